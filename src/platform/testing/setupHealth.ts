@@ -1,0 +1,2 @@
+// Fakes of this area's platform services, installed for every test.
+export {};
