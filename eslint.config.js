@@ -47,7 +47,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}', 'src/lib/log.ts', 'src/testing/**/*.{ts,tsx}', '**/*.test.{ts,tsx}'],
+    files: [
+      'src/platform/**/*.{ts,tsx}',
+      'src/lib/log.ts',
+      'src/testing/**/*.{ts,tsx}',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: {
       'no-restricted-imports': 'off',
       'no-console': 'off',

@@ -1,5 +1,11 @@
 import { dayKey } from './dayKey';
-import { formatDate, formatDateTime, formatDateTimeShort, formatDayKey, formatNumber } from './format';
+import {
+  formatDate,
+  formatDateTime,
+  formatDateTimeShort,
+  formatDayKey,
+  formatNumber,
+} from './format';
 
 const NBSP = '\u00A0';
 

@@ -10,7 +10,9 @@ export type StoreAccessibility =
   /** Readable only while the device is unlocked, never restored to another device. */
   | 'whenUnlockedThisDeviceOnly';
 
-function nativeAccessibility(accessibility: StoreAccessibility): SecureStore.KeychainAccessibilityConstant {
+function nativeAccessibility(
+  accessibility: StoreAccessibility,
+): SecureStore.KeychainAccessibilityConstant {
   return accessibility === 'afterFirstUnlock'
     ? SecureStore.AFTER_FIRST_UNLOCK
     : SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY;
