@@ -1,0 +1,4 @@
+// Placeholder until the background sync guard lands.
+export function BackgroundSyncGuard() {
+  return null;
+}
