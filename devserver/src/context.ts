@@ -16,7 +16,10 @@ export type DevMember = {
   id: string;
   name: string;
   email: string;
+  /** Server path of the avatar image (make it absolute with `publicUrl`), or null. */
   avatar: string | null;
+  /** Icon reference of the member's order ("collection:icon"), or null. */
+  orderIcon: string | null;
   /** League key of the member's current week ("bronze", "silver", "gold", …). */
   league: string;
   flumoty: number;
@@ -45,4 +48,6 @@ export type DevContext = {
   /** Adds (or with a negative amount spends) currency and records a history event of `kind`. */
   addFlumoty(memberId: string, amount: number, kind: string, detail: Record<string, unknown>): void;
   addNotification(memberId: string, n: DevNotificationInput): void;
+  /** Absolute address of a server path (avatars, images) as the calling client reaches this server. */
+  publicUrl(request: FastifyRequest, path: string): string;
 };
