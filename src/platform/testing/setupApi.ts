@@ -1,2 +1,8 @@
 // Fakes of this area's platform services, installed for every test.
-export {};
+import { fileTransferFake } from './fileTransfer';
+
+jest.mock('../fileTransfer', () => require('./fileTransfer'));
+
+beforeEach(() => {
+  fileTransferFake.reset();
+});

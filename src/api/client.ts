@@ -1,0 +1,186 @@
+import { Platform } from 'react-native';
+
+import { config } from '../app/config';
+import { log } from '../lib/log';
+import { parseJsonText, textField } from './decode';
+
+export const API_TIMEOUT_MS = 15000;
+export const API_FAILURE_REPORT_WINDOW_MS = 300000;
+
+/** The failure of every server call: a Czech message fit to show, the HTTP status (0 without an answer) and a machine code. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string | undefined;
+
+  constructor(message: string, status: number, code?: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+export const API_URL_MISSING_MESSAGE =
+  'Chybí PUBLIC_API_URL. Nastav v .env.local LAN adresu backendu.';
+export const LOCALHOST_NOT_ALLOWED_MESSAGE =
+  'Mobilní aplikace nesmí používat localhost. Nastav IP počítače v lokální síti.';
+export const TIMEOUT_MESSAGE = 'Server neodpověděl včas.';
+export const NETWORK_ERROR_MESSAGE =
+  'K serveru se nepodařilo připojit. Zkontroluj připojení k internetu.';
+export const SERVER_REFUSED_MESSAGE = 'Server požadavek odmítl.';
+
+// The phone itself is never the server; only the browser build shares a machine with its dev server.
+const LOCALHOST_URL = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/i;
+
+/** The server's origin from the build settings, trimmed and without one trailing "/". */
+export function apiBaseUrl(): string {
+  let url = config().apiUrl.trim();
+  if (url.endsWith('/')) url = url.slice(0, -1);
+  if (!url) throw new ApiError(API_URL_MISSING_MESSAGE, 0, 'API_URL_MISSING');
+  if (Platform.OS !== 'web' && LOCALHOST_URL.test(url)) {
+    throw new ApiError(LOCALHOST_NOT_ALLOWED_MESSAGE, 0, 'LOCALHOST_NOT_ALLOWED');
+  }
+  return url;
+}
+
+/** Server-relative addresses (images, videos) made absolute; "http…" addresses stay as they are. */
+export function absoluteApiUrl(url: string): string {
+  if (url.startsWith('http')) return url;
+  return apiBaseUrl() + url;
+}
+
+export type ApiFailureContext = { route: string; code?: string };
+export type ApiFailureReporter = (error: ApiError, context: ApiFailureContext) => void;
+
+let reporter: ApiFailureReporter | null = null;
+const lastReportAt = new Map<string, number>();
+let now: () => number = () => Date.now();
+
+/** Installs the one failure reporter (telemetry), replacing any earlier one; null removes it. */
+export function registerApiFailureReporter(callback: ApiFailureReporter | null): void {
+  reporter = callback;
+}
+
+/** Hands a server or network failure to the reporter, at most once per key in the report window. */
+export function reportApiFailure(error: ApiError, context: ApiFailureContext): void {
+  const current = reporter;
+  if (!current) return;
+  const code = context.code ?? error.name;
+  const key = code === 'NETWORK_ERROR' || code === 'TIMEOUT' ? code : `${code}:${context.route}`;
+  const at = now();
+  const previous = lastReportAt.get(key);
+  if (previous !== undefined && at - previous < API_FAILURE_REPORT_WINDOW_MS) return;
+  lastReportAt.set(key, at);
+  try {
+    const result: unknown = current(error, context);
+    // A reporter that fails must not turn into a second failure of the request.
+    if (result instanceof Promise) {
+      result.catch((reportError: unknown) => log.warn('API failure report failed:', reportError));
+    }
+  } catch (reportError) {
+    log.warn('API failure report failed:', reportError);
+  }
+}
+
+/** Tests only: forget every earlier report and use the given clock for the report window. */
+export function resetApiFailureReports(clock: () => number = () => Date.now()): void {
+  lastReportAt.clear();
+  now = clock;
+}
+
+export type ApiRequestOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & {
+  method?: string;
+  /** The JSON text, prepared by the caller. */
+  body?: string;
+  token?: string | null;
+  headers?: Record<string, string>;
+  /** Overrides API_TIMEOUT_MS (tests use a short one). */
+  timeoutMs?: number;
+};
+
+function requestHeaders(
+  token: string | null | undefined,
+  extra: Record<string, string> | undefined,
+): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'X-Vorn-Client': 'android',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+  return headers;
+}
+
+/** Reads a body as JSON; an empty, non-JSON or cut-off body reads as an empty object. */
+export async function readJsonBody(response: Response): Promise<unknown> {
+  try {
+    return parseJsonText(await response.text());
+  } catch {
+    return {};
+  }
+}
+
+function routeOf(path: string): string {
+  const query = path.indexOf('?');
+  return query < 0 ? path : path.slice(0, query);
+}
+
+/**
+ * One JSON exchange with the server. Resolves with the parsed body of a 2xx answer; fails only
+ * with ApiError. Server failures (5xx), time-outs and network failures go to the failure reporter.
+ */
+export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
+  const { method, body, token, headers, timeoutMs, signal: callerSignal, ...transport } = options;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs ?? API_TIMEOUT_MS);
+  const onCallerAbort = () => controller.abort();
+  callerSignal?.addEventListener('abort', onCallerAbort);
+  const route = routeOf(path);
+  try {
+    const url = apiBaseUrl() + path;
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        ...transport,
+        method: method ?? 'GET',
+        body,
+        headers: requestHeaders(token, headers),
+        signal: controller.signal,
+      });
+    } catch {
+      if (timedOut) {
+        const error = new ApiError(TIMEOUT_MESSAGE, 0, 'TIMEOUT');
+        reportApiFailure(error, { route, code: 'TIMEOUT' });
+        throw error;
+      }
+      const error = new ApiError(NETWORK_ERROR_MESSAGE, 0, 'NETWORK_ERROR');
+      // A request its caller cancelled says nothing about the server or the network.
+      if (!callerSignal?.aborted) reportApiFailure(error, { route, code: 'NETWORK_ERROR' });
+      throw error;
+    }
+    const answer = await readJsonBody(response);
+    if (response.status >= 200 && response.status <= 299) return answer;
+    const error = new ApiError(
+      textField(answer, 'error') ?? SERVER_REFUSED_MESSAGE,
+      response.status,
+      textField(answer, 'code'),
+    );
+    if (response.status >= 500 && !path.startsWith('/api/telemetry/')) {
+      reportApiFailure(error, { route, code: error.code ?? `HTTP_${response.status}` });
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', onCallerAbort);
+  }
+}

@@ -1,0 +1,52 @@
+import type { FormPart } from '../api/multipartForm';
+import type { LocalFileInfo, TransferAnswer } from './fileTransfer';
+
+export type { FormPart, LocalFileInfo, TransferAnswer };
+
+/** Browser stand-in: picked files are blob: or data: addresses that the page can fetch. */
+async function readBlob(uri: string): Promise<Blob> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`File ${response.status}`);
+  return response.blob();
+}
+
+export async function getLocalFileInfo(uri: string): Promise<LocalFileInfo> {
+  try {
+    const blob = await readBlob(uri);
+    return { exists: true, size: blob.size };
+  } catch {
+    return { exists: false, size: 0 };
+  }
+}
+
+async function send(url: string, body: BodyInit, headers: Record<string, string>) {
+  const response = await fetch(url, { method: 'POST', headers, body });
+  return { status: response.status, body: await response.text() };
+}
+
+export async function uploadFileBody(
+  url: string,
+  uri: string,
+  headers: Record<string, string>,
+): Promise<TransferAnswer> {
+  return send(url, await readBlob(uri), headers);
+}
+
+export async function uploadMultipartForm(
+  url: string,
+  parts: readonly FormPart[],
+  headers: Record<string, string>,
+): Promise<TransferAnswer> {
+  const form = new FormData();
+  for (const part of parts) {
+    if ('fileUri' in part) {
+      const blob = await readBlob(part.fileUri);
+      form.append(part.name, new Blob([blob], { type: part.contentType }), part.fileName);
+    } else {
+      form.append(part.name, part.value);
+    }
+  }
+  // The browser sets the multipart type with its boundary.
+  const { 'Content-Type': _ignored, ...rest } = headers;
+  return send(url, form, rest);
+}
