@@ -1,2 +1,7 @@
-// Placeholder until the steps widget lands: registers the widget event handler at start.
-export function registerStepsWidget(): void {}
+import { registerWidgetEventHandler } from '../platform/widgetHost';
+import { widgetTaskHandler } from './widgetTaskHandler';
+
+/** Registers the steps widget's event handler with the widget host; called once at start. */
+export function registerStepsWidget(): void {
+  registerWidgetEventHandler(widgetTaskHandler);
+}

@@ -1,4 +1,88 @@
-// Placeholder until the steps widget lands: the two entry points the rest of the app calls.
-export async function syncStepsWidgetFromMe(_me: unknown): Promise<void> {}
+import { log } from '../lib/log';
+import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { redrawWidgets } from '../platform/widgetHost';
+import { drawStepsWidget } from './StepsWidget';
+import {
+  emptyStepsWidgetSnapshot,
+  isStoredStepsWidgetSnapshot,
+  normalizeStepsWidgetSnapshot,
+  STEPS_WIDGET_NAME,
+  stepsWidgetSnapshotFromMe,
+  type StepsWidgetSnapshot,
+} from './stepsWidgetSnapshot';
 
-export async function clearStepsWidgetOnLogout(): Promise<void> {}
+export const STEPS_WIDGET_STORAGE_KEY = 'viderezivo.mobile.steps-widget.v1';
+
+/** The stored snapshot brought to today, or the empty snapshot. Never fails. */
+export async function readStepsWidgetSnapshot(now: Date = new Date()): Promise<StepsWidgetSnapshot> {
+  let text: string | null;
+  try {
+    text = await getItem(STEPS_WIDGET_STORAGE_KEY);
+  } catch (error) {
+    log.warn('Reading the widget snapshot failed:', error);
+    return emptyStepsWidgetSnapshot(now);
+  }
+  if (text === null) return emptyStepsWidgetSnapshot(now);
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return emptyStepsWidgetSnapshot(now);
+  }
+  return isStoredStepsWidgetSnapshot(stored)
+    ? normalizeStepsWidgetSnapshot(stored, now)
+    : emptyStepsWidgetSnapshot(now);
+}
+
+/**
+ * Redraws every placed steps widget with the given snapshot, or the stored one. The snapshot is
+ * settled before the host is asked, so each drawing is built synchronously. Never fails.
+ */
+export async function requestStepsWidgetUpdate(snapshot?: StepsWidgetSnapshot): Promise<void> {
+  try {
+    const settled = snapshot
+      ? normalizeStepsWidgetSnapshot(snapshot)
+      : await readStepsWidgetSnapshot();
+    await redrawWidgets(STEPS_WIDGET_NAME, (size) => drawStepsWidget(settled, size));
+  } catch (error) {
+    log.warn('Redrawing the steps widget failed:', error);
+  }
+}
+
+/** Stores the snapshot of a member record, redraws the widgets with it and answers it. */
+export async function storeStepsWidgetSnapshotFromMe(me: unknown): Promise<StepsWidgetSnapshot> {
+  const snapshot = stepsWidgetSnapshotFromMe(me);
+  await setItem(STEPS_WIDGET_STORAGE_KEY, JSON.stringify(snapshot), 'afterFirstUnlock');
+  await requestStepsWidgetUpdate(snapshot);
+  return snapshot;
+}
+
+/**
+ * Forgets the stored snapshot and redraws the widgets empty. The widgets are emptied even when
+ * the store fails, so a signed-out phone never keeps showing the member's day.
+ */
+export async function clearStepsWidgetSnapshot(): Promise<void> {
+  try {
+    await deleteItem(STEPS_WIDGET_STORAGE_KEY);
+  } finally {
+    await requestStepsWidgetUpdate(emptyStepsWidgetSnapshot());
+  }
+}
+
+/** Refreshes the widget from a loaded member record; can never break the server call. */
+export async function syncStepsWidgetFromMe(me: unknown): Promise<void> {
+  try {
+    await storeStepsWidgetSnapshotFromMe(me);
+  } catch (error) {
+    log.warn('Updating the steps widget failed:', error);
+  }
+}
+
+/** Empties the widget at sign-out; can never break the sign-out. */
+export async function clearStepsWidgetOnLogout(): Promise<void> {
+  try {
+    await clearStepsWidgetSnapshot();
+  } catch (error) {
+    log.warn('Clearing the steps widget failed:', error);
+  }
+}

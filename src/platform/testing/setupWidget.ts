@@ -1,2 +1,8 @@
 // Fakes of this area's platform services, installed for every test.
-export {};
+import { widgetHostFake } from './widgetHost';
+
+jest.mock('../widgetHost', () => require('./widgetHost'));
+
+beforeEach(() => {
+  widgetHostFake.reset();
+});
