@@ -1,0 +1,12 @@
+import type { AppConfig } from '../../app/config';
+
+/** Stands in for the build settings: `jest.mock('../app/config', () => require('./testing/apiConfig'))`. */
+let apiUrl = '';
+
+export function config(): AppConfig {
+  return { apiUrl, webUrl: '', pushProjectId: '' };
+}
+
+export function setTestApiUrl(url: string): void {
+  apiUrl = url;
+}
