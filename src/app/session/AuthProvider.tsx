@@ -1,0 +1,132 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { loginWithPassword, type SessionUser } from '../../api/account';
+import { log } from '../../lib/log';
+import { deleteItem, getItem, setItem } from '../../platform/secureStore';
+import { registerBackgroundSync, unregisterBackgroundSync } from '../../sync/backgroundTask';
+import { clearStepsWidgetOnLogout } from '../../widgets/widgetStorage';
+import { SESSION_TOKEN_KEY, SESSION_USER_KEY } from './sessionKeys';
+
+export { SESSION_TOKEN_KEY, SESSION_USER_KEY };
+
+export type AuthSession = {
+  /** True until the stored session has been read (or the read failed). */
+  restoring: boolean;
+  token: string | null;
+  user: SessionUser | null;
+  login: (email: string, password: string) => Promise<void>;
+  logout: () => Promise<void>;
+  updateUser: (user: SessionUser) => Promise<void>;
+};
+
+export const AuthContext = createContext<AuthSession | null>(null);
+
+/** A stored record that is not a JSON object counts as no record. */
+export function parseStoredUser(text: string | null): SessionUser | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as SessionUser)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function storeUser(user: SessionUser): Promise<void> {
+  return setItem(SESSION_USER_KEY, JSON.stringify(user), 'whenUnlockedThisDeviceOnly');
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [restoring, setRestoring] = useState(true);
+  const [token, setToken] = useState<string | null>(null);
+  const [user, setUser] = useState<SessionUser | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    void (async () => {
+      try {
+        const [storedToken, storedUser] = await Promise.all([
+          getItem(SESSION_TOKEN_KEY),
+          getItem(SESSION_USER_KEY),
+        ]);
+        // Older installs stored the token with a stricter class that background work cannot read.
+        if (storedToken) await setItem(SESSION_TOKEN_KEY, storedToken, 'afterFirstUnlock');
+        if (!active) return;
+        setToken(storedToken || null);
+        setUser(parseStoredUser(storedUser));
+      } catch {
+        // An unreadable store leaves the member signed out; signing in again repairs it.
+      } finally {
+        if (active) setRestoring(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!token) return;
+    registerBackgroundSync().catch((error: unknown) => {
+      log.warn('Background sync registration failed:', error);
+    });
+  }, [token]);
+
+  const login = useCallback(async (email: string, password: string) => {
+    const answer = await loginWithPassword(email, password);
+    try {
+      await Promise.all([
+        setItem(SESSION_TOKEN_KEY, answer.token, 'afterFirstUnlock'),
+        storeUser(answer.user),
+      ]);
+    } catch (error) {
+      // A half-written session would sign the member in on the next start without a record.
+      await Promise.allSettled([deleteItem(SESSION_TOKEN_KEY), deleteItem(SESSION_USER_KEY)]);
+      throw error;
+    }
+    setToken(answer.token);
+    setUser(answer.user);
+  }, []);
+
+  const logout = useCallback(async () => {
+    await Promise.all([
+      deleteItem(SESSION_TOKEN_KEY),
+      deleteItem(SESSION_USER_KEY),
+      unregisterBackgroundSync(),
+      clearStepsWidgetOnLogout(),
+    ]);
+    setToken(null);
+    setUser(null);
+  }, []);
+
+  const updateUser = useCallback(async (next: SessionUser) => {
+    await storeUser(next);
+    setUser(next);
+  }, []);
+
+  const value = useMemo<AuthSession>(
+    () => ({ restoring, token, user, login, logout, updateUser }),
+    [restoring, token, user, login, logout, updateUser],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The session of the nearest AuthProvider. */
+export function useAuth(): AuthSession {
+  const session = useContext(AuthContext);
+  if (!session) {
+    throw new Error('useAuth je nutné volat uvnitř AuthProvider.');
+  }
+  return session;
+}

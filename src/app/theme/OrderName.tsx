@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { VectorIcon } from './VectorIcon';
+
+export type OrderNameProps = {
+  name: string;
+  orderIcon?: string | null;
+  textStyle?: StyleProp<TextStyle>;
+  size?: number;
+};
+
+/** A member's name with the member's order emblem; the emblem stays visible when the name is cut. */
+export function OrderName({ name, orderIcon, textStyle, size = 15 }: OrderNameProps) {
+  return (
+    <View style={styles.row}>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, textStyle]}>
+        {name}
+      </Text>
+      {orderIcon ? (
+        <View style={styles.icon}>
+          <VectorIcon icon={orderIcon} size={size} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  name: { flexShrink: 1 },
+  icon: { marginLeft: 4, flexShrink: 0 },
+});

@@ -1,0 +1,17 @@
+/** The app's one dark theme: every colour another module names by role comes from here. */
+export const colors = {
+  background: '#081018',
+  surface: '#0D1822',
+  surfaceRaised: '#122231',
+  primary: '#58C9F4',
+  primaryMuted: '#163D4D',
+  accent: '#D97A57',
+  success: '#44D49A',
+  warning: '#F0B55A',
+  danger: '#F07178',
+  text: '#F5F8FA',
+  textMuted: '#91A1AE',
+  border: 'rgba(255,255,255,0.09)',
+} as const;
+
+export type ColorRole = keyof typeof colors;

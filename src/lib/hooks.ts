@@ -1,0 +1,84 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { subscribeAppPhase } from '../platform/appState';
+
+/** Keeps the latest callback without restarting the effects that call it. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+/**
+ * Whether the screen holding this component has focus. Outside a navigator (the update prompt,
+ * the gate) there is nothing to lose focus to, so it always has.
+ */
+export function useScreenFocus(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const isFocused = useCallback(() => (navigation ? navigation.isFocused() : true), [navigation]);
+  return useSyncExternalStore(subscribe, isFocused, isFocused);
+}
+
+/** Runs `fn` each time the screen gains focus (also when it first appears focused). */
+export function useRunOnFocus(fn: () => void): void {
+  const focused = useScreenFocus();
+  const latest = useLatest(fn);
+  useEffect(() => {
+    if (focused) latest.current();
+  }, [focused, latest]);
+}
+
+/** Runs `fn` every `ms` while the screen has focus; the first run is `ms` after gaining focus. */
+export function useRepeatWhileFocused(fn: () => void, ms: number): void {
+  const focused = useScreenFocus();
+  const latest = useLatest(fn);
+  useEffect(() => {
+    if (!focused || !(ms > 0)) return;
+    const timer = setInterval(() => latest.current(), ms);
+    return () => clearInterval(timer);
+  }, [focused, ms, latest]);
+}
+
+/** Runs `fn` each time the app comes back to the foreground while the screen has focus. */
+export function useRunOnForeground(fn: () => void): void {
+  const focused = useScreenFocus();
+  const latest = useLatest(fn);
+  useEffect(() => {
+    if (!focused) return;
+    return subscribeAppPhase((phase) => {
+      if (phase === 'foreground') latest.current();
+    });
+  }, [focused, latest]);
+}
+
+/** The current time in ms, renewed every `ms` while the screen has focus. */
+export function useClock(ms: number): number {
+  const focused = useScreenFocus();
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (!focused || !(ms > 0)) return;
+    // Renew at once on regaining focus, not one period later.
+    const first = setTimeout(() => setNow(Date.now()), 0);
+    const timer = setInterval(() => setNow(Date.now()), ms);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [focused, ms]);
+  return now;
+}

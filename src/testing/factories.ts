@@ -1,0 +1,126 @@
+import type { SessionUser } from '../api/account';
+
+/** Test records as the server sends them. Overrides merge into nested records; lists are replaced. */
+type Plain = Record<string, unknown>;
+
+export type DeepPartial<T> = {
+  [K in keyof T]?: T[K] extends readonly unknown[]
+    ? T[K]
+    : T[K] extends object
+      ? DeepPartial<T[K]>
+      : T[K];
+};
+
+function isPlain(value: unknown): value is Plain {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function merge<T>(base: T, overrides: unknown): T {
+  if (!isPlain(base) || !isPlain(overrides))
+    return (overrides === undefined ? base : overrides) as T;
+  const result: Plain = { ...base };
+  for (const [key, value] of Object.entries(overrides)) {
+    result[key] = isPlain(value) && isPlain(result[key]) ? merge(result[key], value) : value;
+  }
+  return result as T;
+}
+
+export function fakeUser(overrides: Partial<SessionUser> = {}): SessionUser {
+  return {
+    id: 'user-1',
+    name: 'Jana Dupalová',
+    email: 'jana@example.cz',
+    avatar: null,
+    ...overrides,
+  };
+}
+
+export type FakeChallenge = {
+  id: string;
+  title: string;
+  description: string;
+  iconString: string;
+  progressSteps: number;
+  targetSteps: number;
+  rewardFlumoty: number;
+  completedAt?: string | null;
+  endDate: string;
+  isWinner: boolean;
+};
+
+export function fakeChallenge(overrides: Partial<FakeChallenge> = {}): FakeChallenge {
+  return {
+    id: 'challenge-1',
+    title: 'Zimní stovka',
+    description: 'Ujdi za týden 100 000 kroků.',
+    iconString: 'mdi:snowflake',
+    progressSteps: 42000,
+    targetSteps: 100000,
+    rewardFlumoty: 50,
+    completedAt: null,
+    endDate: '2026-01-11T22:59:59.000Z',
+    isWinner: false,
+    ...overrides,
+  };
+}
+
+/** The member record of GET /api/v1/me, on Monday 5 January 2026 in the afternoon. */
+export type FakeMe = {
+  stats: {
+    todaySteps: number;
+    totalSteps: number | string;
+    streak: { label?: string; displayDays: number };
+    lifetimeSteps: number | string;
+    averageDailySteps: number;
+    dailyGoal: number;
+    activity: { date: string; steps: number }[];
+  };
+  currentWeek: { name: string };
+  league: { name: string; rank: number } | null;
+  generatedAt: string;
+  activeChallenge: {
+    title: string;
+    progressSteps: number;
+    targetSteps: number;
+    endDate: string;
+  } | null;
+  activeChallenges: FakeChallenge[];
+  dailyMessage: { category: string; text: string } | null;
+  weekClosure: { awaitingClosure: boolean; message: string } | null;
+  [key: string]: unknown;
+};
+
+export function fakeMe(overrides: DeepPartial<FakeMe> & Plain = {}): FakeMe {
+  const base: FakeMe = {
+    stats: {
+      todaySteps: 6240,
+      totalSteps: 48210,
+      streak: { label: 'dní v řadě', displayDays: 4 },
+      lifetimeSteps: 1254300,
+      averageDailySteps: 8035,
+      dailyGoal: 10000,
+      activity: [
+        { date: '2025-12-30', steps: 9120 },
+        { date: '2025-12-31', steps: 11840 },
+        { date: '2026-01-01', steps: 3050 },
+        { date: '2026-01-02', steps: 8720 },
+        { date: '2026-01-03', steps: 12400 },
+        { date: '2026-01-04', steps: 7100 },
+        { date: '2026-01-05', steps: 6240 },
+      ],
+    },
+    currentWeek: { name: '2. týden 2026' },
+    league: { name: 'Stříbrná liga', rank: 3 },
+    generatedAt: '2026-01-05T13:03:07.000Z',
+    activeChallenge: {
+      title: 'Zimní stovka',
+      progressSteps: 42000,
+      targetSteps: 100000,
+      endDate: '2026-01-11T22:59:59.000Z',
+    },
+    activeChallenges: [fakeChallenge()],
+    dailyMessage: { category: 'Tip dne', text: 'Krátká procházka po obědě se počítá.' },
+    weekClosure: { awaitingClosure: false, message: '' },
+  };
+  return merge(base, overrides);
+}

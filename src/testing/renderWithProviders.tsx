@@ -1,0 +1,113 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import type { SessionUser } from '../api/account';
+import { AuthContext, type AuthSession } from '../app/session/AuthProvider';
+import { MobileTelemetryContext, type MobileTelemetry } from '../telemetry/MobileTelemetryProvider';
+import { fakeUser } from './factories';
+
+/** A phone-sized screen with a status bar and a gesture bar. */
+export const TEST_SAFE_AREA_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export const TEST_TOKEN = 'test-session-token';
+
+/** Every route a screen may open; in tests each other route is a stub showing its own name. */
+const ROUTE_NAMES = [
+  'Main',
+  'Dashboard',
+  'Leaderboard',
+  'Map',
+  'Profile',
+  'GameLobby',
+  'GameRoom',
+  'QuestionProposal',
+  'ChallengeDetail',
+  'PersonalInsights',
+  'FlumotyHistory',
+] as const;
+
+export type RenderOptions = {
+  /** The session token; null renders signed out. */
+  token?: string | null;
+  user?: SessionUser | null;
+  /** Replaces parts of the session, e.g. `{ logout: jest.fn(async () => { throw … }) }`. */
+  session?: Partial<AuthSession>;
+  telemetry?: Partial<MobileTelemetry>;
+  /** The route the element is shown as, and its parameters. */
+  routeName?: string;
+  params?: object;
+  /** Leave out the navigation container (for components outside the navigation). */
+  withoutNavigation?: boolean;
+  /** Extra providers inside the session, outermost first. */
+  wrappers?: ComponentType<{ children: ReactNode }>[];
+};
+
+export function fakeSession(options: RenderOptions = {}): AuthSession {
+  return {
+    restoring: false,
+    token: options.token === undefined ? TEST_TOKEN : options.token,
+    user: options.user === undefined ? fakeUser() : options.user,
+    login: jest.fn(async () => {}),
+    logout: jest.fn(async () => {}),
+    updateUser: jest.fn(async () => {}),
+    ...options.session,
+  };
+}
+
+const TestStack = createNativeStackNavigator();
+
+export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
+  const session = fakeSession(options);
+  const telemetry: MobileTelemetry = {
+    trackScreen: jest.fn(),
+    reportError: jest.fn(),
+    ...options.telemetry,
+  };
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+  const routeName = options.routeName ?? 'ScreenUnderTest';
+
+  let content: ReactElement = ui;
+  if (!options.withoutNavigation) {
+    const Subject = () => ui;
+    content = (
+      <NavigationContainer ref={navigation}>
+        <TestStack.Navigator screenOptions={{ headerShown: false }}>
+          <TestStack.Screen name={routeName} component={Subject} initialParams={options.params} />
+          {ROUTE_NAMES.filter((name) => name !== routeName).map((name) => (
+            <TestStack.Screen key={name} name={name} component={RouteStub} />
+          ))}
+        </TestStack.Navigator>
+      </NavigationContainer>
+    );
+  }
+  for (const Wrapper of [...(options.wrappers ?? [])].reverse()) {
+    content = <Wrapper>{content}</Wrapper>;
+  }
+
+  const result = await render(
+    <SafeAreaProvider initialMetrics={TEST_SAFE_AREA_METRICS}>
+      <AuthContext.Provider value={session}>
+        <MobileTelemetryContext.Provider value={telemetry}>
+          {content}
+        </MobileTelemetryContext.Provider>
+      </AuthContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, session, telemetry, navigation };
+}
+
+function RouteStub({ route }: { route: { name: string; params?: object } }) {
+  return (
+    <Text>
+      {`Trasa ${route.name}`}
+      {route.params ? ` ${JSON.stringify(route.params)}` : ''}
+    </Text>
+  );
+}
