@@ -88,8 +88,7 @@ export function sendJson(response: http.ServerResponse, status: number, body: un
  * from there, so a function built by their Function constructor sees Node's globals.
  */
 export function nodeFetch(): typeof fetch {
-  const OuterFunction = (require('node:events') as { constructor: FunctionConstructor })
-    .constructor;
+  const OuterFunction = EventEmitter.constructor as FunctionConstructor;
   return new OuterFunction('return globalThis.fetch')() as typeof fetch;
 }
 
