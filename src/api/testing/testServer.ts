@@ -87,9 +87,13 @@ export function sendJson(response: http.ServerResponse, status: number, body: un
  * the network. Node's own fetch lives on the realm outside the test sandbox; core modules come
  * from there, so a function built by their Function constructor sees Node's globals.
  */
-export function nodeFetch(): typeof fetch {
+export function nodeGlobal<T>(name: 'fetch' | 'Response'): T {
   const OuterFunction = EventEmitter.constructor as FunctionConstructor;
-  return new OuterFunction('return globalThis.fetch')() as typeof fetch;
+  return new OuterFunction(`return globalThis.${name}`)() as T;
+}
+
+export function nodeFetch(): typeof fetch {
+  return nodeGlobal<typeof fetch>('fetch');
 }
 
 /** Installs Node's fetch as the global fetch for the current test file. */
