@@ -1,11 +1,6 @@
 import type { WidgetDrawing, WidgetEventHandler, WidgetSize } from './widgetHost';
 
-export type {
-  WidgetDrawing,
-  WidgetEvent,
-  WidgetEventHandler,
-  WidgetSize,
-} from './widgetHost';
+export type { WidgetDrawing, WidgetEvent, WidgetEventHandler, WidgetSize } from './widgetHost';
 export type { ColorProp, FlexWidgetStyle, TextWidgetStyle } from 'react-native-android-widget';
 // The primitives are plain functions without native calls, so the browser can build drawings.
 export { FlexWidget, ImageWidget, SvgWidget, TextWidget } from 'react-native-android-widget';

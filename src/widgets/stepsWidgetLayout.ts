@@ -61,7 +61,9 @@ export function ringDashOffset(progress: number): number {
   return RING_CIRCUMFERENCE * (1 - progress);
 }
 
-export function leagueLine(snapshot: Pick<StepsWidgetSnapshot, 'leagueName' | 'leagueRank'>): string {
+export function leagueLine(
+  snapshot: Pick<StepsWidgetSnapshot, 'leagueName' | 'leagueRank'>,
+): string {
   return snapshot.leagueRank !== null
     ? `${snapshot.leagueName} • Pozice #${snapshot.leagueRank}`
     : snapshot.leagueName;

@@ -77,7 +77,10 @@ function challengeOrNull(value: unknown): StepsWidgetChallenge | null {
  * Builds the snapshot from a member record (GET /api/v1/me). The record is outside input: a
  * missing or wrongly typed field reads as missing, as everywhere the app decodes the server.
  */
-export function stepsWidgetSnapshotFromMe(me: unknown, now: Date = new Date()): StepsWidgetSnapshot {
+export function stepsWidgetSnapshotFromMe(
+  me: unknown,
+  now: Date = new Date(),
+): StepsWidgetSnapshot {
   const record = isRecord(me) ? me : {};
   const stats = isRecord(record.stats) ? record.stats : {};
   const league = isRecord(record.league) ? record.league : null;

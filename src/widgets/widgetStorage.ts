@@ -14,7 +14,9 @@ import {
 export const STEPS_WIDGET_STORAGE_KEY = 'viderezivo.mobile.steps-widget.v1';
 
 /** The stored snapshot brought to today, or the empty snapshot. Never fails. */
-export async function readStepsWidgetSnapshot(now: Date = new Date()): Promise<StepsWidgetSnapshot> {
+export async function readStepsWidgetSnapshot(
+  now: Date = new Date(),
+): Promise<StepsWidgetSnapshot> {
   let text: string | null;
   try {
     text = await getItem(STEPS_WIDGET_STORAGE_KEY);

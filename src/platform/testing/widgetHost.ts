@@ -1,16 +1,6 @@
-import type {
-  WidgetDrawing,
-  WidgetEvent,
-  WidgetEventHandler,
-  WidgetSize,
-} from '../widgetHost';
+import type { WidgetDrawing, WidgetEvent, WidgetEventHandler, WidgetSize } from '../widgetHost';
 
-export type {
-  WidgetDrawing,
-  WidgetEvent,
-  WidgetEventHandler,
-  WidgetSize,
-} from '../widgetHost';
+export type { WidgetDrawing, WidgetEvent, WidgetEventHandler, WidgetSize } from '../widgetHost';
 export type { ColorProp, FlexWidgetStyle, TextWidgetStyle } from 'react-native-android-widget';
 export { FlexWidget, ImageWidget, SvgWidget, TextWidget } from 'react-native-android-widget';
 
@@ -64,7 +54,12 @@ export async function redrawWidgets(
     try {
       maybeFail('draw');
       const tree = buildWidgetTree(draw({ width: widget.width, height: widget.height }));
-      request.drawn.push({ widgetId: widget.widgetId, width: widget.width, height: widget.height, tree });
+      request.drawn.push({
+        widgetId: widget.widgetId,
+        width: widget.width,
+        height: widget.height,
+        tree,
+      });
     } catch (error) {
       errors.push(error);
     }
@@ -100,9 +95,13 @@ export const widgetHostFake = {
     return undefined;
   },
   /** Sends an event to the registered handler; answers what it handed back, if anything. */
-  async dispatch(
-    event: { widgetName: string; widgetAction: string; width: number; height: number; widgetId?: number },
-  ): Promise<WidgetTree[]> {
+  async dispatch(event: {
+    widgetName: string;
+    widgetAction: string;
+    width: number;
+    height: number;
+    widgetId?: number;
+  }): Promise<WidgetTree[]> {
     if (!handler) throw new Error('No widget event handler registered');
     const rendered: WidgetTree[] = [];
     const full: WidgetEvent = {
