@@ -1,0 +1,20 @@
+import { registerRootComponent } from 'expo';
+
+import { App } from './src/app/App';
+import { log } from './src/lib/log';
+import { defineBackgroundSyncTask } from './src/sync/backgroundTask';
+import { registerStepsWidget } from './src/widgets/registerWidget';
+
+// The task must be known on every start, also when Android starts the app only to run it.
+defineBackgroundSyncTask();
+
+// Foreground presentation of notifications: installed here, before the first screen.
+
+registerRootComponent(App);
+
+try {
+  registerStepsWidget();
+} catch (error) {
+  // Without the widget host the app still starts; the widget just stays as it was.
+  log.warn('Widget handler registration failed:', error);
+}

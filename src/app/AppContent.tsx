@@ -1,0 +1,35 @@
+import { useState } from 'react';
+
+import { MobileTelemetryProvider } from '../telemetry/MobileTelemetryProvider';
+import { AuthenticatedApp } from './AuthenticatedApp';
+import { FootstepLoader } from './FootstepLoader';
+import { LoginScreen } from './LoginScreen';
+import { MobileErrorBoundary } from './MobileErrorBoundary';
+import { RegisterScreen } from './RegisterScreen';
+import { useAuth } from './session/AuthProvider';
+
+type SignedOutScreen = 'login' | 'register';
+
+// The inner boundary reports; this one only catches what the inner one cannot.
+const ignoreError = () => {};
+
+/** Chooses between the start-up loader, the signed-out screens and the signed-in app. */
+export function AppContent() {
+  const { restoring, token, logout } = useAuth();
+  const [signedOutScreen, setSignedOutScreen] = useState<SignedOutScreen>('login');
+
+  if (restoring) return <FootstepLoader />;
+  if (token) {
+    return (
+      <MobileErrorBoundary onError={ignoreError} onRecoverSession={logout}>
+        <MobileTelemetryProvider>
+          <AuthenticatedApp />
+        </MobileTelemetryProvider>
+      </MobileErrorBoundary>
+    );
+  }
+  if (signedOutScreen === 'register') {
+    return <RegisterScreen onBack={() => setSignedOutScreen('login')} />;
+  }
+  return <LoginScreen onRegister={() => setSignedOutScreen('register')} />;
+}

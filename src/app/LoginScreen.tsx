@@ -1,0 +1,165 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { log } from '../lib/log';
+import { openUrl } from '../platform/linking';
+import { config } from './config';
+import { errorText } from './errorText';
+import { Field, type FieldInput } from './Field';
+import { formStyles } from './formStyles';
+import { useAuth } from './session/AuthProvider';
+import { colors } from './theme/colors';
+import { Icon } from './theme/Icon';
+
+export type LoginScreenProps = { onRegister: () => void };
+
+export function LoginScreen({ onRegister }: LoginScreenProps) {
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  const passwordRef = useRef<FieldInput>(null);
+
+  async function submit() {
+    if (busyRef.current) return;
+    if (!email.trim() || !password) {
+      setError('Zadej e-mail a heslo.');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      // The address goes as typed: the server decides what counts as the same account.
+      await login(email, password);
+    } catch (failure) {
+      setError(errorText(failure, 'Přihlášení se nepodařilo.'));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+
+  function openForgottenPassword() {
+    const origin = config().webUrl;
+    if (!origin) return;
+    openUrl(`${origin}/auth/forgot-password`).catch((failure: unknown) => {
+      log.warn('Forgotten-password page did not open:', failure);
+    });
+  }
+
+  return (
+    <SafeAreaView style={formStyles.root} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView
+        style={formStyles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          contentContainerStyle={formStyles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={formStyles.column}>
+            <View style={styles.brandMark}>
+              <Icon name="footsteps" size={34} color={colors.background} />
+            </View>
+            <Text style={formStyles.kicker}>Vorn dupařů</Text>
+            <Text accessibilityRole="header" style={formStyles.title}>
+              {'Tvoje kroky.\nTvoje liga.'}
+            </Text>
+            <Text style={formStyles.lead}>
+              Přihlas se ověřeným účtem a synchronizuj aktivitu z Android Health Connect.
+            </Text>
+
+            <Field
+              icon="mail-outline"
+              placeholder="E-mail"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+            <Field
+              ref={passwordRef}
+              icon="lock-closed-outline"
+              placeholder="Heslo"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
+            />
+
+            {error ? (
+              <View style={formStyles.errorBox} accessibilityLiveRegion="polite">
+                <Text style={formStyles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Přihlásit se"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={() => void submit()}
+              style={[formStyles.button, busy && formStyles.busy]}
+            >
+              {busy ? (
+                <ActivityIndicator color={colors.background} />
+              ) : (
+                <>
+                  <Text style={formStyles.buttonText}>Přihlásit se</Text>
+                  <Icon name="arrow-forward" size={20} color={colors.background} />
+                </>
+              )}
+            </Pressable>
+
+            <Pressable accessibilityRole="link" onPress={onRegister} style={formStyles.link}>
+              <Text style={formStyles.linkText}>Ještě nemáš účet? Zaregistrovat se</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              onPress={openForgottenPassword}
+              style={formStyles.link}
+            >
+              <Text style={styles.mutedLink}>Zapomenuté heslo</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  brandMark: {
+    width: 68,
+    height: 68,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  mutedLink: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
+});

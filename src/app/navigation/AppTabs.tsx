@@ -1,0 +1,87 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import { LeaderboardScreen } from '../../screens/competition/LeaderboardScreen';
+import { MapScreen } from '../../screens/community/MapScreen';
+import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { colors } from '../theme/colors';
+import { Icon, type IconName } from '../theme/Icon';
+import type { AppTabParamList, TabName } from './routes';
+
+/** Back inside the tabs walks every earlier tab visit in reverse, repeats included. */
+export const TAB_BACK_BEHAVIOR = 'fullHistory' as const;
+
+export const TAB_INACTIVE_COLOR = '#71808C';
+
+const TAB_ICONS: Record<TabName, { focused: IconName; idle: IconName }> = {
+  Dashboard: { focused: 'home', idle: 'home-outline' },
+  Leaderboard: { focused: 'trophy', idle: 'trophy-outline' },
+  Map: { focused: 'map', idle: 'map-outline' },
+  Profile: { focused: 'person', idle: 'person-outline' },
+};
+
+const Tab = createBottomTabNavigator<AppTabParamList>();
+
+function tabIcon(name: TabName): BottomTabNavigationOptions['tabBarIcon'] {
+  const TabIcon: BottomTabNavigationOptions['tabBarIcon'] = ({ focused, color, size }) => (
+    <Icon
+      name={focused ? TAB_ICONS[name].focused : TAB_ICONS[name].idle}
+      color={color}
+      size={size}
+    />
+  );
+  return TabIcon;
+}
+
+export function AppTabs() {
+  const insets = useSafeAreaInsets();
+  const bottomSpace = 8 + (insets.bottom > 0 ? insets.bottom - 4 : 0);
+  return (
+    <Tab.Navigator
+      initialRouteName="Dashboard"
+      backBehavior={TAB_BACK_BEHAVIOR}
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarLabelStyle: { fontSize: 10, fontWeight: '800' },
+        tabBarStyle: {
+          height: 62 + insets.bottom,
+          paddingBottom: bottomSpace,
+          paddingTop: 8,
+          borderTopWidth: 1,
+          borderTopColor: colors.border,
+          backgroundColor: 'rgba(13,24,34,0.97)',
+          elevation: 18,
+        },
+      }}
+    >
+      <Tab.Screen
+        name="Dashboard"
+        component={DashboardScreen}
+        options={{ tabBarLabel: 'Přehled', tabBarIcon: tabIcon('Dashboard') }}
+      />
+      <Tab.Screen
+        name="Leaderboard"
+        component={LeaderboardScreen}
+        options={{ tabBarLabel: 'Žebříčky', tabBarIcon: tabIcon('Leaderboard') }}
+      />
+      <Tab.Screen
+        name="Map"
+        component={MapScreen}
+        options={{ tabBarLabel: 'Výlety', tabBarIcon: tabIcon('Map') }}
+      />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileScreen}
+        options={{ tabBarLabel: 'Profil', tabBarIcon: tabIcon('Profile') }}
+      />
+    </Tab.Navigator>
+  );
+}
