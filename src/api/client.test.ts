@@ -286,3 +286,19 @@ describe('base URL', () => {
     expect(absoluteApiUrl(url)).toBe(expected);
   });
 });
+
+describe('caller cancellation', () => {
+  it('fails a request its caller cancelled without reporting it', async () => {
+    hangForever();
+    const cancel = new AbortController();
+    const pending = failure(apiRequest('/api/x', { signal: cancel.signal }));
+    setTimeout(() => cancel.abort(), 30);
+    await expect(pending).resolves.toMatchObject({ code: 'NETWORK_ERROR', status: 0 });
+    const early = new AbortController();
+    early.abort();
+    await expect(failure(apiRequest('/api/y', { signal: early.signal }))).resolves.toMatchObject({
+      code: 'NETWORK_ERROR',
+    });
+    expect(reports).toEqual([]);
+  });
+});

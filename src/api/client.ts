@@ -144,7 +144,8 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
     controller.abort();
   }, timeoutMs ?? API_TIMEOUT_MS);
   const onCallerAbort = () => controller.abort();
-  callerSignal?.addEventListener('abort', onCallerAbort);
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', onCallerAbort);
   const route = routeOf(path);
   try {
     const url = apiBaseUrl() + path;
