@@ -1,0 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Core } from '../core';
+
+export function registerCompetitionRoutes(_app: FastifyInstance, _core: Core) {}

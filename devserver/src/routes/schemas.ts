@@ -1,0 +1,22 @@
+/** Reusable pieces of request-body schemas. */
+
+export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+export const DAY_KEY_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+
+export const text = (maxLength: number, minLength = 0) =>
+  ({ type: 'string', minLength, maxLength }) as const;
+
+export const nullableText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength }) as const;
+
+export const instant = { type: 'string', format: 'date-time', maxLength: 40 } as const;
+
+export const nullableInstant = {
+  type: ['string', 'null'],
+  format: 'date-time',
+  maxLength: 40,
+} as const;
+
+export function objectSchema(properties: Record<string, unknown>, required: string[] = []) {
+  return { type: 'object', properties, required } as const;
+}
