@@ -1,8 +1,398 @@
-// Placeholder until background synchronisation lands.
-export function defineBackgroundSyncTask(): void {}
+import {
+  reportBackgroundSyncStatus,
+  type BackgroundSyncDiagnosticsReport,
+  type BackgroundSyncStatusAnswer,
+  type SyncResultKind,
+} from '../api/steps';
+import { grantedHealthPermissions } from '../health/healthAccess';
+import { log } from '../lib/log';
+import {
+  defineTask,
+  getTaskOptions,
+  isBackgroundTaskAvailable,
+  isTaskRegistered,
+  registerTask,
+  unregisterTask,
+  type TaskOutcome,
+} from '../platform/backgroundTasks';
+import { getSdkAvailability, initialize } from '../platform/healthConnect';
+import * as secureStore from '../platform/secureStore';
+import {
+  getBackgroundPowerStatus,
+  getDetailedBackgroundStatus,
+  type BackgroundPowerStatus,
+  type DetailedBackgroundStatus,
+} from './backgroundPower';
+import { recordAttempt, runBackgroundSyncNow } from './stepSync';
+import {
+  LAST_ATTEMPT_KEY,
+  LAST_ERROR_KEY,
+  LAST_RESULT_KEY,
+  MANUFACTURER_SETUP_KEY,
+  REGISTERED_AT_KEY,
+  SERVER_LAST_SUCCESS_KEY,
+  SESSION_TOKEN_KEY,
+  STATUS_REPORT_KEY,
+} from './syncKeys';
 
-export async function registerBackgroundSync(): Promise<boolean> {
-  return false;
+/** The background task that keeps steps flowing while the app is closed. */
+
+export const BACKGROUND_SYNC_TASK_NAME = 'VORN_DUPARU_HEALTH_SYNC_V4_30_MIN';
+/** Names of earlier versions of the task; removed wherever they are still registered. */
+export const LEGACY_BACKGROUND_SYNC_TASK_NAMES = [
+  'BACKGROUND_SYNC_TASK',
+  'VORN_DUPARU_HEALTH_SYNC_V2',
+  'VORN_DUPARU_HEALTH_SYNC_V3',
+] as const;
+
+export const BACKGROUND_SYNC_INTERVAL_MINUTES = 30;
+export const BACKGROUND_SYNC_STALE_AFTER_MINUTES = 90;
+const STATUS_REPORT_INTERVAL_MS = 15 * 60 * 1000;
+
+export function isBackgroundIntervalCorrect(minutes: number | null | undefined): boolean {
+  return minutes === BACKGROUND_SYNC_INTERVAL_MINUTES;
 }
 
-export async function unregisterBackgroundSync(): Promise<void> {}
+/**
+ * Whether Android has left the task unrun for too long: counted from the last attempt, or
+ * from the registration when there was none. An unreadable stored instant counts as stale.
+ */
+export function isBackgroundAttemptStale(
+  lastAttempt: string | null | undefined,
+  registeredAt: string | null | undefined,
+  now: Date | number = new Date(),
+): boolean {
+  const reference = lastAttempt || registeredAt;
+  if (!reference) return false;
+  const at = Date.parse(reference);
+  if (Number.isNaN(at)) return true;
+  const nowMs = typeof now === 'number' ? now : now.getTime();
+  return nowMs - at > BACKGROUND_SYNC_STALE_AFTER_MINUTES * 60 * 1000;
+}
+
+/** Every guard issue blocks except the two that only wait for Android or the next run. */
+export function isBackgroundIssueBlocking(key: string): boolean {
+  return key !== 'stale' && key !== 'failed';
+}
+
+const MANUFACTURERS_WITH_SETUP = [
+  'xiaomi',
+  'redmi',
+  'huawei',
+  'honor',
+  'oppo',
+  'realme',
+  'oneplus',
+  'vivo',
+  'iqoo',
+  'samsung',
+  'asus',
+];
+
+/** Makers whose own power management stops background work unless the member allows it. */
+export function requiresManufacturerBackgroundSetup(
+  manufacturer: string | null | undefined,
+): boolean {
+  const name = (manufacturer ?? '').trim().toLowerCase();
+  return MANUFACTURERS_WITH_SETUP.some((maker) => name.includes(maker));
+}
+
+/** The task's run; any result but "failed" is a success for the scheduler. */
+export async function runBackgroundSyncTask(): Promise<TaskOutcome> {
+  try {
+    const { result } = await runBackgroundSyncNow('BACKGROUND');
+    return result === 'failed' ? 'failed' : 'success';
+  } catch (error) {
+    log.warn('Background sync task failed:', error);
+    return 'failed';
+  }
+}
+
+/** Call at the top level of the entry, so that Android can run the task with no screen open. */
+export function defineBackgroundSyncTask(): void {
+  defineTask(BACKGROUND_SYNC_TASK_NAME, runBackgroundSyncTask);
+}
+
+function intervalOf(options: unknown): number | null {
+  if (typeof options !== 'object' || options === null) return null;
+  const minutes = (options as Record<string, unknown>).minimumInterval;
+  return typeof minutes === 'number' && Number.isFinite(minutes) ? minutes : null;
+}
+
+async function unregisterIfRegistered(name: string): Promise<void> {
+  if (await isTaskRegistered(name)) await unregisterTask(name);
+}
+
+async function register(): Promise<boolean> {
+  try {
+    for (const name of LEGACY_BACKGROUND_SYNC_TASK_NAMES) await unregisterIfRegistered(name);
+    if (!(await isBackgroundTaskAvailable())) {
+      await recordAttempt('skipped', 'Android nepovoluje úlohy na pozadí.', null);
+      return false;
+    }
+    let registered = await isTaskRegistered(BACKGROUND_SYNC_TASK_NAME);
+    // The scheduler keeps the first interval it was given, so a wrong one needs a new registration.
+    if (
+      registered &&
+      !isBackgroundIntervalCorrect(intervalOf(await getTaskOptions(BACKGROUND_SYNC_TASK_NAME)))
+    ) {
+      await unregisterTask(BACKGROUND_SYNC_TASK_NAME);
+      registered = false;
+    }
+    if (!registered) {
+      await registerTask(BACKGROUND_SYNC_TASK_NAME, BACKGROUND_SYNC_INTERVAL_MINUTES);
+      await secureStore.setItem(REGISTERED_AT_KEY, new Date().toISOString());
+    } else if (!(await secureStore.getItem(REGISTERED_AT_KEY))) {
+      await secureStore.setItem(REGISTERED_AT_KEY, new Date().toISOString());
+    }
+    return true;
+  } catch (error) {
+    const text =
+      error instanceof Error && error.message.trim() ? error.message : 'Registrace úlohy selhala.';
+    try {
+      await recordAttempt('failed', text, null);
+    } catch {
+      // The log line below still tells what happened.
+    }
+    log.warn('Failed to register background sync task:', error);
+    return false;
+  }
+}
+
+let registration: Promise<boolean> | null = null;
+
+/**
+ * Registers the task with the 30-minute interval, moving members off earlier names and
+ * intervals. Calls made while one registration runs share its outcome. Never fails.
+ */
+export function registerBackgroundSync(): Promise<boolean> {
+  if (!registration) {
+    registration = register().finally(() => {
+      registration = null;
+    });
+  }
+  return registration;
+}
+
+/** Removes the current and every earlier task; never fails. */
+export async function unregisterBackgroundSync(): Promise<void> {
+  try {
+    for (const name of [BACKGROUND_SYNC_TASK_NAME, ...LEGACY_BACKGROUND_SYNC_TASK_NAMES]) {
+      await unregisterIfRegistered(name);
+    }
+    await Promise.all([
+      secureStore.deleteItem(REGISTERED_AT_KEY),
+      secureStore.deleteItem(STATUS_REPORT_KEY),
+    ]);
+  } catch (error) {
+    log.warn('Failed to unregister background sync task:', error);
+  }
+}
+
+export async function confirmManufacturerBackgroundSetup(): Promise<void> {
+  await secureStore.setItem(MANUFACTURER_SETUP_KEY, 'confirmed', 'afterFirstUnlock');
+}
+
+export type HealthPermissionDiagnostics = {
+  sdkAvailable: boolean;
+  stepsPermission: boolean;
+  backgroundPermission: boolean;
+};
+
+/** Health Connect as the unattended run would find it; any failure reads as all false. */
+export async function healthPermissionDiagnostics(): Promise<HealthPermissionDiagnostics> {
+  const none = { sdkAvailable: false, stepsPermission: false, backgroundPermission: false };
+  try {
+    if ((await getSdkAvailability()) !== 'available' || !(await initialize())) return none;
+    const grants = await grantedHealthPermissions();
+    return {
+      sdkAvailable: true,
+      stepsPermission: grants.steps,
+      backgroundPermission: grants.background,
+    };
+  } catch {
+    return none;
+  }
+}
+
+export type BackgroundSyncDiagnostics = {
+  available: boolean;
+  registered: boolean;
+  intervalMinutes: number | null;
+  intervalCorrect: boolean;
+  tokenPresent: boolean;
+  sdkAvailable: boolean;
+  stepsPermission: boolean;
+  backgroundPermission: boolean;
+  /** The detailed status when there is one, else the power status. */
+  power: BackgroundPowerStatus | null;
+  detailedBackgroundStatus: DetailedBackgroundStatus | null;
+  manufacturerSetupRequired: boolean;
+  manufacturerSetupConfirmed: boolean;
+  lastAttemptStale: boolean;
+  configurationReady: boolean;
+  ready: boolean;
+  /** Everything is in place, but Android has not run the task for more than 90 minutes. */
+  waitingForSync: boolean;
+  registeredAt: string | null;
+  serverLastSuccessAt: string | null;
+  lastAttempt: string | null;
+  lastResult: string | null;
+  lastError: string | null;
+};
+
+async function orNull<T>(read: () => Promise<T>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+/** Whether everything background synchronisation needs is in place. Fails only when the store does. */
+export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiagnostics> {
+  const [
+    available,
+    registered,
+    token,
+    health,
+    powerStatus,
+    manufacturerSetup,
+    lastAttempt,
+    lastResult,
+    lastError,
+    registeredAt,
+    serverLastSuccessAt,
+  ] = await Promise.all([
+    orNull(isBackgroundTaskAvailable).then((value) => value === true),
+    orNull(() => isTaskRegistered(BACKGROUND_SYNC_TASK_NAME)).then((value) => value === true),
+    secureStore.getItem(SESSION_TOKEN_KEY),
+    healthPermissionDiagnostics(),
+    orNull(getBackgroundPowerStatus),
+    secureStore.getItem(MANUFACTURER_SETUP_KEY),
+    secureStore.getItem(LAST_ATTEMPT_KEY),
+    secureStore.getItem(LAST_RESULT_KEY),
+    secureStore.getItem(LAST_ERROR_KEY),
+    secureStore.getItem(REGISTERED_AT_KEY),
+    secureStore.getItem(SERVER_LAST_SUCCESS_KEY),
+  ]);
+
+  const intervalMinutes = registered
+    ? intervalOf(await orNull(() => getTaskOptions(BACKGROUND_SYNC_TASK_NAME)))
+    : null;
+  const intervalCorrect = isBackgroundIntervalCorrect(intervalMinutes);
+  const lastAttemptStale = isBackgroundAttemptStale(lastAttempt, registeredAt);
+  const manufacturerSetupRequired = requiresManufacturerBackgroundSetup(powerStatus?.manufacturer);
+  const manufacturerSetupConfirmed =
+    !manufacturerSetupRequired || manufacturerSetup === 'confirmed';
+
+  const detailedBackgroundStatus = await orNull(() =>
+    getDetailedBackgroundStatus(lastAttempt || registeredAt || null, manufacturerSetupConfirmed),
+  );
+  const power: BackgroundPowerStatus | null = detailedBackgroundStatus ?? powerStatus;
+  const powerReady =
+    power !== null &&
+    power.ignoringBatteryOptimizations &&
+    !power.backgroundRestricted &&
+    manufacturerSetupConfirmed;
+  const configurationReady =
+    available &&
+    registered &&
+    intervalCorrect &&
+    Boolean(token) &&
+    health.sdkAvailable &&
+    health.stepsPermission &&
+    health.backgroundPermission &&
+    powerReady;
+
+  return {
+    available,
+    registered,
+    intervalMinutes,
+    intervalCorrect,
+    tokenPresent: Boolean(token),
+    ...health,
+    power,
+    detailedBackgroundStatus,
+    manufacturerSetupRequired,
+    manufacturerSetupConfirmed,
+    lastAttemptStale,
+    configurationReady,
+    ready: configurationReady,
+    waitingForSync: configurationReady && lastAttemptStale,
+    registeredAt,
+    serverLastSuccessAt,
+    lastAttempt,
+    lastResult,
+    lastError,
+  };
+}
+
+const RESULT_KINDS: readonly string[] = ['success', 'skipped', 'failed'];
+
+/** The report body; its JSON text is also the fingerprint that spares unchanged reports. */
+export function backgroundSyncReport(
+  diagnostics: BackgroundSyncDiagnostics,
+): BackgroundSyncDiagnosticsReport {
+  return {
+    registered: diagnostics.registered,
+    intervalMinutes: diagnostics.intervalMinutes,
+    registeredAt: diagnostics.registeredAt,
+    lastAttemptAt: diagnostics.lastAttempt,
+    lastResult: RESULT_KINDS.includes(diagnostics.lastResult ?? '')
+      ? (diagnostics.lastResult as SyncResultKind)
+      : null,
+    lastError: diagnostics.lastError,
+    sdkAvailable: diagnostics.sdkAvailable,
+    stepsPermission: diagnostics.stepsPermission,
+    backgroundPermission: diagnostics.backgroundPermission,
+    batteryOptimizationIgnored: diagnostics.power
+      ? diagnostics.power.ignoringBatteryOptimizations
+      : null,
+    backgroundRestricted: diagnostics.power ? diagnostics.power.backgroundRestricted : null,
+    vendorAutoStartChecked: diagnostics.manufacturerSetupConfirmed,
+  };
+}
+
+function storedReport(text: string | null): { at: number; fingerprint: string } | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { at, fingerprint } = value as Record<string, unknown>;
+    return typeof at === 'number' && typeof fingerprint === 'string' ? { at, fingerprint } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends the diagnostics to the server unless the same report went out less than 15 minutes
+ * ago. Answers the server's answer, or null when nothing was sent; a failed call passes through.
+ */
+export async function reportBackgroundSyncDiagnostics(
+  diagnostics: BackgroundSyncDiagnostics,
+): Promise<BackgroundSyncStatusAnswer | null> {
+  const token = await secureStore.getItem(SESSION_TOKEN_KEY);
+  if (!token) return null;
+  const report = backgroundSyncReport(diagnostics);
+  const fingerprint = JSON.stringify(report);
+  const previous = storedReport(await secureStore.getItem(STATUS_REPORT_KEY));
+  const now = Date.now();
+  if (
+    previous &&
+    previous.fingerprint === fingerprint &&
+    now >= previous.at &&
+    now - previous.at < STATUS_REPORT_INTERVAL_MS
+  ) {
+    return null;
+  }
+  const answer = await reportBackgroundSyncStatus(token, report);
+  await Promise.all([
+    secureStore.setItem(STATUS_REPORT_KEY, JSON.stringify({ at: now, fingerprint })),
+    answer.lastSuccessAt
+      ? secureStore.setItem(SERVER_LAST_SUCCESS_KEY, answer.lastSuccessAt)
+      : secureStore.deleteItem(SERVER_LAST_SUCCESS_KEY),
+  ]);
+  return answer;
+}

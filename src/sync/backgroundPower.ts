@@ -1,0 +1,90 @@
+import { backgroundPowerModule } from '../platform/backgroundPower';
+
+/**
+ * How Android treats the app's background work, from the app's own native module. Without
+ * the module every wrapper answers a neutral value; a failing module call passes through.
+ */
+
+export type BackgroundPowerStatus = {
+  /** The phone maker as the system reports it; empty when unknown. */
+  manufacturer: string;
+  ignoringBatteryOptimizations: boolean;
+  backgroundRestricted: boolean;
+};
+
+export type DetailedBackgroundStatus = BackgroundPowerStatus & {
+  /** Whole minutes since `since`; absent or negative when unknown. */
+  lastSyncAgeMinutes?: number;
+  isBatteryOptimizationIgnored?: boolean;
+  isBackgroundRestricted?: boolean;
+  vendorAutoStartChecked?: boolean;
+};
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function optionalBoolean(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+function decodeStatus(answer: unknown): BackgroundPowerStatus | null {
+  const status = record(answer);
+  if (!status) return null;
+  return {
+    manufacturer: typeof status.manufacturer === 'string' ? status.manufacturer : '',
+    ignoringBatteryOptimizations: status.ignoringBatteryOptimizations === true,
+    backgroundRestricted: status.backgroundRestricted === true,
+  };
+}
+
+function decodeDetailed(answer: unknown): DetailedBackgroundStatus | null {
+  const base = decodeStatus(answer);
+  const status = record(answer);
+  if (!base || !status) return null;
+  const detailed: DetailedBackgroundStatus = { ...base };
+  const age = status.lastSyncAgeMinutes;
+  if (typeof age === 'number' && Number.isFinite(age))
+    detailed.lastSyncAgeMinutes = Math.trunc(age);
+  const ignored = optionalBoolean(status.isBatteryOptimizationIgnored);
+  if (ignored !== undefined) detailed.isBatteryOptimizationIgnored = ignored;
+  const restricted = optionalBoolean(status.isBackgroundRestricted);
+  if (restricted !== undefined) detailed.isBackgroundRestricted = restricted;
+  const vendor = optionalBoolean(status.vendorAutoStartChecked);
+  if (vendor !== undefined) detailed.vendorAutoStartChecked = vendor;
+  return detailed;
+}
+
+export async function getBackgroundPowerStatus(): Promise<BackgroundPowerStatus | null> {
+  const module = backgroundPowerModule();
+  return module ? decodeStatus(await module.getStatus()) : null;
+}
+
+export async function getDetailedBackgroundStatus(
+  since: string | null,
+  vendorConfirmed: boolean,
+): Promise<DetailedBackgroundStatus | null> {
+  const module = backgroundPowerModule();
+  return module
+    ? decodeDetailed(await module.getDetailedBackgroundStatus(since, vendorConfirmed))
+    : null;
+}
+
+/** Shows the system's exemption request; check the status again afterwards. */
+export async function requestBatteryExemption(): Promise<boolean> {
+  const module = backgroundPowerModule();
+  return module ? (await module.requestBatteryExemption()) === true : false;
+}
+
+/** The system's or the maker's battery and auto-start settings of the app. */
+export async function openBackgroundPowerSettings(): Promise<boolean> {
+  const module = backgroundPowerModule();
+  return module ? (await module.openBatterySettings()) === true : false;
+}
+
+export async function openBackgroundAppDetails(): Promise<boolean> {
+  const module = backgroundPowerModule();
+  return module ? (await module.openAppDetails()) === true : false;
+}
