@@ -138,7 +138,7 @@ describe('waiting room', () => {
 
 describe('turn-based rounds', () => {
   it('lets only the player on turn answer and moves one field for a right answer', () => {
-    const { engine, running, answer, view, ctx } = setup();
+    const { running, answer, view, ctx } = setup();
     const game = running('CLASSIC', 'jana', ['petr']);
     expect(() => answer(game, 'petr', true)).toThrow(expect.objectContaining({ status: 403 }));
 

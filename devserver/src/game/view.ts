@@ -10,9 +10,7 @@ function playerName(member: DevMember | undefined): string {
 }
 
 function orderIcon(member: DevMember | undefined): string | undefined {
-  // The core's member record may carry an order mark; games show it when it is there.
-  const icon = (member as { orderIcon?: unknown } | undefined)?.orderIcon;
-  return typeof icon === 'string' && icon !== '' ? icon : undefined;
+  return member?.orderIcon || undefined;
 }
 
 function resultView(engine: GameEngine, result: RoundResult) {

@@ -24,6 +24,7 @@ export function fakeMember(id: string, name = id): DevMember {
     name,
     email: `${id}@vorn.test`,
     avatar: null,
+    orderIcon: null,
     league: 'bronze',
     flumoty: 0,
     createdAt: '2026-01-01T00:00:00.000Z',
@@ -57,7 +58,9 @@ export function fakeContext(nowMs = T0): FakeContext {
     },
     flumoty: [],
     notifications: [],
-    befriend: (a, b) => friendships.add(key(a, b)),
+    befriend: (a, b) => {
+      friendships.add(key(a, b));
+    },
     now: () => new Date(now),
     members: () => members,
     member,
