@@ -85,6 +85,7 @@ export function fakeContext(nowMs = T0): FakeContext {
     addNotification(memberId, n) {
       ctx.notifications.push({ memberId, n });
     },
+    publicUrl: (req, path) => `http://${req.headers.host ?? 'localhost'}${path}`,
   };
   return ctx;
 }
