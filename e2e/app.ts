@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, PEOPLE } from '../devserver/src/seed/people';
+import { baseUrl, WAIT_MS } from './browser';
+
+export type DemoAccount = { name: string; firstName: string; email: string; password: string };
+
+/** A seeded demo member by seed key; each flow signs in as a different one so flows don't meet. */
+export function demoAccount(key: string): DemoAccount {
+  const person = PEOPLE.find((candidate) => candidate.key === key && candidate.demo);
+  if (!person) throw new Error(`No demo account "${key}" in the dev server's seed.`);
+  return {
+    name: person.name,
+    firstName: person.name.split(' ')[0] ?? person.name,
+    email: person.email,
+    password: DEMO_PASSWORD,
+  };
+}
+
+/**
+ * Sheets that may open over any screen after sign-in (the consent question, the first-run guide):
+ * closed whenever they stand in the way of a flow's next step.
+ */
+const pagesWithHandlers = new WeakSet<Page>();
+
+async function closePromptsInTheWay(page: Page): Promise<void> {
+  if (pagesWithHandlers.has(page)) return;
+  pagesWithHandlers.add(page);
+  for (const label of ['Zavřít a odmítnout volitelné měření', 'Zavřít průvodce propojením']) {
+    const close = page.getByLabel(label, { exact: true });
+    await page.addLocatorHandler(close, async () => {
+      await close.click();
+    });
+  }
+}
+
+/** Opens the app signed out and waits for the sign-in form. */
+export async function openSignIn(page: Page, url = baseUrl()): Promise<void> {
+  await closePromptsInTheWay(page);
+  await page.goto(`${url}/`, { waitUntil: 'domcontentloaded' });
+  await page.getByPlaceholder('E-mail', { exact: true }).waitFor({ timeout: 45_000 });
+}
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('E-mail', { exact: true }).fill(email);
+  await page.getByPlaceholder('Heslo', { exact: true }).fill(password);
+  await page.getByText('Přihlásit se', { exact: true }).click();
+}
+
+export async function signIn(page: Page, account: DemoAccount, url = baseUrl()): Promise<void> {
+  await openSignIn(page, url);
+  await fillSignIn(page, account.email, account.password);
+  await page
+    .getByText(`Ahoj, ${account.firstName}.`, { exact: true })
+    .waitFor({ timeout: WAIT_MS });
+}
+
+/** A session token for calls the test makes itself, beside the browser. */
+export async function apiToken(account: DemoAccount): Promise<string> {
+  const answer = await apiJson('/api/v1/auth/login', {
+    method: 'POST',
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  const token = (answer as { token?: unknown }).token;
+  if (typeof token !== 'string' || !token) throw new Error('The dev server gave no token.');
+  return token;
+}
+
+export async function apiJson(
+  path: string,
+  { method = 'GET', body, token }: { method?: string; body?: string; token?: string } = {},
+): Promise<unknown> {
+  const response = await fetch(`${baseUrl()}${path}`, {
+    method,
+    body,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Vorn-Client': 'android',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    signal: AbortSignal.timeout(WAIT_MS),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+/** Czech digit grouping as the app writes whole numbers ("12 345" with a no-break space). */
+export function czechNumber(value: number): string {
+  return new Intl.NumberFormat('cs-CZ', { maximumFractionDigits: 0 }).format(value);
+}
+
+/** A number written with Czech grouping (any kind of space between groups), or null. */
+export function parseCzechNumber(text: string): number | null {
+  const digits = text.replace(/[\s\u00a0\u202f]/g, '');
+  return /^\d+$/.test(digits) ? Number(digits) : null;
+}

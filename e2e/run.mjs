@@ -1,0 +1,161 @@
+#!/usr/bin/env node
+// `npm run e2e`: the app's flows in headless Chromium against the demo (web version + dev server)
+// on a free loopback port. Builds the web version first when it is missing or older than the
+// sources. Screenshots land in test-results/e2e/. Exits non-zero on any failure.
+//
+//   npm run e2e                       every flow
+//   npm run e2e -- signIn             only e2e/signIn.e2e.ts (names match by substring)
+//   CHROMIUM_PATH=/path/to/chromium npm run e2e
+
+import { spawn } from 'node:child_process';
+import { accessSync, constants, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { delimiter, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ensureWebExport, ROOT, startDemoServer } from '../scripts/demo.mjs';
+
+const E2E_DIR = dirname(fileURLToPath(import.meta.url));
+const RESULTS_DIR = join(ROOT, 'test-results', 'e2e');
+const SUMMARY_FILE = join(RESULTS_DIR, 'summary.jsonl');
+// Hard bound of the whole run after the build, so that CI can never hang on it.
+const SUITE_TIMEOUT_MS = 10 * 60_000;
+// Bound of one test; flows set tighter ones where they wait for the app's own time-out.
+const TEST_TIMEOUT_MS = 90_000;
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else `chromium` on PATH. A browser is never downloaded. */
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return isExecutable(configured) ? configured : null;
+  const found = (process.env.PATH ?? '')
+    .split(delimiter)
+    .filter(Boolean)
+    .map((dir) => join(dir, 'chromium'))
+    .find(isExecutable);
+  return found ?? null;
+}
+
+function runTests(files, env) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        `--test-timeout=${TEST_TIMEOUT_MS}`,
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        `--test-reporter=${join(E2E_DIR, 'summaryReporter.mjs')}`,
+        `--test-reporter-destination=${SUMMARY_FILE}`,
+        ...files,
+      ],
+      { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] },
+    );
+    const timer = setTimeout(() => {
+      process.stderr.write(`\nThe e2e suite ran over ${seconds(SUITE_TIMEOUT_MS)}; stopping it.\n`);
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
+    }, SUITE_TIMEOUT_MS);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      process.stderr.write(`${error.message}\n`);
+      resolve(1);
+    });
+  });
+}
+
+function readSummary() {
+  try {
+    return readFileSync(SUMMARY_FILE, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line));
+  } catch {
+    return [];
+  }
+}
+
+async function main() {
+  const started = performance.now();
+  const filters = process.argv.slice(2);
+  const files = readdirSync(E2E_DIR)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
+    .sort()
+    .map((name) => join(E2E_DIR, name));
+  if (files.length === 0) {
+    process.stderr.write(`No e2e flows match ${filters.join(', ') || '*.e2e.ts'}.\n`);
+    return 1;
+  }
+
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    process.stderr.write(
+      "e2e: no Chromium found. Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.\n",
+    );
+    return 1;
+  }
+
+  rmSync(RESULTS_DIR, { recursive: true, force: true });
+  mkdirSync(RESULTS_DIR, { recursive: true });
+
+  const build = await ensureWebExport({
+    quiet: true,
+    log: (line) => process.stdout.write(`e2e: ${line}\n`),
+  });
+  if (!build.built) process.stdout.write('e2e: the web version is current; not rebuilding.\n');
+
+  const server = await startDemoServer({ host: '127.0.0.1', port: 0 });
+  process.stdout.write(`e2e: dev server at ${server.url}, ready in ${seconds(server.startMs)}.\n`);
+
+  let code;
+  try {
+    code = await runTests(files, {
+      E2E_BASE_URL: server.url,
+      E2E_RESULTS_DIR: RESULTS_DIR,
+      CHROMIUM_PATH: chromiumPath,
+    });
+  } finally {
+    await server.stop();
+  }
+
+  const results = readSummary();
+  const count = (status) => results.filter((result) => result.status === status).length;
+  const failed = results.filter((result) => result.status === 'failed');
+  for (const failure of failed) {
+    process.stdout.write(`e2e: FAILED ${relative(ROOT, failure.file ?? '')} › ${failure.name}\n`);
+  }
+  const figures = [
+    `wall ${seconds(performance.now() - started)}`,
+    build.built ? `web build ${seconds(build.ms)}` : 'web build skipped',
+    `dev server start ${seconds(server.startMs)}`,
+  ];
+  process.stdout.write(
+    `e2e: ${count('passed')} passed, ${count('failed')} failed, ${count('skipped')} skipped (${figures.join(', ')}); screenshots in ${relative(ROOT, RESULTS_DIR)}/\n`,
+  );
+  return code !== 0 || failed.length > 0 || results.length === 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    process.stderr.write(`e2e: ${error instanceof Error ? error.message : error}\n`);
+    process.exit(1);
+  },
+);

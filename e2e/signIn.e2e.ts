@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { demoAccount, fillSignIn, openSignIn, signIn } from './app';
+import { withPage } from './browser';
+
+describe('signing in', () => {
+  it('greets a demo member by first name on the dashboard', async () => {
+    const account = demoAccount('jana');
+    await withPage('sign-in-dashboard', async ({ page, pageErrors }) => {
+      await signIn(page, account);
+      await page.getByText('Dnešní mise', { exact: true }).waitFor();
+      assert.deepEqual(pageErrors, []);
+    });
+  });
+
+  it("shows the server's own Czech text for a wrong password", async () => {
+    const account = demoAccount('petr');
+    await withPage('sign-in-wrong-password', async ({ page }) => {
+      await openSignIn(page);
+      const answer = page.waitForResponse(
+        (response) =>
+          response.url().endsWith('/api/v1/auth/login') && response.request().method() === 'POST',
+      );
+      await fillSignIn(page, account.email, `${account.password}x`);
+      const response = await answer;
+      assert.equal(response.status(), 401);
+      const { error } = (await response.json()) as { error?: unknown };
+      assert.equal(typeof error, 'string');
+      await page.getByText(error as string, { exact: true }).waitFor();
+      // Still signed out, with the form as it was.
+      assert.equal(
+        await page.getByPlaceholder('E-mail', { exact: true }).inputValue(),
+        account.email,
+      );
+    });
+  });
+
+  it('refuses a registration with a weak password without sending it', async () => {
+    await withPage('register-invalid-password', async ({ page, requests }) => {
+      await openSignIn(page);
+      await page.getByText('Zaregistrovat se', { exact: false }).click();
+      await page.getByPlaceholder('Jméno nebo přezdívka', { exact: true }).fill('Nová Dupařka');
+      await page.getByPlaceholder('E-mail', { exact: true }).fill('nova@vorn.test');
+      // Eight letters and no digit.
+      await page
+        .getByPlaceholder('Heslo (min. 8 znaků a číslice)', { exact: true })
+        .fill('heslojen');
+      await page.getByPlaceholder('Heslo znovu', { exact: true }).fill('heslojen');
+      await page.getByText('Vytvořit účet', { exact: true }).click();
+      await page
+        .getByText('Zkontroluj jméno, e-mail a heslo (min. 8 znaků s číslicí).', { exact: true })
+        .waitFor();
+      // Give a stray request time to leave before looking at the log.
+      await page.waitForTimeout(500);
+      assert.deepEqual(
+        requests.filter((request) => request.path === '/api/v1/auth/register'),
+        [],
+      );
+    });
+  });
+});
