@@ -1,6 +1,148 @@
-import { Screen } from '../../app/theme/Screen';
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Stands in until this screen is built.
+import { colors } from '../../app/theme/colors';
+import { Icon } from '../../app/theme/Icon';
+import { Screen } from '../../app/theme/Screen';
+import { ui } from '../../app/theme/ui';
+import { formatDateTime } from '../../lib/format';
+import { ActiveChallenges } from './ActiveChallenges';
+import {
+  AutoSyncCard,
+  DailyMessageCard,
+  HeroCard,
+  TileRow,
+  WeekClosureBanner,
+} from './DashboardCards';
+import {
+  connectButton,
+  greetingTitle,
+  healthStatusLine,
+  heroFigure,
+  statTiles,
+  syncButton,
+} from './dashboardTexts';
+import { ConnectHealthButton, SyncNowButton } from './SyncControls';
+import { useDashboard } from './useDashboard';
+import { visibleWeekClosure } from './weekClosure';
+import { WeekChart } from './WeekChart';
+
+/** The member's mission of the day: today's steps, synchronisation and the day's content. */
 export function DashboardScreen() {
-  return <Screen title="Přehled" />;
+  const navigation = useNavigation();
+  const dashboard = useDashboard();
+  const { record, health, busy, lastSync } = dashboard;
+  const closure = record ? visibleWeekClosure(record.weekClosure) : null;
+  const connect = connectButton(health);
+  const [firstTiles, secondTiles] = statTiles(record);
+
+  return (
+    <Screen
+      eyebrow="Dnešní mise"
+      title={greetingTitle(dashboard.user)}
+      refreshing={dashboard.refreshing}
+      onRefresh={() => void dashboard.refresh()}
+    >
+      {/* The notification centre card takes this place, given the token. */}
+      {record?.dailyMessage ? <DailyMessageCard {...record.dailyMessage} /> : null}
+      {closure ? <WeekClosureBanner notice={closure} /> : null}
+      <GameEntry onPress={() => navigation.navigate('GameLobby')} />
+      <HeroCard
+        figure={heroFigure(dashboard.localTodaySteps, record)}
+        status={healthStatusLine(health)}
+      />
+      {record?.activeChallenges ? (
+        <ActiveChallenges
+          challenges={record.activeChallenges}
+          onOpen={(challengeId) => navigation.navigate('ChallengeDetail', { challengeId })}
+        />
+      ) : null}
+      {connect ? (
+        <ConnectHealthButton
+          button={connect}
+          onPress={() =>
+            void (connect.action === 'installProvider'
+              ? health.installProvider()
+              : health.connect())
+          }
+        />
+      ) : null}
+      <SyncNowButton
+        button={syncButton(busy, health.state, lastSync)}
+        busy={busy}
+        onPress={() => void dashboard.sync()}
+      />
+      {lastSync ? (
+        <Text style={styles.lastSync}>{`Poslední synchronizace: ${formatDateTime(lastSync)}`}</Text>
+      ) : null}
+      {dashboard.message ? <Text style={styles.message}>{dashboard.message}</Text> : null}
+      {firstTiles ? <TileRow tiles={firstTiles} /> : null}
+      {secondTiles ? <TileRow tiles={secondTiles} /> : null}
+      {record ? <WeekChart record={record} /> : null}
+      {/* The blog news section takes this place, given the token. */}
+      <AutoSyncCard waitingForSync={dashboard.diagnostics?.waitingForSync === true} />
+    </Screen>
+  );
 }
+
+function GameEntry({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Otevřít vědomostní hru s přáteli"
+      onPress={onPress}
+      style={({ pressed }) => [styles.game, pressed && styles.pressed]}
+    >
+      <View style={styles.gameIcon}>
+        <Icon name="trail-sign" size={26} color={colors.primary} />
+      </View>
+      <View style={styles.gameText}>
+        <Text style={styles.gameEyebrow}>Nově · jen mezi přáteli</Text>
+        <Text style={ui.cardTitle}>Vědomostní výprava</Text>
+        <Text style={ui.body}>
+          Vyber si z klasické výpravy, rychlého Speedrunu nebo Bitvy a vyhraj 5 flumot.
+        </Text>
+      </View>
+      <Icon name="chevron-forward" size={22} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  lastSync: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
+  message: {
+    color: colors.text,
+    fontSize: 14,
+    lineHeight: 21,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: colors.surfaceRaised,
+  },
+  game: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 18,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.primaryMuted,
+    backgroundColor: colors.surface,
+  },
+  pressed: { opacity: 0.85 },
+  gameIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 18,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gameText: { flex: 1, gap: 4 },
+  gameEyebrow: {
+    color: colors.primary,
+    fontSize: 11,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+    letterSpacing: 1.2,
+  },
+});

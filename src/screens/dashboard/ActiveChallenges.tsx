@@ -1,0 +1,160 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/theme/colors';
+import { ui } from '../../app/theme/ui';
+import { VectorIcon } from '../../app/theme/VectorIcon';
+import { formatNumber } from '../../lib/format';
+import { useClock } from '../../lib/hooks';
+import { challengeProgress, challengeTimeLine } from './challengeTime';
+import type { DashboardChallenge } from './dashboardRecord';
+
+const CLOCK_MS = 60_000;
+
+export type ActiveChallengesProps = {
+  challenges: readonly DashboardChallenge[];
+  onOpen: (challengeId: string) => void;
+};
+
+/** The strip of the member's running challenges; nothing at all for an empty list. */
+export function ActiveChallenges({ challenges, onOpen }: ActiveChallengesProps) {
+  if (challenges.length === 0) return null;
+  return <ChallengeStrip challenges={challenges} onOpen={onOpen} />;
+}
+
+function ChallengeStrip({ challenges, onOpen }: ActiveChallengesProps) {
+  const now = useClock(CLOCK_MS);
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <Text style={ui.cardTitle}>Aktivní výzvy</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{challenges.length}</Text>
+        </View>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {challenges.map((challenge, index) => (
+          <ChallengeCard
+            key={`${index}-${challenge.id}`}
+            challenge={challenge}
+            now={now}
+            onOpen={onOpen}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ChallengeCard({
+  challenge,
+  now,
+  onOpen,
+}: {
+  challenge: DashboardChallenge;
+  now: number;
+  onOpen: (id: string) => void;
+}) {
+  const timeLine = challengeTimeLine(challenge, now);
+  const progress = challengeProgress(challenge.progressSteps, challenge.targetSteps);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Otevřít detail výzvy ${challenge.title}`}
+      onPress={() => onOpen(challenge.id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardTop}>
+        <View style={styles.iconWrap}>
+          <VectorIcon icon={challenge.iconString} color={colors.warning} size={25} />
+        </View>
+        <View style={styles.cardHeading}>
+          <Text style={styles.title} numberOfLines={1}>
+            {challenge.title}
+          </Text>
+          {timeLine ? (
+            <Text style={[styles.time, challenge.completedAt ? styles.done : null]}>
+              {timeLine}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <Text style={[ui.body, styles.description]} numberOfLines={2}>
+        {challenge.description}
+      </Text>
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${progress * 100}%` }]} />
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>
+          {`${formatNumber(challenge.progressSteps)} / ${formatNumber(challenge.targetSteps)}`}
+        </Text>
+        <Text style={styles.reward}>{`+${formatNumber(challenge.rewardFlumoty)} Flumot`}</Text>
+        {challenge.isWinner ? <Text style={styles.winner}>VÍTĚZ</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: {
+    minWidth: 24,
+    paddingHorizontal: 7,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.primary, fontWeight: '800', fontSize: 12 },
+  row: { gap: 12, paddingRight: 4 },
+  card: {
+    width: 260,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 22,
+    backgroundColor: colors.surface,
+    padding: 16,
+    gap: 10,
+  },
+  pressed: { opacity: 0.8 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconWrap: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    backgroundColor: colors.surfaceRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardHeading: { flex: 1, gap: 2 },
+  title: { color: colors.text, fontSize: 16, fontWeight: '800' },
+  time: { color: colors.warning, fontSize: 12, fontWeight: '700' },
+  done: { color: colors.success },
+  description: { minHeight: 42 },
+  track: {
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.surfaceRaised,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: 4, backgroundColor: colors.warning },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  footerText: { color: colors.textMuted, fontSize: 12, fontWeight: '700', flexShrink: 1 },
+  reward: { color: colors.success, fontSize: 12, fontWeight: '800' },
+  winner: {
+    color: colors.background,
+    backgroundColor: colors.warning,
+    fontSize: 11,
+    fontWeight: '900',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,147 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../app/theme/Card';
+import { colors } from '../../app/theme/colors';
+import { Icon } from '../../app/theme/Icon';
+import { ui } from '../../app/theme/ui';
+import type { StatusLine, Tile } from './dashboardTexts';
+import type { WeekClosureNotice } from './weekClosure';
+
+export function DailyMessageCard({ category, text }: { category: string; text: string }) {
+  return (
+    <Card style={styles.row}>
+      <View style={styles.iconWrap}>
+        <Icon name="chatbubble-ellipses" size={20} color={colors.primary} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={ui.label}>{category ? `Hláška dne · ${category}` : 'Hláška dne'}</Text>
+        <Text style={styles.message}>{text}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export function WeekClosureBanner({ notice }: { notice: WeekClosureNotice }) {
+  return (
+    <Card style={[styles.row, styles.warningCard]}>
+      <Icon name="time-outline" size={22} color={colors.warning} />
+      <View style={styles.grow}>
+        <Text style={ui.cardTitle}>Čeká se na uzavření týdne</Text>
+        <Text style={ui.body}>{notice.message}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export function HeroCard({ figure, status }: { figure: string; status: StatusLine }) {
+  return (
+    <Card style={styles.hero}>
+      <View style={styles.heroTop}>
+        <View style={styles.grow}>
+          <Text style={ui.label}>Dnešní kroky</Text>
+          <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
+            {figure}
+          </Text>
+          <Text style={ui.body}>kroků za dnešní den</Text>
+        </View>
+        <View style={styles.ring}>
+          <Icon name="footsteps" size={34} color={colors.primary} />
+        </View>
+      </View>
+      <View style={styles.status}>
+        <View
+          testID={`status-dot-${status.tone}`}
+          style={[
+            styles.dot,
+            { backgroundColor: status.tone === 'success' ? colors.success : colors.warning },
+          ]}
+        />
+        <Text style={styles.statusText}>{status.text}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export function TileRow({ tiles }: { tiles: [Tile, Tile] }) {
+  return (
+    <View style={styles.tiles}>
+      {tiles.map((tile) => (
+        <Card key={tile.label} style={styles.tile}>
+          <Text style={ui.label} numberOfLines={1}>
+            {tile.label}
+          </Text>
+          <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit>
+            {tile.value}
+          </Text>
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+export function AutoSyncCard({ waitingForSync }: { waitingForSync: boolean }) {
+  return (
+    <Card style={styles.stack}>
+      <Text style={ui.label}>Automatická synchronizace</Text>
+      {waitingForSync ? (
+        <View style={[styles.row, styles.notice]}>
+          <Icon name="time" size={20} color={colors.warning} />
+          <View style={styles.grow}>
+            <Text style={styles.noticeTitle}>Čekání na sync</Text>
+            <Text style={ui.body}>
+              Povolení jsou v pořádku, ale Android poslední naplánovaný běh odložil. Podrobnosti
+              jsou v Profilu.
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      <Text style={ui.cardTitle}>Průběžně na pozadí</Text>
+      <Text style={ui.body}>
+        Android se pokusí úlohu spustit nejdříve po 30 minutách; přesný čas řídí podle baterie,
+        dostupnosti sítě a pravidel výrobce telefonu. Aplikace proto průběžně kontroluje oprávnění i
+        omezení baterie a denní záznamy aktualizuje bezpečně bez duplicit.
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  grow: { flex: 1, gap: 4 },
+  stack: { gap: 10 },
+  iconWrap: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { color: colors.text, fontSize: 15, lineHeight: 22 },
+  warningCard: { borderColor: 'rgba(240,181,90,0.35)' },
+  hero: { gap: 16 },
+  heroTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  figure: { color: colors.text, fontSize: 52, lineHeight: 58, fontWeight: '900' },
+  ring: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    borderWidth: 3,
+    borderColor: colors.primary,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 9, height: 9, borderRadius: 5 },
+  statusText: { color: colors.textMuted, fontSize: 13, flex: 1 },
+  tiles: { flexDirection: 'row', gap: 14 },
+  tile: { flex: 1, gap: 6, padding: 16 },
+  tileValue: { color: colors.text, fontSize: 24, fontWeight: '900' },
+  notice: {
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: 'rgba(240,181,90,0.1)',
+  },
+  noticeTitle: { color: colors.warning, fontSize: 15, fontWeight: '800' },
+});

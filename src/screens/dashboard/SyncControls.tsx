@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { colors } from '../../app/theme/colors';
+import { Icon, type IconName } from '../../app/theme/Icon';
+import { ui } from '../../app/theme/ui';
+import type { ConnectButton, SyncButton } from './dashboardTexts';
+
+/** One full turn of the sync icon while a synchronisation runs. */
+export const SYNC_TURN_MS = 900;
+
+function TurningIcon({ name, turning }: { name: IconName; turning: boolean }) {
+  const [rotation] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!turning) return;
+    const loop = Animated.loop(
+      Animated.timing(rotation, {
+        toValue: 1,
+        duration: SYNC_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => {
+      loop.stop();
+      rotation.setValue(0);
+    };
+  }, [turning, rotation]);
+  const rotate = useMemo(
+    () => rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+    [rotation],
+  );
+  return (
+    <Animated.View testID="sync-icon" style={{ transform: [{ rotate }] }}>
+      <Icon name={name} size={22} color={colors.background} />
+    </Animated.View>
+  );
+}
+
+export function ConnectHealthButton({
+  button,
+  onPress,
+}: {
+  button: ConnectButton;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: button.pending, busy: button.pending }}
+      disabled={button.pending}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        styles.connect,
+        button.pending && styles.dimmed,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.iconWrap, styles.connectIcon]}>
+        {button.pending ? (
+          <ActivityIndicator color={colors.primary} />
+        ) : (
+          <Icon name="fitness" size={22} color={colors.primary} />
+        )}
+      </View>
+      <View style={styles.actionText}>
+        <Text style={ui.cardTitle}>{button.title}</Text>
+        <Text style={ui.body}>{button.text}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function SyncNowButton({
+  button,
+  busy,
+  onPress,
+}: {
+  button: SyncButton;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: button.disabled, busy }}
+      disabled={button.disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        styles.sync,
+        button.disabled && styles.dimmed,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.iconWrap, styles.syncIcon]}>
+        <TurningIcon name="sync" turning={busy} />
+      </View>
+      <View style={styles.actionText}>
+        <Text style={styles.syncTitle}>{button.title}</Text>
+        <Text style={styles.syncSubtitle}>{button.subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 22,
+    padding: 16,
+  },
+  connect: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primaryMuted },
+  sync: { backgroundColor: colors.primary },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  iconWrap: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  connectIcon: { backgroundColor: colors.primaryMuted },
+  syncIcon: { backgroundColor: 'rgba(8,16,24,0.12)' },
+  actionText: { flex: 1, gap: 4 },
+  syncTitle: { color: colors.background, fontSize: 17, fontWeight: '900' },
+  syncSubtitle: { color: colors.background, fontSize: 13, opacity: 0.8 },
+});

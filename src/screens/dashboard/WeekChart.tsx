@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../app/theme/Card';
+import { colors } from '../../app/theme/colors';
+import { ui } from '../../app/theme/ui';
+import { dayKey } from '../../lib/dayKey';
+import { formatNumber } from '../../lib/format';
+import type { DashboardRecord } from './dashboardRecord';
+import { weekChartColumns } from './weekChart';
+
+const TRACK_HEIGHT = 120;
+
+export function WeekChart({ record }: { record: DashboardRecord }) {
+  const { stats } = record;
+  const columns = weekChartColumns(stats.activity, stats.dailyGoal, dayKey());
+  return (
+    <Card style={styles.card}>
+      <View style={styles.header}>
+        <Text style={ui.label} numberOfLines={1}>
+          {record.currentWeekName}
+        </Text>
+        <Text style={styles.average}>{`Ø ${formatNumber(stats.averageDailySteps)}`}</Text>
+      </View>
+      <View style={styles.columns}>
+        {columns.map((column) => (
+          <View
+            key={column.key}
+            style={styles.column}
+            testID={column.isToday ? 'chart-column-today' : 'chart-column'}
+          >
+            <Text
+              style={[styles.value, column.isToday && styles.valueToday]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+            >
+              {column.value}
+            </Text>
+            <View style={styles.track}>
+              <View
+                testID="chart-bar"
+                style={[
+                  styles.bar,
+                  column.isToday && styles.barToday,
+                  { height: `${column.barPercent}%` },
+                ]}
+              />
+            </View>
+            <Text style={[styles.weekday, column.isToday && styles.weekdayToday]}>
+              {column.weekday}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 16 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  average: { color: colors.text, fontWeight: '800', fontSize: 14 },
+  columns: { flexDirection: 'row', gap: 6, alignItems: 'flex-end' },
+  column: { flex: 1, alignItems: 'center', gap: 6 },
+  value: { color: colors.textMuted, fontSize: 11, fontWeight: '700' },
+  valueToday: { color: colors.text },
+  track: {
+    width: '100%',
+    height: TRACK_HEIGHT,
+    justifyContent: 'flex-end',
+    borderRadius: 10,
+    backgroundColor: colors.surfaceRaised,
+    overflow: 'hidden',
+  },
+  bar: { width: '100%', borderRadius: 10, backgroundColor: colors.primaryMuted },
+  barToday: { backgroundColor: colors.primary, borderWidth: 2, borderColor: colors.text },
+  weekday: { color: colors.textMuted, fontSize: 12, fontWeight: '700' },
+  weekdayToday: { color: colors.primary },
+});

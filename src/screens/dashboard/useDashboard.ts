@@ -1,0 +1,129 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { fetchMobileMe } from '../../api/account';
+import { useAuth } from '../../app/session/AuthProvider';
+import { useHealthConnection } from '../../health/HealthProvider';
+import { useRepeatWhileFocused, useRunOnFocus, useRunOnForeground } from '../../lib/hooks';
+import { log } from '../../lib/log';
+import {
+  getBackgroundSyncDiagnostics,
+  type BackgroundSyncDiagnostics,
+} from '../../sync/backgroundTask';
+import { getLastSync, synchronize, type DashboardSyncState } from '../../sync/stepSync';
+import { decodeDashboardRecord, type DashboardRecord } from './dashboardRecord';
+
+export const DASHBOARD_RELOAD_MS = 60_000;
+const LOAD_FAILED = 'Přehled se nepodařilo načíst.';
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : '';
+  return message.trim() ? message : fallback;
+}
+
+export function useDashboard() {
+  const { token, user } = useAuth();
+  const health = useHealthConnection();
+  const [record, setRecord] = useState<DashboardRecord | null>(null);
+  const [diagnostics, setDiagnostics] = useState<BackgroundSyncDiagnostics | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [lastSync, setLastSync] = useState<string | null>(null);
+  const [localTodaySteps, setLocalTodaySteps] = useState<number | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  const syncedHere = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** Fails with the load's error, for callers that show it their own way. */
+  const reloadRecord = useCallback(async () => {
+    if (!token) return;
+    const answer = await fetchMobileMe(token);
+    if (mounted.current) setRecord(decodeDashboardRecord(answer));
+  }, [token]);
+
+  const loadRecord = useCallback(async () => {
+    try {
+      await reloadRecord();
+    } catch (error) {
+      if (mounted.current) setMessage(messageOf(error, LOAD_FAILED));
+    }
+  }, [reloadRecord]);
+
+  const loadDiagnostics = useCallback(async () => {
+    try {
+      const next = await getBackgroundSyncDiagnostics();
+      if (mounted.current) setDiagnostics(next);
+    } catch {
+      if (mounted.current) setDiagnostics(null);
+    }
+  }, []);
+
+  const loadAll = useCallback(() => {
+    void loadRecord();
+    void loadDiagnostics();
+  }, [loadRecord, loadDiagnostics]);
+
+  useRunOnFocus(loadAll);
+  useRepeatWhileFocused(loadAll, DASHBOARD_RELOAD_MS);
+  useRunOnForeground(loadAll);
+
+  useEffect(() => {
+    void getLastSync()
+      .then((stored) => {
+        // A synchronisation that finished first has the newer time.
+        if (mounted.current && !syncedHere.current) setLastSync(stored ?? null);
+      })
+      .catch((error: unknown) => log.warn('Failed to read the last sync time:', error));
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadRecord();
+    if (mounted.current) setRefreshing(false);
+  }, [loadRecord]);
+
+  const applySync = useCallback((patch: Partial<DashboardSyncState>) => {
+    if (patch.lastSync !== undefined) syncedHere.current = true;
+    if (!mounted.current) return;
+    if (patch.busy !== undefined) setBusy(patch.busy);
+    if (patch.message !== undefined) setMessage(patch.message);
+    if (patch.todaySteps != null) setLocalTodaySteps(patch.todaySteps);
+    if (patch.lastSync !== undefined) setLastSync(patch.lastSync);
+  }, []);
+
+  // The button is disabled while busy; this also holds off a second press in the same frame.
+  const running = useRef(false);
+  const sync = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await synchronize(
+        { token, fetchRecentDaysSteps: health.fetchRecentDaysSteps, reloadOverview: reloadRecord },
+        applySync,
+      );
+    } finally {
+      running.current = false;
+    }
+  }, [token, health.fetchRecentDaysSteps, reloadRecord, applySync]);
+
+  return {
+    token,
+    user,
+    health,
+    record,
+    diagnostics,
+    busy,
+    lastSync,
+    localTodaySteps,
+    message,
+    refreshing,
+    refresh,
+    sync,
+  };
+}
