@@ -126,7 +126,9 @@ export async function aggregateSteps(startTime: string, endTime: string): Promis
   if (state.stepsAnswer) return state.stepsAnswer(startTime, endTime);
   if (day !== null) {
     const entry = state.days.get(day);
-    return { countTotal: entry?.steps ?? 0, dataOrigins: entry?.origins ?? [] };
+    // An unset day has no steps; a day set with any value (also undefined) answers it as is.
+    const countTotal = entry && 'steps' in entry ? entry.steps : 0;
+    return { countTotal, dataOrigins: entry?.origins ?? [] };
   }
   let total = 0;
   const origins = new Set<string>();
