@@ -1,4 +1,151 @@
-// Placeholder until the background sync guard lands.
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../app/theme/colors';
+import { Icon } from '../app/theme/Icon';
+import { ModalCloseButton } from '../app/theme/ModalCloseButton';
+import { ui } from '../app/theme/ui';
+import { useBackgroundSyncGuard } from './guard/useBackgroundSyncGuard';
+
+/**
+ * Watches what automatic step synchronisation needs and interrupts with the first problem and
+ * the one action that fixes it. Shows nothing while all is well.
+ */
 export function BackgroundSyncGuard() {
-  return null;
+  const guard = useBackgroundSyncGuard();
+  const { issue, busy } = guard;
+  if (!issue) return null;
+  return (
+    <Modal
+      visible={guard.visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={guard.snooze}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <ModalCloseButton
+            accessibilityLabel="Zavřít upozornění a připomenout za 10 minut"
+            disabled={busy}
+            onPress={guard.snooze}
+            style={styles.close}
+          />
+          <Icon name="sync-circle" size={46} color={colors.warning} />
+          <Text style={styles.eyebrow}>Automatické kroky vyžadují pozornost</Text>
+          <Text style={styles.title}>{issue.title}</Text>
+          <Text style={ui.body}>{issue.text}</Text>
+          {issue.blocking ? (
+            <Text style={styles.blocking}>
+              Toto nastavení je nutné pro automatické načítání kroků. Aplikace tě po návratu ze
+              systémového dialogu sama znovu zkontroluje.
+            </Text>
+          ) : null}
+          <View style={styles.goal}>
+            <Icon name="time-outline" size={18} color={colors.textMuted} />
+            <Text style={[ui.body, styles.goalText]}>
+              Cíl: kontrola kroků a upload každých 30 minut. Android může běh posunout podle
+              baterie, sítě a pravidel výrobce telefonu.
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={issue.action}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={guard.runAction}
+            style={[styles.primary, busy && styles.dimmed]}
+          >
+            {busy ? (
+              <ActivityIndicator color={colors.background} />
+            ) : (
+              <>
+                <Icon name="shield-checkmark" size={20} color={colors.background} />
+                <Text style={styles.primaryText}>{issue.action}</Text>
+              </>
+            )}
+          </Pressable>
+          {issue.key === 'manufacturer' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={guard.confirmManufacturer}
+              style={[styles.secondary, busy && styles.dimmed]}
+            >
+              <Icon name="checkmark-circle" size={20} color={colors.success} />
+              <Text style={styles.secondaryText}>
+                Mám povoleno automatické spuštění i režim Bez omezení
+              </Text>
+            </Pressable>
+          ) : null}
+          <Pressable accessibilityRole="button" onPress={guard.snooze} style={styles.later}>
+            <Text style={styles.laterText}>Připomenout za 10 minut</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(3,8,12,0.78)',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  sheet: {
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: 28,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 24,
+    gap: 12,
+  },
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
+  eyebrow: {
+    color: colors.primary,
+    fontSize: 12,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+    letterSpacing: 1.4,
+    marginRight: 48,
+  },
+  title: { color: colors.text, fontSize: 22, lineHeight: 28, fontWeight: '900' },
+  blocking: { color: colors.warning, fontSize: 13, lineHeight: 19, fontWeight: '700' },
+  goal: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 12,
+    borderRadius: 16,
+    backgroundColor: colors.surfaceRaised,
+  },
+  goalText: { flex: 1, fontSize: 13, lineHeight: 19 },
+  primary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 52,
+    borderRadius: 18,
+    backgroundColor: colors.primary,
+    paddingHorizontal: 16,
+  },
+  primaryText: { color: colors.background, fontSize: 16, fontWeight: '900' },
+  dimmed: { opacity: 0.5 },
+  secondary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+  },
+  secondaryText: { color: colors.text, fontSize: 14, fontWeight: '700', flex: 1 },
+  later: { alignItems: 'center', paddingVertical: 10 },
+  laterText: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
+});

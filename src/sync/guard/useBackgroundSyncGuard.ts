@@ -1,0 +1,234 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useHealthConnection } from '../../health/HealthProvider';
+import { subscribeAppPhase } from '../../platform/appState';
+import {
+  openBackgroundAppDetails,
+  openBackgroundPowerSettings,
+  requestBatteryExemption,
+} from '../backgroundPower';
+import {
+  confirmManufacturerBackgroundSetup,
+  getBackgroundSyncDiagnostics,
+  registerBackgroundSync,
+  reportBackgroundSyncDiagnostics,
+  type BackgroundSyncDiagnostics,
+} from '../backgroundTask';
+import { runBackgroundSyncNow } from '../stepSync';
+import {
+  canConfirmManufacturerSetup,
+  selectGuardIssue,
+  type GuardIssue,
+  type GuardIssueKey,
+} from './guardIssue';
+
+export const GUARD_CHECK_INTERVAL_MS = 60_000;
+export const GUARD_SNOOZE_MS = 600_000;
+/** Gives the system a moment to apply what the member just changed before checking again. */
+export const GUARD_FOLLOW_UP_MS = 500;
+
+const CHECK_FAILED = 'Kontrola běhu na pozadí se nepodařila.';
+const PERMISSIONS_FAILED = 'Oprávnění Health Connect se nepodařilo ověřit.';
+const CONFIRM_FAILED = 'Potvrzení nastavení výrobce se nepodařilo uložit.';
+const ACTION_FAILED = 'Požadovanou akci se nepodařilo dokončit.';
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() ? message : fallback;
+}
+
+export type BackgroundSyncGuardState = {
+  issue: GuardIssue | null;
+  visible: boolean;
+  busy: boolean;
+  checking: boolean;
+  runAction: () => void;
+  confirmManufacturer: () => void;
+  snooze: () => void;
+};
+
+export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
+  const health = useHealthConnection();
+  const [diagnostics, setDiagnostics] = useState<BackgroundSyncDiagnostics | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [snoozedUntil, setSnoozedUntil] = useState(0);
+  const [lastCheckedAt, setLastCheckedAt] = useState(0);
+  const backFromMakerSettings = useRef(false);
+
+  // Timers and listeners outlive the render that started them; they call the latest connection.
+  const healthRef = useRef(health);
+  useEffect(() => {
+    healthRef.current = health;
+  });
+
+  const mounted = useRef(true);
+  const followUps = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    mounted.current = true;
+    const timers = followUps.current;
+    return () => {
+      mounted.current = false;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  const check = useCallback(
+    async (withRegistration: boolean): Promise<BackgroundSyncDiagnostics | null> => {
+      setChecking(true);
+      setError(null);
+      try {
+        if (withRegistration) await registerBackgroundSync();
+        const record = await getBackgroundSyncDiagnostics();
+        if (!mounted.current) return record;
+        setDiagnostics(record);
+        // The server copy is best effort; the member is not bothered when it cannot be sent.
+        Promise.resolve()
+          .then(() => reportBackgroundSyncDiagnostics(record))
+          .catch(() => undefined);
+        setLastCheckedAt(Date.now());
+        return record;
+      } catch (failure) {
+        if (mounted.current) setError(messageOf(failure, CHECK_FAILED));
+        return null;
+      } finally {
+        if (mounted.current) setChecking(false);
+      }
+    },
+    [],
+  );
+
+  const confirmAndCheck = useCallback(async () => {
+    try {
+      await confirmManufacturerBackgroundSetup();
+      await check(true);
+    } catch (failure) {
+      if (mounted.current) setError(messageOf(failure, CONFIRM_FAILED));
+    }
+  }, [check]);
+
+  const returnToForeground = useCallback(
+    async (fromMakerSettings: boolean) => {
+      try {
+        await healthRef.current.checkPermissions();
+      } catch (failure) {
+        if (mounted.current) setError(messageOf(failure, PERMISSIONS_FAILED));
+      }
+      const record = await check(true);
+      if (fromMakerSettings && canConfirmManufacturerSetup(record)) await confirmAndCheck();
+    },
+    [check, confirmAndCheck],
+  );
+
+  const state = health.state;
+  useEffect(() => {
+    if (state === 'idle' || state === 'connecting') return;
+    const first = setTimeout(() => void check(true), 0);
+    const every = setInterval(() => void check(true), GUARD_CHECK_INTERVAL_MS);
+    const unsubscribe = subscribeAppPhase((phase) => {
+      if (phase !== 'foreground') return;
+      setSnoozedUntil(0);
+      const fromMakerSettings = backFromMakerSettings.current;
+      backFromMakerSettings.current = false;
+      void returnToForeground(fromMakerSettings);
+    });
+    return () => {
+      clearTimeout(first);
+      clearInterval(every);
+      unsubscribe();
+    };
+  }, [state, check, returnToForeground]);
+
+  const issue = useMemo(
+    () =>
+      selectGuardIssue({
+        diagnostics,
+        state: health.state,
+        backgroundAccess: health.backgroundAccess,
+        error,
+      }),
+    [diagnostics, health.state, health.backgroundAccess, error],
+  );
+
+  const operation = useCallback(
+    async (key: GuardIssueKey): Promise<unknown> => {
+      const connection = healthRef.current;
+      switch (key) {
+        case 'diagnostics':
+          return check(true);
+        case 'provider':
+          return connection.installProvider();
+        case 'steps':
+        case 'health-background':
+          return connection.connect();
+        case 'worker':
+          await registerBackgroundSync();
+          return check(false);
+        case 'native-check':
+          return openBackgroundAppDetails();
+        case 'battery':
+          return requestBatteryExemption();
+        case 'manufacturer':
+        case 'restricted':
+          return openBackgroundPowerSettings();
+        case 'failed':
+          return runBackgroundSyncNow('FOREGROUND');
+      }
+    },
+    [check],
+  );
+
+  const scheduleFollowUp = useCallback(() => {
+    if (!mounted.current) return;
+    const timer = setTimeout(() => {
+      followUps.current.delete(timer);
+      void check(true);
+    }, GUARD_FOLLOW_UP_MS);
+    followUps.current.add(timer);
+  }, [check]);
+
+  const runAction = useCallback(() => {
+    if (!issue || busy) return;
+    const key = issue.key;
+    void (async () => {
+      if (key === 'manufacturer') backFromMakerSettings.current = true;
+      setBusy(true);
+      try {
+        await operation(key);
+      } catch (failure) {
+        if (key === 'manufacturer') backFromMakerSettings.current = false;
+        if (mounted.current) setError(messageOf(failure, ACTION_FAILED));
+      }
+      if (!mounted.current) return;
+      setBusy(false);
+      scheduleFollowUp();
+    })();
+  }, [issue, busy, operation, scheduleFollowUp]);
+
+  const confirmManufacturer = useCallback(() => {
+    if (busy) return;
+    void (async () => {
+      setBusy(true);
+      await confirmAndCheck();
+      if (mounted.current) setBusy(false);
+    })();
+  }, [busy, confirmAndCheck]);
+
+  const snooze = useCallback(() => {
+    const now = Date.now();
+    setSnoozedUntil(now + GUARD_SNOOZE_MS);
+    setLastCheckedAt(now);
+  }, []);
+
+  return {
+    issue,
+    visible: issue !== null && lastCheckedAt >= snoozedUntil,
+    busy,
+    checking,
+    runAction,
+    confirmManufacturer,
+    snooze,
+  };
+}
