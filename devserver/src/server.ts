@@ -97,7 +97,14 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     bodyLimit: JSON_BODY_LIMIT,
     // Clients are never trusted to say where they come from; the admin endpoints rely on this.
     trustProxy: false,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
   });
   app.decorate('dev', { state, core, faults, seed, release });
 
@@ -196,12 +203,10 @@ function installFaults(app: FastifyInstance, faults: FaultStore): void {
         await new Promise((r) => setTimeout(r, rule.delayMs ?? DEFAULT_SLOW_MS));
         return;
       case '5xx':
-        return reply
-          .code(rule.status ?? 503)
-          .send({
-            error: 'Server je dočasně nedostupný. Zkus to prosím za chvíli.',
-            code: 'SERVICE_UNAVAILABLE',
-          });
+        return reply.code(rule.status ?? 503).send({
+          error: 'Server je dočasně nedostupný. Zkus to prosím za chvíli.',
+          code: 'SERVICE_UNAVAILABLE',
+        });
       case 'broken-json':
         return reply.code(200).type('application/json; charset=utf-8').send('{"broken": [1, 2');
       case 'hang': {

@@ -1,6 +1,73 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { HttpError } from '../context';
 import type { Core } from '../core';
-import type { FaultStore } from '../faults';
+import { FaultParseError, type FaultStore, validateRule } from '../faults';
+import { confirmMember } from './auth';
+import { normalizeEmail } from './people';
+import { objectSchema, text } from './schemas';
 
-export function registerAdminRoutes(_app: FastifyInstance, _core: Core, _faults: FaultStore) {}
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** Developer-only controls: answered solely to this machine, whatever the server listens on. */
+export function requireLoopback(request: FastifyRequest): void {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+    throw new HttpError(
+      403,
+      'FORBIDDEN',
+      'Tahle adresa je dostupná jen z počítače, na kterém server běží.',
+    );
+  }
+}
+
+export function registerAdminRoutes(app: FastifyInstance, core: Core, faults: FaultStore) {
+  app.register(async (admin) => {
+    admin.addHook('onRequest', async (request) => requireLoopback(request));
+
+    admin.get('/__dev/faults', async () => ({ rules: faults.list() }));
+
+    admin.post<{ Body: unknown; Querystring: { replace?: string } }>(
+      '/__dev/faults',
+      async (request) => {
+        const body = request.body as { rules?: unknown } | unknown[] | null;
+        const list = Array.isArray(body) ? body : (body as { rules?: unknown } | null)?.rules;
+        if (!Array.isArray(list)) {
+          throw new HttpError(
+            422,
+            'VALIDATION_FAILED',
+            'Pošli seznam pravidel, například [{"path":"/api/v1/me","kind":"5xx"}].',
+          );
+        }
+        let rules;
+        try {
+          rules = list.map(validateRule);
+        } catch (error) {
+          if (error instanceof FaultParseError)
+            throw new HttpError(422, 'VALIDATION_FAILED', `Neplatné pravidlo: ${error.message}`);
+          throw error;
+        }
+        if (request.query.replace !== undefined) faults.replace(rules);
+        else faults.add(rules);
+        return { rules: faults.list() };
+      },
+    );
+
+    admin.delete('/__dev/faults', async () => {
+      faults.clear();
+      return { rules: [] };
+    });
+
+    admin.post<{ Body: { email: string } }>(
+      '/__dev/confirm-email',
+      { schema: { body: objectSchema({ email: text(320, 1) }, ['email']) } },
+      async (request) => {
+        const email = normalizeEmail(request.body.email);
+        const member = [...core.state.members.values()].find((m) => m.email === email);
+        if (!member)
+          throw new HttpError(404, 'MEMBER_NOT_FOUND', 'Účet s tímto e-mailem neexistuje.');
+        confirmMember(core, member);
+        return { ok: true, email: member.email, emailVerified: member.emailVerified };
+      },
+    );
+  });
+}

@@ -1,5 +1,149 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Core } from '../core';
+import { type Consent, pushCapped } from '../state';
+import { objectSchema, text } from './schemas';
 
-export function registerTelemetryRoutes(_app: FastifyInstance, _core: Core) {}
+export const CONSENT_VERSION = '2026-07-23';
+const RECORDS_KEPT = 1000;
+
+const DEFAULT_CONSENT: Consent = {
+  decided: false,
+  analytics: false,
+  diagnostics: false,
+  version: CONSENT_VERSION,
+};
+
+const deviceFields = {
+  deviceType: text(40),
+  deviceModel: text(120),
+  os: text(80),
+  appVersion: text(40),
+  sessionId: text(120),
+};
+
+const EVENT_FIELDS = ['platform', 'type', 'path', 'durationMs', ...Object.keys(deviceFields)];
+const ERROR_FIELDS = [
+  'source',
+  'severity',
+  'name',
+  'message',
+  'stack',
+  'code',
+  'route',
+  ...Object.keys(deviceFields),
+];
+
+function pick(body: Record<string, unknown>, fields: string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const field of fields) if (body[field] !== undefined) out[field] = body[field];
+  return out;
+}
+
+export function registerTelemetryRoutes(app: FastifyInstance, core: Core) {
+  const { state } = core;
+  const consentOf = (memberId: string) => state.consents.get(memberId) ?? DEFAULT_CONSENT;
+
+  app.get('/api/v1/telemetry/consent', async (request) => {
+    const { member } = core.authenticateSession(request);
+    return { ...consentOf(member.id) };
+  });
+
+  app.put<{ Body: Consent }>(
+    '/api/v1/telemetry/consent',
+    {
+      schema: {
+        body: objectSchema(
+          {
+            decided: { type: 'boolean' },
+            analytics: { type: 'boolean' },
+            diagnostics: { type: 'boolean' },
+            version: text(40, 1),
+          },
+          ['decided', 'analytics', 'diagnostics', 'version'],
+        ),
+      },
+    },
+    async (request) => {
+      const { member } = core.authenticateSession(request);
+      const { decided, analytics, diagnostics, version } = request.body;
+      const consent = { decided, analytics, diagnostics, version };
+      state.consents.set(member.id, consent);
+      return { ...consent, updatedAt: core.now().toISOString() };
+    },
+  );
+
+  // Records are kept only with the member's consent on the server; without it they are dropped unread.
+  app.post<{ Body: Record<string, unknown> }>(
+    '/api/telemetry/events',
+    {
+      schema: {
+        body: objectSchema(
+          {
+            platform: text(20),
+            type: text(40, 1),
+            path: text(200),
+            durationMs: { type: 'number', minimum: 0 },
+            ...deviceFields,
+          },
+          ['type'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const { member } = core.authenticateSession(request);
+      const kept = consentOf(member.id).analytics;
+      if (kept) {
+        pushCapped(
+          state.telemetryEvents,
+          {
+            memberId: member.id,
+            receivedAt: core.now().toISOString(),
+            body: pick(request.body, EVENT_FIELDS),
+          },
+          RECORDS_KEPT,
+        );
+      }
+      reply.code(202);
+      return { ok: true, stored: kept };
+    },
+  );
+
+  app.post<{ Body: Record<string, unknown> }>(
+    '/api/telemetry/errors',
+    {
+      schema: {
+        body: objectSchema(
+          {
+            source: text(20),
+            severity: text(20),
+            name: text(200),
+            message: text(4000),
+            stack: text(20_000),
+            code: text(100),
+            route: text(300),
+            ...deviceFields,
+          },
+          ['message'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const { member } = core.authenticateSession(request);
+      const kept = consentOf(member.id).diagnostics;
+      if (kept) {
+        pushCapped(
+          state.telemetryErrors,
+          {
+            memberId: member.id,
+            receivedAt: core.now().toISOString(),
+            body: pick(request.body, ERROR_FIELDS),
+          },
+          RECORDS_KEPT,
+        );
+      }
+      reply.code(202);
+      return { ok: true, stored: kept };
+    },
+  );
+}
