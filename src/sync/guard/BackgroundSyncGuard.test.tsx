@@ -1,0 +1,355 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { HealthConnection } from '../../health/HealthProvider';
+import { appStateFake } from '../../platform/testing/appState';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { BackgroundSyncGuard } from '../BackgroundSyncGuard';
+import { openBackgroundPowerSettings, requestBatteryExemption } from '../backgroundPower';
+import {
+  confirmManufacturerBackgroundSetup,
+  getBackgroundSyncDiagnostics,
+  registerBackgroundSync,
+  reportBackgroundSyncDiagnostics,
+  type BackgroundSyncDiagnostics,
+} from '../backgroundTask';
+import { runBackgroundSyncNow } from '../stepSync';
+
+jest.mock('../backgroundTask', () => ({
+  ...jest.requireActual('../backgroundTask'),
+  registerBackgroundSync: jest.fn(),
+  getBackgroundSyncDiagnostics: jest.fn(),
+  reportBackgroundSyncDiagnostics: jest.fn(),
+  confirmManufacturerBackgroundSetup: jest.fn(),
+}));
+jest.mock('../stepSync', () => ({ runBackgroundSyncNow: jest.fn() }));
+jest.mock('../backgroundPower', () => ({
+  requestBatteryExemption: jest.fn(),
+  openBackgroundPowerSettings: jest.fn(),
+  openBackgroundAppDetails: jest.fn(),
+}));
+
+const mockConnection: { current: Partial<HealthConnection> } = { current: {} };
+jest.mock('../../health/HealthProvider', () => ({
+  useHealthConnection: () => mockConnection.current,
+}));
+
+const register = jest.mocked(registerBackgroundSync);
+const getDiagnostics = jest.mocked(getBackgroundSyncDiagnostics);
+const report = jest.mocked(reportBackgroundSyncDiagnostics);
+const confirm = jest.mocked(confirmManufacturerBackgroundSetup);
+const runNow = jest.mocked(runBackgroundSyncNow);
+const openPowerSettings = jest.mocked(openBackgroundPowerSettings);
+
+const BLOCKING_TEXT =
+  'Toto nastavení je nutné pro automatické načítání kroků. Aplikace tě po návratu ze systémového dialogu sama znovu zkontroluje.';
+const SNOOZE = 'Připomenout za 10 minut';
+
+function diagnostics(
+  overrides: Partial<BackgroundSyncDiagnostics> = {},
+): BackgroundSyncDiagnostics {
+  return {
+    available: true,
+    registered: true,
+    intervalMinutes: 30,
+    intervalCorrect: true,
+    tokenPresent: true,
+    sdkAvailable: true,
+    stepsPermission: true,
+    backgroundPermission: true,
+    power: {
+      manufacturer: 'Google',
+      ignoringBatteryOptimizations: true,
+      backgroundRestricted: false,
+    },
+    detailedBackgroundStatus: null,
+    manufacturerSetupRequired: false,
+    manufacturerSetupConfirmed: true,
+    lastAttemptStale: false,
+    configurationReady: true,
+    ready: true,
+    waitingForSync: false,
+    registeredAt: '2026-01-05T10:00:00.000Z',
+    serverLastSuccessAt: null,
+    lastAttempt: null,
+    lastResult: null,
+    lastError: null,
+    ...overrides,
+  };
+}
+
+const xiaomi = (overrides: Partial<BackgroundSyncDiagnostics> = {}) =>
+  diagnostics({
+    power: {
+      manufacturer: 'Xiaomi',
+      ignoringBatteryOptimizations: true,
+      backgroundRestricted: false,
+    },
+    manufacturerSetupRequired: true,
+    manufacturerSetupConfirmed: false,
+    ...overrides,
+  });
+
+function connection(overrides: Partial<HealthConnection> = {}): Partial<HealthConnection> {
+  return {
+    state: 'connected',
+    error: null,
+    backgroundAccess: true,
+    connect: jest.fn(async () => true),
+    checkPermissions: jest.fn(async () => true),
+    installProvider: jest.fn(async () => {}),
+    ...overrides,
+  };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {});
+}
+
+async function renderGuard() {
+  const view = await renderWithProviders(<BackgroundSyncGuard />, { withoutNavigation: true });
+  await advance(0);
+  return view;
+}
+
+async function returnToForeground() {
+  await act(async () => appStateFake.returnToForeground());
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2026-01-05T13:30:00.000Z') });
+  mockConnection.current = connection();
+  register.mockReset().mockResolvedValue(true);
+  getDiagnostics.mockReset().mockResolvedValue(diagnostics());
+  report.mockReset().mockResolvedValue(null as never);
+  confirm.mockReset().mockResolvedValue();
+  runNow
+    .mockReset()
+    .mockResolvedValue({ result: 'success', message: 'Synchronizováno 7 denních záznamů.' });
+  openPowerSettings.mockReset().mockResolvedValue(true);
+  jest.mocked(requestBatteryExemption).mockReset().mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('checks', () => {
+  it('shows nothing on a phone where all is in place, even while Android is late', async () => {
+    getDiagnostics.mockResolvedValue(diagnostics({ waitingForSync: true, lastAttemptStale: true }));
+    await renderGuard();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith(expect.objectContaining({ waitingForSync: true }));
+    expect(screen.queryByText('Automatické kroky vyžadují pozornost')).toBeNull();
+  });
+
+  it('re-registers and checks every 60 s', async () => {
+    await renderGuard();
+    await advance(60_000);
+    await advance(60_000);
+    expect(register).toHaveBeenCalledTimes(3);
+    expect(getDiagnostics).toHaveBeenCalledTimes(3);
+  });
+
+  it('checks nothing while the connection is connecting', async () => {
+    mockConnection.current = connection({ state: 'connecting' });
+    getDiagnostics.mockResolvedValue(diagnostics({ stepsPermission: false }));
+    await renderGuard();
+    await advance(120_000);
+    await returnToForeground();
+    expect(getDiagnostics).not.toHaveBeenCalled();
+    expect(screen.queryByText('Automatické kroky vyžadují pozornost')).toBeNull();
+  });
+
+  it('ignores a failed report to the server', async () => {
+    report.mockRejectedValue(new Error('offline'));
+    getDiagnostics.mockResolvedValue(diagnostics({ registered: false }));
+    await renderGuard();
+    expect(screen.getByText('Oprav plán automatické synchronizace')).toBeTruthy();
+  });
+
+  it.each([
+    [new Error('Úložiště nejde přečíst.'), 'Úložiště nejde přečíst.'],
+    [new Error(''), 'Kontrola běhu na pozadí se nepodařila.'],
+  ])('shows a check that failed before any record (%p)', async (failure, text) => {
+    getDiagnostics.mockRejectedValue(failure);
+    await renderGuard();
+    expect(screen.getByText('Kontrolu synchronizace se nepodařilo dokončit')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+
+    getDiagnostics.mockResolvedValue(diagnostics());
+    await fireEvent.press(screen.getByText('Zkontrolovat znovu'));
+    await act(async () => {});
+    expect(screen.queryByText('Kontrolu synchronizace se nepodařilo dokončit')).toBeNull();
+  });
+});
+
+describe('the dialog', () => {
+  it('shows a blocking issue with its texts and fixes it through its action', async () => {
+    getDiagnostics.mockResolvedValue(
+      diagnostics({ power: { manufacturer: 'Google', ignoringBatteryOptimizations: false } }),
+    );
+    await renderGuard();
+    expect(screen.getByText('Povol neomezený běh na pozadí')).toBeTruthy();
+    expect(screen.getByText(BLOCKING_TEXT)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Cíl: kontrola kroků a upload každých 30 minut. Android může běh posunout podle baterie, sítě a pravidel výrobce telefonu.',
+      ),
+    ).toBeTruthy();
+
+    getDiagnostics.mockResolvedValue(diagnostics());
+    await fireEvent.press(screen.getByText('Povolit neomezený běh'));
+    expect(requestBatteryExemption).toHaveBeenCalledTimes(1);
+    const checksBefore = getDiagnostics.mock.calls.length;
+    await advance(499);
+    expect(getDiagnostics).toHaveBeenCalledTimes(checksBefore);
+    await advance(1);
+    expect(getDiagnostics).toHaveBeenCalledTimes(checksBefore + 1);
+    expect(screen.queryByText('Povol neomezený běh na pozadí')).toBeNull();
+  });
+
+  it('disables its buttons while an action runs', async () => {
+    getDiagnostics.mockResolvedValue(xiaomi());
+    let finish: (value: boolean) => void = () => {};
+    openPowerSettings.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await renderGuard();
+    await fireEvent.press(screen.getByText('Otevřít nastavení výrobce'));
+    expect(screen.queryByText('Otevřít nastavení výrobce')).toBeNull();
+    expect(
+      screen.getByLabelText('Zavřít upozornění a připomenout za 10 minut').props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    await act(async () => finish(true));
+    expect(screen.getByText('Otevřít nastavení výrobce')).toBeTruthy();
+  });
+
+  it('retries a failed background run in the foreground without the blocking sentence', async () => {
+    getDiagnostics.mockResolvedValue(
+      diagnostics({ lastResult: 'failed', lastError: 'Server neodpověděl včas.' }),
+    );
+    await renderGuard();
+    expect(screen.getByText('Poslední synchronizace selhala')).toBeTruthy();
+    expect(screen.getByText('Server neodpověděl včas.')).toBeTruthy();
+    expect(screen.queryByText(BLOCKING_TEXT)).toBeNull();
+
+    await fireEvent.press(screen.getByText('Zkusit znovu'));
+    expect(runNow).toHaveBeenCalledWith('FOREGROUND');
+    await advance(500);
+    // A foreground run records nothing, so the issue stays until a background run succeeds.
+    expect(screen.getByText('Poslední synchronizace selhala')).toBeTruthy();
+  });
+
+  it('reschedules the task and checks without registering again', async () => {
+    getDiagnostics.mockResolvedValue(diagnostics({ intervalCorrect: false }));
+    await renderGuard();
+    register.mockClear();
+    getDiagnostics.mockClear().mockResolvedValue(diagnostics());
+    await fireEvent.press(screen.getByText('Znovu naplánovat'));
+    await act(async () => {});
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(getDiagnostics).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Oprav plán automatické synchronizace')).toBeNull();
+  });
+});
+
+describe('snooze', () => {
+  it.each([
+    ['the text button', () => screen.getByText(SNOOZE)],
+    [
+      'the close button',
+      () => screen.getByLabelText('Zavřít upozornění a připomenout za 10 minut'),
+    ],
+  ])('with %s hides the dialog until a check ends 10 minutes later', async (_, button) => {
+    getDiagnostics.mockResolvedValue(diagnostics({ registered: false }));
+    await renderGuard();
+    await fireEvent.press(button());
+    expect(screen.queryByText('Oprav plán automatické synchronizace')).toBeNull();
+
+    for (let minute = 1; minute <= 9; minute += 1) await advance(60_000);
+    expect(screen.queryByText('Oprav plán automatické synchronizace')).toBeNull();
+    await advance(60_000);
+    expect(screen.getByText('Oprav plán automatické synchronizace')).toBeTruthy();
+  });
+
+  it('is lifted at once when the app returns to the foreground', async () => {
+    getDiagnostics.mockResolvedValue(diagnostics({ registered: false }));
+    await renderGuard();
+    await fireEvent.press(screen.getByText(SNOOZE));
+    await returnToForeground();
+    expect(screen.getByText('Oprav plán automatické synchronizace')).toBeTruthy();
+  });
+});
+
+describe('the phone maker set-up', () => {
+  it('shows battery first, then the maker issue', async () => {
+    getDiagnostics.mockResolvedValue(
+      xiaomi({ power: { manufacturer: 'Xiaomi', ignoringBatteryOptimizations: false } }),
+    );
+    await renderGuard();
+    expect(screen.getByText('Povol neomezený běh na pozadí')).toBeTruthy();
+
+    getDiagnostics.mockResolvedValue(xiaomi());
+    await advance(60_000);
+    expect(screen.getByText('Povol automatické spuštění (Xiaomi)')).toBeTruthy();
+  });
+
+  it('is confirmed by itself when the member comes back from the maker settings', async () => {
+    getDiagnostics.mockResolvedValue(xiaomi());
+    await renderGuard();
+    await fireEvent.press(screen.getByText('Otevřít nastavení výrobce'));
+    expect(openPowerSettings).toHaveBeenCalledTimes(1);
+    expect(confirm).not.toHaveBeenCalled();
+
+    confirm.mockImplementation(async () => {
+      getDiagnostics.mockResolvedValue(xiaomi({ manufacturerSetupConfirmed: true }));
+    });
+    await returnToForeground();
+    expect(mockConnection.current.checkPermissions).toHaveBeenCalled();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Povol automatické spuštění (Xiaomi)')).toBeNull();
+  });
+
+  it.each([
+    ['without visiting the maker settings', false, xiaomi()],
+    [
+      'while the battery is still optimised',
+      true,
+      xiaomi({ power: { manufacturer: 'Xiaomi', ignoringBatteryOptimizations: false } }),
+    ],
+  ])('is not confirmed on a return %s', async (_, visit, afterReturn) => {
+    getDiagnostics.mockResolvedValue(xiaomi());
+    await renderGuard();
+    if (visit) {
+      await fireEvent.press(screen.getByText('Otevřít nastavení výrobce'));
+      getDiagnostics.mockResolvedValue(afterReturn);
+    }
+    await returnToForeground();
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('does not confirm on a later return when opening the settings failed', async () => {
+    getDiagnostics.mockResolvedValue(xiaomi());
+    openPowerSettings.mockRejectedValue(new Error('No activity'));
+    await renderGuard();
+    await fireEvent.press(screen.getByText('Otevřít nastavení výrobce'));
+    await returnToForeground();
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('confirms through the extra button', async () => {
+    getDiagnostics.mockResolvedValue(xiaomi());
+    await renderGuard();
+    confirm.mockImplementation(async () => {
+      getDiagnostics.mockResolvedValue(xiaomi({ manufacturerSetupConfirmed: true }));
+    });
+    await fireEvent.press(
+      screen.getByText('Mám povoleno automatické spuštění i režim Bez omezení'),
+    );
+    await act(async () => {});
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Povol automatické spuštění (Xiaomi)')).toBeNull();
+  });
+});
