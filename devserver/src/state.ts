@@ -23,9 +23,6 @@ export type Gear = {
   targetKm: number;
 };
 
-/** Answers per quiz category: [total, correct]. */
-export type QuizProfile = Record<string, [number, number]>;
-
 export type MemberRecord = {
   id: string;
   name: string;
@@ -44,7 +41,6 @@ export type MemberRecord = {
   badges: EarnedBadge[];
   gear: Gear[];
   billing: Billing | null;
-  quiz: QuizProfile;
 };
 
 export type DayTotal = { steps: number; distanceMeters: number; updatedAt: string };

@@ -150,7 +150,6 @@ export function registerAuthRoutes(
         badges: [],
         gear: [],
         billing: null,
-        quiz: {},
       };
       state.members.set(id, member);
       announce(

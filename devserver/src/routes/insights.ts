@@ -3,7 +3,7 @@ import type { Core } from '../core';
 import { streakOf } from '../domain/steps';
 import { currentWeekStart, todayKey, weekName } from '../domain/weeks';
 import type { MemberRecord } from '../state';
-import { quizCategories, strongestCategory } from './me';
+import { quizOf } from './me';
 
 const WEEKS_SHOWN = 12;
 const MONTHS_SHOWN = 6;
@@ -152,10 +152,7 @@ export function buildInsights(core: Core, member: MemberRecord) {
     slot.count += 1;
   }
 
-  const categories = quizCategories(member);
-  const totalAnswers = categories.reduce((sum, c) => sum + c.totalAnswers, 0);
-  const correctAnswers = categories.reduce((sum, c) => sum + c.correctAnswers, 0);
-  const strongest = strongestCategory(member);
+  const quiz = quizOf(core, member.id);
 
   return {
     summary: {
@@ -172,17 +169,7 @@ export function buildInsights(core: Core, member: MemberRecord) {
       ...(best(weeks) ? { bestWeek: best(weeks) } : {}),
       ...(best(months) ? { bestMonth: best(months) } : {}),
     },
-    ...(totalAnswers > 0
-      ? {
-          quiz: {
-            ...(strongest ? { strongestCategory: strongest } : {}),
-            totalAnswers,
-            correctAnswers,
-            accuracyPercent: Math.round((correctAnswers / totalAnswers) * 100),
-            categories,
-          },
-        }
-      : {}),
+    ...(quiz && quiz.totalAnswers > 0 ? { quiz } : {}),
     weekdays: WEEKDAY_LABELS.map((day, i) => ({
       day,
       averageSteps: weekdaySums[i]!.count

@@ -12,38 +12,31 @@ import { currentLeagueOf, leagueBoard } from '../domain/leagues';
 import { flumotyBalance } from '../domain/ledger';
 import { lifetimeTotals, streakOf } from '../domain/steps';
 import { currentWeekStart, seasonName, todayKey, weekClosure, weekInfo } from '../domain/weeks';
+import { gameQuizProfile } from '../game/index';
 import { DAILY_MESSAGES } from '../seed/people';
 import { type ChallengeRecord, daySteps, type MemberRecord } from '../state';
 import { sessionUserOf } from './people';
 
-export const QUIZ_CATEGORY_LABELS: Record<string, string> = {
-  WORLD: 'Svět',
-  CZSK_GEO: 'Česko a Slovensko: zeměpis',
-  CZSK_CULTURE: 'Česko a Slovensko: kultura',
-  CZSK_SPORT: 'Česko a Slovensko: sport',
-  CZSK_HISTORY: 'Česko a Slovensko: historie',
-};
-
-/** Categories with fewer answers than this give no reliable accuracy. */
-export const QUIZ_SAMPLE_MIN = 5;
-
-export function quizCategories(member: MemberRecord) {
-  return Object.entries(member.quiz).map(([category, [total, correct]]) => ({
-    category,
-    label: QUIZ_CATEGORY_LABELS[category] ?? category,
-    totalAnswers: total,
-    correctAnswers: correct,
-    accuracyPercent: total > 0 ? Math.round((correct / total) * 100) : 0,
-    sampleSufficient: total >= QUIZ_SAMPLE_MIN,
-  }));
+/** The member's quiz profile from the games played on this server; null when the game module has none. */
+export function quizOf(core: Core, memberId: string): ReturnType<typeof gameQuizProfile> | null {
+  try {
+    return gameQuizProfile(core, memberId);
+  } catch {
+    return null;
+  }
 }
 
-export function strongestCategory(member: MemberRecord) {
-  const best = quizCategories(member)
-    .filter((c) => c.sampleSufficient)
-    .sort((a, b) => b.accuracyPercent - a.accuracyPercent || b.totalAnswers - a.totalAnswers)[0];
-  return best
-    ? { category: best.category, label: best.label, accuracyPercent: best.accuracyPercent }
+/** The best category with enough answers, with its accuracy. */
+export function strongestCategory(core: Core, memberId: string) {
+  const quiz = quizOf(core, memberId);
+  const key = quiz?.strongestCategory?.category;
+  const category = quiz?.categories.find((c) => c.category === key);
+  return category
+    ? {
+        category: category.category,
+        label: category.label,
+        accuracyPercent: category.accuracyPercent,
+      }
     : null;
 }
 
@@ -128,7 +121,7 @@ export function memberRecord(core: Core, request: FastifyRequest, member: Member
       streak: { label: 'Aktivní série', displayDays: streak.current, best: streak.best },
       activity: week.map((date) => ({ date, steps: daySteps(state, member.id, date) })),
       records: { bestDay, bestStreak: streak.best, goalDays },
-      quiz: { strongestCategory: strongestCategory(member) },
+      quiz: { strongestCategory: strongestCategory(core, member.id) },
     },
     currentWeek: weekInfo(state, monday, now),
     weekClosure: weekClosure(now),

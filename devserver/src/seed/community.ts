@@ -94,13 +94,6 @@ function memberFromPerson(
 ): MemberRecord {
   const rnd = random(1000 + index);
   const createdDay = addDays(today, -HISTORY_DAYS - 30 - Math.floor(rnd() * 200));
-  const categories = ['WORLD', 'CZSK_GEO', 'CZSK_CULTURE', 'CZSK_SPORT', 'CZSK_HISTORY'];
-  const quiz: MemberRecord['quiz'] = {};
-  categories.forEach((category, i) => {
-    // One category stays below the five answers needed for a reliable figure.
-    const total = i === 4 ? 3 : 8 + Math.floor(rnd() * 30);
-    quiz[category] = [total, Math.min(total, Math.round(total * (0.35 + rnd() * 0.55)))];
-  });
   return {
     id,
     name: person.name,
@@ -117,7 +110,6 @@ function memberFromPerson(
     badges: [],
     gear: [],
     billing: null,
-    quiz: person.level > 0 ? quiz : {},
   };
 }
 
