@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setLogSink } from '../../lib/log';
+import { fakeChallenge } from '../../testing/factories';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { ActiveChallenges } from './ActiveChallenges';
+import { decodeDashboardRecord } from './dashboardRecord';
+
+const NBSP = '\u00A0';
+const NOW = new Date('2026-01-05T12:00:00.000Z');
+
+function challenges(...overrides: Parameters<typeof fakeChallenge>[0][]) {
+  return (
+    decodeDashboardRecord({ activeChallenges: overrides.map(fakeChallenge) }).activeChallenges ?? []
+  );
+}
+
+let restoreLog = () => {};
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
+  restoreLog = setLogSink(() => {});
+});
+
+afterEach(() => {
+  restoreLog();
+  jest.useRealTimers();
+});
+
+describe('ActiveChallenges', () => {
+  it('shows nothing for an empty list', async () => {
+    await renderWithProviders(<ActiveChallenges challenges={[]} onOpen={jest.fn()} />);
+    expect(screen.queryByText('Aktivní výzvy')).toBeNull();
+  });
+
+  it('shows each card with its progress, reward, winner mark and time', async () => {
+    const onOpen = jest.fn();
+    await renderWithProviders(
+      <ActiveChallenges
+        challenges={challenges(
+          { id: 'a', title: 'Zimní stovka', endDate: '2026-01-06T15:20:00.000Z' },
+          {
+            id: 'b',
+            title: 'Sprint',
+            completedAt: '2026-01-04T10:00:00.000Z',
+            isWinner: true,
+            progressSteps: 120000,
+            rewardFlumoty: 1500,
+          },
+        )}
+        onOpen={onOpen}
+      />,
+    );
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('Zbývá 1 d 3 h')).toBeTruthy();
+    expect(screen.getByText('Splněno')).toBeTruthy();
+    expect(screen.getByText(`42${NBSP}000 / 100${NBSP}000`)).toBeTruthy();
+    expect(screen.getByText(`+1${NBSP}500 Flumot`)).toBeTruthy();
+    expect(screen.getAllByText('VÍTĚZ')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByLabelText('Otevřít detail výzvy Sprint'));
+    expect(onOpen).toHaveBeenCalledWith('b');
+  });
+
+  it('renews its clock every 60 s and never counts below 0', async () => {
+    await renderWithProviders(
+      <ActiveChallenges
+        challenges={challenges({ endDate: '2026-01-05T12:01:30.000Z' })}
+        onOpen={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Zbývá 1 min')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(59_000));
+    expect(screen.getByText('Zbývá 1 min')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('Zbývá 0 min')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(screen.getByText('Zbývá 0 min')).toBeTruthy();
+  });
+});
