@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { healthConnectFake } from '../platform/testing/healthConnect';
@@ -7,10 +8,19 @@ import { secureStoreFake } from '../platform/testing/secureStore';
 import { HealthProvider, useHealthConnection, type HealthConnection } from './HealthProvider';
 import { localDate } from './stepReader';
 
-let connection: HealthConnection;
+const latest: { current: HealthConnection | null } = { current: null };
+
+/** The connection as the last render gave it. */
+function health(): HealthConnection {
+  if (!latest.current) throw new Error('Probe not rendered');
+  return latest.current;
+}
 
 function Probe() {
-  connection = useHealthConnection();
+  const connection = useHealthConnection();
+  useEffect(() => {
+    latest.current = connection;
+  });
   return (
     <Text>
       {`${connection.state}|${connection.error ?? ''}|${connection.backgroundAccess}|${connection.selectedSource ?? ''}|${connection.sourceLoaded}|${connection.sourceCheck.status}`}
@@ -35,6 +45,14 @@ function shown(): string[] {
 }
 
 describe('HealthProvider', () => {
+  beforeEach(() => {
+    latest.current = null;
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it('refuses to serve outside the provider, in Czech', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(render(<Probe />)).rejects.toThrow(
@@ -52,7 +70,7 @@ describe('HealthProvider', () => {
     await renderProvider();
     let connected = false;
     await act(async () => {
-      connected = await connection.connect();
+      connected = await health().connect();
     });
     expect(connected).toBe(true);
     expect(shown().slice(0, 3)).toEqual(['connected', '', 'true']);
@@ -63,12 +81,12 @@ describe('HealthProvider', () => {
     await renderProvider();
     expect(shown()[0]).toBe('connected');
 
-    await act(() => connection.disconnect());
+    await act(() => health().disconnect());
     expect(shown().slice(0, 3)).toEqual(['denied', 'Přístup ke krokům byl odebrán.', 'false']);
 
     let ok = true;
     await act(async () => {
-      ok = await connection.checkPermissions();
+      ok = await health().checkPermissions();
     });
     expect(ok).toBe(false);
     expect(healthConnectFake.granted()).toContain('Steps');
@@ -77,7 +95,7 @@ describe('HealthProvider', () => {
   it('shows a failing revoke as an error', async () => {
     healthConnectFake.fail('revokeAllPermissions', { error: new Error('Service gone') });
     await renderProvider();
-    await act(() => connection.disconnect());
+    await act(() => health().disconnect());
     expect(shown().slice(0, 2)).toEqual(['error', 'Service gone']);
   });
 
@@ -88,7 +106,7 @@ describe('HealthProvider', () => {
 
     let entries: Awaited<ReturnType<HealthConnection['fetchRecentDaysSteps']>> = [];
     await act(async () => {
-      entries = await connection.fetchRecentDaysSteps(1);
+      entries = await health().fetchRecentDaysSteps(1);
     });
     expect(entries).toEqual([expect.objectContaining({ steps: 4000, distanceMeters: 3100 })]);
     expect(shown()[0]).toBe('connected');
@@ -96,22 +114,26 @@ describe('HealthProvider', () => {
 
   it('fails a read with the error the connection held when the call was made', async () => {
     await renderProvider();
-    await expect(connection.fetchRecentDaysSteps()).rejects.toThrow(
+    await expect(health().fetchRecentDaysSteps()).rejects.toThrow(
       'Přístup ke krokům nebyl povolen.',
     );
     expect(healthConnectFake.calls('aggregateSteps')).toHaveLength(0);
   });
 
   it('fails a read with the fixed text when nothing was checked yet', async () => {
+    // Holds back the start-up check.
+    jest.useFakeTimers();
     await render(
       <HealthProvider>
         <Probe />
       </HealthProvider>,
     );
-    expect(connection.state).toBe('idle');
+    expect(health().state).toBe('idle');
     let failure: unknown;
     await act(async () => {
-      failure = await connection.fetchRecentDaysSteps().catch((error: unknown) => error);
+      failure = await health()
+        .fetchRecentDaysSteps()
+        .catch((error: unknown) => error);
     });
     expect(failure).toEqual(new Error('Health Connect není propojený.'));
   });
@@ -140,29 +162,29 @@ describe('HealthProvider', () => {
     });
     await renderProvider();
 
-    await act(() => connection.selectSource('garmin'));
+    await act(() => health().selectSource('garmin'));
     expect(secureStoreFake.get('viderezivo.health.source')).toBe('garmin');
 
-    let check = connection.sourceCheck;
+    let check = health().sourceCheck;
     await act(async () => {
-      check = await connection.inspectDataSources();
+      check = await health().inspectDataSources();
     });
     expect(check.status).toBe('other_source');
     expect(shown()[5]).toBe('other_source');
 
-    await act(() => connection.selectSource('phone'));
+    await act(() => health().selectSource('phone'));
     expect(shown()[5]).toBe('idle');
     await act(async () => {
-      check = await connection.inspectDataSources();
+      check = await health().inspectDataSources();
     });
     expect(check.status).toBe('verified');
   });
 
   it('does not verify a source without access to steps', async () => {
     await renderProvider();
-    let check = connection.sourceCheck;
+    let check = health().sourceCheck;
     await act(async () => {
-      check = await connection.inspectDataSources();
+      check = await health().inspectDataSources();
     });
     expect(check).toEqual({
       status: 'error',
@@ -174,9 +196,9 @@ describe('HealthProvider', () => {
 
   it('opens the Play Store on Health Connect, in the store app when it can', async () => {
     await renderProvider();
-    await act(() => connection.installProvider());
+    await act(() => health().installProvider());
     linkingFake.setCanOpen((url) => !url.startsWith('market:'));
-    await act(() => connection.installProvider());
+    await act(() => health().installProvider());
     expect(linkingFake.opened()).toEqual([
       'market://details?id=com.google.android.apps.healthdata',
       'https://play.google.com/store/apps/details?id=com.google.android.apps.healthdata',
@@ -187,7 +209,7 @@ describe('HealthProvider', () => {
     healthConnectFake.grant('Steps');
     await renderProvider();
     healthConnectFake.fail('openHealthConnectSettings', { error: new Error('No settings') });
-    await act(async () => connection.openSettings());
+    await act(async () => health().openSettings());
     expect(shown().slice(0, 2)).toEqual(['connected', 'No settings']);
   });
 });
