@@ -18,7 +18,8 @@ export function demoAccount(key: string): DemoAccount {
 }
 
 /**
- * Sheets that may open over any screen after sign-in (the consent question, the first-run guide):
+ * Sheets that may open over any screen after sign-in (the consent question, the first-run guide,
+ * the background-sync reminder):
  * closed whenever they stand in the way of a flow's next step.
  */
 const pagesWithHandlers = new WeakSet<Page>();
@@ -26,7 +27,11 @@ const pagesWithHandlers = new WeakSet<Page>();
 async function closePromptsInTheWay(page: Page): Promise<void> {
   if (pagesWithHandlers.has(page)) return;
   pagesWithHandlers.add(page);
-  for (const label of ['Zavřít a odmítnout volitelné měření', 'Zavřít průvodce propojením']) {
+  for (const label of [
+    'Zavřít a odmítnout volitelné měření',
+    'Zavřít průvodce propojením',
+    'Zavřít upozornění a připomenout za 10 minut',
+  ]) {
     const close = page.getByLabel(label, { exact: true });
     await page.addLocatorHandler(close, async () => {
       await close.click();

@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 import { demoAccount, signIn } from './app';
 import { withPage } from './browser';
 
-/** The bottom tab bar's tab with this label. */
+/** The bottom tab bar's tab with this label (its accessible name also holds the icon's glyph). */
 function tab(page: Page, label: string) {
-  return page.getByRole('tab', { name: label, exact: true });
+  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
 }
 
 async function openTab(page: Page, label: string, shows: string): Promise<void> {

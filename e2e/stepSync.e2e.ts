@@ -5,19 +5,27 @@ import type { Page } from 'playwright-core';
 import { apiJson, apiToken, czechNumber, demoAccount, parseCzechNumber, signIn } from './app';
 import { withPage } from './browser';
 
-/** The large figure of the dashboard's "Dnešní kroky" card, as shown. */
+/** The large figure of the dashboard's "Dnešní kroky" card, as written (before any case styling). */
 async function heroFigure(page: Page): Promise<string> {
-  const card = page
-    .locator('div')
-    .filter({ has: page.getByText('Dnešní kroky', { exact: true }) })
-    .filter({ has: page.getByText('kroků za dnešní den', { exact: true }) })
-    .last();
-  const lines = (await card.innerText())
-    .split('\n')
-    .map((line) => line.trim())
-    .filter(Boolean);
-  const figure = lines[lines.indexOf('Dnešní kroky') + 1];
-  assert.ok(figure, `no figure in the hero card: ${JSON.stringify(lines)}`);
+  const texts = await page.evaluate(() => {
+    // The texts of the smallest block that holds both the card's label and its unit, in order.
+    const label = [...document.querySelectorAll('body *')].find(
+      (element) =>
+        element.childElementCount === 0 && element.textContent?.trim() === 'Dnešní kroky',
+    );
+    let card = label?.parentElement ?? null;
+    while (card && !card.textContent?.includes('kroků za dnešní den')) card = card.parentElement;
+    if (!card) return [];
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    const found: string[] = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (text) found.push(text);
+    }
+    return found;
+  });
+  const figure = texts[texts.indexOf('Dnešní kroky') + 1];
+  assert.ok(texts.includes('Dnešní kroky') && figure, `no hero figure in ${JSON.stringify(texts)}`);
   return figure;
 }
 
@@ -69,9 +77,11 @@ describe('steps from Health Connect', () => {
         expected: czechNumber(steps),
       });
       const after = await heroFigure(page);
-      assert.equal(parseCzechNumber(after), steps);
+      assert.equal(parseCzechNumber(after), steps, `the hero shows "${after}"`);
       assert.notEqual(after, before, 'the hero figure did not change');
       await page.getByText('Synchronizovat vyžádaně', { exact: true }).waitFor();
+      // The final screenshot shows the sync button and the server's answer.
+      await result.scrollIntoViewIfNeeded();
 
       // The server's record of the member now holds the uploaded day.
       assert.equal(me.stats?.todaySteps, steps);

@@ -172,7 +172,8 @@ async function answers(url) {
 
 /**
  * Starts the dev server serving the web version at `/`, and waits until it answers.
- * `port` 0 picks a free one. `env` is added to the server's environment (e.g. DEVSERVER_FAULTS).
+ * `port` 0 picks a free one. `env` is added to the server's environment (e.g. DEVSERVER_FAULTS);
+ * `echo` passes the server's own output through.
  * Answers { url, port, startMs, output(), stop() }.
  */
 export async function startDemoServer({
@@ -180,7 +181,7 @@ export async function startDemoServer({
   port = DEFAULT_PORT,
   staticDir = WEB_EXPORT_DIR,
   env = {},
-  inheritOutput = false,
+  echo = false,
   timeoutMs = SERVER_START_TIMEOUT_MS,
 } = {}) {
   const chosenPort = port === 0 ? await freePort(host) : port;
@@ -201,12 +202,18 @@ export async function startDemoServer({
     {
       cwd: ROOT,
       env: { ...process.env, ...env },
-      stdio: inheritOutput ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   let output = '';
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
+  child.stdout.on('data', (chunk) => {
+    output += chunk;
+    if (echo) process.stdout.write(chunk);
+  });
+  child.stderr.on('data', (chunk) => {
+    output += chunk;
+    if (echo) process.stderr.write(chunk);
+  });
   let exited = null;
   const exit = new Promise((resolve) => {
     child.on('exit', (code, signal) => {
@@ -310,16 +317,20 @@ async function main() {
   const server = await startDemoServer({
     host: options.host,
     port: options.port,
-    inheritOutput: true,
+    echo: true,
   });
 
-  const accounts = await demoAccounts().catch(() => []);
   const lines = [
     '',
     `Vorn dupařů demo: ${server.url}`,
     `(dev server ready in ${(server.startMs / 1000).toFixed(1)} s; Ctrl+C stops it)`,
   ];
-  if (accounts.length > 0) {
+  // The dev server lists the demo accounts itself; fall back to the seed when it did not.
+  const accounts = await demoAccounts().catch(() => []);
+  if (
+    accounts.length > 0 &&
+    !accounts.every((account) => server.output().includes(account.email))
+  ) {
     lines.push('', 'Demo accounts:');
     for (const account of accounts)
       lines.push(`  ${account.email}  ${account.password}  (${account.name})`);
