@@ -1,0 +1,232 @@
+import { startTestServer, type TestServer } from '../testing/harness';
+
+describe('accounts and sessions', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const me = (token: string) => server.call(token, { url: '/api/v1/me' });
+
+  it('answers a wrong password, an unknown e-mail and an unconfirmed account with Czech refusals', async () => {
+    const login = (email: string, password: string) =>
+      server.call(null, {
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { email, password },
+      });
+    const wrong = await login('jana@vorn.test', 'spatne123');
+    const unknown = await login('nikdo@vorn.test', 'dupar2026');
+    expect([wrong.statusCode, unknown.statusCode]).toEqual([401, 401]);
+    expect(wrong.json()).toEqual(unknown.json());
+    expect(wrong.json()).toEqual({
+      error: 'Nesprávný e-mail nebo heslo.',
+      code: 'INVALID_CREDENTIALS',
+    });
+    expect((await login('novy@vorn.test', 'dupar2026')).json().code).toBe('EMAIL_NOT_VERIFIED');
+  });
+
+  it('signs in with the e-mail as typed, surrounding blanks and capitals included', async () => {
+    await expect(server.login('  Jana@Vorn.test ', 'dupar2026')).resolves.toEqual(
+      expect.any(String),
+    );
+  });
+
+  it('throttles repeated wrong passwords for an e-mail', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      await server.call(null, {
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        payload: { email: 'petr@vorn.test', password: `zkouska${i}` },
+      });
+    }
+    await expect(server.login('petr@vorn.test')).rejects.toThrow('TOO_MANY_ATTEMPTS');
+    server.clock.advance(15 * 60_000);
+    await expect(server.login('petr@vorn.test')).resolves.toEqual(expect.any(String));
+  });
+
+  it('registers an account that signs in only after the e-mail is confirmed', async () => {
+    const register = (payload: object) =>
+      server.call(null, { method: 'POST', url: '/api/v1/auth/register', payload });
+    const valid = {
+      name: '  Nová Dupařka ',
+      email: 'Nova@Vorn.test',
+      password: 'chodim123',
+      passwordConfirm: 'chodim123',
+      referralCode: 'JANA119',
+    };
+    expect(
+      (await register({ ...valid, password: 'chodimhodne', passwordConfirm: 'chodimhodne' })).json()
+        .code,
+    ).toBe('WEAK_PASSWORD');
+    expect((await register({ ...valid, passwordConfirm: 'chodim124' })).json().code).toBe(
+      'PASSWORD_MISMATCH',
+    );
+    expect((await register({ ...valid, referralCode: 'NEEXISTUJE' })).json().code).toBe(
+      'INVALID_REFERRAL',
+    );
+    const created = await register(valid);
+    expect(created.statusCode).toBe(201);
+    expect(created.json().message).toContain('nova@vorn.test');
+    expect((await register(valid)).statusCode).toBe(409);
+
+    await expect(server.login('nova@vorn.test', 'chodim123')).rejects.toThrow('EMAIL_NOT_VERIFIED');
+    const confirm = await server.call(null, {
+      method: 'POST',
+      url: '/__dev/confirm-email',
+      payload: { email: 'nova@vorn.test' },
+    });
+    expect(confirm.statusCode).toBe(200);
+    const token = await server.login('nova@vorn.test', 'chodim123');
+    expect((await me(token)).json().user.name).toBe('Nová Dupařka');
+
+    const referrer = (await server.call(await server.login(), { url: '/api/v1/flumoty' })).json();
+    expect(referrer.transactions[0]).toMatchObject({ type: 'REFERRAL_REWARD', amount: 20 });
+  });
+
+  it('signs out the other devices but keeps the calling one', async () => {
+    const phone = await server.login();
+    const tablet = await server.login();
+    const revoke = await server.call(phone, {
+      method: 'POST',
+      url: '/api/v1/account/sessions',
+      payload: {},
+    });
+    expect(revoke.json()).toMatchObject({ revoked: 1 });
+    expect((await me(phone)).statusCode).toBe(200);
+    expect((await me(tablet)).statusCode).toBe(401);
+  });
+
+  it('changes the password only with the current one and ends the other sessions', async () => {
+    const phone = await server.login();
+    const other = await server.login();
+    const change = (payload: object) =>
+      server.call(phone, { method: 'POST', url: '/api/v1/account/password', payload });
+    expect(
+      (
+        await change({
+          currentPassword: 'spatne',
+          password: 'noveheslo1',
+          passwordConfirm: 'noveheslo1',
+        })
+      ).json().code,
+    ).toBe('WRONG_PASSWORD');
+    expect(
+      (
+        await change({
+          currentPassword: 'dupar2026',
+          password: 'noveheslo1',
+          passwordConfirm: 'noveheslo1',
+        })
+      ).statusCode,
+    ).toBe(200);
+    expect((await me(phone)).statusCode).toBe(200);
+    expect((await me(other)).statusCode).toBe(401);
+    await expect(server.login('jana@vorn.test', 'noveheslo1')).resolves.toEqual(expect.any(String));
+  });
+
+  it('asks for a new sign-in after an e-mail change and refuses a taken address', async () => {
+    const token = await server.login();
+    const update = (payload: object) =>
+      server.call(token, { method: 'PATCH', url: '/api/v1/account', payload });
+    expect((await update({ name: 'Jana', email: 'petr@vorn.test' })).statusCode).toBe(409);
+    const renamed = await update({ name: 'Jana N.', email: 'jana@vorn.test' });
+    expect(renamed.json()).toMatchObject({ reauthRequired: false, user: { name: 'Jana N.' } });
+    const moved = await update({ name: 'Jana N.', email: 'jana.nova@vorn.test' });
+    expect(moved.json()).toMatchObject({
+      reauthRequired: true,
+      user: { email: 'jana.nova@vorn.test' },
+    });
+    expect((await me(token)).statusCode).toBe(401);
+  });
+
+  it('stores billing data normalised and refuses malformed Czech numbers', async () => {
+    const token = await server.login();
+    const billing = {
+      firstName: ' Jana ',
+      lastName: 'Nováková',
+      companyName: '',
+      ico: '1234 5678',
+      dic: 'cz12345678',
+      street: 'Lesní 12',
+      city: 'Vimperk',
+      zipCode: '385 01',
+      country: 'cz',
+      phone: null,
+    };
+    const save = (payload: object) =>
+      server.call(token, { method: 'PUT', url: '/api/v1/account/billing', payload });
+    expect((await save(billing)).json().billing).toEqual({
+      ...billing,
+      firstName: 'Jana',
+      companyName: null,
+      ico: '12345678',
+      dic: 'CZ12345678',
+      country: 'CZ',
+    });
+    expect((await save({ ...billing, ico: '123' })).statusCode).toBe(422);
+    expect((await save({ ...billing, zipCode: '3850' })).statusCode).toBe(422);
+    const account = (await server.call(token, { url: '/api/v1/account' })).json();
+    expect(account.billing.ico).toBe('12345678');
+  });
+
+  it('deletes the account only with the confirmation word', async () => {
+    const token = await server.login('petr@vorn.test');
+    const remove = (confirmation: string) =>
+      server.call(token, { method: 'DELETE', url: '/api/v1/account', payload: { confirmation } });
+    expect((await remove('smazat')).statusCode).toBe(422);
+    expect((await remove('SMAZAT')).statusCode).toBe(200);
+    expect((await me(token)).statusCode).toBe(401);
+    await expect(server.login('petr@vorn.test')).rejects.toThrow('INVALID_CREDENTIALS');
+    const board = (await server.call(null, { url: '/api/leaderboards?leagueId=gold' })).json();
+    expect(board.currentWeek.map((row: { userId: string }) => row.userId)).not.toContain(
+      'usr_petr',
+    );
+    const friends = (await server.call(await server.login(), { url: '/api/friends' })).json();
+    expect(friends.friends.map((f: { person: { id: string } }) => f.person.id)).not.toContain(
+      'usr_petr',
+    );
+  });
+});
+
+describe('avatar upload', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+  const upload = (body: Buffer, type: string) =>
+    server.call(token, {
+      method: 'POST',
+      url: '/api/v1/avatar',
+      body,
+      headers: { 'content-type': type },
+    });
+
+  it('serves the stored bytes back at the returned address and in the member record', async () => {
+    const response = await upload(jpeg, 'image/jpeg');
+    expect(response.statusCode).toBe(201);
+    const avatar: string = response.json().avatar;
+    expect(avatar.startsWith(server.base)).toBe(true);
+    const image = await server.call(null, { url: avatar.slice(server.base.length) });
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+    expect(image.bytes.equals(jpeg)).toBe(true);
+    expect((await server.call(token, { url: '/api/v1/me' })).json().user.avatar).toBe(avatar);
+  });
+
+  it.each([
+    ['bytes that are not the declared image', Buffer.from('<svg onload="x"/>'), 'image/png', 422],
+    ['an image type the server does not take', Buffer.from('GIF89a'), 'image/gif', 415],
+    ['a JSON body', Buffer.from('{}'), 'application/json', 415],
+    ['an image over 5 MB', Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024)]), 'image/jpeg', 413],
+  ])('refuses %s', async (_label, body, type, status) => {
+    const response = await upload(body, type);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().error).toEqual(expect.any(String));
+  });
+});
