@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppContent } from './AppContent';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
@@ -7,7 +7,8 @@ import { AuthProvider } from './session/AuthProvider';
 
 export function App() {
   return (
-    <SafeAreaProvider>
+    // Known insets from the first frame, so the screens do not jump when they arrive.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AuthProvider>
         <StatusBar style="light" />
         <AppUpdatePrompt />

@@ -69,7 +69,7 @@ export class MobileErrorBoundary extends Component<MobileErrorBoundaryProps, Sta
               accessibilityRole="button"
               accessibilityState={{ disabled: recovering, busy: recovering }}
               disabled={recovering}
-              onPress={this.recover}
+              onPress={() => void this.recover()}
               style={[styles.secondary, recovering && styles.dimmed]}
             >
               <Text style={styles.secondaryText}>

@@ -42,6 +42,14 @@ export function parseStoredUser(text: string | null): SessionUser | null {
   }
 }
 
+async function settle(message: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    log.warn(message, error);
+  }
+}
+
 function storeUser(user: SessionUser): Promise<void> {
   return setItem(SESSION_USER_KEY, JSON.stringify(user), 'whenUnlockedThisDeviceOnly');
 }
@@ -77,9 +85,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     if (!token) return;
-    registerBackgroundSync().catch((error: unknown) => {
-      log.warn('Background sync registration failed:', error);
-    });
+    Promise.resolve()
+      .then(registerBackgroundSync)
+      .catch((error: unknown) => {
+        log.warn('Background sync registration failed:', error);
+      });
   }, [token]);
 
   const login = useCallback(async (email: string, password: string) => {
@@ -102,8 +112,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     await Promise.all([
       deleteItem(SESSION_TOKEN_KEY),
       deleteItem(SESSION_USER_KEY),
-      unregisterBackgroundSync(),
-      clearStepsWidgetOnLogout(),
+      // Neither may keep the member signed in: their failures are only logged.
+      settle('Background sync unregistration failed:', unregisterBackgroundSync),
+      settle('Widget clearing failed:', clearStepsWidgetOnLogout),
     ]);
     setToken(null);
     setUser(null);
