@@ -375,7 +375,7 @@ describe('malformed member records', () => {
         fetchMe.mockResolvedValue(answer as never);
         const view = await renderDashboard();
         expect(screen.getByText('Dnešní kroky')).toBeTruthy();
-        view.unmount();
+        await view.unmount();
       }),
       { numRuns: 60 },
     );
