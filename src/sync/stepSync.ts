@@ -321,10 +321,9 @@ export async function runBackgroundSyncNow(
       execution,
       attemptedAt,
     });
-    await Promise.all([
-      result.syncedAt ? secureStore.setItem(LAST_SYNC_KEY, result.syncedAt) : undefined,
-      execution === 'BACKGROUND' ? recordAttempt('success', null, token, attemptedAt) : undefined,
-    ]);
+    // One after the other, so that a failing store is never reported to the server as a success.
+    if (result.syncedAt) await secureStore.setItem(LAST_SYNC_KEY, result.syncedAt);
+    if (execution === 'BACKGROUND') await recordAttempt('success', null, token, attemptedAt);
 
     try {
       await fetchMobileMe(token);
