@@ -9,7 +9,15 @@
 // The e2e suite imports `ensureWebExport` and `startDemoServer` from here.
 
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -68,12 +76,12 @@ function newestSourceTime() {
   return newest;
 }
 
-/** When the last complete build finished, or null when there is none (or it was cut short). */
+/** When the last complete build read the sources, or null when there is none (or it was cut short). */
 function lastBuildTime(outputDir) {
   try {
     const stamp = JSON.parse(readFileSync(join(outputDir, STAMP_FILE), 'utf8'));
     if (!existsSync(join(outputDir, 'index.html'))) return null;
-    return typeof stamp.finishedAt === 'number' ? stamp.finishedAt : null;
+    return typeof stamp.sourcesReadAt === 'number' ? stamp.sourcesReadAt : null;
   } catch {
     return null;
   }
@@ -130,14 +138,28 @@ export async function ensureWebExport({
   if (!rebuild && !webExportIsStale(outputDir)) return { built: false, ms: 0 };
   log(`Building the web version into ${relative(ROOT, outputDir)}…`);
   const started = performance.now();
+  // Sources edited while the build runs must count as newer than it.
+  const sourcesReadAt = Date.now();
   const cli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', outputDir], {
-    env: BUILD_ENV,
-    quiet,
-    timeoutMs,
-  });
+  // Built beside the old version and swapped in whole, so that a server already serving it (or a
+  // second build running at the same time) never sees a half-written directory.
+  const building = `${outputDir}.building-${process.pid}`;
+  rmSync(building, { recursive: true, force: true });
+  try {
+    await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', building], {
+      env: BUILD_ENV,
+      quiet,
+      timeoutMs,
+    });
+    writeFileSync(join(building, STAMP_FILE), JSON.stringify({ sourcesReadAt }));
+    const previous = `${outputDir}.previous-${process.pid}`;
+    if (existsSync(outputDir)) renameSync(outputDir, previous);
+    renameSync(building, outputDir);
+    rmSync(previous, { recursive: true, force: true });
+  } finally {
+    rmSync(building, { recursive: true, force: true });
+  }
   const ms = performance.now() - started;
-  writeFileSync(join(outputDir, STAMP_FILE), JSON.stringify({ finishedAt: Date.now(), ms }));
   log(`Web version built in ${(ms / 1000).toFixed(1)} s.`);
   return { built: true, ms };
 }
