@@ -29,12 +29,12 @@ export function multipartBoundary(contentType: string | undefined): string | nul
 
 /** Reads `name="…"` style parameters of a Content-Disposition header. */
 function dispositionParams(header: string): Record<string, string> {
-  const params: Record<string, string> = {};
+  const params: Record<string, string> = Object.create(null);
   const pattern = /;\s*([\w*-]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g;
   for (let match = pattern.exec(header); match; match = pattern.exec(header)) {
     const key = (match[1] ?? '').toLowerCase();
-    const value =
-      match[2] !== undefined ? match[2].replace(/\\(.)/g, '$1') : (match[3] ?? '').trim();
+    // Only an escaped quote is unescaped: browsers send Windows paths with bare backslashes.
+    const value = match[2] !== undefined ? match[2].replace(/\\"/g, '"') : (match[3] ?? '').trim();
     params[key] = value;
   }
   const extended = params['filename*'];

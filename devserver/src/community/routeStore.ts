@@ -162,17 +162,15 @@ export function routeDetail(route: CommunityRoute, member: Lookup) {
     })),
     points: route.track.points.map((point) => [round6(point.lat), round6(point.lon)]),
     elevations: route.track.points.map((point) => point.ele),
-    // Newest first: a fresh review shows at the top.
-    reviews: [...route.reviews]
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .map((review) => ({
-        id: review.id,
-        userId: review.memberId,
-        userName: member(review.memberId)?.name ?? 'Dupař',
-        rating: review.rating,
-        comment: review.comment,
-        createdAt: review.createdAt,
-      })),
+    // Reviews are kept in the order written; newest first, so a fresh one shows at the top.
+    reviews: [...route.reviews].reverse().map((review) => ({
+      id: review.id,
+      userId: review.memberId,
+      userName: member(review.memberId)?.name ?? 'Dupař',
+      rating: review.rating,
+      comment: review.comment,
+      createdAt: review.createdAt,
+    })),
     gpxUrl: `/api/routes/${encodeURIComponent(route.id)}/export`,
   };
 }
