@@ -1,18 +1,29 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demoAccount, signIn } from './app';
 import { withPage } from './browser';
 
 /** The bottom tab bar's tab with this label (its accessible name also holds the icon's glyph). */
-function tab(page: Page, label: string) {
+function tab(page: Page, label: string): Locator {
   return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
 }
 
-async function openTab(page: Page, label: string, shows: string): Promise<void> {
+/**
+ * What shows that a tab's own screen is in front: its title, or, while the screen is still a
+ * placeholder, a heading with the tab's label.
+ */
+function tabScreen(page: Page, label: string, title: string): Locator {
+  return page
+    .getByText(title, { exact: true })
+    .or(page.getByRole('heading', { name: label, exact: true }))
+    .first();
+}
+
+async function openTab(page: Page, label: string, title: string): Promise<void> {
   await tab(page, label).click();
-  await page.getByText(shows, { exact: true }).first().waitFor({ state: 'visible' });
+  await tabScreen(page, label, title).waitFor({ state: 'visible' });
   assert.equal(
     await tab(page, label).getAttribute('aria-selected'),
     'true',
@@ -23,6 +34,7 @@ async function openTab(page: Page, label: string, shows: string): Promise<void> 
 describe('navigation', () => {
   it('moves through the four tabs and into a stack screen and back', async () => {
     const account = demoAccount('tomas');
+    const greeting = `Ahoj, ${account.firstName}.`;
     await withPage('navigation-tabs-and-stack', async ({ page, pageErrors }) => {
       await signIn(page, account);
       assert.equal(await tab(page, 'Přehled').getAttribute('aria-selected'), 'true');
@@ -30,21 +42,25 @@ describe('navigation', () => {
       await openTab(page, 'Žebříčky', 'Každý krok mění pořadí.');
       await openTab(page, 'Výlety', 'Vyraz ven. Cesta se počítá.');
       await openTab(page, 'Profil', 'Tvůj účet');
-      await openTab(page, 'Přehled', `Ahoj, ${account.firstName}.`);
+      await openTab(page, 'Přehled', greeting);
 
       await page.getByLabel('Otevřít vědomostní hru s přáteli', { exact: true }).click();
-      await page
-        .getByText('Jen mezi přáteli', { exact: true })
-        .first()
-        .waitFor({ state: 'visible' });
-      // The stack screen covers the tabs.
+      // The stack route's header carries its title and covers the tabs.
+      const lobbyTitle = page
+        .getByRole('heading', { name: 'Vědomostní výprava', exact: true })
+        .first();
+      await lobbyTitle.waitFor({ state: 'visible' });
       await tab(page, 'Přehled').waitFor({ state: 'hidden' });
+      await page.getByText(greeting, { exact: true }).waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: /back$/i }).first().click();
+      // The header's back control (a link on the web).
       await page
-        .getByText(`Ahoj, ${account.firstName}.`, { exact: true })
-        .waitFor({ state: 'visible' });
-      await page.getByText('Jen mezi přáteli', { exact: true }).waitFor({ state: 'hidden' });
+        .getByRole('link', { name: /back$|zpět/i })
+        .or(page.getByRole('button', { name: /back$|zpět/i }))
+        .first()
+        .click();
+      await page.getByText(greeting, { exact: true }).waitFor({ state: 'visible' });
+      await lobbyTitle.waitFor({ state: 'hidden' });
       assert.equal(await tab(page, 'Přehled').getAttribute('aria-selected'), 'true');
       assert.deepEqual(pageErrors, []);
     });
