@@ -1,0 +1,73 @@
+import { backgroundPowerFake } from '../platform/testing/backgroundPower';
+import {
+  getBackgroundPowerStatus,
+  getDetailedBackgroundStatus,
+  openBackgroundAppDetails,
+  openBackgroundPowerSettings,
+  requestBatteryExemption,
+} from './backgroundPower';
+
+describe('background power wrappers', () => {
+  it('answer neutral values when the native module is missing', async () => {
+    backgroundPowerFake.setPresent(false);
+    await expect(getBackgroundPowerStatus()).resolves.toBeNull();
+    await expect(getDetailedBackgroundStatus(null, true)).resolves.toBeNull();
+    await expect(requestBatteryExemption()).resolves.toBe(false);
+    await expect(openBackgroundPowerSettings()).resolves.toBe(false);
+    await expect(openBackgroundAppDetails()).resolves.toBe(false);
+  });
+
+  it.each([
+    [
+      { manufacturer: 'Xiaomi', ignoringBatteryOptimizations: true, backgroundRestricted: false },
+      { manufacturer: 'Xiaomi', ignoringBatteryOptimizations: true, backgroundRestricted: false },
+    ],
+    [
+      { manufacturer: 7, ignoringBatteryOptimizations: 'yes', backgroundRestricted: 1 },
+      { manufacturer: '', ignoringBatteryOptimizations: false, backgroundRestricted: false },
+    ],
+    [{}, { manufacturer: '', ignoringBatteryOptimizations: false, backgroundRestricted: false }],
+    [null, null],
+    ['status', null],
+    [[true], null],
+  ])('read the status %p as %p', async (answer, status) => {
+    backgroundPowerFake.answer('getStatus', answer);
+    await expect(getBackgroundPowerStatus()).resolves.toEqual(status);
+  });
+
+  it('pass the arguments to the detailed status and keep only its known fields', async () => {
+    backgroundPowerFake.answer('getDetailedBackgroundStatus', {
+      manufacturer: 'Samsung',
+      ignoringBatteryOptimizations: true,
+      backgroundRestricted: false,
+      lastSyncAgeMinutes: 12.7,
+      isBatteryOptimizationIgnored: true,
+      isBackgroundRestricted: 'no',
+      vendorAutoStartChecked: false,
+      secret: 'x',
+    });
+    await expect(getDetailedBackgroundStatus('2025-05-10T09:00:00.000Z', false)).resolves.toEqual({
+      manufacturer: 'Samsung',
+      ignoringBatteryOptimizations: true,
+      backgroundRestricted: false,
+      lastSyncAgeMinutes: 12,
+      isBatteryOptimizationIgnored: true,
+      vendorAutoStartChecked: false,
+    });
+    expect(backgroundPowerFake.calls('getDetailedBackgroundStatus')[0]?.args).toEqual([
+      '2025-05-10T09:00:00.000Z',
+      false,
+    ]);
+  });
+
+  it('pass a failing module call through', async () => {
+    backgroundPowerFake.fail('getStatus', new Error('Power service died'));
+    await expect(getBackgroundPowerStatus()).rejects.toThrow('Power service died');
+  });
+
+  it('answer true only for a true answer of an action', async () => {
+    backgroundPowerFake.answer('requestBatteryExemption', 'ok');
+    await expect(requestBatteryExemption()).resolves.toBe(false);
+    await expect(openBackgroundPowerSettings()).resolves.toBe(true);
+  });
+});
