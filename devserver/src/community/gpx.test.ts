@@ -69,6 +69,11 @@ describe('parseGpx', () => {
       { lat: 50.04, lon: 14, ele: 240 },
     ];
     expect(trackStats(points)).toEqual({ distanceKm: 4.4, elevationGainM: 60 });
+    // Jitter of a metre around a flat shore is not a climb; a slow steady rise is.
+    const jitter = [268, 269, 268.2, 269.5, 268.4, 269.1].map((ele) => ({ lat: 50, lon: 14, ele }));
+    expect(trackStats(jitter).elevationGainM).toBe(0);
+    const steady = [300, 301, 302, 303, 304, 305, 306].map((ele) => ({ lat: 50, lon: 14, ele }));
+    expect(trackStats(steady).elevationGainM).toBe(6);
     expect(trackStats([{ lat: 50, lon: 14, ele: 300 }])).toEqual({
       distanceKm: 0,
       elevationGainM: 0,

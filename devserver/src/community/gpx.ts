@@ -115,17 +115,26 @@ export function haversineMeters(a: GpxPoint, b: GpxPoint): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Length in km (one decimal) and climb in whole metres; points without elevation are skipped for the climb. */
+/** Rises smaller than this are taken as GPS noise, not climbing. */
+export const CLIMB_NOISE_M = 2;
+
+/**
+ * Length in km (one decimal) and climb in whole metres. The climb counts a rise only once it
+ * exceeds the noise threshold over the lowest point since the last counted rise; points without
+ * elevation are skipped.
+ */
 export function trackStats(points: GpxPoint[]): { distanceKm: number; elevationGainM: number } {
   let meters = 0;
   let gain = 0;
-  let lastEle: number | null = null;
+  let base: number | null = null;
   points.forEach((current, index) => {
     const previous = points[index - 1];
     if (previous) meters += haversineMeters(previous, current);
-    if (current.ele !== null) {
-      if (lastEle !== null && current.ele > lastEle) gain += current.ele - lastEle;
-      lastEle = current.ele;
+    if (current.ele === null) return;
+    if (base === null || current.ele < base) base = current.ele;
+    else if (current.ele - base > CLIMB_NOISE_M) {
+      gain += current.ele - base;
+      base = current.ele;
     }
   });
   return { distanceKm: Math.round(meters / 100) / 10, elevationGainM: Math.round(gain) };

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { MultipartError, multipartBoundary, parseMultipart } from './multipart';
 
 const BOUNDARY = '----vorn7MA4YWxkTrZu0gW';
@@ -90,5 +92,30 @@ describe('parseMultipart', () => {
     [`multipart/form-data; boundary=${'x'.repeat(71)}`, null],
   ])('finds the boundary of %s', (type, boundary) => {
     expect(multipartBoundary(type)).toBe(boundary);
+  });
+});
+
+describe('parseMultipart against a real form encoder', () => {
+  it('recovers any text fields and any file bytes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.string({ maxLength: 200 }),
+        fc.uint8Array({ maxLength: 2000 }),
+        fc.constantFrom('\r\n--', '\r\n\r\n', '--', '\r'),
+        async (text, bytes, tricky) => {
+          const data = Buffer.concat([Buffer.from(bytes), Buffer.from(tricky), Buffer.from(bytes)]);
+          const form = new FormData();
+          form.append('name', text);
+          form.append('file', new Blob([new Uint8Array(data)]), 'trasa.gpx');
+          const response = new Response(form);
+          const body = Buffer.from(await response.arrayBuffer());
+          const parsed = parseMultipart(body, response.headers.get('content-type') ?? undefined);
+          // The encoder normalises line breaks in text fields to CRLF.
+          expect(parsed.fields.name).toBe(text.replace(/\r\n|\r|\n/g, '\r\n'));
+          expect(parsed.files[0]?.data.equals(data)).toBe(true);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });

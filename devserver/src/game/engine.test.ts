@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { GameEngine, type GameHooks, type GameState } from './engine';
 import type { GameMode } from './modes';
 import { seededQuestions } from './questionBank';
@@ -277,4 +279,68 @@ it('catches up after a long quiet spell in one step, keeping turns in order', ()
   expect(ctx.clock.ms()).toBeLessThan(round.deadlineAtMs);
   expect(ctx.clock.ms()).toBeGreaterThanOrEqual(round.startedAtMs - TIMING.pauseMs);
   expect(round.turnPlayerId).toBe(game.players[(round.sequence - 1) % 3]?.id);
+});
+
+it('keeps positions on the track and names exactly one rewarded winner, whatever the players do', () => {
+  const step = fc.record({
+    // Per player: no answer, a wrong one or a right one, and how fast.
+    answers: fc.array(
+      fc.record({
+        kind: fc.constantFrom('none', 'wrong', 'right'),
+        afterMs: fc.integer({ min: 0, max: 19_999 }),
+      }),
+      {
+        minLength: 5,
+        maxLength: 5,
+      },
+    ),
+  });
+  fc.assert(
+    fc.property(
+      fc.constantFrom<GameMode>('CLASSIC', 'SMALL_CLASSIC', 'SPEEDRUN', 'BATTLE'),
+      fc.integer({ min: 1, max: 4 }),
+      fc.array(step, { maxLength: 200 }),
+      (mode, invited, steps) => {
+        const { running, answer, nextRound, events, ctx, engine } = setup();
+        const game = running(
+          mode,
+          'jana',
+          ['petr', 'lucie', 'tomas'].slice(0, Math.min(invited, 3)),
+        );
+        let previous = game.players.map((p) => p.position);
+        for (const { answers } of steps) {
+          if (game.status !== 'ACTIVE' || !game.round) break;
+          nextRound(game);
+          const round = game.round;
+          const plans = game.players
+            .map((player, index) => ({ player, plan: answers[index] }))
+            .sort((a, b) => (a.plan?.afterMs ?? 0) - (b.plan?.afterMs ?? 0));
+          for (const { player, plan } of plans) {
+            if (!plan || plan.kind === 'none' || game.round !== round) continue;
+            if (round.turnPlayerId !== null && round.turnPlayerId !== player.id) continue;
+            answer(game, player.userId, plan.kind === 'right', plan.afterMs);
+          }
+          if (game.round === round) {
+            ctx.clock.set(round.deadlineAtMs);
+            engine.advanceAll();
+          }
+          const positions = game.players.map((p) => p.position);
+          positions.forEach((position, i) => {
+            expect(position).toBeGreaterThanOrEqual(previous[i] ?? 0);
+            expect(position).toBeLessThanOrEqual(game.targetPosition);
+          });
+          previous = positions;
+        }
+        const finished = events.filter((event) => event.startsWith('finished'));
+        if (game.status === 'FINISHED') {
+          const winner = game.players.find((p) => p.id === game.winnerPlayerId);
+          expect(winner?.position).toBe(game.targetPosition);
+          expect(finished).toEqual([`finished ${game.id} ${winner?.userId}`]);
+        } else {
+          expect(finished).toEqual([]);
+        }
+      },
+    ),
+    { numRuns: 60 },
+  );
 });

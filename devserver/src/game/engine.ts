@@ -275,7 +275,7 @@ export class GameEngine {
       throw new HttpError(403, 'NOT_YOUR_TURN', 'Teď nejsi na tahu.');
     }
     if (round.answers.some((answer) => answer.playerId === player.id)) {
-      throw new HttpError(409, 'ALREADY_ANSWERED', 'Na tuto otázku už jsi odpověděl.');
+      throw new HttpError(409, 'ALREADY_ANSWERED', 'Na tuto otázku už máš odpověď.');
     }
     const question = this.questionsById.get(round.questionId);
     if (

@@ -80,7 +80,7 @@ export function gameRoutes(
       const game = engine.act(request.params.sessionId, viewer.id, request.body.action);
       const messages: Record<RoomAction, string> = {
         accept: 'Účast potvrzena.',
-        decline: 'Pozvánku jsi odmítl.',
+        decline: 'Pozvánka odmítnuta.',
         cancel: 'Čekárna byla zrušena.',
       };
       const stillPlaying = game.players.some((player) => player.userId === viewer.id);
