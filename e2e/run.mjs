@@ -45,6 +45,20 @@ function findChromium() {
   return found ?? null;
 }
 
+/** What an interrupted run must stop on its way out. */
+const running = { tests: null, server: null, stopping: false };
+
+function stopOnSignal(signal) {
+  process.on(signal, async () => {
+    if (running.stopping) return;
+    running.stopping = true;
+    process.stderr.write(`\ne2e: ${signal}, stopping.\n`);
+    running.tests?.kill('SIGTERM');
+    await running.server?.stop();
+    process.exit(1);
+  });
+}
+
 function runTests(files, env) {
   return new Promise((resolve) => {
     const child = spawn(
@@ -63,6 +77,7 @@ function runTests(files, env) {
       ],
       { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] },
     );
+    running.tests = child;
     const timer = setTimeout(() => {
       process.stderr.write(`\nThe e2e suite ran over ${seconds(SUITE_TIMEOUT_MS)}; stopping it.\n`);
       child.kill('SIGTERM');
@@ -121,7 +136,10 @@ async function main() {
   });
   if (!build.built) process.stdout.write('e2e: the web version is current; not rebuilding.\n');
 
+  stopOnSignal('SIGINT');
+  stopOnSignal('SIGTERM');
   const server = await startDemoServer({ host: '127.0.0.1', port: 0 });
+  running.server = server;
   process.stdout.write(`e2e: dev server at ${server.url}, ready in ${seconds(server.startMs)}.\n`);
 
   let code;
