@@ -69,10 +69,11 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     justifyContent: 'flex-end',
     borderRadius: 10,
-    backgroundColor: colors.surfaceRaised,
+    backgroundColor: 'rgba(255,255,255,0.04)',
     overflow: 'hidden',
   },
-  bar: { width: '100%', borderRadius: 10, backgroundColor: colors.primaryMuted },
+  // Bars stand out from the track; today's is the full accent with an outline.
+  bar: { width: '100%', borderRadius: 10, backgroundColor: 'rgba(88,201,244,0.42)' },
   barToday: { backgroundColor: colors.primary, borderWidth: 2, borderColor: colors.text },
   weekday: { color: colors.textMuted, fontSize: 12, fontWeight: '700' },
   weekdayToday: { color: colors.primary },
