@@ -224,9 +224,9 @@ export function seedBlog(members: DevMember[], now: Date): BlogPost[] {
           {
             id: 'b2',
             type: 'embed',
-            url: '/napoveda/synchronizace',
-            provider: 'nápovědu',
-            caption: 'Podrobný návod pro jednotlivé výrobce telefonů',
+            url: 'https://play.google.com/store/apps/details?id=com.google.android.apps.healthdata',
+            provider: 'Google Play',
+            caption: 'Health Connect v obchodě Google Play',
           },
         ],
         comments: [],

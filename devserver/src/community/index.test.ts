@@ -12,7 +12,16 @@ import {
   type FakeContext,
 } from '../game/testing/fakeContext';
 import { registerCommunityRoutes } from './index';
-import { FIXTURE_DIR, ROUTE_FIXTURES_FOR_TESTS } from './testingFixtures';
+import { FIXTURE_DIR } from './routeStore';
+
+/** The seeded route ids, newest first. */
+const SEEDED_ROUTES = [
+  'trasa-pec-snezka',
+  'trasa-okruh-machovo-jezero',
+  'trasa-palavou-na-devin',
+  'trasa-stromovkou-do-troje',
+  'trasa-kratce-na-petrin',
+];
 
 let ctx: FakeContext;
 let app: FastifyInstance;
@@ -56,7 +65,7 @@ describe('community routes', () => {
   it('lists the seeded routes with their length and climb, and opens one with its points', async () => {
     const list = await call('jana', 'GET', '/api/v1/routes');
     expect(list.status).toBe(200);
-    expect(list.body.routes.map((r: { id: string }) => r.id)).toEqual(ROUTE_FIXTURES_FOR_TESTS);
+    expect(list.body.routes.map((r: { id: string }) => r.id)).toEqual(SEEDED_ROUTES);
     const snezka = list.body.routes.find((r: { id: string }) => r.id === 'trasa-pec-snezka');
     expect(snezka.elevationGainM).toBeGreaterThan(700);
     expect(snezka.distanceKm).toBeGreaterThan(4);
@@ -199,7 +208,7 @@ describe('route upload', () => {
     expect(response.status).toBe(status);
     expect((await response.json()).error).toEqual(expect.any(String));
     expect((await call('jana', 'GET', '/api/v1/routes')).body.routes).toHaveLength(
-      ROUTE_FIXTURES_FOR_TESTS.length,
+      SEEDED_ROUTES.length,
     );
   });
 
