@@ -17,6 +17,8 @@ export const TAB_BACK_BEHAVIOR = 'fullHistory' as const;
 
 export const TAB_INACTIVE_COLOR = '#71808C';
 
+const TAB_BUTTON_PADDING = 5;
+
 const TAB_ICONS: Record<TabName, { focused: IconName; idle: IconName }> = {
   Dashboard: { focused: 'home', idle: 'home-outline' },
   Leaderboard: { focused: 'trophy', idle: 'trophy-outline' },
@@ -39,7 +41,9 @@ function tabIcon(name: TabName): BottomTabNavigationOptions['tabBarIcon'] {
 
 export function AppTabs() {
   const insets = useSafeAreaInsets();
-  const bottomSpace = 8 + (insets.bottom > 0 ? insets.bottom - 4 : 0);
+  // Space around icons and labels: 8 above, 8 below plus most of the gesture bar. The tab
+  // buttons pad themselves by 5, so the bar adds only the rest.
+  const bottomSpace = 8 + (insets.bottom > 0 ? insets.bottom - 4 : 0) - TAB_BUTTON_PADDING;
   return (
     <Tab.Navigator
       initialRouteName="Dashboard"
@@ -50,11 +54,12 @@ export function AppTabs() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        tabBarLabelStyle: { fontSize: 10, fontWeight: '800' },
+        // Room above the capitals for the caron of "Ž".
+        tabBarLabelStyle: { fontSize: 10, lineHeight: 14, fontWeight: '800' },
         tabBarStyle: {
           height: 62 + insets.bottom,
           paddingBottom: bottomSpace,
-          paddingTop: 8,
+          paddingTop: 8 - TAB_BUTTON_PADDING,
           borderTopWidth: 1,
           borderTopColor: colors.border,
           backgroundColor: 'rgba(13,24,34,0.97)',
