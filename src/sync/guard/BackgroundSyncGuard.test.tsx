@@ -190,7 +190,13 @@ describe('checks', () => {
 describe('the dialog', () => {
   it('shows a blocking issue with its texts and fixes it through its action', async () => {
     getDiagnostics.mockResolvedValue(
-      diagnostics({ power: { manufacturer: 'Google', ignoringBatteryOptimizations: false } }),
+      diagnostics({
+        power: {
+          manufacturer: 'Google',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: false,
+        },
+      }),
     );
     await renderGuard();
     expect(screen.getByText('Povol neomezený běh na pozadí')).toBeTruthy();
@@ -286,7 +292,13 @@ describe('snooze', () => {
 describe('the phone maker set-up', () => {
   it('shows battery first, then the maker issue', async () => {
     getDiagnostics.mockResolvedValue(
-      xiaomi({ power: { manufacturer: 'Xiaomi', ignoringBatteryOptimizations: false } }),
+      xiaomi({
+        power: {
+          manufacturer: 'Xiaomi',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: false,
+        },
+      }),
     );
     await renderGuard();
     expect(screen.getByText('Povol neomezený běh na pozadí')).toBeTruthy();
@@ -317,7 +329,13 @@ describe('the phone maker set-up', () => {
     [
       'while the battery is still optimised',
       true,
-      xiaomi({ power: { manufacturer: 'Xiaomi', ignoringBatteryOptimizations: false } }),
+      xiaomi({
+        power: {
+          manufacturer: 'Xiaomi',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: false,
+        },
+      }),
     ],
   ])('is not confirmed on a return %s', async (_, visit, afterReturn) => {
     getDiagnostics.mockResolvedValue(xiaomi());
