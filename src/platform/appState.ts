@@ -4,12 +4,13 @@ export type AppPhase = 'foreground' | 'background';
 
 export type Unsubscribe = () => void;
 
-function toPhase(state: string): AppPhase {
-  return state === 'active' ? 'foreground' : 'background';
+// Before the first report the state may read "unknown": a running UI counts as in front.
+function toPhase(state: string | null | undefined): AppPhase {
+  return state === 'background' || state === 'inactive' ? 'background' : 'foreground';
 }
 
 export function currentAppPhase(): AppPhase {
-  return toPhase(AppState.currentState ?? 'active');
+  return toPhase(AppState.currentState);
 }
 
 /**
