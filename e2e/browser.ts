@@ -1,5 +1,5 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
@@ -58,6 +58,8 @@ export type FlowPage = {
   requests: RequestLogEntry[];
   /** Uncaught errors of the page's scripts. */
   pageErrors: string[];
+  /** Errors and warnings the page wrote to its console. */
+  consoleMessages: string[];
 };
 
 function logEntry(request: Request): RequestLogEntry {
@@ -78,6 +80,12 @@ function safeFileName(name: string): string {
     .replace(/[^a-zA-Z0-9]+/g, '-')
     .replace(/^-|-$/g, '')
     .toLowerCase();
+}
+
+/** Saves a screenshot of the page as it is now, as test-results/e2e/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  await page.screenshot({ path: join(RESULTS_DIR, `${safeFileName(name)}.png`), timeout: 10_000 });
 }
 
 /**
@@ -108,15 +116,27 @@ export async function withPage<T>(
   const page = context.pages()[0] ?? (await context.newPage());
   const requests: RequestLogEntry[] = [];
   const pageErrors: string[] = [];
+  const consoleMessages: string[] = [];
   page.on('request', (request) => requests.push(logEntry(request)));
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      consoleMessages.push(`${message.type()}: ${message.text()}`);
+    }
+  });
   try {
-    return await flow({ page, url, context, requests, pageErrors });
+    return await flow({ page, url, context, requests, pageErrors, consoleMessages });
   } finally {
     mkdirSync(RESULTS_DIR, { recursive: true });
-    await page
-      .screenshot({ path: join(RESULTS_DIR, `${safeFileName(name)}.png`), timeout: 10_000 })
-      .catch(() => undefined);
+    // Kept beside the screenshot for whoever looks into a flow; not a test of its own.
+    const notes = [...pageErrors.map((error) => `uncaught: ${error}`), ...consoleMessages];
+    if (notes.length > 0) {
+      await writeFile(
+        join(RESULTS_DIR, `${safeFileName(name)}.console.txt`),
+        `${notes.join('\n')}\n`,
+      );
+    }
+    await screenshot(page, name).catch(() => undefined);
     await context.close().catch(() => undefined);
     await rm(profile, { recursive: true, force: true }).catch(() => undefined);
   }

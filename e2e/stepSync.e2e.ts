@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiJson, apiToken, czechNumber, demoAccount, parseCzechNumber, signIn } from './app';
-import { withPage } from './browser';
+import { screenshot, withPage } from './browser';
 
 /** The large figure of the dashboard's "Dnešní kroky" card, as written (before any case styling). */
 async function heroFigure(page: Page): Promise<string> {
@@ -80,6 +80,8 @@ describe('steps from Health Connect', () => {
       assert.equal(parseCzechNumber(after), steps, `the hero shows "${after}"`);
       assert.notEqual(after, before, 'the hero figure did not change');
       await page.getByText('Synchronizovat vyžádaně', { exact: true }).waitFor();
+      await page.getByText('Dnešní kroky', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'dashboard-after-sync-hero');
       // The final screenshot shows the sync button and the server's answer.
       await result.scrollIntoViewIfNeeded();
 
