@@ -28,7 +28,7 @@ import { registerMeRoutes } from './routes/me';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerStepRoutes } from './routes/steps';
 import { registerTelemetryRoutes } from './routes/telemetry';
-import { seedCommunity, type SeedSummary } from './seed/community';
+import { LEAGUES, seedCommunity, type SeedSummary } from './seed/community';
 import { createEmptyState, type DevState } from './state';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;

@@ -16,6 +16,7 @@ export type CallOptions = {
   /** Sent as it is, e.g. broken JSON or image bytes. */
   body?: string | Buffer;
   headers?: Record<string, string>;
+  signal?: AbortSignal;
 };
 
 export type CallResult = {
@@ -65,6 +66,7 @@ export async function startTestServer(
       method: request.method ?? 'GET',
       headers,
       body: body as BodyInit | undefined,
+      signal: request.signal,
     });
     const bytes = Buffer.from(await response.arrayBuffer());
     const text = bytes.toString('utf8');

@@ -1,0 +1,152 @@
+import type { FastifyRequest } from 'fastify';
+
+import { HttpError } from './context';
+import {
+  createFaultStore,
+  FaultParseError,
+  parseFaultSpec,
+  ruleMatches,
+  validateRule,
+} from './faults';
+import { requireLoopback } from './routes/admin';
+import { startTestServer, type TestServer } from './testing/harness';
+
+describe('fault settings', () => {
+  it('reads the rules of the DEVSERVER_FAULTS form', () => {
+    expect(
+      parseFaultSpec(
+        ' POST /api/v1/auth/login=hang; GET /api/v1/me=500@2;/api/*=slow:250;/x=broken-json;/y=5xx ',
+      ),
+    ).toEqual([
+      { method: 'POST', path: '/api/v1/auth/login', kind: 'hang' },
+      { method: 'GET', path: '/api/v1/me', kind: '5xx', status: 500, times: 2 },
+      { path: '/api/*', kind: 'slow', delayMs: 250 },
+      { path: '/x', kind: 'broken-json' },
+      { path: '/y', kind: '5xx' },
+    ]);
+  });
+
+  it.each([
+    '/api/v1/me',
+    'GET /api/v1/me=explode',
+    'api/v1/me=hang',
+    '/a=500@0',
+    '/a=slow:-1',
+    '/a=404',
+    'A B C=hang',
+  ])('refuses %j', (spec) => {
+    expect(() => parseFaultSpec(spec)).toThrow(FaultParseError);
+  });
+
+  it('validates rules sent as JSON', () => {
+    expect(
+      validateRule({ path: '/api/v1/me', kind: '5xx', method: 'get', status: 502, times: 1 }),
+    ).toEqual({
+      path: '/api/v1/me',
+      kind: '5xx',
+      method: 'GET',
+      status: 502,
+      times: 1,
+    });
+    expect(() => validateRule({ path: '/a', kind: '5xx', status: 404 })).toThrow(FaultParseError);
+    expect(() => validateRule({ path: '/a', kind: 'slow', delayMs: 10_000_000 })).toThrow(
+      FaultParseError,
+    );
+    expect(() => validateRule(null)).toThrow(FaultParseError);
+  });
+
+  it.each([
+    [{ path: '/api/v1/me', kind: 'hang' as const }, 'GET', '/api/v1/me', true],
+    [{ path: '/api/v1/me', kind: 'hang' as const }, 'GET', '/api/v1/me/background-sync', false],
+    [{ path: '/api/v1/*', kind: 'hang' as const }, 'POST', '/api/v1/steps/sync', true],
+    [{ path: '/api/v1/me', kind: 'hang' as const, method: 'POST' }, 'GET', '/api/v1/me', false],
+  ])('matches %j against %s %s: %s', (rule, method, path, expected) => {
+    expect(ruleMatches(rule, method, path)).toBe(expected);
+  });
+
+  it('uses up a counted rule and then lets requests through', () => {
+    const store = createFaultStore([{ path: '/a', kind: '5xx', times: 2 }]);
+    expect(store.take('GET', '/a')).not.toBeNull();
+    expect(store.take('GET', '/a')).not.toBeNull();
+    expect(store.take('GET', '/a')).toBeNull();
+    expect(store.list()).toEqual([]);
+  });
+});
+
+describe('admin endpoints', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    [undefined, false],
+  ])('answer a caller at %s: %s', (remoteAddress, allowed) => {
+    const request = { socket: { remoteAddress } } as unknown as FastifyRequest;
+    if (allowed) expect(() => requireLoopback(request)).not.toThrow();
+    else expect(() => requireLoopback(request)).toThrow(HttpError);
+  });
+});
+
+describe('injected faults on a running server', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ faults: 'GET /api/v1/me=503@1' });
+  });
+  afterEach(() => server.close());
+
+  const faults = (method: string, payload?: unknown) =>
+    server.call(null, { method, url: '/__dev/faults', payload });
+
+  it('fails a call from the start-up setting as many times as asked, then answers normally', async () => {
+    const token = await server.login();
+    const failed = await server.call(token, { url: '/api/v1/me' });
+    expect(failed.statusCode).toBe(503);
+    expect(failed.json()).toEqual({ error: expect.any(String), code: 'SERVICE_UNAVAILABLE' });
+    expect((await server.call(token, { url: '/api/v1/me' })).statusCode).toBe(200);
+  });
+
+  it('answers broken JSON with a success status', async () => {
+    await faults('POST', [{ path: '/api/leaderboards', kind: 'broken-json' }]);
+    const response = await server.call(null, { url: '/api/leaderboards?leagueId=gold' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers.get('content-type')).toContain('application/json');
+    expect(() => response.json()).toThrow(SyntaxError);
+  });
+
+  it('delays a slow call and still answers it', async () => {
+    await faults('POST', {
+      rules: [{ path: '/api/leaderboards/history', kind: 'slow', delayMs: 30 }],
+    });
+    expect((await server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(200);
+  });
+
+  it('never answers a hanging call, and the server still closes', async () => {
+    await faults('POST', [{ method: 'POST', path: '/api/v1/auth/login', kind: 'hang' }]);
+    const aborted = server.call(null, {
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { email: 'jana@vorn.test', password: 'dupar2026' },
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(aborted).rejects.toThrow();
+    // Other calls are untouched.
+    expect((await server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(200);
+  });
+
+  it('lists, replaces and clears rules; refuses malformed ones', async () => {
+    expect((await faults('GET')).json().rules).toHaveLength(1);
+    await faults('POST', [{ path: '/a', kind: 'hang' }]);
+    expect((await faults('GET')).json().rules).toHaveLength(2);
+    const replaced = await server.call(null, {
+      method: 'POST',
+      url: '/__dev/faults?replace=1',
+      payload: [{ path: '/b', kind: '5xx' }],
+    });
+    expect(replaced.json().rules).toEqual([{ path: '/b', kind: '5xx' }]);
+    const bad = await faults('POST', [{ path: 'b', kind: '5xx' }]);
+    expect(bad.statusCode).toBe(422);
+    expect((await faults('DELETE')).json().rules).toEqual([]);
+    expect((await faults('GET')).json().rules).toEqual([]);
+  });
+});

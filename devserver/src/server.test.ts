@@ -1,0 +1,196 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildDevServer } from './server';
+import { startTestServer, type TestServer } from './testing/harness';
+
+describe('error answers', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    [
+      'broken JSON',
+      {
+        method: 'POST',
+        url: '/api/v1/steps/sync',
+        body: '{"entries": [',
+        headers: { 'content-type': 'application/json' },
+      },
+      400,
+      'INVALID_JSON',
+    ],
+    [
+      'a missing field',
+      { method: 'POST', url: '/api/v1/auth/login', payload: { email: 'a@b.cz' } },
+      422,
+      'VALIDATION_FAILED',
+    ],
+    [
+      'a body over the limit',
+      {
+        method: 'POST',
+        url: '/api/v1/steps/sync',
+        body: JSON.stringify({ entries: [], pad: 'x'.repeat(1_100_000) }),
+        headers: { 'content-type': 'application/json' },
+      },
+      413,
+      'PAYLOAD_TOO_LARGE',
+    ],
+    [
+      'an unknown content type',
+      {
+        method: 'POST',
+        url: '/api/v1/steps/sync',
+        body: 'entries=1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      415,
+      'UNSUPPORTED_MEDIA_TYPE',
+    ],
+    ['an unknown address', { url: '/api/v1/nothing-here' }, 404, 'NOT_FOUND'],
+    [
+      'a challenge that does not exist',
+      { url: '/api/v1/challenges/chl%2Fnope' },
+      404,
+      'CHALLENGE_NOT_FOUND',
+    ],
+    [
+      'a week id that is not one',
+      { url: '/api/leaderboards/history/2026-W99' },
+      404,
+      'WEEK_NOT_FOUND',
+    ],
+    ['an unknown league', { url: '/api/leaderboards?leagueId=a%20b' }, 404, 'LEAGUE_NOT_FOUND'],
+  ])('answers %s with a Czech error and a code', async (_label, request, status, code) => {
+    const response = await server.call(token, request);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error: expect.stringMatching(/\S/), code });
+  });
+
+  it('names the offending field in Czech', async () => {
+    const response = await server.call(token, {
+      method: 'POST',
+      url: '/api/v1/steps/sync',
+      payload: { entries: [{ date: '2026-12-23' }] },
+    });
+    expect(response.json().error).toBe('Chybí povinné pole „entries[0].steps“.');
+  });
+
+  it('takes a bodiless request that declares JSON as an empty object', async () => {
+    const response = await server.call(token, {
+      method: 'POST',
+      url: '/api/notifications',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+
+  it('hides the details of an unexpected failure', async () => {
+    const fresh = await buildDevServer({ seed: false });
+    fresh.log.level = 'silent';
+    fresh.get('/boom', async () => {
+      throw new Error('database password is hunter2');
+    });
+    await fresh.listen({ port: 0, host: '127.0.0.1' });
+    const address = fresh.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const response = await fetch(`http://127.0.0.1:${port}/boom`);
+    const body = await response.text();
+    await fresh.close();
+    expect(response.status).toBe(500);
+    expect(JSON.parse(body)).toEqual({ error: expect.any(String), code: 'INTERNAL_ERROR' });
+    expect(body).not.toContain('hunter2');
+  });
+
+  it('answers browser preflights for the app on another origin', async () => {
+    const response = await server.call(null, {
+      method: 'OPTIONS',
+      url: '/api/v1/me',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(response.headers.get('access-control-allow-headers')).toContain('Authorization');
+  });
+});
+
+describe('files and pages', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ release: { versionCode: 7, version: '1.2.0' } });
+  });
+  afterAll(() => server.close());
+
+  it('draws known icons as SVG in currentColor and refuses unknown ones', async () => {
+    const icon = await server.call(null, { url: '/api/iconify/game-icons/deer' });
+    expect(icon.headers.get('content-type')).toContain('image/svg+xml');
+    expect(icon.body).toMatch(/^<svg[^>]*>.*currentColor.*<\/svg>$/);
+    for (const url of [
+      '/api/iconify/mdi/unknown',
+      '/api/iconify/constructor/name',
+      '/api/iconify/mdi/toString',
+    ]) {
+      expect((await server.call(null, { url })).statusCode).toBe(404);
+    }
+  });
+
+  it('offers the configured release and a download', async () => {
+    const manifest = (
+      await server.call(null, { url: `/downloads/android-release.json?t=${Date.now()}` })
+    ).json();
+    expect(manifest).toMatchObject({ version: '1.2.0', versionCode: 7, title: expect.any(String) });
+    expect(manifest.notes.every((note: unknown) => typeof note === 'string')).toBe(true);
+    const apk = await server.call(null, { url: '/downloads/vorn-duparu-android.apk' });
+    expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect(apk.bytes.length).toBeGreaterThan(0);
+  });
+
+  it.each(['/auth/forgot-password', '/ochrana-soukromi/android'])(
+    'answers the Czech page %s',
+    async (url) => {
+      const page = await server.call(null, { url });
+      expect(page.headers.get('content-type')).toContain('text/html');
+      expect(page.body).toContain('<html lang="cs">');
+    },
+  );
+
+  it('serves the app icon', async () => {
+    const icon = await server.call(null, { url: '/icons/icon-512.png' });
+    expect(icon.headers.get('content-type')).toBe('image/png');
+    expect(icon.bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('the web export', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vorn-web-'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<!doctype html><title>Vorn</title><div id="root"></div>',
+    );
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    server = await startTestServer({ staticDir: dir });
+  });
+  afterAll(() => server.close());
+
+  it('serves files, falls back to index.html for app routes and keeps JSON 404s for the API', async () => {
+    expect((await server.call(null, { url: '/app.js' })).body).toBe('console.log(1)');
+    for (const url of ['/', '/profil/pratele']) {
+      const page = await server.call(null, { url, headers: { accept: 'text/html' } });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('<div id="root">');
+    }
+    const api = await server.call(null, { url: '/api/v1/unknown' });
+    expect(api.statusCode).toBe(404);
+    expect(api.json().code).toBe('NOT_FOUND');
+    expect((await server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(200);
+  });
+});
