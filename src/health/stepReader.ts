@@ -85,42 +85,114 @@ export async function readHealthConnectDays(
   return entries;
 }
 
-const OFFSET_SUFFIX = /(?:z|[+-]\d{2}:\d{2})$/i;
-const ISO_INSTANT =
-  /^(\d{4})-(\d{2})-(\d{2})t(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(z|([+-])(\d{2}):(\d{2}))$/i;
+// A date-time with an optional offset; the offset forms are Z and ±hh:mm, letter case ignored.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(?:([Zz])|([+-])(\d{2}):(\d{2}))?$/;
+const OFFSET = /^(?:([Zz])|([+-])(\d{2}):(\d{2}))$/;
+const DAY_MS = 86400000;
 
-/** Parses an ISO date-time with an offset exactly, the same on every JS engine. */
-function parseInstant(text: string): number | null {
-  const match = ISO_INSTANT.exec(text);
-  if (!match) return null;
-  const [, y, mo, d, h, mi, s = '0', fraction = '', zone, sign, oh = '0', om = '0'] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (hour > 23 || minute > 59 || second > 59 || Number(oh) > 18 || Number(om) > 59) return null;
-  const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const local = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  const check = new Date(local);
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  const offsetMinutes =
-    zone?.toLowerCase() === 'z' ? 0 : (sign === '-' ? -1 : 1) * (Number(oh) * 60 + Number(om));
-  return local - offsetMinutes * 60000;
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
-/** A bucket time in UTC; a time without an offset is in the group's zone offset, else UTC. */
-function normaliseBucketTime(time: unknown, zoneOffset: unknown): string {
-  if (typeof time !== 'string') throw new Error(INVALID_BUCKET_TIME_MESSAGE);
-  let text = time.trim();
-  if (!OFFSET_SUFFIX.test(text)) {
-    const offset = typeof zoneOffset === 'string' ? zoneOffset.trim() : '';
-    text += offset === '' || offset.toLowerCase() === 'null' ? 'Z' : offset;
+// Civil-date arithmetic (days since 1970-01-01 and back), exact and the same on every engine.
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+const TWO_DIGITS = Array.from({ length: 100 }, (_, i) => (i < 10 ? `0${i}` : String(i)));
+const two = (value: number) => TWO_DIGITS[value] ?? String(value);
+
+// Buckets come in order, so most of them share the date of the one before.
+let cachedDay = NaN;
+let cachedDatePart = '';
+
+function datePart(days: number): string {
+  if (days === cachedDay) return cachedDatePart;
+  const z = days + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  cachedDay = days;
+  cachedDatePart = `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T`;
+  return cachedDatePart;
+}
+
+/** The instant in the Instants form, 2025-03-07T09:05:00.000Z. */
+function utcText(instant: number): string {
+  const days = Math.floor(instant / DAY_MS);
+  let rest = instant - days * DAY_MS;
+  const hours = Math.floor(rest / 3600000);
+  rest -= hours * 3600000;
+  const minutes = Math.floor(rest / 60000);
+  rest -= minutes * 60000;
+  const seconds = Math.floor(rest / 1000);
+  const millis = rest - seconds * 1000;
+  const fraction = millis === 0 ? '000' : String(millis).padStart(3, '0');
+  return `${datePart(days)}${two(hours)}:${two(minutes)}:${two(seconds)}.${fraction}Z`;
+}
+
+/** Minutes east of UTC of an offset written Z or ±hh:mm, or null. */
+function offsetMinutes(
+  zulu: string | undefined,
+  sign: string | undefined,
+  hh: string | undefined,
+  mm: string | undefined,
+): number | null {
+  if (zulu) return 0;
+  const hours = Number(hh);
+  const minutes = Number(mm);
+  if (hours > 18 || minutes > 59) return null;
+  return (sign === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * A bucket time in UTC. A time without an offset is in the group's zone offset, or in UTC when
+ * that is missing, empty or "null". Null when the time cannot be read.
+ */
+function normaliseBucketTime(time: unknown, zoneOffset: unknown): string | null {
+  if (typeof time !== 'string') return null;
+  const match = DATE_TIME.exec(time.trim());
+  if (!match) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = Number(match[4]);
+  const minute = Number(match[5]);
+  const second = match[6] ? Number(match[6]) : 0;
+  const millis = match[7] ? Number(match[7].padEnd(3, '0').slice(0, 3)) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  let offset: number | null;
+  if (match[8] || match[9]) {
+    offset = offsetMinutes(match[8], match[9], match[10], match[11]);
+  } else {
+    const text = typeof zoneOffset === 'string' ? zoneOffset.trim() : '';
+    if (text === '' || text.toLowerCase() === 'null') {
+      offset = 0;
+    } else {
+      const zone = OFFSET.exec(text);
+      offset = zone ? offsetMinutes(zone[1], zone[2], zone[3], zone[4]) : null;
+    }
   }
-  const instant = parseInstant(text);
-  if (instant === null) throw new Error(INVALID_BUCKET_TIME_MESSAGE);
-  return new Date(instant).toISOString();
+  if (offset === null) return null;
+  const local =
+    daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + millis;
+  return utcText(local - offset * 60000);
 }
 
 /** The non-empty 5-minute buckets of the last `hours` hours, up to the last whole 5 minutes. */
@@ -139,11 +211,24 @@ export async function readHealthConnectStepSessions(
 
   const groups = await aggregateStepsBy5Minutes(window.startTime, window.endTime);
   const sessions: StepSession[] = [];
+  // A bucket's end is usually the next bucket's start: each time text is read once.
+  const normalised = new Map<string, string | null>();
+  const utc = (time: unknown, zoneOffset: unknown): string => {
+    const zone = typeof zoneOffset === 'string' ? `s:${zoneOffset}` : '-';
+    const key = typeof time === 'string' ? `${time}|${zone}` : null;
+    let text = key === null ? null : normalised.get(key);
+    if (text === undefined) {
+      text = normaliseBucketTime(time, zoneOffset);
+      if (key !== null) normalised.set(key, text);
+    }
+    if (text === null) throw new Error(INVALID_BUCKET_TIME_MESSAGE);
+    return text;
+  };
   for (const group of groups) {
     const steps = wholeCount(group.countTotal) ?? 0;
     if (steps === 0) continue;
-    const startTime = normaliseBucketTime(group.startTime, group.zoneOffset);
-    const endTime = normaliseBucketTime(group.endTime, group.zoneOffset);
+    const startTime = utc(group.startTime, group.zoneOffset);
+    const endTime = utc(group.endTime, group.zoneOffset);
     sessions.push({
       externalId: `aggregate-v1:${startTime}:${endTime}`,
       startTime,

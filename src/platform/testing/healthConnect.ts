@@ -200,6 +200,9 @@ export const healthConnectFake = {
   setDelay(ms: number): void {
     state.delayMs = ms;
   },
+  clearCalls(): void {
+    state.calls.length = 0;
+  },
   calls(operation?: Operation): { operation: Operation; args: unknown[] }[] {
     return operation ? state.calls.filter((c) => c.operation === operation) : [...state.calls];
   },
