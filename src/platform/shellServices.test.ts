@@ -32,7 +32,7 @@ describe('store pages', () => {
     [false, 'https://play.google.com/store/apps/details?id=com.google.android.apps.healthdata'],
   ])('opens the Play Store app when it can (%s)', async (storeInstalled, expected) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(storeInstalled);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await linking.openStorePage('com.google.android.apps.healthdata');
     expect(open).toHaveBeenCalledWith(expected);
   });
