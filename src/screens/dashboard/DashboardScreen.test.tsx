@@ -309,6 +309,18 @@ describe('loading', () => {
     expect(screen.getByText('Přihlášení vypršelo.')).toBeTruthy();
   });
 
+  it('reloads the record on pull-to-refresh with the indicator shown until it ends', async () => {
+    await renderDashboard();
+    let finish: (value: unknown) => void = () => {};
+    fetchMe.mockReturnValue(new Promise((resolve) => (finish = resolve)) as never);
+    const refreshControl = () => screen.getByTestId('screen-scroll').props.refreshControl;
+    await act(async () => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(async () => finish(fakeMe({ currentWeek: { name: '3. týden 2026' } })));
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByText('3. týden 2026')).toBeTruthy();
+  });
+
   it('loads nothing without a token', async () => {
     await renderDashboard({ token: null });
     expect(fetchMe).not.toHaveBeenCalled();
