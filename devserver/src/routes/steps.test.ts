@@ -141,7 +141,7 @@ describe('step upload', () => {
   it('moves the league board and completes a challenge the new steps reach', async () => {
     const board = async () =>
       (await server.call(null, { method: 'GET', url: '/api/leaderboards?leagueId=gold' })).json();
-    const own = (rows: { userId: string; steps: number; rank: number }[]) =>
+    const own = (rows: { userId: string; steps: number; rank: number; zone: string }[]) =>
       rows.find((r) => r.userId === 'usr_jana')!;
     const before = await board();
     const tuesday = server.app.dev.state.steps.get('usr_jana')!.days.get('2026-12-22')!.steps;
