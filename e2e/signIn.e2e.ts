@@ -10,6 +10,10 @@ describe('signing in', () => {
     await withPage('sign-in-dashboard', async ({ page, pageErrors }) => {
       await signIn(page, account);
       await page.getByText('Dnešní mise', { exact: true }).waitFor();
+      // The session outlives a reload of the page.
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByText(`Ahoj, ${account.firstName}.`, { exact: true }).waitFor();
+      assert.equal(await page.getByPlaceholder('Heslo', { exact: true }).count(), 0);
       assert.deepEqual(pageErrors, []);
     });
   });
