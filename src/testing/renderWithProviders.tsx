@@ -1,7 +1,13 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -63,6 +69,13 @@ export function fakeSession(options: RenderOptions = {}): AuthSession {
 
 const TestStack = createNativeStackNavigator();
 
+// The element under test reaches its route through context, so a rerender updates it in place.
+const SubjectContext = createContext<ReactElement | null>(null);
+
+function Subject() {
+  return useContext(SubjectContext);
+}
+
 export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   const session = fakeSession(options);
   const telemetry: MobileTelemetry = {
@@ -73,34 +86,37 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const routeName = options.routeName ?? 'ScreenUnderTest';
 
-  let content: ReactElement = ui;
-  if (!options.withoutNavigation) {
-    const Subject = () => ui;
-    content = (
-      <NavigationContainer ref={navigation}>
-        <TestStack.Navigator screenOptions={{ headerShown: false }}>
-          <TestStack.Screen name={routeName} component={Subject} initialParams={options.params} />
-          {ROUTE_NAMES.filter((name) => name !== routeName).map((name) => (
-            <TestStack.Screen key={name} name={name} component={RouteStub} />
-          ))}
-        </TestStack.Navigator>
-      </NavigationContainer>
-    );
-  }
-  for (const Wrapper of [...(options.wrappers ?? [])].reverse()) {
-    content = <Wrapper>{content}</Wrapper>;
-  }
-
-  const result = await render(
-    <SafeAreaProvider initialMetrics={TEST_SAFE_AREA_METRICS}>
-      <AuthContext.Provider value={session}>
-        <MobileTelemetryContext.Provider value={telemetry}>
-          {content}
-        </MobileTelemetryContext.Provider>
-      </AuthContext.Provider>
-    </SafeAreaProvider>,
+  const navigator = (
+    <NavigationContainer ref={navigation}>
+      <TestStack.Navigator screenOptions={{ headerShown: false }}>
+        <TestStack.Screen name={routeName} component={Subject} initialParams={options.params} />
+        {ROUTE_NAMES.filter((name) => name !== routeName).map((name) => (
+          <TestStack.Screen key={name} name={name} component={RouteStub} />
+        ))}
+      </TestStack.Navigator>
+    </NavigationContainer>
   );
-  return { ...result, session, telemetry, navigation };
+
+  const tree = (element: ReactElement) => {
+    let content: ReactElement = options.withoutNavigation ? element : navigator;
+    for (const Wrapper of [...(options.wrappers ?? [])].reverse()) {
+      content = <Wrapper>{content}</Wrapper>;
+    }
+    return (
+      <SafeAreaProvider initialMetrics={TEST_SAFE_AREA_METRICS}>
+        <AuthContext.Provider value={session}>
+          <MobileTelemetryContext.Provider value={telemetry}>
+            <SubjectContext.Provider value={element}>{content}</SubjectContext.Provider>
+          </MobileTelemetryContext.Provider>
+        </AuthContext.Provider>
+      </SafeAreaProvider>
+    );
+  };
+
+  const result = await render(tree(ui));
+  /** Renders another element (or the same with new props) inside the same providers. */
+  const rerender = (next: ReactElement) => result.rerender(tree(next));
+  return { ...result, rerender, session, telemetry, navigation };
 }
 
 function RouteStub({ route }: { route: { name: string; params?: object } }) {
