@@ -108,6 +108,10 @@ describe('background policy rules', () => {
 });
 
 describe('the task handler', () => {
+  it('is defined under the current task name', () => {
+    expect(backgroundTasksFake.isDefined('VORN_DUPARU_HEALTH_SYNC_V4_30_MIN')).toBe(true);
+  });
+
   it('answers success for a skipped run', async () => {
     await expect(backgroundTasksFake.run(BACKGROUND_SYNC_TASK_NAME)).resolves.toBe('success');
     expect(secureStoreFake.get(LAST_RESULT)).toBe('skipped');

@@ -295,6 +295,25 @@ describe('runBackgroundSyncNow in the background', () => {
   });
 });
 
+describe('overlapping unattended runs', () => {
+  it('run one after the other, so no notification is posted twice', async () => {
+    readyMember();
+    const items = Array.from({ length: 8 }, (_, i) => ({
+      id: i + 1,
+      title: `T${i + 1}`,
+      message: 'm',
+    }));
+    sync.answer(NOTIFICATIONS_PATH, { status: 200, body: { items } });
+
+    const results = await Promise.all([runBackgroundSyncNow('BACKGROUND'), runBackgroundSyncNow()]);
+
+    expect(results.map((r) => r.result)).toEqual(['success', 'success']);
+    const titles = localNotificationsFake.posted().map((n) => n.title);
+    expect(titles).toHaveLength(8);
+    expect(new Set(titles).size).toBe(8);
+  });
+});
+
 describe('runBackgroundSyncNow started from a screen', () => {
   it('carries the foreground context and records nothing', async () => {
     readyMember();

@@ -254,14 +254,26 @@ export async function deliverNotificationFallback(token: string): Promise<void> 
   }
 }
 
+let runQueue: Promise<unknown> = Promise.resolve();
+
 /**
  * The unattended synchronisation: the background task's run, and the verification runs that
  * screens start. Checks Health Connect itself, never asks for permissions, never fails.
  * In background execution every outcome is recorded locally and on the server.
+ *
+ * Runs one at a time: the attempt record and the delivered notification ids are read and
+ * written within a run, so a run started meanwhile (the task beside a screen's verification)
+ * waits for the one before it instead of posting the same notifications again.
  */
-export async function runBackgroundSyncNow(
+export function runBackgroundSyncNow(
   execution: SyncExecution = 'FOREGROUND',
 ): Promise<SyncRunResult> {
+  const run = runQueue.then(() => runOnce(execution));
+  runQueue = run.catch(() => undefined);
+  return run;
+}
+
+async function runOnce(execution: SyncExecution): Promise<SyncRunResult> {
   const attemptedAt = new Date().toISOString();
   let token: string | null = null;
 
