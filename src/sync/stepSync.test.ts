@@ -304,6 +304,7 @@ describe('overlapping unattended runs', () => {
       message: 'm',
     }));
     sync.answer(NOTIFICATIONS_PATH, { status: 200, body: { items } });
+    localNotificationsFake.setPostDelay(5);
 
     const results = await Promise.all([runBackgroundSyncNow('BACKGROUND'), runBackgroundSyncNow()]);
 

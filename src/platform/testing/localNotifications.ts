@@ -9,13 +9,15 @@ type Operation =
 
 /**
  * In-memory notification service for tests, scripted through `localNotificationsFake`: the
- * permission status, failures (also of the n-th post), and the notifications posted.
+ * permission status, failures (also of the n-th post), a delay per post, and the notifications
+ * posted.
  */
 const state = {
   permission: 'granted',
   channelReady: false,
   posted: [] as (LocalNotification & { channelId: string; id: string })[],
   failures: [] as { operation: Operation; error: Error; afterPosts?: number }[],
+  postDelayMs: 0,
 };
 
 function maybeFail(operation: Operation): void {
@@ -38,6 +40,7 @@ export async function ensureEventsChannel(): Promise<void> {
 }
 
 export async function postLocalNotification(notification: LocalNotification): Promise<string> {
+  if (state.postDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, state.postDelayMs));
   maybeFail('postLocalNotification');
   const id = `local-${state.posted.length + 1}`;
   state.posted.push({ ...notification, channelId: EVENTS_CHANNEL_ID, id });
@@ -62,7 +65,12 @@ export const localNotificationsFake = {
       afterPosts: options.afterPosts,
     });
   },
+  /** Each post then takes this long, as a call into the system does. */
+  setPostDelay(ms: number): void {
+    state.postDelayMs = ms;
+  },
   reset(): void {
+    state.postDelayMs = 0;
     state.permission = 'granted';
     state.channelReady = false;
     state.posted.length = 0;
