@@ -14,7 +14,7 @@ function communityOf(leagues: Record<string, number[]>): DevState {
   for (const [leagueId, weekly] of Object.entries(leagues)) {
     weekly.forEach((steps, i) => {
       const id = `${leagueId}_${i}`;
-      state.members.set(id, { id, name: id } as never);
+      state.members.set(id, { id, name: id, emailVerified: true } as never);
       membership.set(id, leagueId);
       memberSteps(state, id).days.set(addDays(MONDAY, 2), {
         steps,
@@ -67,7 +67,7 @@ describe('league zones', () => {
   it('ranks by steps, ties by name', () => {
     const state = communityOf({});
     for (const name of ['Zdena', 'Adam', 'Božena'])
-      state.members.set(name, { id: name, name } as never);
+      state.members.set(name, { id: name, name, emailVerified: true } as never);
     const league = state.leagues[1]!;
     const ranked = rankMembers(state, league, [
       { memberId: 'Zdena', steps: 500 },
@@ -115,7 +115,11 @@ describe('the next week after a closed one', () => {
 
   it('puts members who joined later into the lowest league', () => {
     const state = communityOf({ silver: [700, 600] });
-    state.members.set('newcomer', { id: 'newcomer', name: 'Nováček' } as never);
+    state.members.set('newcomer', {
+      id: 'newcomer',
+      name: 'Nováček',
+      emailVerified: true,
+    } as never);
     expect(membershipFor(state, addDays(MONDAY, 14), NOW).get('newcomer')).toBe('bronze');
   });
 });

@@ -75,7 +75,10 @@ export function membershipFor(state: DevState, monday: string, now: Date): Map<s
   const base = resolveMembership(state, monday, now, 0);
   const lowest = lowestLeague(state).id;
   const result = new Map<string, string>();
-  for (const id of state.members.keys()) result.set(id, base.get(id) ?? lowest);
+  // Accounts that have not confirmed their e-mail take no part in the leagues yet.
+  for (const member of state.members.values()) {
+    if (member.emailVerified) result.set(member.id, base.get(member.id) ?? lowest);
+  }
   return result;
 }
 
