@@ -7,6 +7,8 @@ import { quizOf } from './me';
 
 const WEEKS_SHOWN = 12;
 const MONTHS_SHOWN = 6;
+/** Records look at the whole history, the lists show only the recent periods. */
+const PERIODS_SCANNED = 520;
 const WEEKDAY_LABELS = ['Po', 'Út', 'St', 'Čt', 'Pá', 'So', 'Ne'];
 const MONTH_NAMES = [
   'leden',
@@ -97,7 +99,7 @@ export function buildInsights(core: Core, member: MemberRecord) {
   const weeks: Period[] = [];
   const monday = currentWeekStart(now);
   const weekList: (Period & { count: number })[] = [];
-  for (let i = 0; i <= WEEKS_SHOWN; i += 1) {
+  for (let i = 0; i <= PERIODS_SCANNED; i += 1) {
     const start = addDays(monday, -7 * i);
     if (addDays(start, 6) < firstTrackedDate) break;
     weekList.push(
@@ -118,7 +120,7 @@ export function buildInsights(core: Core, member: MemberRecord) {
   const months: Period[] = [];
   const monthList: (Period & { count: number })[] = [];
   const [year, month] = today.split('-').map(Number) as [number, number];
-  for (let i = 0; i <= MONTHS_SHOWN; i += 1) {
+  for (let i = 0; i <= PERIODS_SCANNED; i += 1) {
     const date = new Date(Date.UTC(year, month - 1 - i, 1, 12));
     const start = date.toISOString().slice(0, 10);
     const end = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 0, 12))
@@ -166,8 +168,8 @@ export function buildInsights(core: Core, member: MemberRecord) {
       goalSuccessPercent: calendarDays ? Math.round((goalDays / calendarDays) * 100) : 0,
       averageCalendarDay: calendarDays ? Math.round(lifetimeSteps / calendarDays) : 0,
       averageActiveDay: activeDays ? Math.round(lifetimeSteps / activeDays) : 0,
-      ...(best(weeks) ? { bestWeek: best(weeks) } : {}),
-      ...(best(months) ? { bestMonth: best(months) } : {}),
+      ...(best(weekList) ? { bestWeek: best(weekList) } : {}),
+      ...(best(monthList) ? { bestMonth: best(monthList) } : {}),
     },
     ...(quiz && quiz.totalAnswers > 0 ? { quiz } : {}),
     weekdays: WEEKDAY_LABELS.map((day, i) => ({
