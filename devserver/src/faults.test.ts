@@ -75,17 +75,26 @@ describe('fault settings', () => {
 
 describe('admin endpoints', () => {
   it.each([
-    ['127.0.0.1', true],
-    ['::1', true],
-    ['::ffff:127.0.0.1', true],
-    ['192.168.1.20', false],
-    ['::ffff:10.0.0.5', false],
-    [undefined, false],
-  ])('answer a caller at %s: %s', (remoteAddress, allowed) => {
-    const request = { socket: { remoteAddress } } as unknown as FastifyRequest;
-    if (allowed) expect(() => requireLoopback(request)).not.toThrow();
-    else expect(() => requireLoopback(request)).toThrow(HttpError);
-  });
+    ['127.0.0.1', '127.0.0.1:8787', undefined, true],
+    ['::1', 'localhost:8787', undefined, true],
+    ['::ffff:127.0.0.1', '[::1]:8787', 'http://localhost:8081', true],
+    ['192.168.1.20', '192.168.1.10:8787', undefined, false],
+    ['::ffff:10.0.0.5', '127.0.0.1:8787', undefined, false],
+    [undefined, '127.0.0.1:8787', undefined, false],
+    ['127.0.0.1', 'evil.example:8787', undefined, false],
+    ['127.0.0.1', '127.0.0.1:8787', 'https://evil.example', false],
+    ['127.0.0.1', '127.0.0.1:8787', 'null', false],
+  ])(
+    'answer a caller at %s for host %s from origin %s: %s',
+    (remoteAddress, host, origin, allowed) => {
+      const request = {
+        socket: { remoteAddress },
+        headers: { host, origin },
+      } as unknown as FastifyRequest;
+      if (allowed) expect(() => requireLoopback(request)).not.toThrow();
+      else expect(() => requireLoopback(request)).toThrow(HttpError);
+    },
+  );
 });
 
 describe('injected faults on a running server', () => {

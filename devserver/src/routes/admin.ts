@@ -9,9 +9,25 @@ import { objectSchema, text } from './schemas';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** Developer-only controls: answered solely to this machine, whatever the server listens on. */
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+/**
+ * Developer-only controls: answered solely to this machine, whatever the server listens on, and
+ * not to web pages (a foreign Origin, or a Host other than loopback as after DNS rebinding).
+ */
 export function requireLoopback(request: FastifyRequest): void {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+  const origin = request.headers.origin;
+  let originHost = '';
+  try {
+    originHost = origin ? new URL(origin).host : '';
+  } catch {
+    originHost = 'invalid';
+  }
+  const local =
+    LOOPBACK.has(request.socket.remoteAddress ?? '') &&
+    LOOPBACK_HOST.test(request.headers.host ?? '') &&
+    (!origin || LOOPBACK_HOST.test(originHost));
+  if (!local) {
     throw new HttpError(
       403,
       'FORBIDDEN',
