@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, integer, property } from 'fast-check';
 
 import {
   addDays,
@@ -37,8 +37,8 @@ describe('calendar', () => {
   );
 
   it('finds the week of any day and names it reversibly', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: -4000, max: 4000 }), (offset) => {
+    assert(
+      property(integer({ min: -4000, max: 4000 }), (offset) => {
         const day = addDays('2026-01-01', offset);
         const monday = weekStartOf(day);
         expect(monday <= day && addDays(monday, 7) > day).toBe(true);

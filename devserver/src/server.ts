@@ -73,8 +73,9 @@ declare module 'fastify' {
 export async function buildDevServer(options: DevServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
   const state = createEmptyState();
-  const seed: SeedSummary =
-    options.seed === false ? { demoAccounts: [] } : seedCommunity(state, now());
+  let seed: SeedSummary = { demoAccounts: [] };
+  if (options.seed === false) state.leagues = LEAGUES.map((league) => ({ ...league }));
+  else seed = seedCommunity(state, now());
   const core = createCore({
     state,
     now,
