@@ -74,9 +74,10 @@ export function createCore(options: {
       return found ? toDevMember(found.member) : null;
     },
     issueRealtimeToken: (member) => {
-      const session = [...state.sessions.values()].find(
-        (s) => s.memberId === member.id && !s.revokedAt,
-      );
+      // The newest live session, so revoking it also ends the realtime channel's token.
+      const session = [...state.sessions.values()]
+        .reverse()
+        .find((s) => s.memberId === member.id && !s.revokedAt);
       if (!session) throw new HttpError(401, 'UNAUTHORIZED', UNAUTHORIZED_MESSAGE);
       const iat = Math.floor(now().getTime() / 1000);
       return signer.issue({

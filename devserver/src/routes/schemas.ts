@@ -1,6 +1,7 @@
 /** Reusable pieces of request-body schemas. */
 
-export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+/** Plain addresses only: nothing that could break out of a quoted command or a terminal line. */
+export const EMAIL_PATTERN = '^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)*\\.[A-Za-z]{2,}$';
 export const DAY_KEY_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 
 export const text = (maxLength: number, minLength = 0) =>
