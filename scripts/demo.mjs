@@ -19,6 +19,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -164,17 +165,30 @@ export async function ensureWebExport({
   return { built: true, ms };
 }
 
-/** A port that was free a moment ago on `host`. */
-export function freePort(host = DEFAULT_HOST) {
+/** A port that was free a moment ago on `host`: `port`, or any when it is 0. Fails when taken. */
+export function freePort(host = DEFAULT_HOST, port = 0) {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.unref();
     probe.on('error', reject);
-    probe.listen(0, host, () => {
+    probe.listen(port, host, () => {
       const address = probe.address();
       probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
     });
   });
+}
+
+/** `port` (or a free one for 0) after checking that it can be listened on; fails with a clear text. */
+export async function usablePort(host, port) {
+  try {
+    return await freePort(host, port);
+  } catch (error) {
+    throw new Error(
+      error.code === 'EADDRINUSE'
+        ? `Port ${port} on ${host} is already in use; choose another with --port.`
+        : `Cannot listen on ${host}:${port}: ${error.message}`,
+    );
+  }
 }
 
 function urlHost(host) {
@@ -206,7 +220,8 @@ export async function startDemoServer({
   echo = false,
   timeoutMs = SERVER_START_TIMEOUT_MS,
 } = {}) {
-  const chosenPort = port === 0 ? await freePort(host) : port;
+  // A port held by another server would answer the readiness probe in this server's stead.
+  const chosenPort = await usablePort(host, port);
   const started = performance.now();
   const child = spawn(
     process.execPath,
@@ -294,6 +309,13 @@ export async function demoAccounts() {
   }));
 }
 
+function lanAddresses() {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
+
 function parseArgs(argv) {
   const options = { host: DEFAULT_HOST, port: DEFAULT_PORT, rebuild: false };
   for (let i = 0; i < argv.length; i += 1) {
@@ -335,6 +357,8 @@ async function main() {
     return;
   }
 
+  // Before a build that may take a while, not after it.
+  await usablePort(options.host, options.port);
   await ensureWebExport({ rebuild: options.rebuild });
   const server = await startDemoServer({
     host: options.host,
@@ -342,11 +366,13 @@ async function main() {
     echo: true,
   });
 
-  const lines = [
-    '',
-    `Vorn dupařů demo: ${server.url}`,
-    `(dev server ready in ${(server.startMs / 1000).toFixed(1)} s; Ctrl+C stops it)`,
-  ];
+  const lines = ['', `Vorn dupařů demo: ${server.url}`];
+  if (options.host === '0.0.0.0' || options.host === '::') {
+    // The web version talks to whichever origin served it, so a phone's browser can use these too.
+    for (const address of lanAddresses())
+      lines.push(`  in the local network: http://${address}:${server.port}`);
+  }
+  lines.push(`(dev server ready in ${(server.startMs / 1000).toFixed(1)} s; Ctrl+C stops it)`);
   // The dev server lists the demo accounts itself; fall back to the seed when it did not.
   const accounts = await demoAccounts().catch(() => []);
   if (
