@@ -66,6 +66,10 @@ describe('accounts and sessions', () => {
     expect((await register({ ...valid, referralCode: 'NEEXISTUJE' })).json().code).toBe(
       'INVALID_REFERRAL',
     );
+    // The address ends up in the confirmation command the server prints.
+    expect((await register({ ...valid, email: "x'$(touch /tmp/x)'@vorn.test" })).json().code).toBe(
+      'INVALID_EMAIL',
+    );
     const created = await register(valid);
     expect(created.statusCode).toBe(201);
     expect(created.json().message).toContain('nova@vorn.test');
