@@ -143,9 +143,9 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     done();
   });
 
-  await registerGameRoutes(app, core);
+  await registerGameRoutes(app, core, { seed: options.seed !== false });
   attachGameSocket(io, core);
-  await registerCommunityRoutes(app, core);
+  await registerCommunityRoutes(app, core, { seed: options.seed !== false });
 
   if (staticDir) {
     await app.register(fastifyStatic, {
