@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
+import { SESSION_TOKEN_KEY } from '../app/session/sessionKeys';
 import { setLogSink } from '../lib/log';
+import * as secureStore from '../platform/secureStore';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import { widgetHostFake, type WidgetTree } from '../platform/testing/widgetHost';
 import { drawStepsWidget } from './StepsWidget';
@@ -57,6 +59,7 @@ function texts(tree: WidgetTree | undefined): string[] {
 let warnings: string[];
 let restoreLog: () => void;
 beforeEach(() => {
+  secureStoreFake.seed({ [SESSION_TOKEN_KEY]: 'session-token' });
   warnings = [];
   restoreLog = setLogSink((_level, message) => warnings.push(message));
 });
@@ -166,6 +169,16 @@ describe('storing and redrawing', () => {
 });
 
 describe('sign-out', () => {
+  it('draws no record that arrives after the member signed out', async () => {
+    const [id] = widgetHostFake.place(STEPS_WIDGET_NAME, [{ width: 260, height: 120 }]);
+    await secureStore.deleteItem(SESSION_TOKEN_KEY);
+
+    await syncStepsWidgetFromMe(ME);
+
+    expect(secureStoreFake.get(KEY)).toBeUndefined();
+    expect(widgetHostFake.lastDrawn(id!)).toBeUndefined();
+  });
+
   it('deletes the snapshot and shows "Otevři aplikaci" with 0 of 10 000 on every widget', async () => {
     const ids = widgetHostFake.place(STEPS_WIDGET_NAME, [
       { width: 170, height: 110 },

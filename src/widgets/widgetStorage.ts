@@ -1,3 +1,4 @@
+import { SESSION_TOKEN_KEY } from '../app/session/sessionKeys';
 import { log } from '../lib/log';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import { redrawWidgets } from '../platform/widgetHost';
@@ -71,9 +72,14 @@ export async function clearStepsWidgetSnapshot(): Promise<void> {
   }
 }
 
-/** Refreshes the widget from a loaded member record; can never break the server call. */
+/**
+ * Refreshes the widget from a loaded member record; can never break the server call. A record
+ * that arrives after the member signed out (its load was still under way) is not drawn, so the
+ * home screen never shows a signed-out member's day again.
+ */
 export async function syncStepsWidgetFromMe(me: unknown): Promise<void> {
   try {
+    if (!(await getItem(SESSION_TOKEN_KEY))) return;
     await storeStepsWidgetSnapshotFromMe(me);
   } catch (error) {
     log.warn('Updating the steps widget failed:', error);
