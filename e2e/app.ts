@@ -5,10 +5,13 @@ import { baseUrl, WAIT_MS } from './browser';
 
 export type DemoAccount = { name: string; firstName: string; email: string; password: string };
 
-/** A seeded demo member by seed key; each flow signs in as a different one so flows don't meet. */
+/**
+ * A seeded member by seed key (every confirmed one signs in with the demo password); each flow
+ * signs in as a different one so that flows don't meet.
+ */
 export function demoAccount(key: string): DemoAccount {
-  const person = PEOPLE.find((candidate) => candidate.key === key && candidate.demo);
-  if (!person) throw new Error(`No demo account "${key}" in the dev server's seed.`);
+  const person = PEOPLE.find((candidate) => candidate.key === key && !candidate.unverified);
+  if (!person) throw new Error(`No confirmed member "${key}" in the dev server's seed.`);
   return {
     name: person.name,
     firstName: person.name.split(' ')[0] ?? person.name,

@@ -18,6 +18,19 @@ describe('signing in', () => {
     });
   });
 
+  it('signs out from the profile for good', async () => {
+    const account = demoAccount('marketa');
+    await withPage('sign-out', async ({ page }) => {
+      await signIn(page, account);
+      await page.getByRole('tab', { name: /(^|\s)Profil$/ }).click();
+      await page.getByText('Odhlásit se', { exact: true }).click();
+      await page.getByPlaceholder('E-mail', { exact: true }).waitFor();
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      await page.getByPlaceholder('E-mail', { exact: true }).waitFor();
+      assert.equal(await page.getByText(`Ahoj, ${account.firstName}.`, { exact: true }).count(), 0);
+    });
+  });
+
   it("shows the server's own Czech text for a wrong password", async () => {
     const account = demoAccount('petr');
     await withPage('sign-in-wrong-password', async ({ page }) => {
