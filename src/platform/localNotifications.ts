@@ -29,7 +29,8 @@ export async function ensureEventsChannel(): Promise<void> {
     importance: AndroidImportance.HIGH,
     vibrationPattern: [0, 250, 150, 250],
     lightColor: '#58C9F4',
-    sound: 'default',
+    // No `sound`: a channel without one plays the system's default sound, while "default" is
+    // looked up as a bundled sound file and logs an error for every missing one.
   });
 }
 
