@@ -179,6 +179,19 @@ describe('sign-out', () => {
     expect(widgetHostFake.lastDrawn(id!)).toBeUndefined();
   });
 
+  it('leaves no member snapshot behind when the sign-out runs while it is being stored', async () => {
+    const [id] = widgetHostFake.place(STEPS_WIDGET_NAME, [{ width: 260, height: 120 }]);
+
+    // The session check has passed when the member signs out, as the sign-out does it.
+    const sync = syncStepsWidgetFromMe(ME);
+    await Promise.all([secureStore.deleteItem(SESSION_TOKEN_KEY), clearStepsWidgetOnLogout()]);
+    await sync;
+
+    expect(secureStoreFake.get(KEY)).toBeUndefined();
+    expect(texts(widgetHostFake.lastDrawn(id!))).toContain('Otevři aplikaci');
+    expect((await readStepsWidgetSnapshot()).leagueName).toBe('Otevři aplikaci');
+  });
+
   it('deletes the snapshot and shows "Otevři aplikaci" with 0 of 10 000 on every widget', async () => {
     const ids = widgetHostFake.place(STEPS_WIDGET_NAME, [
       { width: 170, height: 110 },

@@ -72,6 +72,10 @@ export async function clearStepsWidgetSnapshot(): Promise<void> {
   }
 }
 
+async function signedIn(): Promise<boolean> {
+  return !!(await getItem(SESSION_TOKEN_KEY));
+}
+
 /**
  * Refreshes the widget from a loaded member record; can never break the server call. A record
  * that arrives after the member signed out (its load was still under way) is not drawn, so the
@@ -79,8 +83,11 @@ export async function clearStepsWidgetSnapshot(): Promise<void> {
  */
 export async function syncStepsWidgetFromMe(me: unknown): Promise<void> {
   try {
-    if (!(await getItem(SESSION_TOKEN_KEY))) return;
+    if (!(await signedIn())) return;
     await storeStepsWidgetSnapshotFromMe(me);
+    // A sign-out that ran while this was being stored emptied the widget too early: the
+    // snapshot written after it would outlive the session, so empty the widget once more.
+    if (!(await signedIn())) await clearStepsWidgetSnapshot();
   } catch (error) {
     log.warn('Updating the steps widget failed:', error);
   }
