@@ -42,6 +42,12 @@ it('replaces the failed tree by the error view and reports the failure once', as
   const { onError } = await show();
   expect(screen.getByText('Něco se nepovedlo')).toBeTruthy();
   expect(screen.getByText('Aplikace narazila na chybu')).toBeTruthy();
+  // The text is wrapped over several source lines; it must still read as one sentence pair.
+  expect(
+    screen.getByText(
+      'Zkus tuto část načíst znovu. Pokud jsi povolil diagnostiku, technický záznam už nám pomáhá chybu dohledat.',
+    ),
+  ).toBeTruthy();
   expect(onError).toHaveBeenCalledTimes(1);
   expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Render failed' }));
   // Without a recovery there is no sign-out button.
