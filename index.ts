@@ -8,7 +8,8 @@ import { registerStepsWidget } from './src/widgets/registerWidget';
 // The task must be known on every start, also when Android starts the app only to run it.
 defineBackgroundSyncTask();
 
-// Foreground presentation of notifications: installed here, before the first screen.
+// The foreground presentation of notifications goes here, before the first screen, once the
+// push bridge provides it; nothing installs it yet.
 
 registerRootComponent(App);
 
