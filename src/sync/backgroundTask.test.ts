@@ -216,6 +216,14 @@ describe('unregisterBackgroundSync', () => {
     });
   });
 
+  it('leaves nothing registered when a sign-out overtakes the registration of the sign-in', async () => {
+    const registering = registerBackgroundSync();
+    await unregisterBackgroundSync();
+    await registering;
+    expect(backgroundTasksFake.registered()).toEqual({});
+    expect(secureStoreFake.get(REGISTERED_AT)).toBeUndefined();
+  });
+
   it('never fails', async () => {
     backgroundTasksFake.seedRegistered(BACKGROUND_SYNC_TASK_NAME);
     backgroundTasksFake.fail('unregisterTask');

@@ -174,9 +174,13 @@ export function registerBackgroundSync(): Promise<boolean> {
   return registration;
 }
 
-/** Removes the current and every earlier task; never fails. */
+/**
+ * Removes the current and every earlier task; never fails. A registration still under way (the
+ * one a sign-in started) is waited for first, so it cannot re-register the task afterwards.
+ */
 export async function unregisterBackgroundSync(): Promise<void> {
   try {
+    if (registration) await registration;
     for (const name of [BACKGROUND_SYNC_TASK_NAME, ...LEGACY_BACKGROUND_SYNC_TASK_NAMES]) {
       await unregisterIfRegistered(name);
     }
