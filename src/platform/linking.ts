@@ -14,13 +14,16 @@ export async function canOpen(url: string): Promise<boolean> {
   }
 }
 
-/** The store page of an app: the Play Store app when present, else its web page. */
+/**
+ * The store page of an app: the Play Store app when present, else its web page. The market link
+ * is simply tried: on Android 11+ asking whether it can be opened answers false unless the app
+ * declares the scheme in its manifest queries, even when the store is installed.
+ */
 export async function openStorePage(packageName: string): Promise<void> {
   const id = encodeURIComponent(packageName);
-  const market = `market://details?id=${id}`;
-  if (await canOpen(market)) {
-    await Linking.openURL(market);
-    return;
+  try {
+    await Linking.openURL(`market://details?id=${id}`);
+  } catch {
+    await Linking.openURL(`https://play.google.com/store/apps/details?id=${id}`);
   }
-  await Linking.openURL(`https://play.google.com/store/apps/details?id=${id}`);
 }

@@ -27,14 +27,23 @@ describe('app phase', () => {
 });
 
 describe('store pages', () => {
-  it.each([
-    [true, 'market://details?id=com.google.android.apps.healthdata'],
-    [false, 'https://play.google.com/store/apps/details?id=com.google.android.apps.healthdata'],
-  ])('opens the Play Store app when it can (%s)', async (storeInstalled, expected) => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(storeInstalled);
+  it('opens the Play Store app, without asking first whether it can', async () => {
+    // Android 11+ answers "no" for market: links the manifest does not declare.
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await linking.openStorePage('com.google.android.apps.healthdata');
-    expect(open).toHaveBeenCalledWith(expected);
+    expect(open.mock.calls).toEqual([['market://details?id=com.google.android.apps.healthdata']]);
+  });
+
+  it('falls back to the web page when no store app takes the link', async () => {
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValueOnce(new Error('No Activity found'))
+      .mockResolvedValue(undefined);
+    await linking.openStorePage('com.google.android.apps.healthdata');
+    expect(open).toHaveBeenLastCalledWith(
+      'https://play.google.com/store/apps/details?id=com.google.android.apps.healthdata',
+    );
   });
 
   it('answers false when the system cannot tell', async () => {
