@@ -46,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/icon-512.png' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/icon-512.png', lang: 'cs' },
     plugins: [
       'react-native-health-connect',
       [

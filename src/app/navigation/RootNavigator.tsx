@@ -20,6 +20,8 @@ export function RootNavigator() {
         headerStyle: { backgroundColor: colors.surface },
         headerTintColor: colors.text,
         headerTitleStyle: { color: colors.text, fontWeight: '800' },
+        // Announced instead of the previous route's name ("Main"); the arrow alone is drawn.
+        headerBackTitle: 'Zpět',
         contentStyle: { backgroundColor: colors.background },
       }}
     >
