@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import { config } from './config';
 import { errorText } from './errorText';
 import { Field, type FieldInput } from './Field';
 import { formStyles } from './formStyles';
+import { SubmitButton } from './SubmitButton';
 import { useAuth } from './session/AuthProvider';
 import { colors } from './theme/colors';
 import { Icon } from './theme/Icon';
@@ -116,23 +116,12 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
               </View>
             ) : null}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Přihlásit se"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+            <SubmitButton
+              label="Přihlásit se"
+              busy={busy}
               onPress={() => void submit()}
-              style={[formStyles.button, busy && formStyles.busy]}
-            >
-              {busy ? (
-                <ActivityIndicator color={colors.background} />
-              ) : (
-                <>
-                  <Text style={formStyles.buttonText}>Přihlásit se</Text>
-                  <Icon name="arrow-forward" size={20} color={colors.background} />
-                </>
-              )}
-            </Pressable>
+              trailing={<Icon name="arrow-forward" size={20} color={colors.background} />}
+            />
 
             <Pressable accessibilityRole="link" onPress={onRegister} style={formStyles.link}>
               <Text style={formStyles.linkText}>Ještě nemáš účet? Zaregistrovat se</Text>

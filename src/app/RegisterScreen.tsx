@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -15,6 +14,7 @@ import { registerAccount, type RegistrationPayload } from '../api/account';
 import { errorText } from './errorText';
 import { Field } from './Field';
 import { formStyles } from './formStyles';
+import { SubmitButton } from './SubmitButton';
 import { registrationPayload, type RegistrationForm } from './registrationForm';
 import { colors } from './theme/colors';
 import { Icon } from './theme/Icon';
@@ -151,20 +151,7 @@ export function RegisterScreen({ onBack }: RegisterScreenProps) {
                 <Text style={formStyles.buttonText}>Zpět na přihlášení</Text>
               </Pressable>
             ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Vytvořit účet"
-                accessibilityState={{ disabled: busy, busy }}
-                disabled={busy}
-                onPress={() => void submit()}
-                style={[formStyles.button, busy && formStyles.busy]}
-              >
-                {busy ? (
-                  <ActivityIndicator color={colors.background} />
-                ) : (
-                  <Text style={formStyles.buttonText}>Vytvořit účet</Text>
-                )}
-              </Pressable>
+              <SubmitButton label="Vytvořit účet" busy={busy} onPress={() => void submit()} />
             )}
           </View>
         </ScrollView>
