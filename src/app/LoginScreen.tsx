@@ -1,20 +1,12 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../lib/log';
 import { openUrl } from '../platform/linking';
 import { config } from './config';
 import { errorText } from './errorText';
 import { Field, type FieldInput } from './Field';
+import { FormFrame } from './FormFrame';
 import { formStyles } from './formStyles';
 import { SubmitButton } from './SubmitButton';
 import { useAuth } from './session/AuthProvider';
@@ -61,82 +53,65 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
   }
 
   return (
-    <SafeAreaView style={formStyles.root} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView
-        style={formStyles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView
-          contentContainerStyle={formStyles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={formStyles.column}>
-            <View style={styles.brandMark}>
-              <Icon name="footsteps" size={34} color={colors.background} />
-            </View>
-            <Text style={formStyles.kicker}>Vorn dupařů</Text>
-            <Text accessibilityRole="header" style={formStyles.title}>
-              {'Tvoje kroky.\nTvoje liga.'}
-            </Text>
-            <Text style={formStyles.lead}>
-              Přihlas se ověřeným účtem a synchronizuj aktivitu z Android Health Connect.
-            </Text>
+    <FormFrame>
+      <View style={styles.brandMark}>
+        <Icon name="footsteps" size={34} color={colors.background} />
+      </View>
+      <Text style={formStyles.kicker}>Vorn dupařů</Text>
+      <Text accessibilityRole="header" style={formStyles.title}>
+        {'Tvoje kroky.\nTvoje liga.'}
+      </Text>
+      <Text style={formStyles.lead}>
+        Přihlas se ověřeným účtem a synchronizuj aktivitu z Android Health Connect.
+      </Text>
 
-            <Field
-              icon="mail-outline"
-              placeholder="E-mail"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
-            <Field
-              ref={passwordRef}
-              icon="lock-closed-outline"
-              placeholder="Heslo"
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={() => void submit()}
-            />
+      <Field
+        icon="mail-outline"
+        placeholder="E-mail"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <Field
+        ref={passwordRef}
+        icon="lock-closed-outline"
+        placeholder="Heslo"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+      />
 
-            {error ? (
-              <View style={formStyles.errorBox} accessibilityLiveRegion="polite">
-                <Text style={formStyles.errorText}>{error}</Text>
-              </View>
-            ) : null}
+      {error ? (
+        <View style={formStyles.errorBox} accessibilityLiveRegion="polite">
+          <Text style={formStyles.errorText}>{error}</Text>
+        </View>
+      ) : null}
 
-            <SubmitButton
-              label="Přihlásit se"
-              busy={busy}
-              onPress={() => void submit()}
-              trailing={<Icon name="arrow-forward" size={20} color={colors.background} />}
-            />
+      <SubmitButton
+        label="Přihlásit se"
+        busy={busy}
+        onPress={() => void submit()}
+        trailing={<Icon name="arrow-forward" size={20} color={colors.background} />}
+      />
 
-            <Pressable accessibilityRole="link" onPress={onRegister} style={formStyles.link}>
-              <Text style={formStyles.linkText}>Ještě nemáš účet? Zaregistrovat se</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="link"
-              onPress={openForgottenPassword}
-              style={formStyles.link}
-            >
-              <Text style={styles.mutedLink}>Zapomenuté heslo</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      <Pressable accessibilityRole="link" onPress={onRegister} style={formStyles.link}>
+        <Text style={formStyles.linkText}>Ještě nemáš účet? Zaregistrovat se</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={openForgottenPassword} style={formStyles.link}>
+        <Text style={styles.mutedLink}>Zapomenuté heslo</Text>
+      </Pressable>
+    </FormFrame>
   );
 }
 

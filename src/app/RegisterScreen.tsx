@@ -1,18 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { registerAccount, type RegistrationPayload } from '../api/account';
 import { errorText } from './errorText';
 import { Field } from './Field';
+import { FormFrame } from './FormFrame';
 import { formStyles } from './formStyles';
 import { SubmitButton } from './SubmitButton';
 import { registrationPayload, type RegistrationForm } from './registrationForm';
@@ -66,97 +58,82 @@ export function RegisterScreen({ onBack }: RegisterScreenProps) {
   }
 
   return (
-    <SafeAreaView style={formStyles.root} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView
-        style={formStyles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView
-          contentContainerStyle={formStyles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
+    <FormFrame>
+      <Pressable accessibilityRole="link" onPress={onBack} style={styles.back} hitSlop={8}>
+        <Icon name="arrow-back" size={20} color={colors.primary} />
+        <Text style={formStyles.linkText}>Přihlášení</Text>
+      </Pressable>
+      <Text style={formStyles.kicker}>Nový účet</Text>
+      <Text accessibilityRole="header" style={formStyles.title}>
+        {'Přidej se\nke dupařům.'}
+      </Text>
+      <Text style={formStyles.lead}>
+        Po registraci ti pošleme ověřovací odkaz. Přihlášení bude možné až po jeho potvrzení.
+      </Text>
+
+      <Field
+        icon="person-outline"
+        placeholder="Jméno nebo přezdívka"
+        value={form.name}
+        onChangeText={update('name')}
+        autoComplete="name"
+        textContentType="name"
+      />
+      <Field
+        icon="mail-outline"
+        placeholder="E-mail"
+        value={form.email}
+        onChangeText={update('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <Field
+        icon="lock-closed-outline"
+        placeholder="Heslo (min. 8 znaků a číslice)"
+        value={form.password}
+        onChangeText={update('password')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Field
+        icon="checkmark-circle-outline"
+        placeholder="Heslo znovu"
+        value={form.passwordConfirm}
+        onChangeText={update('passwordConfirm')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Field
+        icon="people-outline"
+        placeholder="Referral kód (nepovinné)"
+        value={form.referralCode}
+        onChangeText={update('referralCode')}
+        autoCapitalize="characters"
+      />
+
+      {message ? (
+        <View
+          style={registered ? formStyles.successBox : formStyles.errorBox}
+          accessibilityLiveRegion="polite"
         >
-          <View style={formStyles.column}>
-            <Pressable accessibilityRole="link" onPress={onBack} style={styles.back} hitSlop={8}>
-              <Icon name="arrow-back" size={20} color={colors.primary} />
-              <Text style={formStyles.linkText}>Přihlášení</Text>
-            </Pressable>
-            <Text style={formStyles.kicker}>Nový účet</Text>
-            <Text accessibilityRole="header" style={formStyles.title}>
-              {'Přidej se\nke dupařům.'}
-            </Text>
-            <Text style={formStyles.lead}>
-              Po registraci ti pošleme ověřovací odkaz. Přihlášení bude možné až po jeho potvrzení.
-            </Text>
+          <Text style={registered ? formStyles.successText : formStyles.errorText}>{message}</Text>
+        </View>
+      ) : null}
 
-            <Field
-              icon="person-outline"
-              placeholder="Jméno nebo přezdívka"
-              value={form.name}
-              onChangeText={update('name')}
-              autoComplete="name"
-              textContentType="name"
-            />
-            <Field
-              icon="mail-outline"
-              placeholder="E-mail"
-              value={form.email}
-              onChangeText={update('email')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
-            <Field
-              icon="lock-closed-outline"
-              placeholder="Heslo (min. 8 znaků a číslice)"
-              value={form.password}
-              onChangeText={update('password')}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="new-password"
-              textContentType="newPassword"
-            />
-            <Field
-              icon="checkmark-circle-outline"
-              placeholder="Heslo znovu"
-              value={form.passwordConfirm}
-              onChangeText={update('passwordConfirm')}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="new-password"
-              textContentType="newPassword"
-            />
-            <Field
-              icon="people-outline"
-              placeholder="Referral kód (nepovinné)"
-              value={form.referralCode}
-              onChangeText={update('referralCode')}
-              autoCapitalize="characters"
-            />
-
-            {message ? (
-              <View
-                style={registered ? formStyles.successBox : formStyles.errorBox}
-                accessibilityLiveRegion="polite"
-              >
-                <Text style={registered ? formStyles.successText : formStyles.errorText}>
-                  {message}
-                </Text>
-              </View>
-            ) : null}
-
-            {registered ? (
-              <Pressable accessibilityRole="button" onPress={onBack} style={formStyles.button}>
-                <Text style={formStyles.buttonText}>Zpět na přihlášení</Text>
-              </Pressable>
-            ) : (
-              <SubmitButton label="Vytvořit účet" busy={busy} onPress={() => void submit()} />
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+      {registered ? (
+        <Pressable accessibilityRole="button" onPress={onBack} style={formStyles.button}>
+          <Text style={formStyles.buttonText}>Zpět na přihlášení</Text>
+        </Pressable>
+      ) : (
+        <SubmitButton label="Vytvořit účet" busy={busy} onPress={() => void submit()} />
+      )}
+    </FormFrame>
   );
 }
 
