@@ -1,7 +1,8 @@
 import { getLocalFileInfo, uploadFileBody } from '../platform/fileTransfer';
 import { syncStepsWidgetFromMe } from '../widgets/widgetStorage';
 import { ApiError, apiBaseUrl, apiRequest } from './client';
-import { asRecord, isRecord, parseJsonText, textField, type ApiRecord } from './decode';
+import { asRecord, isRecord, textField, type ApiRecord } from '../lib/decode';
+import { parseJsonText } from './jsonBody';
 
 /** The member's record as the server returned it at login, kept whole. */
 export type SessionUser = {

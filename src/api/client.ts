@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 
 import { config } from '../app/config';
 import { log } from '../lib/log';
-import { parseJsonText, textField } from './decode';
+import { textField } from '../lib/decode';
+import { parseJsonText } from './jsonBody';
 
 export const API_TIMEOUT_MS = 15000;
 export const API_FAILURE_REPORT_WINDOW_MS = 300000;

@@ -1,13 +1,7 @@
 import { uploadMultipartForm } from '../platform/fileTransfer';
 import { ApiError, apiBaseUrl, apiRequest } from './client';
-import {
-  asRecord,
-  parseJsonText,
-  recordField,
-  recordListField,
-  textField,
-  type ApiRecord,
-} from './decode';
+import { asRecord, recordField, recordListField, textField, type ApiRecord } from '../lib/decode';
+import { parseJsonText } from './jsonBody';
 import { segment } from './path';
 
 export async function fetchCommunityRoutes(token: string): Promise<ApiRecord> {

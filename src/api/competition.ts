@@ -1,5 +1,5 @@
 import { apiRequest } from './client';
-import { asRecord, recordField, type ApiRecord } from './decode';
+import { asRecord, recordField, type ApiRecord } from '../lib/decode';
 import { segment } from './path';
 
 export async function fetchFriends(token: string): Promise<ApiRecord> {

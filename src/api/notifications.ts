@@ -1,5 +1,5 @@
 import { apiRequest } from './client';
-import { asRecord, type ApiRecord } from './decode';
+import { asRecord, type ApiRecord } from '../lib/decode';
 
 /** The answer of the notification list (`items`, `unreadCount`); the centre decodes its items. */
 export async function fetchNotifications(token: string): Promise<ApiRecord> {

@@ -1,6 +1,6 @@
 import type { DailyStepEntry, StepSession, StepSessionWindow } from '../health/stepTypes';
 import { apiRequest } from './client';
-import { numberField, textField } from './decode';
+import { numberField, textField } from '../lib/decode';
 
 /** What the server says about one step upload. */
 export type StepSyncResult = {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../lib/log';
 import { openUrl } from '../platform/linking';
 import { config } from './config';
-import { errorText } from './errorText';
+import { errorMessage } from '../lib/errorMessage';
 import { Field, type FieldInput } from './Field';
 import { FormFrame } from './FormFrame';
 import { formStyles } from './formStyles';
@@ -37,7 +37,7 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
       // The address goes as typed: the server decides what counts as the same account.
       await login(email, password);
     } catch (failure) {
-      setError(errorText(failure, 'Přihlášení se nepodařilo.'));
+      setError(errorMessage(failure, 'Přihlášení se nepodařilo.'));
     } finally {
       busyRef.current = false;
       setBusy(false);

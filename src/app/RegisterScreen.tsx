@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { registerAccount, type RegistrationPayload } from '../api/account';
-import { errorText } from './errorText';
+import { errorMessage } from '../lib/errorMessage';
 import { Field } from './Field';
 import { FormFrame } from './FormFrame';
 import { formStyles } from './formStyles';
@@ -50,7 +50,7 @@ export function RegisterScreen({ onBack }: RegisterScreenProps) {
       );
     } catch (failure) {
       setRegistered(false);
-      setMessage(errorText(failure, 'Registrace selhala.'));
+      setMessage(errorMessage(failure, 'Registrace selhala.'));
     } finally {
       busyRef.current = false;
       setBusy(false);

@@ -1,5 +1,5 @@
 import { fetchMobileMe } from '../api/account';
-import { recordListField, type ApiRecord } from '../api/decode';
+import { recordListField, type ApiRecord } from '../lib/decode';
 import { fetchNotifications } from '../api/notifications';
 import {
   reportBackgroundSyncStatus,

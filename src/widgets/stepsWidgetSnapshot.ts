@@ -1,4 +1,4 @@
-import { isRecord } from '../api/decode';
+import { isRecord } from '../lib/decode';
 import { dayKey } from '../lib/dayKey';
 
 /** What the home-screen widget draws; built from the member record, never from Health Connect. */

@@ -1,4 +1,4 @@
-import { isRecord, type ApiRecord } from '../../api/decode';
+import { isRecord, type ApiRecord } from '../../lib/decode';
 import { toNumber } from '../../lib/format';
 
 /** A challenge card's fields, as the strip reads them. */
