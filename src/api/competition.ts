@@ -2,31 +2,6 @@ import { apiRequest } from './client';
 import { asRecord, recordField, type ApiRecord } from '../lib/decode';
 import { segment } from './path';
 
-export async function fetchFriends(token: string): Promise<ApiRecord> {
-  return asRecord(await apiRequest('/api/friends', { token }));
-}
-
-/** Answers `results`, the members matching the query. */
-export async function searchFriends(token: string, query: string): Promise<ApiRecord> {
-  return asRecord(await apiRequest(`/api/friends?q=${segment(query)}`, { token }));
-}
-
-export type FriendshipChange =
-  | { action: 'request'; userId: string | number }
-  | { action: 'accept' | 'decline' | 'remove'; friendshipId: string | number };
-
-export async function changeFriendship(
-  token: string,
-  change: FriendshipChange,
-): Promise<ApiRecord> {
-  const answer = await apiRequest('/api/friends', {
-    method: 'POST',
-    token,
-    body: JSON.stringify(change),
-  });
-  return asRecord(answer);
-}
-
 export async function fetchFriendsLeaderboard(token: string): Promise<ApiRecord> {
   return asRecord(await apiRequest('/api/friends?leaderboard=1', { token }));
 }
@@ -62,8 +37,4 @@ export async function fetchChallengeDetail(
 
 export async function fetchFlumotyHistory(token: string): Promise<ApiRecord> {
   return asRecord(await apiRequest('/api/v1/flumoty', { token }));
-}
-
-export async function fetchPersonalInsights(token: string): Promise<ApiRecord> {
-  return asRecord(await apiRequest('/api/v1/profile/insights', { token }));
 }

@@ -2,12 +2,8 @@ import * as fc from 'fast-check';
 
 import type { DailyStepEntry, StepSessionWindow } from '../health/stepTypes';
 import { syncStepsWidgetFromMe } from '../widgets/widgetStorage';
-import {
-  fetchMobileMe,
-  loginWithPassword,
-  revokeMobileSessions,
-  deleteMobileAccount,
-} from './account';
+import { fetchMobileMe, loginWithPassword } from './account';
+import { deleteMobileAccount, revokeMobileSessions } from './accountSettings';
 import { ApiError } from './client';
 import {
   communityRouteGpxUrl,
@@ -20,8 +16,8 @@ import {
   fetchLeaderboardHistory,
   fetchLeaderboards,
   fetchLeaderboardWeek,
-  searchFriends,
 } from './competition';
+import { searchFriends } from './friends';
 import { fetchMobileGame } from './games';
 import { markNotificationsRead, registerPushToken, unregisterPushToken } from './notifications';
 import { decodeStepSyncResult, reportBackgroundSyncStatus, uploadSteps } from './steps';

@@ -1,5 +1,5 @@
 import { fileTransferFake } from '../platform/testing/fileTransfer';
-import { uploadAvatar } from './account';
+import { uploadAvatar } from './accountSettings';
 import { ApiError } from './client';
 import { uploadCommunityRoute, type CommunityRouteUpload } from './community';
 import { encodeMultipartForm } from './multipartForm';
