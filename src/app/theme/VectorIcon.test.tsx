@@ -91,6 +91,11 @@ describe('SVG check', () => {
       'local references',
       '<svg><defs><linearGradient id="g"/></defs><rect fill="url(#g)"/><use xlink:href="#g"/><use href="#g"/></svg>',
     ],
+    [
+      'a shape used a few times over',
+      '<svg><defs><path id="leaf" d="M0 0q5 5 10 0z"/><g id="pair"><use href="#leaf"/><use href="#leaf"/></g></defs><use href="#pair"/><use href="#pair"/></svg>',
+    ],
+    ['a polygon', '<svg><polygon points="0,0 10,0 5,8"/></svg>'],
   ])('accepts %s', (_name, svg) => {
     expect(isSafeSvg(svg)).toBe(true);
   });
@@ -118,6 +123,30 @@ describe('SVG check', () => {
       'a document type with entities',
       '<!DOCTYPE svg [<!ENTITY x SYSTEM "file:///etc/passwd">]><svg>&x;</svg>',
     ],
+    // Markup that crashes or hangs the native drawing.
+    ['path data with one number', '<svg><path d="M0"/></svg>'],
+    ['path data that is not a number', '<svg><path d="MNaN NaN"/></svg>'],
+    ['an overflowing coordinate', '<svg><path d="M1e39 0"/></svg>'],
+    ['a bad arc flag', '<svg><path d="M0 0a1 1 0 2 1 2 2"/></svg>'],
+    ['a bare sign', '<svg><path d="M-"/></svg>'],
+    ['a polygon with a word in its points', '<svg><polygon points="1,x 2"/></svg>'],
+    ['a polyline with half a pair', '<svg><polyline points="1,2 3"/></svg>'],
+    ['a use of its own ancestor', '<svg><g id="a"><use href="#a"/></g></svg>'],
+    ['a use of itself', '<svg><use id="u" xlink:href="#u"/></svg>'],
+    [
+      'two uses that name each other',
+      '<svg><g id="a"><use href="#b"/></g><g id="b"><use href="#a"/></g></svg>',
+    ],
+    [
+      'a fan-out of uses',
+      `<svg><path id="p0" d="M0 0h1"/>${Array.from(
+        { length: 12 },
+        (_, level) => `<g id="p${level + 1}">${`<use href="#p${level}"/>`.repeat(4)}</g>`,
+      ).join('')}</svg>`,
+    ],
+    ['too many uses', `<svg><path id="p" d="M0 0"/>${'<use href="#p"/>'.repeat(65)}</svg>`],
+    ['too many elements', `<svg>${'<path d="M0 0h1"/>'.repeat(1001)}</svg>`],
+    ['an icon of several megabytes', `<svg><path d="M0 0${' h1'.repeat(2_000_000)}"/></svg>`],
   ])('rejects %s', (_name, svg) => {
     expect(isSafeSvg(svg)).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '../../api/client';
 import { log } from '../../lib/log';
 import { parseIconReference } from './iconReference';
-import { isSafeSvg } from './svgSafety';
+import { isSafeSvg, MAX_ICON_LENGTH } from './svgSafety';
 
 /** Process-wide: successful downloads only, shared by every VectorIcon, never cleared. */
 const iconCache = new Map<string, string>();
@@ -30,6 +30,12 @@ export async function loadIconSvg(reference: string): Promise<string | null> {
       headers: { Accept: 'image/svg+xml' },
     });
     if (!response.ok) return null;
+    // A declared size over the limit is refused before the body is read.
+    const declared = Number(response.headers.get('content-length'));
+    if (Number.isFinite(declared) && declared > MAX_ICON_LENGTH * 4) {
+      log.warn('Server icon rejected:', reference);
+      return null;
+    }
     const svg = await response.text();
     if (!isSafeSvg(svg)) {
       log.warn('Server icon rejected:', reference);
