@@ -1,0 +1,137 @@
+import { finiteNumber, idText, isRecord, parseJson, type ApiRecord } from '../lib/decode';
+import { deleteItem, getItem, setItem, type StoreAccessibility } from './secureStore';
+
+/**
+ * Every value the app keeps in the secure key-value store: its key, its accessibility class
+ * and how its stored text reads back. A stored text that does not decode reads as missing,
+ * so no caller parses stored text by hand.
+ */
+export type StoredKey<T> = {
+  readonly name: string;
+  readonly accessibility: StoreAccessibility;
+  /** The value of a stored text, or null when the text is not a valid value. */
+  decode(stored: string): T | null;
+  encode(value: T): string;
+};
+
+export type LastAttemptResult = 'success' | 'skipped' | 'failed';
+
+export type StatusReportRecord = { at: number; fingerprint: string };
+
+function key<T>(
+  name: string,
+  accessibility: StoreAccessibility,
+  decode: (stored: string) => T | null,
+  encode: (value: T) => string,
+): StoredKey<T> {
+  return { name, accessibility, decode, encode };
+}
+
+/** A text with something besides white space, trimmed. */
+function textKey(name: string, accessibility: StoreAccessibility = 'afterFirstUnlock') {
+  return key<string>(
+    name,
+    accessibility,
+    (stored) => stored.trim() || null,
+    (value) => value,
+  );
+}
+
+/** One fixed text that marks a state, such as "done". */
+function markerKey<M extends string>(name: string, marker: M) {
+  return key<M>(
+    name,
+    'afterFirstUnlock',
+    (stored) => (stored === marker ? marker : null),
+    (value) => value,
+  );
+}
+
+/** A JSON object kept whole; its owner reads the fields it needs. */
+function objectKey(name: string, accessibility: StoreAccessibility) {
+  return key<ApiRecord>(
+    name,
+    accessibility,
+    (stored) => {
+      const value = parseJson(stored);
+      return isRecord(value) ? value : null;
+    },
+    (value) => JSON.stringify(value),
+  );
+}
+
+const ATTEMPT_RESULTS: readonly LastAttemptResult[] = ['success', 'skipped', 'failed'];
+
+export const storedKeys = {
+  /** The session token; written only by the session, read also by the unattended run. */
+  sessionToken: textKey('viderezivo.mobile.jwt'),
+  /** The member's user record as the server sent it at login. */
+  sessionUser: objectKey('viderezivo.mobile.user', 'whenUnlockedThisDeviceOnly'),
+
+  /** The chosen step source id; the health connection checks it against its sources. */
+  healthSource: textKey('viderezivo.health.source'),
+  healthOnboarding: markerKey('viderezivo.health.onboarding.v2', 'done'),
+
+  /** The server's `syncedAt` of the last successful upload. */
+  lastSync: textKey('viderezivo.mobile.last-sync'),
+  lastAttempt: textKey('viderezivo.mobile.background.last-attempt'),
+  lastResult: key<LastAttemptResult>(
+    'viderezivo.mobile.background.last-result',
+    'afterFirstUnlock',
+    (stored) => ATTEMPT_RESULTS.find((result) => result === stored) ?? null,
+    (value) => value,
+  ),
+  lastError: textKey('viderezivo.mobile.background.last-error'),
+  registeredAt: textKey('viderezivo.mobile.background.registered-at.v1'),
+  statusReport: key<StatusReportRecord>(
+    'viderezivo.mobile.background.status-report.v1',
+    'afterFirstUnlock',
+    (stored) => {
+      const value = parseJson(stored);
+      if (!isRecord(value)) return null;
+      const at = finiteNumber(value.at);
+      const fingerprint = value.fingerprint;
+      return at !== null && typeof fingerprint === 'string' ? { at, fingerprint } : null;
+    },
+    (value) => JSON.stringify({ at: value.at, fingerprint: value.fingerprint }),
+  ),
+  serverLastSuccess: textKey('viderezivo.mobile.background.server-last-success.v1'),
+  manufacturerSetup: markerKey('viderezivo.mobile.background.manufacturer-setup.v1', 'confirmed'),
+  /** Ids of notifications already posted by the local fallback, oldest first. */
+  deliveredNotifications: key<string[]>(
+    'viderezivo.mobile.notifications.background-delivered.v1',
+    'afterFirstUnlock',
+    (stored) => {
+      const value = parseJson(stored);
+      return Array.isArray(value) ? value.map(idText).filter(Boolean) : null;
+    },
+    (value) => JSON.stringify(value),
+  ),
+  /** "true" while push delivery is registered. */
+  pushRegistered: markerKey('viderezivo.mobile.push.registered.v1', 'true'),
+
+  /** The home-screen widget's snapshot; the widget checks its shape. */
+  stepsWidget: objectKey('viderezivo.mobile.steps-widget.v1', 'afterFirstUnlock'),
+
+  /** The last telemetry consent saved on this device. */
+  telemetryConsent: objectKey('viderezivo.telemetry.session', 'whenUnlockedThisDeviceOnly'),
+} as const;
+
+/** The stored value, or null when nothing valid is stored. Fails when the store fails. */
+export async function readStored<T>(stored: StoredKey<T>): Promise<T | null> {
+  const text = await getItem(stored.name);
+  return text === null ? null : stored.decode(text);
+}
+
+/** Stores the value with the key's class. A value that would not read back is refused. */
+export async function writeStored<T>(stored: StoredKey<T>, value: T): Promise<void> {
+  const text = stored.encode(value);
+  if (stored.decode(text) === null) {
+    throw new Error(`Refusing to store a value that does not read back under ${stored.name}`);
+  }
+  await setItem(stored.name, text, stored.accessibility);
+}
+
+export async function deleteStored<T>(stored: StoredKey<T>): Promise<void> {
+  await deleteItem(stored.name);
+}
