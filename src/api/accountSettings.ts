@@ -1,28 +1,117 @@
 import { getLocalFileInfo, uploadFileBody } from '../platform/fileTransfer';
 import { ApiError, apiBaseUrl, apiRequest } from './client';
-import { asRecord, textField, type ApiRecord } from '../lib/decode';
+import { asRecord, bool, record, text, textField } from '../lib/decode';
 import { parseJsonText } from './jsonBody';
 
 function jsonBody(body: object): string {
   return JSON.stringify(body);
 }
 
-export async function fetchMobileAccount(token: string): Promise<ApiRecord> {
-  return asRecord(await apiRequest('/api/v1/account', { token }));
+/** Sent and received whole; optional fields are JSON null until the member types into them. */
+export type MobileBilling = {
+  firstName: string;
+  lastName: string;
+  companyName: string | null;
+  ico: string | null;
+  dic: string | null;
+  street: string;
+  city: string;
+  zipCode: string;
+  country: string;
+  phone: string | null;
+};
+
+export const DEFAULT_BILLING: MobileBilling = {
+  firstName: '',
+  lastName: '',
+  companyName: null,
+  ico: null,
+  dic: null,
+  street: '',
+  city: '',
+  zipCode: '',
+  country: 'CZ',
+  phone: null,
+};
+
+export type MobileAccount = {
+  profile: { name: string; email: string; emailVerified: boolean; hasPassword: boolean };
+  /** null when the account has no billing record yet. */
+  billing: MobileBilling | null;
+};
+
+const nullableText = (value: unknown) => (typeof value === 'string' ? value : null);
+
+export function decodeBilling(value: unknown): MobileBilling | null {
+  const billing = record(value);
+  if (!billing) return null;
+  return {
+    firstName: text(billing.firstName),
+    lastName: text(billing.lastName),
+    companyName: nullableText(billing.companyName),
+    ico: nullableText(billing.ico),
+    dic: nullableText(billing.dic),
+    street: text(billing.street),
+    city: text(billing.city),
+    zipCode: text(billing.zipCode),
+    country: text(billing.country, DEFAULT_BILLING.country),
+    phone: nullableText(billing.phone),
+  };
 }
 
-export type ProfilePayload = { name?: string; email?: string };
+export function decodeMobileAccount(answer: unknown): MobileAccount {
+  const root = asRecord(answer);
+  const profile = asRecord(root.profile);
+  return {
+    profile: {
+      name: text(profile.name),
+      email: text(profile.email),
+      emailVerified: bool(profile.emailVerified),
+      // An account is taken to have a password unless the server says otherwise.
+      hasPassword: profile.hasPassword !== false,
+    },
+    billing: decodeBilling(root.billing),
+  };
+}
+
+/** The server's text for a finished action; empty when it sent none. */
+export type ActionAnswer = { message: string };
+
+const messageOf = (answer: unknown) => text(asRecord(answer).message);
+
+export async function fetchMobileAccount(token: string): Promise<MobileAccount> {
+  return decodeMobileAccount(await apiRequest('/api/v1/account', { token }));
+}
+
+export type ProfilePayload = { name: string; email: string };
+
+export type ProfileUpdateAnswer = ActionAnswer & {
+  reauthRequired: boolean;
+  user: { name: string | null; email: string | null };
+};
+
+export function decodeProfileUpdate(answer: unknown): ProfileUpdateAnswer {
+  const user = asRecord(asRecord(answer).user);
+  return {
+    message: messageOf(answer),
+    reauthRequired: bool(asRecord(answer).reauthRequired),
+    user: {
+      name: typeof user.name === 'string' ? user.name : null,
+      email: typeof user.email === 'string' ? user.email : null,
+    },
+  };
+}
 
 export async function updateMobileProfile(
   token: string,
   payload: ProfilePayload,
-): Promise<ApiRecord> {
+): Promise<ProfileUpdateAnswer> {
   const answer = await apiRequest('/api/v1/account', {
     method: 'PATCH',
     token,
     body: jsonBody(payload),
   });
-  return asRecord(answer);
+  return decodeProfileUpdate(answer);
 }
 
 export type PasswordChangePayload = {
@@ -34,53 +123,49 @@ export type PasswordChangePayload = {
 export async function changeMobilePassword(
   token: string,
   payload: PasswordChangePayload,
-): Promise<ApiRecord> {
+): Promise<ActionAnswer> {
   const answer = await apiRequest('/api/v1/account/password', {
     method: 'POST',
     token,
     body: jsonBody(payload),
   });
-  return asRecord(answer);
+  return { message: messageOf(answer) };
 }
 
-export type MobileBilling = {
-  firstName?: string;
-  lastName?: string;
-  companyName?: string;
-  ico?: string;
-  dic?: string;
-  street?: string;
-  city?: string;
-  zipCode?: string;
-  country?: string;
-  phone?: string;
-};
+export type BillingAnswer = ActionAnswer & { billing: MobileBilling | null };
 
-export async function saveMobileBilling(token: string, billing: MobileBilling): Promise<ApiRecord> {
+export async function saveMobileBilling(
+  token: string,
+  billing: MobileBilling,
+): Promise<BillingAnswer> {
   const answer = await apiRequest('/api/v1/account/billing', {
     method: 'PUT',
     token,
     body: jsonBody(billing),
   });
-  return asRecord(answer);
+  return { message: messageOf(answer), billing: decodeBilling(asRecord(answer).billing) };
 }
 
-export async function revokeMobileSessions(token: string): Promise<ApiRecord> {
+/** Signs out every other session; the caller's stays valid. */
+export async function revokeMobileSessions(token: string): Promise<ActionAnswer> {
   const answer = await apiRequest('/api/v1/account/sessions', {
     method: 'POST',
     token,
     body: jsonBody({}),
   });
-  return asRecord(answer);
+  return { message: messageOf(answer) };
 }
 
-export async function deleteMobileAccount(token: string, confirmation: string): Promise<ApiRecord> {
+export async function deleteMobileAccount(
+  token: string,
+  confirmation: string,
+): Promise<ActionAnswer> {
   const answer = await apiRequest('/api/v1/account', {
     method: 'DELETE',
     token,
     body: jsonBody({ confirmation }),
   });
-  return asRecord(answer);
+  return { message: messageOf(answer) };
 }
 
 export type AvatarImage = { uri: string; type: string };
