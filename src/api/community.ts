@@ -1,19 +1,210 @@
 import { uploadMultipartForm } from '../platform/fileTransfer';
+import { INVALID_ANSWER_MESSAGE } from './account';
 import { ApiError, apiBaseUrl, apiRequest } from './client';
-import { asRecord, recordField, recordListField, textField, type ApiRecord } from '../lib/decode';
+import {
+  asRecord,
+  bool,
+  finiteNumber,
+  idText,
+  listOf,
+  optionalText,
+  record,
+  recordList,
+  text,
+  textField,
+  type ApiRecord,
+} from '../lib/decode';
 import { parseJsonText } from './jsonBody';
 import { segment } from './path';
 
-export async function fetchCommunityRoutes(token: string): Promise<ApiRecord> {
-  return asRecord(await apiRequest('/api/v1/routes', { token }));
+/** A route of the list; a missing number is null. */
+export type CommunityRouteSummary = {
+  id: string;
+  name: string;
+  distanceKm: number | null;
+  elevationGainM: number | null;
+};
+
+/** A point of a track, latitude first. */
+export type RoutePoint = readonly [latitude: number, longitude: number];
+
+export type CommunityRouteReview = {
+  id: string;
+  userName: string | null;
+  rating: number;
+  comment: string;
+};
+
+export type CommunityRouteDetail = CommunityRouteSummary & {
+  /** null when the server sent none; an empty text stays empty. */
+  description: string | null;
+  averageRating: number;
+  reviewCount: number;
+  pointsOfInterestCount: number;
+  points: RoutePoint[];
+  reviews: CommunityRouteReview[];
+};
+
+export type BlogPostSummary = {
+  slug: string;
+  title: string;
+  excerpt: string;
+  /** As sent: absolute or relative to the server. */
+  coverImageUrl: string | null;
+  publishedAt: string | null;
+  commentCount: number;
+};
+
+export type BlogBlock =
+  | { id: string; type: 'richText'; html: string }
+  | { id: string; type: 'image'; url: string; alt: string; caption: string | null }
+  | { id: string; type: 'gallery'; items: { url: string; alt: string }[] }
+  | { id: string; type: 'video'; url: string; caption: string | null }
+  | { id: string; type: 'quote'; text: string; author: string | null }
+  /** Any other kind: a link to outside content. */
+  | { id: string; type: 'embed'; url: string; provider: string; caption: string | null };
+
+export type BlogComment = {
+  id: string;
+  authorName: string;
+  authorOrderIcon: string | null;
+  createdAt: string;
+  content: string;
+};
+
+export type BlogPostDetail = BlogPostSummary & {
+  blocks: BlogBlock[];
+  commentsEnabled: boolean;
+  comments: BlogComment[];
+};
+
+function invalidAnswer(): ApiError {
+  return new ApiError(INVALID_ANSWER_MESSAGE, 200, 'INVALID_RESPONSE');
+}
+
+function decodeRouteSummary(item: ApiRecord): CommunityRouteSummary | null {
+  const id = idText(item.id);
+  if (!id) return null;
+  return {
+    id,
+    name: text(item.name),
+    distanceKm: finiteNumber(item.distanceKm),
+    elevationGainM: finiteNumber(item.elevationGainM),
+  };
+}
+
+/** Pairs of two finite numbers; anything else is left out. */
+function decodePoints(value: unknown): RoutePoint[] {
+  if (!Array.isArray(value)) return [];
+  const points: RoutePoint[] = [];
+  for (const item of value) {
+    if (!Array.isArray(item)) continue;
+    const latitude = finiteNumber(item[0]);
+    const longitude = finiteNumber(item[1]);
+    if (latitude !== null && longitude !== null) points.push([latitude, longitude]);
+  }
+  return points;
+}
+
+function decodeReview(item: ApiRecord, index: number): CommunityRouteReview {
+  return {
+    id: idText(item.id) || `review-${index}`,
+    userName: optionalText(item.userName),
+    rating: finiteNumber(item.rating) ?? 0,
+    comment: text(item.comment),
+  };
+}
+
+export function decodeRouteDetail(value: unknown, requestedId: string): CommunityRouteDetail {
+  const route = asRecord(value);
+  return {
+    id: idText(route.id) || requestedId,
+    name: text(route.name),
+    distanceKm: finiteNumber(route.distanceKm),
+    elevationGainM: finiteNumber(route.elevationGainM),
+    description: typeof route.description === 'string' ? route.description : null,
+    averageRating: finiteNumber(route.averageRating) ?? 0,
+    reviewCount: finiteNumber(route.reviewCount) ?? 0,
+    pointsOfInterestCount: Array.isArray(route.pointsOfInterest)
+      ? route.pointsOfInterest.length
+      : 0,
+    points: decodePoints(route.points),
+    reviews: (recordList(route.reviews) ?? []).map(decodeReview),
+  };
+}
+
+function decodePostSummary(item: ApiRecord): BlogPostSummary | null {
+  const slug = idText(item.slug);
+  if (!slug) return null;
+  return {
+    slug,
+    title: text(item.title),
+    excerpt: text(item.excerpt),
+    coverImageUrl: optionalText(item.coverImageUrl),
+    publishedAt: optionalText(item.publishedAt),
+    commentCount: finiteNumber(item.commentCount) ?? 0,
+  };
+}
+
+function decodeBlock(item: ApiRecord, index: number): BlogBlock {
+  const id = idText(item.id) || `block-${index}`;
+  const caption = optionalText(item.caption);
+  switch (item.type) {
+    case 'richText':
+      return { id, type: 'richText', html: text(item.html) };
+    case 'image':
+      return { id, type: 'image', url: text(item.url), alt: text(item.alt), caption };
+    case 'gallery':
+      return {
+        id,
+        type: 'gallery',
+        items: listOf(item.items, (entry) => ({ url: text(entry.url), alt: text(entry.alt) })),
+      };
+    case 'video':
+      return { id, type: 'video', url: text(item.url), caption };
+    case 'quote':
+      return { id, type: 'quote', text: text(item.text), author: optionalText(item.author) };
+    default:
+      return { id, type: 'embed', url: text(item.url), provider: text(item.provider), caption };
+  }
+}
+
+function decodeComment(item: ApiRecord, index: number): BlogComment {
+  return {
+    id: idText(item.id) || `comment-${index}`,
+    authorName: text(item.authorName),
+    authorOrderIcon: optionalText(item.authorOrderIcon),
+    createdAt: text(item.createdAt),
+    content: text(item.content),
+  };
+}
+
+export function decodePostDetail(value: unknown, requestedSlug: string): BlogPostDetail {
+  const post = asRecord(value);
+  const summary = decodePostSummary({ ...post, slug: idText(post.slug) || requestedSlug });
+  return {
+    ...(summary as BlogPostSummary),
+    blocks: (recordList(post.blocks) ?? []).map(decodeBlock),
+    commentsEnabled: bool(post.commentsEnabled),
+    comments: (recordList(post.comments) ?? []).map(decodeComment),
+  };
+}
+
+/** The routes in server order; an answer without a list is not a success. */
+export async function fetchCommunityRoutes(token: string): Promise<CommunityRouteSummary[]> {
+  const answer = asRecord(await apiRequest('/api/v1/routes', { token }));
+  if (!Array.isArray(answer.routes)) throw invalidAnswer();
+  return listOf(answer.routes, decodeRouteSummary);
 }
 
 /** The answer's `route`. */
 export async function fetchCommunityRoute(
   token: string,
   routeId: string | number,
-): Promise<ApiRecord | undefined> {
-  return recordField(await apiRequest(`/api/v1/routes/${segment(routeId)}`, { token }), 'route');
+): Promise<CommunityRouteDetail> {
+  const answer = asRecord(await apiRequest(`/api/v1/routes/${segment(routeId)}`, { token }));
+  if (!record(answer.route)) throw invalidAnswer();
+  return decodeRouteDetail(answer.route, String(routeId));
 }
 
 export type CommunityRouteUpload = {
@@ -33,13 +224,13 @@ export function gpxFileName(fileName: string): string {
 }
 
 /**
- * Publishes a GPX file as a multipart form and answers the new route (with its `id`).
+ * Publishes a GPX file as a multipart form and answers the new route's id.
  * No time-out and no failure report; a failed transfer reaches the caller as it is.
  */
 export async function uploadCommunityRoute(
   token: string,
   upload: CommunityRouteUpload,
-): Promise<ApiRecord> {
+): Promise<{ id: string }> {
   const url = `${apiBaseUrl()}/api/v1/routes`;
   const response = await uploadMultipartForm(
     url,
@@ -61,9 +252,8 @@ export async function uploadCommunityRoute(
     },
   );
   const answer = asRecord(parseJsonText(response.body));
-  const id = answer.id;
-  const hasId = (typeof id === 'string' && id !== '') || typeof id === 'number';
-  if (response.status >= 200 && response.status <= 299 && hasId) return answer;
+  const id = idText(answer.id);
+  if (response.status >= 200 && response.status <= 299 && id !== '') return { id };
   throw new ApiError(
     textField(answer, 'error') ?? ROUTE_UPLOAD_FAILED_MESSAGE,
     response.status,
@@ -71,18 +261,18 @@ export async function uploadCommunityRoute(
   );
 }
 
+/** The answer is not read. */
 export async function saveCommunityRouteReview(
   token: string,
   routeId: string | number,
   rating: number,
   comment: string,
-): Promise<ApiRecord> {
-  const answer = await apiRequest(`/api/v1/routes/${segment(routeId)}/reviews`, {
+): Promise<void> {
+  await apiRequest(`/api/v1/routes/${segment(routeId)}/reviews`, {
     method: 'POST',
     token,
     body: JSON.stringify({ rating, comment }),
   });
-  return asRecord(answer);
 }
 
 /** The absolute address of a route's GPX export; it is fetched without the session token. */
@@ -90,25 +280,25 @@ export function communityRouteGpxUrl(routeId: string | number): string {
   return `${apiBaseUrl()}/api/routes/${segment(routeId)}/export`;
 }
 
-/** The answer's `posts`. */
-export async function fetchBlogPosts(token: string): Promise<ApiRecord[] | undefined> {
-  return recordListField(await apiRequest('/api/v1/blog', { token }), 'posts');
+/** The answer's `posts`, in server order; an answer without a list is not a success. */
+export async function fetchBlogPosts(token: string): Promise<BlogPostSummary[]> {
+  const answer = asRecord(await apiRequest('/api/v1/blog', { token }));
+  if (!Array.isArray(answer.posts)) throw invalidAnswer();
+  return listOf(answer.posts, decodePostSummary);
 }
 
 /** The answer's `post`. */
-export async function fetchBlogPost(token: string, slug: string): Promise<ApiRecord | undefined> {
-  return recordField(await apiRequest(`/api/v1/blog/${segment(slug)}`, { token }), 'post');
+export async function fetchBlogPost(token: string, slug: string): Promise<BlogPostDetail> {
+  const answer = asRecord(await apiRequest(`/api/v1/blog/${segment(slug)}`, { token }));
+  if (!record(answer.post)) throw invalidAnswer();
+  return decodePostDetail(answer.post, slug);
 }
 
-export async function addBlogComment(
-  token: string,
-  slug: string,
-  content: string,
-): Promise<ApiRecord> {
-  const answer = await apiRequest(`/api/v1/blog/${segment(slug)}`, {
+/** The answer is not read. */
+export async function addBlogComment(token: string, slug: string, content: string): Promise<void> {
+  await apiRequest(`/api/v1/blog/${segment(slug)}`, {
     method: 'POST',
     token,
     body: JSON.stringify({ content }),
   });
-  return asRecord(answer);
 }

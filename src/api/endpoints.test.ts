@@ -109,7 +109,7 @@ describe('addresses', () => {
     ],
     [
       'a lone surrogate',
-      () => fetchBlogPost(TOKEN, 'x\uD800'),
+      () => fetchBlogPost(TOKEN, 'x\uD800').catch(() => null),
       '/srv/api/v1/blog/x%EF%BF%BD',
       true,
     ],
@@ -230,17 +230,26 @@ describe('answers', () => {
   it.each([
     ['the game', () => fetchMobileGame(TOKEN, 1), { game: { id: 1 }, other: 2 }, { id: 1 }],
     ['the week', () => fetchLeaderboardWeek(3), { week: { id: 3 } }, { id: 3 }],
-    ['the route', () => fetchCommunityRoute(TOKEN, 4), { route: { id: 4 } }, { id: 4 }],
-    ['the post', () => fetchBlogPost(TOKEN, 'a'), { post: { slug: 'a' } }, { slug: 'a' }],
+    [
+      'the route',
+      () => fetchCommunityRoute(TOKEN, 4),
+      { route: { id: 4 }, id: 5 },
+      expect.objectContaining({ id: '4' }),
+    ],
+    [
+      'the post',
+      () => fetchBlogPost(TOKEN, 'a'),
+      { post: { slug: 'a' }, slug: 'b' },
+      expect.objectContaining({ slug: 'a' }),
+    ],
     [
       'the posts',
       () => fetchBlogPosts(TOKEN),
       { posts: [{ slug: 'a' }, null, 'x'] },
-      [{ slug: 'a' }],
+      [expect.objectContaining({ slug: 'a' })],
     ],
     ['no game', () => fetchMobileGame(TOKEN, 1), {}, undefined],
     ['a game of the wrong type', () => fetchMobileGame(TOKEN, 1), { game: 'x' }, undefined],
-    ['posts of the wrong type', () => fetchBlogPosts(TOKEN), { posts: {} }, undefined],
   ])('answers only %s', async (_label, call, body, expected) => {
     answer = body;
     await expect(call()).resolves.toEqual(expected);

@@ -92,10 +92,7 @@ describe('uploadCommunityRoute', () => {
 
   it('sends the form parts in order with the service headers and answers the new route', async () => {
     fileTransferFake.answer(201, { id: 12, name: 'Okolo Vornu' });
-    await expect(uploadCommunityRoute(TOKEN, upload)).resolves.toEqual({
-      id: 12,
-      name: 'Okolo Vornu',
-    });
+    await expect(uploadCommunityRoute(TOKEN, upload)).resolves.toEqual({ id: '12' });
     expect(fileTransferFake.uploads()).toEqual([
       {
         kind: 'form',
