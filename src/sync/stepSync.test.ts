@@ -11,9 +11,11 @@ import { secureStoreFake } from '../platform/testing/secureStore';
 import {
   deliverNotificationFallback,
   getLastSync,
+  HEALTH_CALL_TIMEOUT_MS,
   recordAttempt,
   runBackgroundSyncNow,
   synchronize,
+  SYNC_RUN_TIMEOUT_MS,
   type DashboardSyncState,
 } from './stepSync';
 import {
@@ -315,6 +317,65 @@ describe('overlapping unattended runs', () => {
   });
 });
 
+describe('unattended runs that do not end', () => {
+  // Only the timers are faked: the local server still answers over real sockets.
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function settle<T>(work: Promise<T>, advanceMs: number): Promise<T> {
+    let settled = false;
+    void work.finally(() => {
+      settled = true;
+    });
+    for (let waited = 0; !settled && waited <= advanceMs; waited += 1000) {
+      await jest.advanceTimersByTimeAsync(1000);
+      await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    }
+    return work;
+  }
+
+  it.each([
+    [
+      'a Health Connect call',
+      () => healthConnectFake.setDelay(HEALTH_CALL_TIMEOUT_MS * 10),
+      HEALTH_CALL_TIMEOUT_MS,
+      'Health Connect neodpověděl včas.',
+    ],
+    [
+      'the run as a whole',
+      () => {
+        sync.answer(NOTIFICATIONS_PATH, {
+          status: 200,
+          body: { items: [{ id: 'n1', title: 'T', message: 'm' }] },
+        });
+        localNotificationsFake.setPostDelay(SYNC_RUN_TIMEOUT_MS * 10);
+      },
+      SYNC_RUN_TIMEOUT_MS,
+      'Synchronizace na pozadí nedoběhla včas.',
+    ],
+  ])(
+    'fails when %s hangs, records it and lets the next run through',
+    async (_what, hang, limit, message) => {
+      readyMember();
+      hang();
+      const stuck = await settle(runBackgroundSyncNow('BACKGROUND'), limit + 5000);
+      expect(stuck).toEqual({ result: 'failed', message });
+      expect(secureStoreFake.get(LAST_RESULT)).toBe('failed');
+      expect(secureStoreFake.get(LAST_ERROR)).toBe(message);
+
+      healthConnectFake.setDelay(0);
+      localNotificationsFake.setPostDelay(0);
+      sync.answer(NOTIFICATIONS_PATH, { status: 200, body: { items: [] } });
+      await expect(settle(runBackgroundSyncNow('BACKGROUND'), 10_000)).resolves.toMatchObject({
+        result: 'success',
+      });
+      expect(secureStoreFake.get(LAST_RESULT)).toBe('success');
+    },
+  );
+});
+
 describe('runBackgroundSyncNow started from a screen', () => {
   it('carries the foreground context and records nothing', async () => {
     readyMember();
@@ -444,11 +505,11 @@ describe('synchronize', () => {
   it.each([
     [new Error('Účet je zablokovaný.'), 'Účet je zablokovaný.'],
     [new Error(''), 'Přehled se nepodařilo načíst.'],
-  ])('lets a failed reload of the overview replace the message', async (failure, message) => {
+  ])('shows the upload that went through, then the failed reload', async (failure, message) => {
     const { state } = await run([entry(daysAgo(0), 1000, 762)], async () => {
       throw failure;
     });
-    expect(state.message).toBe(message);
+    expect(state.message).toBe(`Server přijal 2 dní (dnes 1\u00A0000 kroků · 0,76 km). ${message}`);
     expect(state.lastSync).toBe('2025-05-10T10:00:00.000Z');
   });
 
@@ -567,6 +628,14 @@ describe('deliverNotificationFallback', () => {
     expect(ids).toHaveLength(100);
     expect(ids[0]).toBe('old1');
     expect(ids.slice(-3)).toEqual(['n3', 'n2', 'n1']);
+  });
+
+  it('never posts an item again while more than 100 stay unread', async () => {
+    answerItems(unread(130));
+    for (let run = 0; run < 30; run += 1) await deliverNotificationFallback('member-token');
+    const titles = localNotificationsFake.posted().map((n) => n.title);
+    expect(titles).toHaveLength(130);
+    expect(new Set(titles).size).toBe(130);
   });
 
   it('remembers what it posted before the notification service failed', async () => {

@@ -39,6 +39,7 @@ import {
   SERVER_LAST_SUCCESS_KEY,
   SESSION_TOKEN_KEY,
 } from './syncKeys';
+import { withDeadline } from './deadline';
 
 export type { SyncResultKind } from '../api/steps';
 
@@ -69,9 +70,11 @@ export async function getLastSync(): Promise<string | null> {
 }
 
 /** The buckets of the last 24 hours, or none when they cannot be read; days go up regardless. */
-async function readSessionsOrNone(): Promise<StepSessionRead | null> {
+async function readSessionsOrNone(
+  bound: <T>(call: () => Promise<T>) => Promise<T> = (call) => call(),
+): Promise<StepSessionRead | null> {
   try {
-    return await readHealthConnectStepSessions();
+    return await bound(readHealthConnectStepSessions);
   } catch (error) {
     log.warn('Přesné relace kroků nejsou dočasně dostupné:', error);
     return null;
@@ -142,7 +145,9 @@ export async function synchronize(
     try {
       await deps.reloadOverview();
     } catch (error) {
-      update({ message: errorText(error, 'Přehled se nepodařilo načíst.') });
+      // The steps did go up: the member sees that first, then what failed afterwards.
+      const failure = errorText(error, 'Přehled se nepodařilo načíst.');
+      update({ message: `${uploadMessage(result, today)} ${failure}` });
     }
   } catch (error) {
     update({ message: errorText(error, 'Synchronizace se nepodařila.') });
@@ -216,18 +221,24 @@ function notificationData(item: ApiRecord): Record<string, unknown> {
 /**
  * Posts unread notifications as local ones for members whose pushes are not registered: at
  * most 5 per run, each only once. Fails only when the server or the notification service does.
+ * `stopped` ends the posting early (a run that has run out of time posts nothing more).
  */
-export async function deliverNotificationFallback(token: string): Promise<void> {
+export async function deliverNotificationFallback(
+  token: string,
+  stopped: () => boolean = () => false,
+): Promise<void> {
   if ((await secureStore.getItem(PUSH_REGISTERED_KEY)) === 'true') return;
   if ((await getNotificationPermissionStatus()) !== 'granted') return;
 
   const items = recordListField(await fetchNotifications(token), 'items') ?? [];
   const delivered = readDeliveredIds(await secureStore.getItem(DELIVERED_NOTIFICATIONS_KEY));
   const known = new Set(delivered.map(String));
+  const unreadIds = new Set<string>();
   const batch = items
     .filter((item) => !item.readAt)
     .flatMap((item) => {
       const id = notificationId(item);
+      if (id !== null) unreadIds.add(String(id));
       return id !== null && !known.has(String(id)) ? [{ id, item }] : [];
     })
     .slice(0, FALLBACK_BATCH)
@@ -238,6 +249,7 @@ export async function deliverNotificationFallback(token: string): Promise<void> 
   const posted: NotificationId[] = [];
   try {
     for (const { id, item } of batch) {
+      if (stopped()) break;
       await postLocalNotification({
         title: typeof item.title === 'string' && item.title ? item.title : 'Vorn dupařů',
         body: typeof item.message === 'string' ? item.message : '',
@@ -248,13 +260,43 @@ export async function deliverNotificationFallback(token: string): Promise<void> 
   } finally {
     // What was posted before a failure is remembered, so it is never posted twice.
     if (posted.length > 0) {
-      const ids = [...delivered, ...posted].slice(-DELIVERED_LIMIT);
-      await secureStore.setItem(DELIVERED_NOTIFICATIONS_KEY, JSON.stringify(ids));
+      await secureStore.setItem(
+        DELIVERED_NOTIFICATIONS_KEY,
+        JSON.stringify(keptDeliveredIds([...delivered, ...posted], unreadIds)),
+      );
     }
   }
 }
 
+/**
+ * The newest 100 delivered ids, plus every older one the server still lists as unread: an id
+ * dropped while its notification is still unread would be posted again on the next run.
+ */
+function keptDeliveredIds(ids: NotificationId[], unreadIds: Set<string>): NotificationId[] {
+  const firstKept = ids.length - DELIVERED_LIMIT;
+  return ids.filter((id, index) => index >= firstKept || unreadIds.has(String(id)));
+}
+
 let runQueue: Promise<unknown> = Promise.resolve();
+
+/** How long one unattended run may take before it counts as failed and the next may start. */
+export const SYNC_RUN_TIMEOUT_MS = 120_000;
+/** How long each Health Connect call of an unattended run may take. */
+export const HEALTH_CALL_TIMEOUT_MS = 30_000;
+export const RUN_TIMED_OUT_MESSAGE = 'Synchronizace na pozadí nedoběhla včas.';
+export const HEALTH_TIMED_OUT_MESSAGE = 'Health Connect neodpověděl včas.';
+
+/** One unattended run; once it has expired it records and posts nothing more. */
+type RunContext = {
+  execution: SyncExecution;
+  attemptedAt: string;
+  token: string | null;
+  expired: boolean;
+};
+
+function healthCall<T>(call: () => Promise<T>): Promise<T> {
+  return withDeadline(call(), HEALTH_CALL_TIMEOUT_MS, HEALTH_TIMED_OUT_MESSAGE);
+}
 
 /**
  * The unattended synchronisation: the background task's run, and the verification runs that
@@ -263,40 +305,74 @@ let runQueue: Promise<unknown> = Promise.resolve();
  *
  * Runs one at a time: the attempt record and the delivered notification ids are read and
  * written within a run, so a run started meanwhile (the task beside a screen's verification)
- * waits for the one before it instead of posting the same notifications again.
+ * waits for the one before it instead of posting the same notifications again. A run that
+ * does not end in time fails, so a call that never settles cannot hold up every later run.
  */
 export function runBackgroundSyncNow(
   execution: SyncExecution = 'FOREGROUND',
 ): Promise<SyncRunResult> {
-  const run = runQueue.then(() => runOnce(execution));
+  const run = runQueue.then(() => runBounded(execution));
   runQueue = run.catch(() => undefined);
   return run;
 }
 
-async function runOnce(execution: SyncExecution): Promise<SyncRunResult> {
-  const attemptedAt = new Date().toISOString();
-  let token: string | null = null;
+async function runBounded(execution: SyncExecution): Promise<SyncRunResult> {
+  const run: RunContext = {
+    execution,
+    attemptedAt: new Date().toISOString(),
+    token: null,
+    expired: false,
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<'expired'>((resolve) => {
+    timer = setTimeout(() => resolve('expired'), SYNC_RUN_TIMEOUT_MS);
+  });
+  try {
+    const outcome = await Promise.race([runOnce(run), expiry]);
+    if (outcome !== 'expired') return outcome;
+  } finally {
+    clearTimeout(timer);
+  }
+  run.expired = true;
+  log.warn('Background sync task failed:', new Error('the run timed out'));
+  if (execution === 'BACKGROUND') {
+    try {
+      await recordAttempt('failed', RUN_TIMED_OUT_MESSAGE, run.token, run.attemptedAt);
+    } catch {
+      // The run's answer still carries the failure.
+    }
+  }
+  return { result: 'failed', message: RUN_TIMED_OUT_MESSAGE };
+}
 
+async function runOnce(run: RunContext): Promise<SyncRunResult> {
+  const { execution, attemptedAt } = run;
+  const record = async (result: SyncResultKind, recorded: string | null): Promise<void> => {
+    if (execution === 'BACKGROUND' && !run.expired) {
+      await recordAttempt(result, recorded, run.token, attemptedAt);
+    }
+  };
   const finish = async (
     result: SyncResultKind,
     recorded: string | null,
     message: string,
   ): Promise<SyncRunResult> => {
-    if (execution === 'BACKGROUND') await recordAttempt(result, recorded, token, attemptedAt);
+    await record(result, recorded);
     return { result, message };
   };
 
   try {
-    token = (await secureStore.getItem(SESSION_TOKEN_KEY)) || null;
+    const token = (await secureStore.getItem(SESSION_TOKEN_KEY)) || null;
+    run.token = token;
     if (!token) return await finish('skipped', 'Chybí přihlášení k účtu.', 'Chybí přihlášení.');
 
     try {
-      await deliverNotificationFallback(token);
+      await deliverNotificationFallback(token, () => run.expired);
     } catch (error) {
       log.warn('Background notification fallback failed:', error);
     }
 
-    if ((await getSdkAvailability()) !== 'available') {
+    if ((await healthCall(getSdkAvailability)) !== 'available') {
       return await finish(
         'skipped',
         'Health Connect není dostupný.',
@@ -304,11 +380,11 @@ async function runOnce(execution: SyncExecution): Promise<SyncRunResult> {
       );
     }
     // A task's process has its own JS runtime, so the client is initialised here, not reused.
-    if (!(await initialize())) {
+    if (!(await healthCall(initialize))) {
       const text = 'Health Connect se nepodařilo inicializovat.';
       return await finish('failed', text, text);
     }
-    const grants = await grantedHealthPermissions();
+    const grants = await healthCall(grantedHealthPermissions);
     if (!grants.steps || !grants.background) {
       return grants.background
         ? await finish(
@@ -323,19 +399,19 @@ async function runOnce(execution: SyncExecution): Promise<SyncRunResult> {
           );
     }
 
-    const entries = await readHealthConnectDays(7, grants.distance);
+    const entries = await healthCall(() => readHealthConnectDays(7, grants.distance));
     if (entries.length === 0) {
       const text = 'Health Connect zatím nevrátil nové kroky.';
       return await finish('skipped', text, text);
     }
-    const sessions = await readSessionsOrNone();
+    const sessions = await readSessionsOrNone(healthCall);
     const result = await uploadSteps(token, entries, sessions?.sessions ?? [], sessions?.window, {
       execution,
       attemptedAt,
     });
     // One after the other, so that a failing store is never reported to the server as a success.
     if (result.syncedAt) await secureStore.setItem(LAST_SYNC_KEY, result.syncedAt);
-    if (execution === 'BACKGROUND') await recordAttempt('success', null, token, attemptedAt);
+    await record('success', null);
 
     try {
       await fetchMobileMe(token);
@@ -345,12 +421,10 @@ async function runOnce(execution: SyncExecution): Promise<SyncRunResult> {
     return { result: 'success', message: `Synchronizováno ${result.accepted} denních záznamů.` };
   } catch (error) {
     const message = errorText(error, 'Neznámá chyba synchronizace.');
-    if (execution === 'BACKGROUND') {
-      try {
-        await recordAttempt('failed', message, token, attemptedAt);
-      } catch {
-        // The run's answer still carries the failure.
-      }
+    try {
+      await record('failed', message);
+    } catch {
+      // The run's answer still carries the failure.
     }
     log.warn('Background sync task failed:', error);
     return { result: 'failed', message };
