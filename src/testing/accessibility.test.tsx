@@ -1,0 +1,107 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Pressable, Switch, Text, TouchableOpacity, View } from 'react-native';
+
+import { unlabelledPressables } from './accessibility';
+
+const noop = () => {};
+
+describe('unlabelledPressables', () => {
+  it.each<[string, () => ReactElement, string[]]>([
+    [
+      'a named button with its text in the label',
+      () => (
+        <Pressable onPress={noop} accessibilityRole="button" accessibilityLabel="Otevřít výzvu">
+          <Text>Otevřít</Text>
+        </Pressable>
+      ),
+      [],
+    ],
+    [
+      'a longer label with the visible text inside, ignoring case and spacing',
+      () => (
+        <TouchableOpacity
+          onPress={noop}
+          accessibilityRole="button"
+          accessibilityLabel="Jana Dupalová, 12 400 kroků"
+        >
+          <Text>jana dupalová</Text>
+        </TouchableOpacity>
+      ),
+      [],
+    ],
+    [
+      'a pressable without a role',
+      () => (
+        <Pressable onPress={noop} accessibilityLabel="Zavřít">
+          <Text>Zavřít</Text>
+        </Pressable>
+      ),
+      ['"Zavřít": no accessibilityRole'],
+    ],
+    [
+      'a pressable without a label',
+      () => (
+        <Pressable onPress={noop} accessibilityRole="button">
+          <Text>Zavřít</Text>
+        </Pressable>
+      ),
+      ['"Zavřít": no accessibilityLabel'],
+    ],
+    [
+      'a label left in English',
+      () => (
+        <Pressable onPress={noop} accessibilityRole="button" accessibilityLabel="Close">
+          <View />
+        </Pressable>
+      ),
+      ['"Close": the label is not Czech'],
+    ],
+    [
+      'a label that leaves out the visible text',
+      () => (
+        <Pressable onPress={noop} accessibilityRole="button" accessibilityLabel="Zobrazit">
+          <Text>Historie lig</Text>
+        </Pressable>
+      ),
+      ['"Zobrazit": the label does not contain the visible text "Historie lig"'],
+    ],
+    [
+      'hidden icon text does not count as visible text',
+      () => (
+        <Pressable onPress={noop} accessibilityRole="button" accessibilityLabel="Zpět">
+          <Text accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            ‹
+          </Text>
+        </Pressable>
+      ),
+      [],
+    ],
+    [
+      'a pressable text and an unnamed switch',
+      () => (
+        <View>
+          <Text onPress={noop}>Pravidla</Text>
+          <Switch value onValueChange={noop} />
+        </View>
+      ),
+      ['"Pravidla": no accessibilityRole', '"AndroidSwitch": no accessibilityLabel'],
+    ],
+    [
+      'a control nested inside a named row is checked too',
+      () => (
+        <Pressable onPress={noop} accessibilityRole="button" accessibilityLabel="Řádek Jana">
+          <Text>Řádek Jana</Text>
+          <Pressable onPress={noop}>
+            <Text>Přidat</Text>
+          </Pressable>
+        </Pressable>
+      ),
+      ['"Přidat": no accessibilityRole'],
+    ],
+  ])('%s', async (_name, element, problems) => {
+    await render(element());
+    expect(unlabelledPressables(screen.container)).toEqual(problems);
+    expect(unlabelledPressables(screen.toJSON())).toEqual(problems);
+  });
+});
