@@ -78,6 +78,7 @@ describe('background policy rules', () => {
     ['no attempt and no registration', null, null, false],
     ['an attempt 91 minutes ago', minutesAgo(91), minutesAgo(500), true],
     ['an attempt 89 minutes ago', minutesAgo(89), minutesAgo(500), false],
+    ['an attempt exactly 90 minutes ago', minutesAgo(90), minutesAgo(500), false],
     ['no attempt, registered 91 minutes ago', null, minutesAgo(91), true],
     ['no attempt, registered 10 minutes ago', null, minutesAgo(10), false],
     ['an unreadable attempt', 'yesterday', null, true],
@@ -86,11 +87,21 @@ describe('background policy rules', () => {
   });
 
   it.each([
+    ['Xiaomi', true],
+    ['Redmi', true],
+    ['Huawei', true],
+    ['HONOR', true],
+    ['OPPO', true],
+    ['realme', true],
+    ['OnePlus', true],
+    ['vivo', true],
+    ['iQOO', true],
+    ['samsung', true],
+    ['asus', true],
     ['  Xiaomi ', true],
     ['Redmi Note', true],
-    ['HONOR', true],
-    ['samsung', true],
     ['Google', false],
+    ['Motorola', false],
     ['', false],
     [null, false],
   ])('maker %p needs set-up: %p', (maker, required) => {
@@ -222,6 +233,19 @@ describe('unregisterBackgroundSync', () => {
     await registering;
     expect(backgroundTasksFake.registered()).toEqual({});
     expect(secureStoreFake.get(REGISTERED_AT)).toBeUndefined();
+  });
+
+  it('registers nothing that a check asks for while sign-out runs, until the next sign-in', async () => {
+    backgroundTasksFake.seedRegistered(BACKGROUND_SYNC_TASK_NAME, { minimumInterval: 30 });
+    const signingOut = unregisterBackgroundSync();
+    const duringSignOut = registerBackgroundSync();
+    await signingOut;
+    await expect(duringSignOut).resolves.toBe(false);
+    await expect(registerBackgroundSync()).resolves.toBe(false);
+    expect(backgroundTasksFake.registered()).toEqual({});
+
+    await expect(registerBackgroundSync({ afterSignIn: true })).resolves.toBe(true);
+    expect(Object.keys(backgroundTasksFake.registered())).toEqual([BACKGROUND_SYNC_TASK_NAME]);
   });
 
   it('never fails', async () => {
@@ -431,6 +455,16 @@ describe('reportBackgroundSyncDiagnostics', () => {
     now += 6 * 60000;
     await reportBackgroundSyncDiagnostics(await getBackgroundSyncDiagnostics());
     expect(sync.requests(REPORT_PATH)).toHaveLength(2);
+  });
+
+  it('sends a due report once when two checks ask for it at the same time', async () => {
+    const diagnostics = await getBackgroundSyncDiagnostics();
+    const answers = await Promise.all([
+      reportBackgroundSyncDiagnostics(diagnostics),
+      reportBackgroundSyncDiagnostics(diagnostics),
+    ]);
+    expect(sync.requests(REPORT_PATH)).toHaveLength(1);
+    expect(answers.filter((answer) => answer === null)).toHaveLength(1);
   });
 
   it('sends a changed report at once', async () => {

@@ -160,12 +160,22 @@ async function register(): Promise<boolean> {
 }
 
 let registration: Promise<boolean> | null = null;
+/** Set when a sign-out begins; nothing registers again until the next sign-in. */
+let signedOut = false;
+
+export type RegistrationOptions = {
+  /** A sign-in (or a restored session) lifts the hold a sign-out put on registration. */
+  afterSignIn?: boolean;
+};
 
 /**
  * Registers the task with the 30-minute interval, moving members off earlier names and
- * intervals. Calls made while one registration runs share its outcome. Never fails.
+ * intervals. Calls made while one registration runs share its outcome. Never fails. After a
+ * sign-out has begun it answers false without registering, until a sign-in asks again.
  */
-export function registerBackgroundSync(): Promise<boolean> {
+export function registerBackgroundSync(options: RegistrationOptions = {}): Promise<boolean> {
+  if (options.afterSignIn === true) signedOut = false;
+  if (signedOut) return Promise.resolve(false);
   if (!registration) {
     registration = register().finally(() => {
       registration = null;
@@ -176,9 +186,11 @@ export function registerBackgroundSync(): Promise<boolean> {
 
 /**
  * Removes the current and every earlier task; never fails. A registration still under way (the
- * one a sign-in started) is waited for first, so it cannot re-register the task afterwards.
+ * one a sign-in started) is waited for first, so it cannot re-register the task afterwards,
+ * and none may start from here on (the guard's checks keep running while sign-out awaits).
  */
 export async function unregisterBackgroundSync(): Promise<void> {
+  signedOut = true;
   try {
     if (registration) await registration;
     for (const name of [BACKGROUND_SYNC_TASK_NAME, ...LEGACY_BACKGROUND_SYNC_TASK_NAMES]) {
@@ -370,11 +382,23 @@ function storedReport(text: string | null): { at: number; fingerprint: string } 
   }
 }
 
+let reporting: Promise<unknown> = Promise.resolve();
+
 /**
  * Sends the diagnostics to the server unless the same report went out less than 15 minutes
  * ago. Answers the server's answer, or null when nothing was sent; a failed call passes through.
+ * Reports go out one at a time, so one that is due is sent once even when two checks ask for
+ * it together: the second reads the time the first stored.
  */
-export async function reportBackgroundSyncDiagnostics(
+export function reportBackgroundSyncDiagnostics(
+  diagnostics: BackgroundSyncDiagnostics,
+): Promise<BackgroundSyncStatusAnswer | null> {
+  const report = reporting.then(() => reportOnce(diagnostics));
+  reporting = report.catch(() => undefined);
+  return report;
+}
+
+async function reportOnce(
   diagnostics: BackgroundSyncDiagnostics,
 ): Promise<BackgroundSyncStatusAnswer | null> {
   const token = await secureStore.getItem(SESSION_TOKEN_KEY);

@@ -86,7 +86,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!token) return;
     Promise.resolve()
-      .then(registerBackgroundSync)
+      .then(() => registerBackgroundSync({ afterSignIn: true }))
       .catch((error: unknown) => {
         log.warn('Background sync registration failed:', error);
       });
