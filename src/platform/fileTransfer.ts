@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import { encodeMultipartForm, type FormPart } from '../api/multipartForm';
 
@@ -8,6 +8,16 @@ export type LocalFileInfo = { exists: boolean; size: number };
 
 /** A finished HTTP exchange of an upload, whatever its status. */
 export type TransferAnswer = { status: number; body: string };
+
+/** A file downloaded into the app's cache: its own address and one other apps may read. */
+export type DownloadedFile = { uri: string; contentUri: string };
+
+/** Downloads an address into the cache under `fileName`, replacing a file of that name. No token is sent. */
+export async function downloadToCache(url: string, fileName: string): Promise<DownloadedFile> {
+  const target = new File(Paths.cache, fileName);
+  const file = await File.downloadFileAsync(url, target, { idempotent: true });
+  return { uri: file.uri, contentUri: file.contentUri };
+}
 
 export async function getLocalFileInfo(uri: string): Promise<LocalFileInfo> {
   try {

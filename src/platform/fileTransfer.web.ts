@@ -1,13 +1,24 @@
 import type { FormPart } from '../api/multipartForm';
-import type { LocalFileInfo, TransferAnswer } from './fileTransfer';
+import type { DownloadedFile, LocalFileInfo, TransferAnswer } from './fileTransfer';
 
-export type { FormPart, LocalFileInfo, TransferAnswer };
+export type { DownloadedFile, FormPart, LocalFileInfo, TransferAnswer };
 
 /** Browser stand-in: picked files are blob: or data: addresses that the page can fetch. */
 async function readBlob(uri: string): Promise<Blob> {
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`File ${response.status}`);
   return response.blob();
+}
+
+/**
+ * The page has no file cache: the download is held as a blob: address, its name after "#" so
+ * that handing it on (intents.web) can save it under that name.
+ */
+export async function downloadToCache(url: string, fileName: string): Promise<DownloadedFile> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Stahování selhalo (HTTP ${response.status}).`);
+  const address = URL.createObjectURL(await response.blob());
+  return { uri: address, contentUri: `${address}#${encodeURIComponent(fileName)}` };
 }
 
 export async function getLocalFileInfo(uri: string): Promise<LocalFileInfo> {

@@ -1,7 +1,7 @@
 import type { FormPart } from '../../api/multipartForm';
-import type { LocalFileInfo, TransferAnswer } from '../fileTransfer';
+import type { DownloadedFile, LocalFileInfo, TransferAnswer } from '../fileTransfer';
 
-export type { FormPart, LocalFileInfo, TransferAnswer };
+export type { DownloadedFile, FormPart, LocalFileInfo, TransferAnswer };
 
 export type RecordedUpload =
   | { kind: 'body'; url: string; uri: string; headers: Record<string, string> }
@@ -16,6 +16,15 @@ const answers: (TransferAnswer | Error)[] = [];
 const uploads: RecordedUpload[] = [];
 let fileInfoFailure: Error | null = null;
 const DEFAULT_ANSWER: TransferAnswer = { status: 200, body: '{}' };
+const downloads: { url: string; fileName: string }[] = [];
+const downloadFailures: Error[] = [];
+
+export async function downloadToCache(url: string, fileName: string): Promise<DownloadedFile> {
+  const failure = downloadFailures.shift();
+  if (failure) throw failure;
+  downloads.push({ url, fileName });
+  return { uri: `file:///cache/${fileName}`, contentUri: `content://cache/${fileName}` };
+}
 
 export async function getLocalFileInfo(uri: string): Promise<LocalFileInfo> {
   if (fileInfoFailure) throw fileInfoFailure;
@@ -71,10 +80,19 @@ export const fileTransferFake = {
   uploads(): readonly RecordedUpload[] {
     return uploads;
   },
+  /** The next download fails. */
+  failNextDownload(error: Error = new Error('Download failed')): void {
+    downloadFailures.push(error);
+  },
+  downloads(): readonly { url: string; fileName: string }[] {
+    return downloads;
+  },
   reset(): void {
     files.clear();
     answers.length = 0;
     uploads.length = 0;
+    downloads.length = 0;
+    downloadFailures.length = 0;
     fileInfoFailure = null;
   },
 };

@@ -1,0 +1,26 @@
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+
+export type ShareOptions = {
+  mimeType: string;
+  /** The uniform type identifier (iOS). */
+  uti?: string;
+  dialogTitle: string;
+};
+
+/** Whether the system share sheet can be shown. */
+export async function isSharingAvailable(): Promise<boolean> {
+  try {
+    return await isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
+
+/** Offers a local file (a file: address) through the system share sheet. */
+export async function shareFile(uri: string, options: ShareOptions): Promise<void> {
+  await shareAsync(uri, {
+    mimeType: options.mimeType,
+    UTI: options.uti,
+    dialogTitle: options.dialogTitle,
+  });
+}
