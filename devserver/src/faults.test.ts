@@ -15,7 +15,8 @@ describe('fault settings', () => {
   it('reads the rules of the DEVSERVER_FAULTS form', () => {
     expect(
       parseFaultSpec(
-        ' POST /api/v1/auth/login=hang; GET /api/v1/me=500@2;/api/*=slow:250;/x=broken-json;/y=5xx ',
+        ' POST /api/v1/auth/login=hang; GET /api/v1/me=500@2;/api/*=slow:250;/x=broken-json;/y=5xx;' +
+          '/a=html-5xx;/b=html-5xx:504@1;/c=captive-portal;/d=cut-off;/e=dropped',
       ),
     ).toEqual([
       { method: 'POST', path: '/api/v1/auth/login', kind: 'hang' },
@@ -23,6 +24,11 @@ describe('fault settings', () => {
       { path: '/api/*', kind: 'slow', delayMs: 250 },
       { path: '/x', kind: 'broken-json' },
       { path: '/y', kind: '5xx' },
+      { path: '/a', kind: 'html-5xx' },
+      { path: '/b', kind: 'html-5xx', status: 504, times: 1 },
+      { path: '/c', kind: 'captive-portal' },
+      { path: '/d', kind: 'cut-off' },
+      { path: '/e', kind: 'dropped' },
     ]);
   });
 
@@ -34,6 +40,7 @@ describe('fault settings', () => {
     '/a=slow:-1',
     '/a=404',
     'A B C=hang',
+    '/a=html-5xx:404',
   ])('refuses %j', (spec) => {
     expect(() => parseFaultSpec(spec)).toThrow(FaultParseError);
   });
@@ -121,6 +128,52 @@ describe('injected faults on a running server', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers.get('content-type')).toContain('application/json');
     expect(() => response.json()).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['html-5xx', 502, '502 Bad Gateway'],
+    ['captive-portal', 200, 'Wi-Fi'],
+  ])('answers %s with an HTML page and status %d', async (kind, status, text) => {
+    const token = await server.login();
+    await server.call(null, {
+      method: 'POST',
+      url: '/__dev/faults?replace=1',
+      payload: [{ path: '/api/v1/me', kind }],
+    });
+    const response = await server.call(token, { url: '/api/v1/me' });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    expect(response.body).toMatch(/^<!DOCTYPE html>/);
+    expect(response.body).toContain(text);
+  });
+
+  it('cuts the real answer off midway and drops the connection', async () => {
+    const token = await server.login();
+    const whole = (await server.call(token, { url: '/api/leaderboards/history' })).body;
+    await faults('POST', [{ path: '/api/leaderboards/history', kind: 'dropped' }]);
+    const response = await fetch(`${server.base}/api/leaderboards/history`);
+    expect(response.status).toBe(200);
+    expect(Number(response.headers.get('content-length'))).toBe(Buffer.byteLength(whole));
+    await expect(response.text()).rejects.toThrow();
+  });
+
+  it('cuts the real answer off midway and then stays silent', async () => {
+    await faults('POST', [{ path: '/api/leaderboards/history', kind: 'cut-off' }]);
+    const controller = new AbortController();
+    const response = await fetch(`${server.base}/api/leaderboards/history`, {
+      signal: controller.signal,
+    });
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    const received = Buffer.from(first.value ?? []).toString();
+    expect(received.length).toBeGreaterThan(0);
+    expect(received.length).toBeLessThan(Number(response.headers.get('content-length')));
+    const next = Promise.race([
+      reader.read().then(() => 'more'),
+      new Promise((r) => setTimeout(() => r('silent'), 300)),
+    ]);
+    expect(await next).toBe('silent');
+    controller.abort();
   });
 
   it('delays a slow call and still answers it', async () => {

@@ -1,6 +1,10 @@
-/** Injected faults that make chosen calls slow, hang, fail or answer broken JSON, for testing the app. */
+/**
+ * Injected faults that make chosen calls fail the way real networks do: slow, hanging, a 5xx,
+ * broken JSON, an HTML page from a proxy or a captive Wi-Fi portal, or a body cut off midway.
+ */
 
-export type FaultKind = 'slow' | 'hang' | '5xx' | 'broken-json';
+export type FaultKind =
+  'slow' | 'hang' | '5xx' | 'broken-json' | 'html-5xx' | 'captive-portal' | 'cut-off' | 'dropped';
 
 export type FaultRule = {
   /** Upper-case HTTP method; any method when absent. */
@@ -10,13 +14,22 @@ export type FaultRule = {
   kind: FaultKind;
   /** Delay of a slow answer, in milliseconds. */
   delayMs?: number;
-  /** Status of a 5xx answer. */
+  /** Status of a 5xx or html-5xx answer. */
   status?: number;
   /** How many matching requests the rule affects; unlimited when absent. */
   times?: number;
 };
 
-export const FAULT_KINDS: FaultKind[] = ['slow', 'hang', '5xx', 'broken-json'];
+export const FAULT_KINDS: FaultKind[] = [
+  'slow',
+  'hang',
+  '5xx',
+  'broken-json',
+  'html-5xx',
+  'captive-portal',
+  'cut-off',
+  'dropped',
+];
 export const DEFAULT_SLOW_MS = 3000;
 export const MAX_DELAY_MS = 120_000;
 
@@ -24,7 +37,8 @@ export class FaultParseError extends Error {}
 
 /**
  * Parses the DEVSERVER_FAULTS setting: rules separated by ";", each "[METHOD ]PATH=KIND[@TIMES]"
- * where KIND is "hang", "slow" or "slow:<ms>", "broken-json", "5xx" or an HTTP status 500–599.
+ * where KIND is one of FAULT_KINDS, "slow:<ms>", an HTTP status 500–599 (a JSON 5xx) or
+ * "html-5xx:<status>".
  * Example: "POST /api/v1/auth/login=hang;GET /api/v1/me=500@2".
  */
 export function parseFaultSpec(spec: string): FaultRule[] {
@@ -57,6 +71,9 @@ export function parseFaultSpec(spec: string): FaultRule[] {
     if (/^5\d\d$/.test(action)) {
       rule.kind = '5xx';
       rule.status = Number(action);
+    } else if (/^html-5xx:\d+$/.test(action)) {
+      rule.kind = 'html-5xx';
+      rule.status = Number(action.slice('html-5xx:'.length));
     } else if (action.startsWith('slow:')) {
       rule.kind = 'slow';
       rule.delayMs = Number(action.slice(5));
@@ -151,3 +168,25 @@ export function createFaultStore(initial: FaultRule[] = []) {
 }
 
 export type FaultStore = ReturnType<typeof createFaultStore>;
+
+/** What a reverse proxy answers when the service behind it is down. */
+export function proxyErrorPage(status: number): string {
+  return [
+    '<!DOCTYPE html>',
+    `<html><head><title>${status} Bad Gateway</title></head>`,
+    `<body><center><h1>${status} Bad Gateway</h1></center><hr><center>nginx</center></body></html>`,
+  ].join('\n');
+}
+
+/** What a hotel or train Wi-Fi answers to every request until the member accepts its terms. */
+export const CAPTIVE_PORTAL_PAGE = [
+  '<!DOCTYPE html>',
+  '<html lang="cs"><head><meta charset="utf-8"><title>Přihlášení k Wi-Fi</title></head>',
+  '<body><h1>Vítejte na Wi-Fi</h1><p>Pro připojení k internetu přijměte podmínky užívání.</p>',
+  '<form method="post" action="/login"><button>Připojit</button></form></body></html>',
+].join('\n');
+
+/** How much of a cut-off answer is sent: about half, never all of it. */
+export function cutOffLength(total: number): number {
+  return Math.min(Math.max(total - 1, 0), Math.ceil(total / 2));
+}

@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Socket } from 'node:net';
+import { Readable } from 'node:stream';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
 import { createTokenSigner, randomSecret } from './auth';
@@ -11,11 +12,14 @@ import { registerCommunityRoutes } from './community/index';
 import { type Core, createCore } from './core';
 import { installErrorHandling, notFoundJson } from './errors';
 import {
+  CAPTIVE_PORTAL_PAGE,
   createFaultStore,
+  cutOffLength,
   DEFAULT_SLOW_MS,
   type FaultRule,
   type FaultStore,
   parseFaultSpec,
+  proxyErrorPage,
 } from './faults';
 import { attachGameSocket, registerGameRoutes } from './game/index';
 import { registerAccountRoutes } from './routes/account';
@@ -194,6 +198,19 @@ function installCors(app: FastifyInstance): void {
 
 function installFaults(app: FastifyInstance, faults: FaultStore): void {
   const hung = new Set<Socket>();
+  /** Keeps a connection open without answering until the client gives up or the server closes. */
+  const holdOpen = (socket: Socket) => {
+    hung.add(socket);
+    const timer = setTimeout(() => socket.destroy(), HANG_LIMIT_MS);
+    timer.unref();
+    socket.once('close', () => {
+      clearTimeout(timer);
+      hung.delete(socket);
+    });
+  };
+  // Requests whose real answer is cut off on its way out.
+  const cutOff = new WeakMap<FastifyRequest, FaultRule>();
+
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path.startsWith('/__dev/') || request.method === 'OPTIONS') return;
@@ -210,21 +227,55 @@ function installFaults(app: FastifyInstance, faults: FaultStore): void {
         });
       case 'broken-json':
         return reply.code(200).type('application/json; charset=utf-8').send('{"broken": [1, 2');
-      case 'hang': {
+      case 'html-5xx': {
+        const status = rule.status ?? 502;
+        return reply.code(status).type('text/html; charset=utf-8').send(proxyErrorPage(status));
+      }
+      case 'captive-portal':
+        return reply.code(200).type('text/html; charset=utf-8').send(CAPTIVE_PORTAL_PAGE);
+      case 'cut-off':
+      case 'dropped':
+        cutOff.set(request, rule);
+        return;
+      case 'hang':
         // Never answer; the connection is dropped when the client gives up or the server closes.
         reply.hijack();
-        const socket = request.raw.socket;
-        hung.add(socket);
-        const timer = setTimeout(() => socket.destroy(), HANG_LIMIT_MS);
-        timer.unref();
-        socket.once('close', () => {
-          clearTimeout(timer);
-          hung.delete(socket);
-        });
+        holdOpen(request.raw.socket);
         return;
-      }
     }
   });
+
+  // The real answer's headers (with its full length) and about half its body; then the
+  // connection stays silent ("cut-off") or is closed ("dropped").
+  app.addHook('onSend', async (request, reply, payload) => {
+    const rule = cutOff.get(request);
+    if (!rule) return payload;
+    cutOff.delete(request);
+    const bytes =
+      typeof payload === 'string'
+        ? Buffer.from(payload)
+        : Buffer.isBuffer(payload)
+          ? payload
+          : Buffer.from('{"cut":"off"}');
+    reply.header('content-length', bytes.length);
+    const socket = request.raw.socket;
+    const half = bytes.subarray(0, cutOffLength(bytes.length));
+    let sent = false;
+    const body = new Readable({
+      read() {
+        if (!sent) {
+          sent = true;
+          this.push(half);
+        } else if (rule.kind === 'dropped') {
+          // Once the half is on its way, close the connection before the promised length arrived.
+          setImmediate(() => socket.end(() => socket.destroy()));
+        }
+      },
+    });
+    if (rule.kind === 'cut-off') holdOpen(socket);
+    return body;
+  });
+
   app.addHook('onClose', (_app, done) => {
     for (const socket of hung) socket.destroy();
     done();
