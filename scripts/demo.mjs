@@ -33,7 +33,7 @@ const SERVER_START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;
 
 // What goes into the web bundle. Tests and test helpers never do, so editing them forces no rebuild.
-const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
   'index.ts',
   'index.js',

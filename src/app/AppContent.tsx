@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { resetPageAddress, setPageTitle } from '../platform/browserPage';
 import { MobileTelemetryProvider } from '../telemetry/MobileTelemetryProvider';
 import { AuthenticatedApp } from './AuthenticatedApp';
 import { FootstepLoader } from './FootstepLoader';
 import { LoginScreen } from './LoginScreen';
+import { APP_TITLE } from './navigation/linking';
 import { MobileErrorBoundary } from './MobileErrorBoundary';
 import { RegisterScreen } from './RegisterScreen';
 import { useAuth } from './session/AuthProvider';
@@ -17,6 +19,21 @@ const ignoreError = () => {};
 export function AppContent() {
   const { restoring, token, logout } = useAuth();
   const [signedOutScreen, setSignedOutScreen] = useState<SignedOutScreen>('login');
+  const wasSignedIn = useRef(false);
+
+  const signedOut = !restoring && !token;
+  useEffect(() => {
+    if (token) {
+      wasSignedIn.current = true;
+      return;
+    }
+    if (!signedOut) return;
+    setPageTitle(APP_TITLE);
+    // An address opened before signing in is kept for after it; after a sign-out the next
+    // member starts on the dashboard.
+    if (wasSignedIn.current) resetPageAddress();
+    wasSignedIn.current = false;
+  }, [signedOut, token]);
 
   if (restoring) return <FootstepLoader />;
   if (token) {

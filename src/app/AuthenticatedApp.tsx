@@ -7,10 +7,15 @@ import { PushNotificationsBridge } from '../notifications/PushNotificationsBridg
 import { BackgroundSyncGuard } from '../sync/BackgroundSyncGuard';
 import { useMobileTelemetry } from '../telemetry/MobileTelemetryProvider';
 import { MobileErrorBoundary } from './MobileErrorBoundary';
+import { documentTitle, linking } from './navigation/linking';
 import { navigationTheme } from './navigation/navigationTheme';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/routes';
 import { useAuth } from './session/AuthProvider';
+
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name),
+};
 
 /** The signed-in app. It exists exactly while there is a session token. */
 export function AuthenticatedApp() {
@@ -40,6 +45,8 @@ export function AuthenticatedApp() {
         <NavigationContainer
           ref={navigationRef}
           theme={navigationTheme}
+          linking={linking}
+          documentTitle={DOCUMENT_TITLE}
           onReady={trackFocusedRoute}
           onStateChange={trackFocusedRoute}
         >

@@ -70,22 +70,22 @@ export function AppTabs() {
       <Tab.Screen
         name="Dashboard"
         component={DashboardScreen}
-        options={{ tabBarLabel: 'Přehled', tabBarIcon: tabIcon('Dashboard') }}
+        options={{ title: 'Přehled', tabBarLabel: 'Přehled', tabBarIcon: tabIcon('Dashboard') }}
       />
       <Tab.Screen
         name="Leaderboard"
         component={LeaderboardScreen}
-        options={{ tabBarLabel: 'Žebříčky', tabBarIcon: tabIcon('Leaderboard') }}
+        options={{ title: 'Žebříčky', tabBarLabel: 'Žebříčky', tabBarIcon: tabIcon('Leaderboard') }}
       />
       <Tab.Screen
         name="Map"
         component={MapScreen}
-        options={{ tabBarLabel: 'Výlety', tabBarIcon: tabIcon('Map') }}
+        options={{ title: 'Výlety', tabBarLabel: 'Výlety', tabBarIcon: tabIcon('Map') }}
       />
       <Tab.Screen
         name="Profile"
         component={ProfileScreen}
-        options={{ tabBarLabel: 'Profil', tabBarIcon: tabIcon('Profile') }}
+        options={{ title: 'Profil', tabBarLabel: 'Profil', tabBarIcon: tabIcon('Profile') }}
       />
     </Tab.Navigator>
   );

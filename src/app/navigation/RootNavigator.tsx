@@ -34,7 +34,7 @@ export function RootNavigator() {
       <Stack.Screen
         name="GameRoom"
         component={GameRoomScreen}
-        options={{ headerShown: false, animation: 'fade' }}
+        options={{ headerShown: false, animation: 'fade', title: 'Herní místnost' }}
       />
       <Stack.Screen
         name="QuestionProposal"
