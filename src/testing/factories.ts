@@ -1,4 +1,8 @@
 import type { SessionUser } from '../api/account';
+import { dayKey } from '../lib/dayKey';
+import { healthConnectFake } from '../platform/testing/healthConnect';
+import type { BackgroundSyncDiagnostics } from '../sync/backgroundTask';
+import type { StepsWidgetSnapshot } from '../widgets/stepsWidgetSnapshot';
 
 /** Test records as the server sends them. Overrides merge into nested records; lists are replaced. */
 type Plain = Record<string, unknown>;
@@ -123,4 +127,75 @@ export function fakeMe(overrides: DeepPartial<FakeMe> & Plain = {}): FakeMe {
     weekClosure: { awaitingClosure: false, message: '' },
   };
   return merge(base, overrides);
+}
+
+/** The diagnostics record of a phone where everything background sync needs is in place. */
+export function fakeDiagnostics(
+  overrides: Partial<BackgroundSyncDiagnostics> = {},
+): BackgroundSyncDiagnostics {
+  return {
+    available: true,
+    registered: true,
+    intervalMinutes: 30,
+    intervalCorrect: true,
+    tokenPresent: true,
+    sdkAvailable: true,
+    stepsPermission: true,
+    backgroundPermission: true,
+    power: {
+      manufacturer: 'Google',
+      ignoringBatteryOptimizations: true,
+      backgroundRestricted: false,
+    },
+    detailedBackgroundStatus: null,
+    manufacturerSetupRequired: false,
+    manufacturerSetupConfirmed: true,
+    lastAttemptStale: false,
+    configurationReady: true,
+    ready: true,
+    waitingForSync: false,
+    registeredAt: '2026-01-05T10:00:00.000Z',
+    serverLastSuccessAt: null,
+    lastAttempt: null,
+    lastResult: null,
+    lastError: null,
+    ...overrides,
+  };
+}
+
+/** A widget snapshot of `date` (today's local day unless given) with a league and a challenge. */
+export function fakeWidgetSnapshot(
+  overrides: Partial<StepsWidgetSnapshot> = {},
+): StepsWidgetSnapshot {
+  return {
+    date: dayKey(),
+    steps: 6120,
+    goal: 10000,
+    leagueName: 'Zlatá liga',
+    leagueRank: 4,
+    updatedAt: '2026-12-23T09:00:00.000Z',
+    activeChallenge: {
+      title: 'Zimní stovka',
+      progressSteps: 25000,
+      targetSteps: 100000,
+      endDate: '2026-12-31T22:59:59.000Z',
+    },
+    ...overrides,
+  };
+}
+
+export type FakeHealthOptions = {
+  /** `false` leaves out the permission to read in the background. */
+  background?: boolean;
+  /** Day key → steps. */
+  days?: Record<string, number>;
+};
+
+/** Scripts the Health Connect fake as a phone that has granted the app its step data. */
+export function grantHealthConnect(options: FakeHealthOptions = {}): void {
+  healthConnectFake.grant('Steps', 'Distance');
+  if (options.background !== false) healthConnectFake.grant('BackgroundAccessPermission');
+  for (const [day, steps] of Object.entries(options.days ?? {})) {
+    healthConnectFake.setDay(day, { steps, distance: Math.round(steps * 0.762) });
+  }
 }

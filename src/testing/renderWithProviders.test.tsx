@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { useAuth } from '../app/session/AuthProvider';
-import { fakeMe, fakeUser } from './factories';
+import { useHealthConnection } from '../health/HealthProvider';
+import { fakeMe, fakeUser, grantHealthConnect } from './factories';
 import { renderWithProviders } from './renderWithProviders';
 
 function Probe({ label }: { label: string }) {
@@ -52,4 +53,31 @@ it('builds member records with nested overrides', () => {
   expect(me.league).toBeNull();
   expect(me.activeChallenges).toEqual([]);
   expect(fakeMe().stats.activity).toHaveLength(7);
+});
+
+function HealthProbe() {
+  const { state, backgroundAccess } = useHealthConnection();
+  return <Text>{`${state} ${backgroundAccess}`}</Text>;
+}
+
+describe('the health connection', () => {
+  it.each([
+    ['real timers', false],
+    ['fake timers', true],
+  ])(
+    'is the real provider over the fake, checked once the render resolves (%s)',
+    async (_, fake) => {
+      if (fake) jest.useFakeTimers();
+      grantHealthConnect();
+      await renderWithProviders(<HealthProbe />);
+      expect(screen.getByText('connected true')).toBeTruthy();
+      jest.useRealTimers();
+    },
+  );
+
+  it('answers what the fake phone allows', async () => {
+    grantHealthConnect({ background: false });
+    await renderWithProviders(<HealthProbe />, { withoutNavigation: true });
+    expect(screen.getByText('connected false')).toBeTruthy();
+  });
 });

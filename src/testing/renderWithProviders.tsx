@@ -1,7 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import {
+  Fragment,
   createContext,
   useContext,
   type ComponentType,
@@ -13,6 +14,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { SessionUser } from '../api/account';
 import { AuthContext, type AuthSession } from '../app/session/AuthProvider';
+import { HealthProvider } from '../health/HealthProvider';
 import { MobileTelemetryContext, type MobileTelemetry } from '../telemetry/MobileTelemetryProvider';
 import { fakeUser } from './factories';
 
@@ -51,6 +53,12 @@ export type RenderOptions = {
   params?: object;
   /** Leave out the navigation container (for components outside the navigation). */
   withoutNavigation?: boolean;
+  /**
+   * Leave out the health connection. By default the real HealthProvider runs over the
+   * scriptable Health Connect fake (`healthConnectFake`, `grantHealthConnect`), and its first
+   * check has settled when the render resolves.
+   */
+  withoutHealth?: boolean;
   /** Extra providers inside the session, outermost first. */
   wrappers?: ComponentType<{ children: ReactNode }>[];
 };
@@ -97,6 +105,10 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
     </NavigationContainer>
   );
 
+  // A test that replaces the health module by its own has no provider to mount.
+  const Health =
+    options.withoutHealth || typeof HealthProvider !== 'function' ? Fragment : HealthProvider;
+
   const tree = (element: ReactElement) => {
     let content: ReactElement = options.withoutNavigation ? element : navigator;
     for (const Wrapper of [...(options.wrappers ?? [])].reverse()) {
@@ -106,7 +118,9 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
       <SafeAreaProvider initialMetrics={TEST_SAFE_AREA_METRICS}>
         <AuthContext.Provider value={session}>
           <MobileTelemetryContext.Provider value={telemetry}>
-            <SubjectContext.Provider value={element}>{content}</SubjectContext.Provider>
+            <Health>
+              <SubjectContext.Provider value={element}>{content}</SubjectContext.Provider>
+            </Health>
           </MobileTelemetryContext.Provider>
         </AuthContext.Provider>
       </SafeAreaProvider>
@@ -114,6 +128,7 @@ export async function renderWithProviders(ui: ReactElement, options: RenderOptio
   };
 
   const result = await render(tree(ui));
+  if (Health !== Fragment) await settleHealthCheck();
   /** Renders another element (or the same with new props) inside the same providers. */
   const rerender = (next: ReactElement) => result.rerender(tree(next));
   return { ...result, rerender, session, telemetry, navigation };
@@ -126,4 +141,21 @@ function RouteStub({ route }: { route: { name: string; params?: object } }) {
       {route.params ? ` ${JSON.stringify(route.params)}` : ''}
     </Text>
   );
+}
+
+/** Whether jest's fake timers are installed (they mark their functions with their clock). */
+function timersAreFake(): boolean {
+  return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
+}
+
+/**
+ * Lets the provider's first check (started on a zero timer) run to its end. The fakes answer
+ * through promises only, so a run of microtask turns is enough once the timer has fired.
+ */
+async function settleHealthCheck(): Promise<void> {
+  await act(async () => {
+    if (timersAreFake()) await jest.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+  });
 }
