@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import type { Page } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type AxeNode = { target: string[]; html: string; failureSummary?: string };
+type AxeViolation = {
+  id: string;
+  impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
+  help: string;
+  nodes: AxeNode[];
+};
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** What the audits of this run found that does not fail it, listed at the end of the output. */
+const notices: string[] = [];
+
+function describeViolation(screen: string, violation: AxeViolation): string {
+  const nodes = violation.nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
+    .join('\n');
+  return `[${screen}] ${violation.impact ?? 'unknown'} ${violation.id}: ${violation.help} (${violation.nodes.length})\n${nodes}`;
+}
+
+/**
+ * Runs the screen-reader audit (axe-core's default rules) on what the page shows now. Serious
+ * and critical findings fail the flow; the others are printed.
+ */
+export async function auditScreen(page: Page, screen: string): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: unknown[];
+    };
+    return result.violations;
+  })) as AxeViolation[];
+  const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+  for (const violation of violations) {
+    if (!BLOCKING.has(violation.impact ?? '')) {
+      const notice = describeViolation(screen, violation);
+      notices.push(notice);
+      process.stdout.write(`a11y notice ${notice}\n`);
+    }
+  }
+  if (blocking.length > 0) {
+    throw new Error(
+      `Accessibility audit of ${screen} failed:\n${blocking.map((v) => describeViolation(screen, v)).join('\n')}`,
+    );
+  }
+}
