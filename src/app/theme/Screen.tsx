@@ -33,7 +33,7 @@ export function Screen({ eyebrow, title, children, refreshing = false, onRefresh
           ) : undefined
         }
       >
-        <View style={styles.column}>
+        <View role="main" style={styles.column}>
           <View style={styles.header}>
             {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
             <Text accessibilityRole="header" style={styles.title}>
