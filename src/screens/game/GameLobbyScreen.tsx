@@ -1,6 +1,254 @@
-import { Screen } from '../../app/theme/Screen';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Stands in until this screen is built.
-export function GameLobbyScreen() {
-  return <Screen title="Vědomostní výprava" />;
+import type { HubFriend, HubGame } from '../../api/games';
+import { Card } from '../../app/theme/Card';
+import { colors } from '../../app/theme/colors';
+import { Icon } from '../../app/theme/Icon';
+import { Screen } from '../../app/theme/Screen';
+import { radius, spacing, text } from '../../app/theme/tokens';
+import { GAME_MODES, gameMode, type GameMode } from './gameCatalog';
+import { initialOf } from './playerColors';
+import { MAX_INVITEES, useGameLobby } from './useGameLobby';
+
+function ModeButton({
+  mode,
+  chosen,
+  onPress,
+}: {
+  mode: GameMode;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${mode.lobbyTitle}, ${mode.lobbySubtitle}`}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={[styles.mode, chosen && styles.modeChosen]}
+    >
+      <Icon name={mode.lobbyIcon} size={22} color={chosen ? colors.background : colors.primary} />
+      <Text style={[styles.modeTitle, chosen && styles.onPrimary]}>{mode.lobbyTitle}</Text>
+      <Text style={[styles.modeSubtitle, chosen && styles.onPrimaryMuted]}>
+        {mode.lobbySubtitle}
+      </Text>
+    </Pressable>
+  );
 }
+
+function FriendRow({
+  friend,
+  chosen,
+  disabled,
+  onPress,
+}: {
+  friend: HubFriend;
+  chosen: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const name = friend.name ?? 'Dupař';
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      accessibilityHint="Pozve přítele do místnosti"
+      accessibilityState={{ checked: chosen, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.row, disabled && styles.dimmed]}
+    >
+      <View style={styles.placeholder}>
+        <Text style={styles.placeholderLetter}>{initialOf(name)}</Text>
+      </View>
+      <Text numberOfLines={1} style={styles.rowTitle}>
+        {name}
+      </Text>
+      {chosen ? (
+        <Icon name="checkmark-circle" size={24} color={colors.success} />
+      ) : (
+        <Icon name="ellipse-outline" size={24} color={colors.textMuted} />
+      )}
+    </Pressable>
+  );
+}
+
+function statusText(status: string): string {
+  if (status === 'WAITING') return 'ČEKÁRNA';
+  if (status === 'ACTIVE') return 'HRAJE SE';
+  return 'HOTOVO';
+}
+
+function GameRow({ game, onPress }: { game: HubGame; onPress: () => void }) {
+  const title = gameMode(game.mode).lobbyTitle;
+  const detail = `${game.targetPosition} polí · ${game.playerCount} hráčů`;
+  const status = statusText(game.status);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, detail, status].filter(Boolean).join(', ')}
+      accessibilityHint="Otevře herní místnost"
+      onPress={onPress}
+      style={styles.row}
+    >
+      {game.status === 'FINISHED' ? (
+        <Icon name="trophy" size={22} color={colors.warning} />
+      ) : (
+        <Icon name="flag" size={22} color={colors.primary} />
+      )}
+      <View style={styles.grow}>
+        {title ? <Text style={styles.rowTitle}>{title}</Text> : null}
+        <Text style={text.caption}>{detail}</Text>
+      </View>
+      <Text style={[styles.status, game.status === 'ACTIVE' && styles.statusLive]}>{status}</Text>
+    </Pressable>
+  );
+}
+
+/** The game's lobby: open a room with friends, and the member's own games. */
+export function GameLobbyScreen() {
+  const lobby = useGameLobby();
+  const { hub, invitees } = lobby;
+  const games = hub?.games.filter((game) => game.status !== 'CANCELLED') ?? [];
+  const full = invitees.length >= MAX_INVITEES;
+  const createDisabled = lobby.creating || invitees.length === 0;
+
+  return (
+    <Screen
+      eyebrow="Jen mezi přáteli"
+      title="Vědomostní výprava"
+      refreshing={lobby.refreshing}
+      onRefresh={lobby.refresh}
+    >
+      <Card style={styles.rules}>
+        <Icon name="trail-sign" size={30} color={colors.primary} />
+        <View style={styles.grow}>
+          <Text style={text.title}>Čtyři režimy, jedna výprava</Text>
+          <Text style={text.body}>Pozvi 1–4 přátele. Vítěz výpravy získá 5 flumot.</Text>
+        </View>
+      </Card>
+
+      <Card style={styles.card}>
+        <Text accessibilityRole="header" style={text.title}>
+          Založit místnost
+        </Text>
+        <View style={styles.modes} accessibilityRole="radiogroup">
+          {GAME_MODES.map((mode) => (
+            <ModeButton
+              key={mode.key}
+              mode={mode}
+              chosen={lobby.mode === mode.key}
+              onPress={() => lobby.setMode(mode.key)}
+            />
+          ))}
+        </View>
+        <Text style={text.label}>{`Pozvat přátele (${invitees.length}/4)`}</Text>
+        {hub?.friends.map((friend) => {
+          const chosen = invitees.includes(friend.id);
+          return (
+            <FriendRow
+              key={friend.id}
+              friend={friend}
+              chosen={chosen}
+              disabled={full && !chosen}
+              onPress={() => lobby.toggleInvitee(friend.id)}
+            />
+          );
+        })}
+        {hub && hub.friends.length === 0 ? (
+          <Text style={text.body}>Nejdřív si v profilu přidej alespoň jednoho přítele.</Text>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Založit a pozvat"
+          accessibilityState={{ disabled: createDisabled, busy: lobby.creating }}
+          disabled={createDisabled}
+          onPress={lobby.create}
+          style={[styles.create, createDisabled && styles.dimmed]}
+        >
+          {lobby.creating ? (
+            <ActivityIndicator size="small" color={colors.background} />
+          ) : (
+            <Icon name="people" size={20} color={colors.background} />
+          )}
+          <Text style={styles.createText}>Založit a pozvat</Text>
+        </Pressable>
+        {lobby.message ? <Text style={styles.message}>{lobby.message}</Text> : null}
+      </Card>
+
+      <Card style={styles.card}>
+        <View style={styles.spread}>
+          <Text accessibilityRole="header" style={text.title}>
+            Moje hry
+          </Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Navrhnout otázku"
+            onPress={lobby.propose}
+            hitSlop={8}
+          >
+            <Text style={styles.link}>Navrhnout otázku</Text>
+          </Pressable>
+        </View>
+        {games.map((game) => (
+          <GameRow key={game.id} game={game} onPress={() => lobby.openRoom(game.id)} />
+        ))}
+        {hub && games.length === 0 ? <Text style={text.body}>Zatím tu není žádná hra.</Text> : null}
+      </Card>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  rules: { flexDirection: 'row', gap: spacing.lg, alignItems: 'center' },
+  card: { gap: spacing.md },
+  grow: { flex: 1, minWidth: 0, gap: spacing.xs },
+  modes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  mode: {
+    flexBasis: '47%',
+    flexGrow: 1,
+    gap: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radius.row,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceRaised,
+  },
+  modeChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  modeTitle: { color: colors.text, fontSize: 16, fontWeight: '800' },
+  modeSubtitle: { color: colors.textMuted, fontSize: 13 },
+  onPrimary: { color: colors.background },
+  onPrimaryMuted: { color: colors.background, opacity: 0.8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  rowTitle: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },
+  placeholder: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryMuted,
+  },
+  placeholderLetter: { color: colors.primary, fontWeight: '900', fontSize: 16 },
+  create: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: 14,
+    borderRadius: radius.button,
+    backgroundColor: colors.primary,
+  },
+  createText: { color: colors.background, fontSize: 16, fontWeight: '800' },
+  dimmed: { opacity: 0.45 },
+  message: { color: colors.warning, fontSize: 14, lineHeight: 20 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  status: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.1 },
+  statusLive: { color: colors.success },
+});

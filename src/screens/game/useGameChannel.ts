@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { apiBaseUrl } from '../../api/client';
+import { decodeRealtimeGrant, fetchGameRealtimeToken } from '../../api/games';
+import { asRecord, idText } from '../../lib/decode';
+import { log } from '../../lib/log';
+import { openRealtimeChannel, type RealtimeChannel } from '../../platform/realtime';
+
+export const DEFAULT_SOCKET_PATH = '/game-socket';
+
+function noticeSessionId(payload: unknown): string {
+  return typeof payload === 'string' ? payload : idText(asRecord(payload).sessionId);
+}
+
+/**
+ * The room's realtime channel: subscribes to this game on every connection and calls `onNotice`
+ * for each change notice of it. Answers whether the channel is connected.
+ *
+ * A refused reconnect (an expired token after a long network drop) fetches one fresh token
+ * and connects again; a failed token call leaves the channel down until the room opens anew,
+ * while the room's polling keeps it current.
+ */
+export function useGameChannel(
+  token: string | null,
+  sessionId: string,
+  onNotice: () => void,
+): boolean {
+  const [connected, setConnected] = useState(false);
+  const latestNotice = useRef(onNotice);
+  useEffect(() => {
+    latestNotice.current = onNotice;
+  });
+
+  useEffect(() => {
+    if (!token || !sessionId) return;
+    let gone = false;
+    let channel: RealtimeChannel | null = null;
+    // One fresh token per refusal; a second refusal before any connection gives up.
+    let renewed = false;
+
+    const grant = async () => decodeRealtimeGrant(await fetchGameRealtimeToken(token));
+
+    const open = async () => {
+      let first;
+      try {
+        first = await grant();
+      } catch (error) {
+        log.warn('Game channel token failed:', error);
+        if (!gone) setConnected(false);
+        return;
+      }
+      if (gone) return;
+      if (!first) {
+        setConnected(false);
+        return;
+      }
+      let url: string;
+      try {
+        url = apiBaseUrl();
+      } catch (error) {
+        log.warn('Game channel has no server address:', error);
+        return;
+      }
+      const opened = openRealtimeChannel({
+        url,
+        path: first.path ?? DEFAULT_SOCKET_PATH,
+        token: first.token,
+      });
+      channel = opened;
+      opened.onConnect(() => {
+        renewed = false;
+        setConnected(true);
+        opened.emit('game:subscribe', sessionId);
+      });
+      opened.onDisconnect(() => setConnected(false));
+      opened.onConnectError((error) => {
+        setConnected(false);
+        if (!error.authRefused || renewed) return;
+        renewed = true;
+        grant()
+          .then((fresh) => {
+            if (!gone && fresh) opened.reconnect(fresh.token);
+          })
+          .catch((failure: unknown) => log.warn('Game channel token renewal failed:', failure));
+      });
+      opened.onEvent('game:update', (payload) => {
+        if (noticeSessionId(payload) === sessionId) latestNotice.current();
+      });
+    };
+    void open();
+
+    return () => {
+      gone = true;
+      if (channel) {
+        channel.emit('game:unsubscribe', sessionId);
+        channel.close();
+      }
+      setConnected(false);
+    };
+  }, [token, sessionId]);
+
+  return connected;
+}
