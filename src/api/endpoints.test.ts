@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { DailyStepEntry, StepSessionWindow } from '../health/stepTypes';
-import { syncStepsWidgetFromMe } from '../widgets/widgetStorage';
-import { fetchMobileMe, loginWithPassword } from './account';
+import { fetchMobileMe, loginWithPassword, onMemberRecord, registerAccount } from './account';
 import { deleteMobileAccount, revokeMobileSessions } from './accountSettings';
 import { ApiError } from './client';
 import {
@@ -20,6 +19,8 @@ import {
 import { searchFriends } from './friends';
 import { fetchMobileGame } from './games';
 import { markNotificationsRead, registerPushToken, unregisterPushToken } from './notifications';
+import { setLogSink } from '../lib/log';
+import { decodeMemberRecord } from './memberRecord';
 import { decodeStepSyncResult, reportBackgroundSyncStatus, uploadSteps } from './steps';
 import { setTestApiUrl } from './testing/apiConfig';
 import {
@@ -31,7 +32,6 @@ import {
 } from './testing/testServer';
 
 jest.mock('../app/config', () => require('./testing/apiConfig'));
-jest.mock('../widgets/widgetStorage', () => ({ syncStepsWidgetFromMe: jest.fn(async () => {}) }));
 
 installNodeFetch();
 
@@ -44,7 +44,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
-  jest.mocked(syncStepsWidgetFromMe).mockClear();
   server.requests.length = 0;
   answer = {};
   server.reply((_request, response) => sendJson(response, 200, answer));
@@ -164,12 +163,14 @@ describe('bodies', () => {
   });
 
   it('wraps a single step entry and leaves out what was not given', async () => {
+    answer = { accepted: 1, syncedAt: 'T' };
     await uploadSteps(TOKEN, entry);
     expect(only().body).toBe(JSON.stringify({ entries: [entry], stepSessions: [] }));
   });
 
   it('sends a full step upload in field order', async () => {
     const context = { execution: 'BACKGROUND' as const, attemptedAt: '2026-03-30T10:00:00.000Z' };
+    answer = { accepted: 1, syncedAt: 'T' };
     await uploadSteps(TOKEN, [entry], [], window, context);
     const body = JSON.parse(only().body) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
@@ -207,29 +208,82 @@ describe('answers', () => {
     });
   });
 
-  it('refreshes the widget from the member record before answering it', async () => {
-    answer = { stats: { todaySteps: 4000 } };
+  it('hands every loaded member record to the listeners before answering it', async () => {
+    answer = { stats: { todaySteps: 4000 }, generatedAt: 'T' };
     const order: string[] = [];
-    jest.mocked(syncStepsWidgetFromMe).mockImplementationOnce(async () => {
+    const slow = jest.fn(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
-      order.push('widget');
+      order.push('slow listener');
     });
-    const me = await fetchMobileMe(TOKEN);
-    order.push('answered');
-    expect(me).toEqual(answer);
-    expect(syncStepsWidgetFromMe).toHaveBeenCalledWith(answer);
-    expect(order).toEqual(['widget', 'answered']);
+    const failing = jest.fn(() => {
+      throw new Error('listener broke');
+    });
+    const logged: string[] = [];
+    const stops = [
+      onMemberRecord(slow),
+      onMemberRecord(failing),
+      setLogSink((_level, message) => logged.push(message)),
+    ];
+    try {
+      const me = await fetchMobileMe(TOKEN);
+      order.push('answered');
+      expect(me).toEqual(decodeMemberRecord(answer));
+      expect(me.stats.todaySteps).toBe(4000);
+      expect(slow).toHaveBeenCalledWith(me);
+      expect(order).toEqual(['slow listener', 'answered']);
+      expect(logged).toEqual(['Member record listener failed:']);
+    } finally {
+      stops.forEach((stop) => stop());
+    }
+    await fetchMobileMe(TOKEN);
+    expect(slow).toHaveBeenCalledTimes(1);
   });
 
-  it('does not touch the widget when the member record fails', async () => {
-    server.reply((_request, response) => sendJson(response, 401, { error: 'Přihlaš se znovu.' }));
-    await expect(fetchMobileMe(TOKEN)).rejects.toMatchObject({ status: 401 });
-    expect(syncStepsWidgetFromMe).not.toHaveBeenCalled();
+  it.each([
+    ['a refusal', 401, '{"error":"Přihlaš se znovu."}', { status: 401 }],
+    ['a captive portal page', 200, '<html>Wi-Fi</html>', { code: 'INVALID_RESPONSE' }],
+    ['an empty body', 200, '', { code: 'INVALID_RESPONSE' }],
+    ['a record without stats', 200, '{"league":{"name":"Zlatá"}}', { code: 'INVALID_RESPONSE' }],
+    ['a list', 200, '[{"stats":{}}]', { code: 'INVALID_RESPONSE' }],
+  ])('fails a member record load on %s and hands nothing on', async (_l, status, body, failure) => {
+    server.reply((_request, response) => {
+      response.writeHead(status, { 'Content-Type': 'application/json' });
+      response.end(body);
+    });
+    const listener = jest.fn();
+    const stop = onMemberRecord(listener);
+    try {
+      await expect(fetchMobileMe(TOKEN)).rejects.toMatchObject(failure);
+      expect(listener).not.toHaveBeenCalled();
+    } finally {
+      stop();
+    }
+  });
+
+  it.each([
+    [{ message: '  Ověř svůj e-mail. ' }, { message: 'Ověř svůj e-mail.' }],
+    [{ message: 7 }, { message: null }],
+    [{}, { message: null }],
+  ])('reads the registration answer %j as %j', async (body, expected) => {
+    answer = body;
+    const payload = {
+      name: 'Jana',
+      email: 'j@b.cz',
+      password: 'heslo123',
+      passwordConfirm: 'heslo123',
+    };
+    await expect(registerAccount(payload)).resolves.toEqual(expected);
+    expect(JSON.parse(only().body)).toEqual(payload);
   });
 
   it.each([
     ['the game', () => fetchMobileGame(TOKEN, 1), { game: { id: 1 }, other: 2 }, { id: 1 }],
-    ['the week', () => fetchLeaderboardWeek(3), { week: { id: 3 } }, { id: 3 }],
+    [
+      'the week',
+      () => fetchLeaderboardWeek(3),
+      { week: { id: 3 }, id: 4 },
+      expect.objectContaining({ id: '3' }),
+    ],
     [
       'the route',
       () => fetchCommunityRoute(TOKEN, 4),
@@ -278,24 +332,47 @@ describe('decodeStepSyncResult', () => {
       { accepted: 3, syncedAt: 'T', ignoredClosed: 2 },
     ],
     [
-      { accepted: 3, syncedAt: 'T' },
-      { accepted: 3, syncedAt: 'T' },
+      { accepted: 0, syncedAt: 'T' },
+      { accepted: 0, syncedAt: 'T' },
     ],
     [
-      { accepted: '3', syncedAt: 7, ignoredClosed: 'x' },
-      { accepted: 0, syncedAt: '' },
+      { accepted: 3, syncedAt: 7, ignoredClosed: 'x' },
+      { accepted: 3, syncedAt: '' },
     ],
-    [null, { accepted: 0, syncedAt: '' }],
   ])('reads %j as %j', (body, expected) => {
     expect(decodeStepSyncResult(body)).toStrictEqual(expected);
   });
 
-  it('never fails and always yields the field types', () => {
+  it.each([[{ accepted: '3', syncedAt: 'T' }], [{ syncedAt: 'T' }], [{}], [null], [[]]])(
+    'refuses %j as an invalid answer, never a success',
+    (body) => {
+      expect(() => decodeStepSyncResult(body)).toThrow(
+        expect.objectContaining({
+          code: 'INVALID_RESPONSE',
+          message: 'Server vrátil neplatnou odpověď.',
+        }),
+      );
+    },
+  );
+
+  it('either yields the field types or fails as an invalid answer', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (body) => {
-        const result = decodeStepSyncResult(body);
-        return typeof result.accepted === 'number' && typeof result.syncedAt === 'string';
+        try {
+          const result = decodeStepSyncResult(body);
+          return Number.isFinite(result.accepted) && typeof result.syncedAt === 'string';
+        } catch (error) {
+          return error instanceof ApiError && error.code === 'INVALID_RESPONSE';
+        }
       }),
     );
+  });
+
+  it('fails an upload whose answer is a page instead of JSON', async () => {
+    server.reply((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html' });
+      response.end('<html>Přihlášení k síti</html>');
+    });
+    await expect(uploadSteps(TOKEN, entry)).rejects.toMatchObject({ code: 'INVALID_RESPONSE' });
   });
 });

@@ -1,6 +1,253 @@
-import { Screen } from '../../app/theme/Screen';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Stands in until this screen is built.
+import type { LeagueSummary } from '../../api/competition';
+import { Card } from '../../app/theme/Card';
+import { colors } from '../../app/theme/colors';
+import { Icon } from '../../app/theme/Icon';
+import { Screen } from '../../app/theme/Screen';
+import { radius, spacing, text } from '../../app/theme/tokens';
+import { visibleWeekClosure } from '../dashboard/weekClosure';
+import {
+  BOARD_ROW_LIMIT,
+  PERIODS,
+  boardEntries,
+  boardTitle,
+  isOwnLeague,
+  ownPosition,
+  showsZones,
+  updatedLine,
+  weekBannerName,
+  zoneLegend,
+  type BoardScope,
+} from './boardRules';
+import { Dot, EntryButton, RetryButton, SegmentSwitch, Spinner } from './CompetitionParts';
+import { LeaderboardRow } from './LeaderboardRow';
+import { HistoryView, WeekView } from './LeagueHistory';
+import { useLeaderboard } from './useLeaderboard';
+
+const SCOPES = [
+  { value: 'league', label: 'Moje liga' },
+  { value: 'friends', label: 'Přátelé' },
+] as const satisfies readonly { value: BoardScope; label: string }[];
+
+const PERIOD_SEGMENTS = PERIODS.map(({ period, label }) => ({ value: period, label }));
+
+/** The weekly leagues, the friends' comparison and the history of recorded weeks. */
 export function LeaderboardScreen() {
-  return <Screen title="Žebříčky" />;
+  const board = useLeaderboard();
+  const { scope, period, snapshot, friends, userId } = board;
+
+  if (board.view === 'week' && board.week) {
+    return <WeekView week={board.week} userId={userId} onBack={board.backToHistory} />;
+  }
+  if (board.view === 'history') {
+    return (
+      <HistoryView
+        weeks={board.weeks}
+        loading={board.historyLoading}
+        error={board.error}
+        onBack={board.backToLive}
+        onOpenWeek={board.openWeek}
+      />
+    );
+  }
+
+  const closure = snapshot ? visibleWeekClosure(snapshot.weekClosure) : null;
+  const entries = boardEntries(scope, period, snapshot, friends);
+  const zones = showsZones(scope, period);
+  const legend = zones ? zoneLegend(snapshot?.zones ?? null) : null;
+  const own = ownPosition(entries, userId);
+  const updated = updatedLine(scope === 'friends' ? friends?.generatedAt : snapshot?.generatedAt);
+
+  return (
+    <Screen
+      eyebrow="Živá liga"
+      title="Každý krok mění pořadí."
+      refreshing={board.refreshing}
+      onRefresh={board.refresh}
+    >
+      <SegmentSwitch segments={SCOPES} selected={scope} onSelect={board.chooseScope} />
+      <Card style={styles.banner}>
+        <Icon name="calendar" size={20} color={colors.primary} />
+        <View style={styles.grow}>
+          <Text style={text.label}>Aktuální týden</Text>
+          <Text style={text.subtitle}>{weekBannerName(scope, snapshot, friends)}</Text>
+        </View>
+      </Card>
+      {closure ? (
+        <Card style={[styles.banner, styles.warningCard]}>
+          <Icon name="time-outline" size={22} color={colors.warning} />
+          <View style={styles.grow}>
+            <Text style={text.title}>Čeká se na uzavření týdne</Text>
+            <Text style={text.body}>{closure.message}</Text>
+          </View>
+        </Card>
+      ) : null}
+      {scope === 'league' ? (
+        <SegmentSwitch segments={PERIOD_SEGMENTS} selected={period} onSelect={board.choosePeriod} />
+      ) : (
+        <Text style={text.body}>
+          Týdenní porovnání napříč všemi ligami. Nemění postup, sestup ani flumoty.
+        </Text>
+      )}
+      {scope === 'league' && snapshot && snapshot.leagues.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {snapshot.leagues.map((league) => (
+            <LeagueChip
+              key={league.id}
+              league={league}
+              mine={isOwnLeague(league, board.memberLevel)}
+              selected={league.id === board.selectedLeagueId}
+              onPress={() => board.chooseLeague(league.id)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <Card style={styles.board}>
+        <View style={styles.boardHeader}>
+          <Text style={[text.title, styles.grow]}>
+            {boardTitle(scope, period, snapshot, friends)}
+          </Text>
+          <View style={styles.live}>
+            <Dot color={colors.success} size={8} />
+            <Text style={styles.liveText}>Live</Text>
+          </View>
+        </View>
+        {legend ? (
+          <View style={styles.legend}>
+            <Text style={[styles.legendText, { color: colors.success }]}>{legend.promotion}</Text>
+            <Text style={[styles.legendText, { color: colors.textMuted }]}>{legend.safe}</Text>
+            <Text style={[styles.legendText, { color: colors.warning }]}>{legend.relegation}</Text>
+          </View>
+        ) : null}
+        {board.loading ? (
+          <Spinner label="Načítám výsledky…" />
+        ) : board.error ? (
+          <View style={styles.stack}>
+            <Text style={text.error}>{board.error}</Text>
+            <RetryButton onPress={board.retry} />
+          </View>
+        ) : entries.length === 0 ? (
+          <View style={styles.stack}>
+            <Text style={text.bodyStrong}>Pořadí zatím čeká na první kroky.</Text>
+            <Text style={text.body}>Synchronizuj Health Connect a objevíš se v tabulce.</Text>
+          </View>
+        ) : (
+          entries
+            .slice(0, BOARD_ROW_LIMIT)
+            .map((entry, index) => (
+              <LeaderboardRow
+                key={`${entry.userId}-${index}`}
+                entry={entry}
+                own={userId !== null && entry.userId === userId}
+                showZone={zones}
+              />
+            ))
+        )}
+      </Card>
+      <Card style={styles.own}>
+        <View style={styles.grow}>
+          <Text style={text.label}>Tvoje pozice</Text>
+          <Text style={text.subtitle}>{own.steps}</Text>
+        </View>
+        <Text style={text.figure}>{own.rank}</Text>
+      </Card>
+      {updated ? <Text style={styles.updated}>{updated}</Text> : null}
+      {scope === 'league' ? (
+        <EntryButton
+          icon="time-outline"
+          label="Historie"
+          hint="Pojmenované týdny a výsledky jednotlivých lig"
+          onPress={board.openHistory}
+        >
+          <Text style={text.subtitle}>Historie</Text>
+          <Text style={text.caption}>Pojmenované týdny a výsledky jednotlivých lig</Text>
+        </EntryButton>
+      ) : null}
+    </Screen>
+  );
 }
+
+function LeagueChip({
+  league,
+  mine,
+  selected,
+  onPress,
+}: {
+  league: LeagueSummary;
+  mine: boolean;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const label = mine ? `${league.name} (Moje)` : league.name;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Ukáže žebříček této ligy"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        selected && {
+          borderColor: league.color || colors.primary,
+          backgroundColor: colors.surfaceRaised,
+        },
+      ]}
+    >
+      <Dot color={league.color} />
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  stack: { gap: spacing.sm, paddingVertical: spacing.sm },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  warningCard: { borderColor: 'rgba(240,181,90,0.35)' },
+  chips: { gap: spacing.sm, paddingVertical: spacing.xxs },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 40,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  chipText: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
+  chipTextSelected: { color: colors.text },
+  board: { gap: spacing.xs, padding: spacing.md },
+  boardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs,
+  },
+  live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  liveText: {
+    color: colors.success,
+    fontSize: 12,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+    letterSpacing: 1.1,
+  },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    paddingHorizontal: spacing.sm,
+    paddingBottom: spacing.xs,
+  },
+  legendText: { fontSize: 13, fontWeight: '700' },
+  own: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  updated: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
+});
