@@ -13,6 +13,21 @@ function useLatest<T>(value: T) {
 }
 
 /**
+ * A ref that is true while the component is mounted, for work that ends after an unmount
+ * and must then leave the state alone.
+ */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
  * Whether the screen holding this component has focus. Outside a navigator (the update prompt,
  * the gate) there is nothing to lose focus to, so it always has.
  */

@@ -57,7 +57,10 @@ beforeEach(() => {
   setTestApiUrl(`${sync.server.origin}/srv`);
   logged = [];
   restoreLog = setLogSink((_level, message) => logged.push(message));
-  jest.mocked(fetchMobileMe).mockReset().mockResolvedValue({});
+  jest
+    .mocked(fetchMobileMe)
+    .mockReset()
+    .mockResolvedValue({} as never);
 });
 
 afterEach(() => restoreLog());

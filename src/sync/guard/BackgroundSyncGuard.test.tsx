@@ -1,81 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { HealthConnection } from '../../health/HealthProvider';
 import { appStateFake } from '../../platform/testing/appState';
+import { healthConnectFake } from '../../platform/testing/healthConnect';
+import { fakeDiagnostics, grantHealthConnect } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { BackgroundSyncGuard } from '../BackgroundSyncGuard';
-import { openBackgroundPowerSettings, requestBatteryExemption } from '../backgroundPower';
-import {
-  confirmManufacturerBackgroundSetup,
-  getBackgroundSyncDiagnostics,
-  registerBackgroundSync,
-  reportBackgroundSyncDiagnostics,
-  type BackgroundSyncDiagnostics,
-} from '../backgroundTask';
-import { runBackgroundSyncNow } from '../stepSync';
+import * as backgroundPower from '../backgroundPower';
+import * as backgroundTask from '../backgroundTask';
+import type { BackgroundSyncDiagnostics } from '../backgroundTask';
+import * as stepSync from '../stepSync';
 
-jest.mock('../backgroundTask', () => ({
-  ...jest.requireActual('../backgroundTask'),
-  registerBackgroundSync: jest.fn(),
-  getBackgroundSyncDiagnostics: jest.fn(),
-  reportBackgroundSyncDiagnostics: jest.fn(),
-  confirmManufacturerBackgroundSetup: jest.fn(),
-}));
-jest.mock('../stepSync', () => ({ runBackgroundSyncNow: jest.fn() }));
-jest.mock('../backgroundPower', () => ({
-  requestBatteryExemption: jest.fn(),
-  openBackgroundPowerSettings: jest.fn(),
-  openBackgroundAppDetails: jest.fn(),
-}));
-
-const mockConnection: { current: Partial<HealthConnection> } = { current: {} };
-jest.mock('../../health/HealthProvider', () => ({
-  useHealthConnection: () => mockConnection.current,
-}));
-
-const register = jest.mocked(registerBackgroundSync);
-const getDiagnostics = jest.mocked(getBackgroundSyncDiagnostics);
-const report = jest.mocked(reportBackgroundSyncDiagnostics);
-const confirm = jest.mocked(confirmManufacturerBackgroundSetup);
-const runNow = jest.mocked(runBackgroundSyncNow);
-const openPowerSettings = jest.mocked(openBackgroundPowerSettings);
+// The guard runs over the real health connection (on the Health Connect fake); the task's
+// registration, diagnostics and the system dialogs are watched and scripted through spies.
+let register: jest.SpiedFunction<typeof backgroundTask.registerBackgroundSync>;
+let getDiagnostics: jest.SpiedFunction<typeof backgroundTask.getBackgroundSyncDiagnostics>;
+let report: jest.SpiedFunction<typeof backgroundTask.reportBackgroundSyncDiagnostics>;
+let confirm: jest.SpiedFunction<typeof backgroundTask.confirmManufacturerBackgroundSetup>;
+let runNow: jest.SpiedFunction<typeof stepSync.runBackgroundSyncNow>;
+let openPowerSettings: jest.SpiedFunction<typeof backgroundPower.openBackgroundPowerSettings>;
+let requestBatteryExemption: jest.SpiedFunction<typeof backgroundPower.requestBatteryExemption>;
 
 const BLOCKING_TEXT =
   'Toto nastavení je nutné pro automatické načítání kroků. Aplikace tě po návratu ze systémového dialogu sama znovu zkontroluje.';
 const SNOOZE = 'Připomenout za 10 minut';
 
-function diagnostics(
-  overrides: Partial<BackgroundSyncDiagnostics> = {},
-): BackgroundSyncDiagnostics {
-  return {
-    available: true,
-    registered: true,
-    intervalMinutes: 30,
-    intervalCorrect: true,
-    tokenPresent: true,
-    sdkAvailable: true,
-    stepsPermission: true,
-    backgroundPermission: true,
-    power: {
-      manufacturer: 'Google',
-      ignoringBatteryOptimizations: true,
-      backgroundRestricted: false,
-    },
-    detailedBackgroundStatus: null,
-    manufacturerSetupRequired: false,
-    manufacturerSetupConfirmed: true,
-    lastAttemptStale: false,
-    configurationReady: true,
-    ready: true,
-    waitingForSync: false,
-    registeredAt: '2026-01-05T10:00:00.000Z',
-    serverLastSuccessAt: null,
-    lastAttempt: null,
-    lastResult: null,
-    lastError: null,
-    ...overrides,
-  };
-}
+const diagnostics = fakeDiagnostics;
 
 const xiaomi = (overrides: Partial<BackgroundSyncDiagnostics> = {}) =>
   diagnostics({
@@ -88,18 +37,6 @@ const xiaomi = (overrides: Partial<BackgroundSyncDiagnostics> = {}) =>
     manufacturerSetupConfirmed: false,
     ...overrides,
   });
-
-function connection(overrides: Partial<HealthConnection> = {}): Partial<HealthConnection> {
-  return {
-    state: 'connected',
-    error: null,
-    backgroundAccess: true,
-    connect: jest.fn(async () => true),
-    checkPermissions: jest.fn(async () => true),
-    installProvider: jest.fn(async () => {}),
-    ...overrides,
-  };
-}
 
 async function advance(ms: number) {
   await act(async () => {
@@ -117,23 +54,33 @@ async function renderGuard() {
 async function returnToForeground() {
   await act(async () => appStateFake.returnToForeground());
   await act(async () => {});
+  await act(async () => {});
 }
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2026-01-05T13:30:00.000Z') });
-  mockConnection.current = connection();
-  register.mockReset().mockResolvedValue(true);
-  getDiagnostics.mockReset().mockResolvedValue(diagnostics());
-  report.mockReset().mockResolvedValue(null as never);
-  confirm.mockReset().mockResolvedValue();
-  runNow
-    .mockReset()
+  grantHealthConnect();
+  register = jest.spyOn(backgroundTask, 'registerBackgroundSync').mockResolvedValue(true);
+  getDiagnostics = jest
+    .spyOn(backgroundTask, 'getBackgroundSyncDiagnostics')
+    .mockResolvedValue(diagnostics());
+  report = jest.spyOn(backgroundTask, 'reportBackgroundSyncDiagnostics').mockResolvedValue(null);
+  confirm = jest
+    .spyOn(backgroundTask, 'confirmManufacturerBackgroundSetup')
+    .mockResolvedValue(undefined);
+  runNow = jest
+    .spyOn(stepSync, 'runBackgroundSyncNow')
     .mockResolvedValue({ result: 'success', message: 'Synchronizováno 7 denních záznamů.' });
-  openPowerSettings.mockReset().mockResolvedValue(true);
-  jest.mocked(requestBatteryExemption).mockReset().mockResolvedValue(true);
+  openPowerSettings = jest
+    .spyOn(backgroundPower, 'openBackgroundPowerSettings')
+    .mockResolvedValue(true);
+  requestBatteryExemption = jest
+    .spyOn(backgroundPower, 'requestBatteryExemption')
+    .mockResolvedValue(true);
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -155,13 +102,24 @@ describe('checks', () => {
   });
 
   it('checks nothing while the connection is connecting', async () => {
-    mockConnection.current = connection({ state: 'connecting' });
+    healthConnectFake.setDelay(3_600_000);
     getDiagnostics.mockResolvedValue(diagnostics({ stepsPermission: false }));
     await renderGuard();
     await advance(120_000);
     await returnToForeground();
     expect(getDiagnostics).not.toHaveBeenCalled();
     expect(screen.queryByText('Automatické kroky vyžadují pozornost')).toBeNull();
+  });
+
+  it('checks once on a return to the foreground, though its silent check passes through connecting', async () => {
+    await renderGuard();
+    register.mockClear();
+    getDiagnostics.mockClear();
+    await returnToForeground();
+    await advance(0);
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(getDiagnostics).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledTimes(2);
   });
 
   it('ignores a failed report to the server', async () => {
@@ -258,6 +216,13 @@ describe('the dialog', () => {
     expect(register).toHaveBeenCalledTimes(1);
     expect(getDiagnostics).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Oprav plán automatické synchronizace')).toBeNull();
+
+    // Half a second later it checks once more, registering as every check does.
+    await advance(499);
+    expect(register).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(getDiagnostics).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -318,8 +283,11 @@ describe('the phone maker set-up', () => {
     confirm.mockImplementation(async () => {
       getDiagnostics.mockResolvedValue(xiaomi({ manufacturerSetupConfirmed: true }));
     });
+    const permissionReads = healthConnectFake.calls('getGrantedPermissions').length;
     await returnToForeground();
-    expect(mockConnection.current.checkPermissions).toHaveBeenCalled();
+    expect(healthConnectFake.calls('getGrantedPermissions').length).toBeGreaterThan(
+      permissionReads,
+    );
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Povol automatické spuštění (Xiaomi)')).toBeNull();
   });

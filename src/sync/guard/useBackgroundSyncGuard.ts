@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useHealthConnection } from '../../health/HealthProvider';
-import { subscribeAppPhase } from '../../platform/appState';
+import { useMountedRef, useRepeatWhileFocused, useRunOnForeground } from '../../lib/hooks';
 import {
   openBackgroundAppDetails,
   openBackgroundPowerSettings,
@@ -63,13 +63,11 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
     healthRef.current = health;
   });
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const followUps = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
-    mounted.current = true;
     const timers = followUps.current;
     return () => {
-      mounted.current = false;
       timers.forEach(clearTimeout);
       timers.clear();
     };
@@ -122,24 +120,35 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
     [check, confirmAndCheck],
   );
 
-  const state = health.state;
+  // Checks start once the connection's first check has settled, and then keep their own
+  // schedule: a later silent check passing through "connecting" does not start them again.
+  const settled = health.state !== 'idle' && health.state !== 'connecting';
+  const started = useRef(false);
   useEffect(() => {
-    if (state === 'idle' || state === 'connecting') return;
-    const first = setTimeout(() => void check(true), 0);
-    const every = setInterval(() => void check(true), GUARD_CHECK_INTERVAL_MS);
-    const unsubscribe = subscribeAppPhase((phase) => {
-      if (phase !== 'foreground') return;
-      setSnoozedUntil(0);
-      const fromMakerSettings = backFromMakerSettings.current;
-      backFromMakerSettings.current = false;
-      void returnToForeground(fromMakerSettings);
-    });
+    if (!settled || started.current) return;
+    started.current = true;
+    let fired = false;
+    const first = setTimeout(() => {
+      fired = true;
+      void check(true);
+    }, 0);
     return () => {
       clearTimeout(first);
-      clearInterval(every);
-      unsubscribe();
+      if (!fired) started.current = false;
     };
-  }, [state, check, returnToForeground]);
+  }, [settled, check]);
+
+  useRepeatWhileFocused(() => {
+    if (started.current) void check(true);
+  }, GUARD_CHECK_INTERVAL_MS);
+
+  useRunOnForeground(() => {
+    if (!started.current) return;
+    setSnoozedUntil(0);
+    const fromMakerSettings = backFromMakerSettings.current;
+    backFromMakerSettings.current = false;
+    void returnToForeground(fromMakerSettings);
+  });
 
   const issue = useMemo(
     () =>
