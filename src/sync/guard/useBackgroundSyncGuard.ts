@@ -95,7 +95,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
         if (mounted.current) setChecking(false);
       }
     },
-    [],
+    [mounted],
   );
 
   const confirmAndCheck = useCallback(async () => {
@@ -105,7 +105,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
     } catch (failure) {
       if (mounted.current) setError(messageOf(failure, CONFIRM_FAILED));
     }
-  }, [check]);
+  }, [check, mounted]);
 
   const returnToForeground = useCallback(
     async (fromMakerSettings: boolean) => {
@@ -117,7 +117,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       const record = await check(true);
       if (fromMakerSettings && canConfirmManufacturerSetup(record)) await confirmAndCheck();
     },
-    [check, confirmAndCheck],
+    [check, confirmAndCheck, mounted],
   );
 
   // Checks start once the connection's first check has settled, and then keep their own
@@ -196,7 +196,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       void check(true);
     }, GUARD_FOLLOW_UP_MS);
     followUps.current.add(timer);
-  }, [check]);
+  }, [check, mounted]);
 
   const runAction = useCallback(() => {
     if (!issue || busy) return;
@@ -214,7 +214,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       setBusy(false);
       scheduleFollowUp();
     })();
-  }, [issue, busy, operation, scheduleFollowUp]);
+  }, [issue, busy, operation, scheduleFollowUp, mounted]);
 
   const confirmManufacturer = useCallback(() => {
     if (busy) return;
@@ -223,7 +223,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       await confirmAndCheck();
       if (mounted.current) setBusy(false);
     })();
-  }, [busy, confirmAndCheck]);
+  }, [busy, confirmAndCheck, mounted]);
 
   const snooze = useCallback(() => {
     const now = Date.now();
