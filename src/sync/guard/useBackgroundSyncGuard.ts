@@ -63,7 +63,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
     healthRef.current = health;
   });
 
-  const mounted = useMountedRef();
+  const mountedRef = useMountedRef();
   const followUps = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const timers = followUps.current;
@@ -80,7 +80,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       try {
         if (withRegistration) await registerBackgroundSync();
         const record = await getBackgroundSyncDiagnostics();
-        if (!mounted.current) return record;
+        if (!mountedRef.current) return record;
         setDiagnostics(record);
         // The server copy is best effort; the member is not bothered when it cannot be sent.
         Promise.resolve()
@@ -89,13 +89,13 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
         setLastCheckedAt(Date.now());
         return record;
       } catch (failure) {
-        if (mounted.current) setError(messageOf(failure, CHECK_FAILED));
+        if (mountedRef.current) setError(messageOf(failure, CHECK_FAILED));
         return null;
       } finally {
-        if (mounted.current) setChecking(false);
+        if (mountedRef.current) setChecking(false);
       }
     },
-    [mounted],
+    [],
   );
 
   const confirmAndCheck = useCallback(async () => {
@@ -103,21 +103,21 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       await confirmManufacturerBackgroundSetup();
       await check(true);
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, CONFIRM_FAILED));
+      if (mountedRef.current) setError(messageOf(failure, CONFIRM_FAILED));
     }
-  }, [check, mounted]);
+  }, [check]);
 
   const returnToForeground = useCallback(
     async (fromMakerSettings: boolean) => {
       try {
         await healthRef.current.checkPermissions();
       } catch (failure) {
-        if (mounted.current) setError(messageOf(failure, PERMISSIONS_FAILED));
+        if (mountedRef.current) setError(messageOf(failure, PERMISSIONS_FAILED));
       }
       const record = await check(true);
       if (fromMakerSettings && canConfirmManufacturerSetup(record)) await confirmAndCheck();
     },
-    [check, confirmAndCheck, mounted],
+    [check, confirmAndCheck],
   );
 
   // Checks start once the connection's first check has settled, and then keep their own
@@ -190,13 +190,13 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
   );
 
   const scheduleFollowUp = useCallback(() => {
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const timer = setTimeout(() => {
       followUps.current.delete(timer);
       void check(true);
     }, GUARD_FOLLOW_UP_MS);
     followUps.current.add(timer);
-  }, [check, mounted]);
+  }, [check]);
 
   const runAction = useCallback(() => {
     if (!issue || busy) return;
@@ -208,22 +208,22 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
         await operation(key);
       } catch (failure) {
         if (key === 'manufacturer') backFromMakerSettings.current = false;
-        if (mounted.current) setError(messageOf(failure, ACTION_FAILED));
+        if (mountedRef.current) setError(messageOf(failure, ACTION_FAILED));
       }
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setBusy(false);
       scheduleFollowUp();
     })();
-  }, [issue, busy, operation, scheduleFollowUp, mounted]);
+  }, [issue, busy, operation, scheduleFollowUp]);
 
   const confirmManufacturer = useCallback(() => {
     if (busy) return;
     void (async () => {
       setBusy(true);
       await confirmAndCheck();
-      if (mounted.current) setBusy(false);
+      if (mountedRef.current) setBusy(false);
     })();
-  }, [busy, confirmAndCheck, mounted]);
+  }, [busy, confirmAndCheck]);
 
   const snooze = useCallback(() => {
     const now = Date.now();
