@@ -95,7 +95,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
         if (mountedRef.current) setChecking(false);
       }
     },
-    [],
+    [mountedRef],
   );
 
   const confirmAndCheck = useCallback(async () => {
@@ -105,7 +105,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
     } catch (failure) {
       if (mountedRef.current) setError(messageOf(failure, CONFIRM_FAILED));
     }
-  }, [check]);
+  }, [check, mountedRef]);
 
   const returnToForeground = useCallback(
     async (fromMakerSettings: boolean) => {
@@ -117,7 +117,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       const record = await check(true);
       if (fromMakerSettings && canConfirmManufacturerSetup(record)) await confirmAndCheck();
     },
-    [check, confirmAndCheck],
+    [check, confirmAndCheck, mountedRef],
   );
 
   // Checks start once the connection's first check has settled, and then keep their own
@@ -196,7 +196,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       void check(true);
     }, GUARD_FOLLOW_UP_MS);
     followUps.current.add(timer);
-  }, [check]);
+  }, [check, mountedRef]);
 
   const runAction = useCallback(() => {
     if (!issue || busy) return;
@@ -214,7 +214,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       setBusy(false);
       scheduleFollowUp();
     })();
-  }, [issue, busy, operation, scheduleFollowUp]);
+  }, [issue, busy, operation, scheduleFollowUp, mountedRef]);
 
   const confirmManufacturer = useCallback(() => {
     if (busy) return;
@@ -223,7 +223,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       await confirmAndCheck();
       if (mountedRef.current) setBusy(false);
     })();
-  }, [busy, confirmAndCheck]);
+  }, [busy, confirmAndCheck, mountedRef]);
 
   const snooze = useCallback(() => {
     const now = Date.now();
