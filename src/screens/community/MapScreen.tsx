@@ -1,6 +1,114 @@
-import { Screen } from '../../app/theme/Screen';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-// Stands in until this screen is built.
+import { Card } from '../../app/theme/Card';
+import { colors } from '../../app/theme/colors';
+import { Icon } from '../../app/theme/Icon';
+import { Screen } from '../../app/theme/Screen';
+import { radius, spacing, text } from '../../app/theme/tokens';
+import { ReviewsCard, RouteList, SelectedRouteCard } from './RouteCards';
+import { ReviewSheet, UploadSheet } from './RouteSheets';
+import { RouteSketch } from './RouteSketch';
+import { useCommunityRoutes } from './useCommunityRoutes';
+
+const SKETCH_HEIGHT = 290;
+
+/** The routes tab: community GPX routes with their sketch, reviews, upload and hand-over. */
 export function MapScreen() {
-  return <Screen title="Výlety" />;
+  const routes = useCommunityRoutes();
+  const { width } = useWindowDimensions();
+  const sketchWidth = Math.max(240, width - 42);
+  const { selected } = routes;
+
+  return (
+    <Screen
+      eyebrow="Trasy komunity"
+      title="Vyraz ven. Cesta se počítá."
+      refreshing={routes.refreshing}
+      onRefresh={() => void routes.refresh()}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Nahrát vlastní GPX trasu"
+        accessibilityHint="Vyber soubor z telefonu a zveřejni ho komunitě"
+        onPress={routes.upload.show}
+        style={({ pressed }) => [styles.upload, pressed && styles.pressed]}
+      >
+        <Icon name="cloud-upload-outline" size={26} color={colors.background} />
+        <View style={styles.uploadText}>
+          <Text style={styles.uploadTitle}>Nahrát vlastní GPX trasu</Text>
+          <Text style={styles.uploadLine}>Vyber soubor z telefonu a zveřejni ho komunitě</Text>
+        </View>
+      </Pressable>
+
+      <Card style={styles.map}>
+        <Icon name="location" size={22} color={colors.primary} style={styles.pin} />
+        {routes.loading ? (
+          <View style={styles.mapState}>
+            <ActivityIndicator color={colors.primary} />
+            <Text style={text.body}>Načítám GPX mapu…</Text>
+          </View>
+        ) : selected && selected.points.length > 0 ? (
+          <RouteSketch points={selected.points} width={sketchWidth} height={SKETCH_HEIGHT} />
+        ) : (
+          <View style={styles.mapState}>
+            <Icon name="map-outline" size={40} color={colors.textMuted} />
+            <Text style={text.body}>Zatím tu není veřejná trasa.</Text>
+          </View>
+        )}
+      </Card>
+
+      {routes.error ? (
+        <Text accessibilityRole="alert" style={text.error}>
+          {routes.error}
+        </Text>
+      ) : null}
+
+      {selected ? (
+        <SelectedRouteCard
+          route={selected}
+          opening={routes.opening}
+          hasMapLink={routes.mapLink !== null}
+          onOpenInMapApp={() => void routes.openInMapApp()}
+          onDownload={() => void routes.downloadGpx()}
+          onOpenMapLink={() => void routes.openMapLink()}
+          onReview={routes.review.show}
+        />
+      ) : null}
+      {selected && selected.reviews.length > 0 ? <ReviewsCard reviews={selected.reviews} /> : null}
+
+      <RouteList
+        routes={routes.routes}
+        selectedId={selected?.id ?? null}
+        onOpen={(routeId) => void routes.openRoute(routeId)}
+      />
+
+      <ReviewSheet review={routes.review} error={routes.error} />
+      <UploadSheet upload={routes.upload} error={routes.error} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.button,
+    backgroundColor: colors.primary,
+  },
+  uploadText: { flex: 1, gap: spacing.xxs },
+  uploadTitle: { color: colors.background, fontSize: 16, fontWeight: '800' },
+  uploadLine: { color: colors.background, fontSize: 13, lineHeight: 18 },
+  pressed: { opacity: 0.85 },
+  map: { height: 300, padding: 0, alignItems: 'center', justifyContent: 'center' },
+  pin: { position: 'absolute', top: spacing.md, right: spacing.md, zIndex: 1 },
+  mapState: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
+});

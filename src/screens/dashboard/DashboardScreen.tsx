@@ -6,6 +6,7 @@ import { Icon } from '../../app/theme/Icon';
 import { Screen } from '../../app/theme/Screen';
 import { ui } from '../../app/theme/ui';
 import { formatDateTime } from '../../lib/format';
+import { BlogNews } from '../community/blog/BlogNews';
 import { ActiveChallenges } from './ActiveChallenges';
 import {
   AutoSyncCard,
@@ -79,7 +80,7 @@ export function DashboardScreen() {
       {firstTiles ? <TileRow tiles={firstTiles} /> : null}
       {secondTiles ? <TileRow tiles={secondTiles} /> : null}
       {record ? <WeekChart record={record} /> : null}
-      {/* The blog news section takes this place, given the token. */}
+      {dashboard.token ? <BlogNews token={dashboard.token} /> : null}
       <AutoSyncCard waitingForSync={dashboard.diagnostics?.waitingForSync === true} />
     </Screen>
   );

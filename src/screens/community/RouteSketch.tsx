@@ -1,0 +1,55 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RoutePoint } from '../../api/community';
+import { colors } from '../../app/theme/colors';
+import { sketchStrokes } from './routeSketch';
+
+export type RouteSketchProps = { points: readonly RoutePoint[]; width: number; height: number };
+
+const STROKE = 3;
+
+/** The track as straight strokes over two faint guide lines; nothing leaves the box. */
+export function RouteSketch({ points, width, height }: RouteSketchProps) {
+  const strokes = useMemo(() => sketchStrokes(points, width, height), [points, width, height]);
+  return (
+    <View
+      testID="route-sketch"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Náčrt trasy"
+      style={[styles.box, { width, height }]}
+    >
+      <View style={[styles.guide, styles.horizontal]} />
+      <View style={[styles.guide, styles.vertical]} />
+      {strokes.map((stroke, index) => (
+        <View
+          key={index}
+          testID="route-stroke"
+          style={[
+            styles.stroke,
+            {
+              width: stroke.length,
+              left: stroke.centerX - stroke.length / 2,
+              top: stroke.centerY - STROKE / 2,
+              transform: [{ rotate: `${stroke.angle}rad` }],
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', position: 'relative' },
+  guide: { position: 'absolute', backgroundColor: colors.border },
+  horizontal: { left: 0, right: 0, top: 99, height: 1 },
+  vertical: { top: 0, bottom: 0, left: 110, width: 1 },
+  stroke: {
+    position: 'absolute',
+    height: STROKE,
+    borderRadius: STROKE / 2,
+    backgroundColor: colors.primary,
+  },
+});

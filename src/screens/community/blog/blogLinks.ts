@@ -1,0 +1,37 @@
+import { absoluteApiUrl, apiBaseUrl } from '../../../api/client';
+
+const WEB_ADDRESS = /^https?:\/\/[^\s]/i;
+// What a URL parser drops before reading the scheme: leading controls and spaces, tabs and breaks.
+const IGNORED_BY_PARSERS = /[\u0000-\u0020]/g;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/** An image or video address of the server made absolute, or null unless it is http(s). */
+export function mediaUrl(url: string | null | undefined): string | null {
+  if (!url || !url.trim()) return null;
+  try {
+    const absolute = absoluteApiUrl(url.trim());
+    return WEB_ADDRESS.test(absolute) ? absolute : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a link of a post may be opened as it is: web addresses and addresses relative to the
+ * server; never another scheme (javascript:, intent:, file: …).
+ */
+export function linkOpenable(url: string): boolean {
+  const compact = url.replace(IGNORED_BY_PARSERS, '');
+  if (!compact) return false;
+  const scheme = SCHEME.exec(compact)?.[1]?.toLowerCase();
+  return scheme === undefined || scheme === 'http' || scheme === 'https';
+}
+
+/** The service's icon, shown where a post has no cover or its cover fails. */
+export function fallbackCoverUrl(): string | null {
+  try {
+    return `${apiBaseUrl()}/icons/icon-512.png`;
+  } catch {
+    return null;
+  }
+}
