@@ -4,6 +4,7 @@ import { fetchMobileMe } from '../../api/account';
 import { useAuth } from '../../app/session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
 import { useRepeatWhileFocused, useRunOnFocus, useRunOnForeground } from '../../lib/hooks';
+import { dayKey } from '../../lib/dayKey';
 import { log } from '../../lib/log';
 import {
   getBackgroundSyncDiagnostics,
@@ -27,7 +28,8 @@ export function useDashboard() {
   const [diagnostics, setDiagnostics] = useState<BackgroundSyncDiagnostics | null>(null);
   const [busy, setBusy] = useState(false);
   const [lastSync, setLastSync] = useState<string | null>(null);
-  const [localTodaySteps, setLocalTodaySteps] = useState<number | null>(null);
+  // Kept with the day it was read on: after midnight it is yesterday's count, no longer today's.
+  const [localSteps, setLocalSteps] = useState<{ day: string; steps: number } | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -93,7 +95,7 @@ export function useDashboard() {
     if (!mounted.current) return;
     if (patch.busy !== undefined) setBusy(patch.busy);
     if (patch.message !== undefined) setMessage(patch.message);
-    if (patch.todaySteps != null) setLocalTodaySteps(patch.todaySteps);
+    if (patch.todaySteps != null) setLocalSteps({ day: dayKey(), steps: patch.todaySteps });
     if (patch.lastSync !== undefined) setLastSync(patch.lastSync);
   }, []);
 
@@ -111,6 +113,8 @@ export function useDashboard() {
       running.current = false;
     }
   }, [token, health.fetchRecentDaysSteps, reloadRecord, applySync]);
+
+  const localTodaySteps = localSteps && localSteps.day === dayKey() ? localSteps.steps : null;
 
   return {
     token,
