@@ -4,9 +4,13 @@ import { App } from './src/app/App';
 import { log } from './src/lib/log';
 import { defineBackgroundSyncTask } from './src/sync/backgroundTask';
 import { registerStepsWidget } from './src/widgets/registerWidget';
+import { keepStepsWidgetWithMemberRecords } from './src/widgets/widgetStorage';
 
 // The task must be known on every start, also when Android starts the app only to run it.
 defineBackgroundSyncTask();
+
+// Every member record that loads, also in a run without a screen, refreshes the widget.
+keepStepsWidgetWithMemberRecords();
 
 // The foreground presentation of notifications goes here, before the first screen, once the
 // push bridge provides it; nothing installs it yet.

@@ -1,6 +1,9 @@
-import { syncStepsWidgetFromMe } from '../widgets/widgetStorage';
-import { ApiError, apiRequest } from './client';
-import { asRecord, isRecord, type ApiRecord } from '../lib/decode';
+import { log } from '../lib/log';
+import { isRecord, optionalText } from '../lib/decode';
+import { apiRequest, invalidAnswer } from './client';
+import { decodeMemberRecord, type MemberRecord } from './memberRecord';
+
+export { INVALID_ANSWER_MESSAGE } from './client';
 
 /** The member's record as the server returned it at login, kept whole. */
 export type SessionUser = {
@@ -13,21 +16,17 @@ export type SessionUser = {
 
 export type LoginAnswer = { token: string; user: SessionUser };
 
-export const INVALID_ANSWER_MESSAGE = 'Server vrátil neplatnou odpověď.';
-
 function jsonBody(body: object): string {
   return JSON.stringify(body);
 }
 
 function decodeLoginAnswer(answer: unknown): LoginAnswer {
-  const record = asRecord(answer);
-  const token = record.token;
+  const record = isRecord(answer) ? answer : {};
+  const token = optionalText(record.token);
   const user = record.user;
-  if (typeof token !== 'string' || !token.trim()) {
-    throw new ApiError(INVALID_ANSWER_MESSAGE, 200, 'INVALID_RESPONSE');
-  }
+  if (token === null) throw invalidAnswer();
   if (!isRecord(user) || (typeof user.id !== 'string' && typeof user.id !== 'number')) {
-    throw new ApiError(INVALID_ANSWER_MESSAGE, 200, 'INVALID_RESPONSE');
+    throw invalidAnswer();
   }
   return { token, user: user as SessionUser };
 }
@@ -48,18 +47,55 @@ export type RegistrationPayload = {
   referralCode?: string;
 };
 
-/** Answers the server's `message`, when it gave one. */
-export async function registerAccount(payload: RegistrationPayload): Promise<ApiRecord> {
+export type RegistrationAnswer = {
+  /** The server's confirmation text, trimmed; null when it gave none. */
+  message: string | null;
+};
+
+export async function registerAccount(payload: RegistrationPayload): Promise<RegistrationAnswer> {
   const answer = await apiRequest('/api/v1/auth/register', {
     method: 'POST',
     body: jsonBody(payload),
   });
-  return asRecord(answer);
+  return { message: optionalText(isRecord(answer) ? answer.message : undefined) };
 }
 
-/** The member record; every load also refreshes the home-screen widget before it resolves. */
-export async function fetchMobileMe(token: string): Promise<ApiRecord> {
-  const answer = asRecord(await apiRequest('/api/v1/me', { token }));
-  await syncStepsWidgetFromMe(answer);
-  return answer;
+export type MemberRecordListener = (member: MemberRecord) => Promise<void> | void;
+
+const memberRecordListeners = new Set<MemberRecordListener>();
+
+/**
+ * Calls the listener with every member record that loads, before the load resolves (the
+ * home-screen widget keeps its snapshot this way). Answers the function that removes it.
+ */
+export function onMemberRecord(listener: MemberRecordListener): () => void {
+  memberRecordListeners.add(listener);
+  return () => {
+    memberRecordListeners.delete(listener);
+  };
+}
+
+async function announceMemberRecord(member: MemberRecord): Promise<void> {
+  await Promise.all(
+    [...memberRecordListeners].map(async (listener) => {
+      try {
+        await listener(member);
+      } catch (error) {
+        // A listener's failure must never fail the load itself.
+        log.warn('Member record listener failed:', error);
+      }
+    }),
+  );
+}
+
+/**
+ * The member record. Every record that loads reaches the member record listeners before this
+ * resolves; an answer that is not a member record fails as an invalid answer and reaches none.
+ */
+export async function fetchMobileMe(token: string): Promise<MemberRecord> {
+  const answer = await apiRequest('/api/v1/me', { token });
+  const member = decodeMemberRecord(answer);
+  if (!member) throw invalidAnswer();
+  await announceMemberRecord(member);
+  return member;
 }

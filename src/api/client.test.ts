@@ -99,14 +99,36 @@ describe('apiRequest on the wire', () => {
 
   it.each([
     ['an empty body', ''],
-    ['a non-JSON body', 'OK'],
-    ['HTML', '<html>ok</html>'],
+    ['white space', ' \r\n '],
   ])('answers an empty object for a 2xx with %s', async (_label, body) => {
     server.reply((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/plain' });
       response.end(body);
     });
     await expect(apiRequest('/api/x')).resolves.toEqual({});
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    ['a captive portal page', 200, '<html><body>Přihlaste se k Wi-Fi</body></html>'],
+    ['plain text', 201, 'OK'],
+    ['cut-off JSON', 200, '{"accepted": 3, "synced'],
+  ])('fails a 2xx with %s as an invalid answer, reported per route', async (_l, status, body) => {
+    server.reply((_request, response) => {
+      response.writeHead(status, { 'Content-Type': 'text/html' });
+      response.end(body);
+    });
+    const error = await failure(apiRequest('/api/v1/me?x=1'));
+    expect(error).toMatchObject({
+      message: 'Server vrátil neplatnou odpověď.',
+      status,
+      code: 'INVALID_RESPONSE',
+    });
+    expect(reports.map((report) => report.context)).toEqual([
+      { route: '/api/v1/me', code: 'INVALID_RESPONSE' },
+    ]);
+    await failure(apiRequest('/api/telemetry/events'));
+    expect(reports).toHaveLength(1);
   });
 
   it('answers the parsed JSON of a 2xx', async () => {
@@ -215,13 +237,32 @@ describe('apiRequest without an answer', () => {
     expect(reports[1]?.context).toEqual({ route: '/api/telemetry/events', code: 'TIMEOUT' });
   });
 
-  it('answers an empty object when a 2xx body is cut off by the time-out', async () => {
+  it('fails a 2xx whose body is cut off by the time-out as the time-out', async () => {
     server.reply((_request, response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"partial":');
     });
-    await expect(apiRequest('/api/x', { timeoutMs: 150 })).resolves.toEqual({});
-    expect(reports).toEqual([]);
+    const error = await failure(apiRequest('/api/x', { timeoutMs: 150 }));
+    expect(error).toMatchObject({ status: 0, code: 'TIMEOUT' });
+    expect(reports.map((report) => report.context)).toEqual([{ route: '/api/x', code: 'TIMEOUT' }]);
+  });
+
+  it('fails a 2xx whose connection drops mid-body as a network error', async () => {
+    server.reply((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+      response.write('{"partial":', () => response.destroy());
+    });
+    const error = await failure(apiRequest('/api/x'));
+    expect(error).toMatchObject({ status: 0, code: 'NETWORK_ERROR' });
+  });
+
+  it('keeps the status of a refusal whose body is cut off', async () => {
+    server.reply((_request, response) => {
+      response.writeHead(401, { 'Content-Type': 'application/json', 'Content-Length': '400' });
+      response.write('{"error":', () => response.destroy());
+    });
+    const error = await failure(apiRequest('/api/x'));
+    expect(error).toMatchObject({ status: 401, message: 'Server požadavek odmítl.' });
   });
 
   it('fails a refused connection as a network error, reported once per window', async () => {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { config } from '../app/config';
 import { log } from '../lib/log';
 import { textField } from '../lib/decode';
-import { parseJsonText } from './jsonBody';
+import { readJsonAnswer } from './jsonBody';
 
 export const API_TIMEOUT_MS = 15000;
 export const API_FAILURE_REPORT_WINDOW_MS = 300000;
@@ -29,6 +29,14 @@ export const TIMEOUT_MESSAGE = 'Server neodpověděl včas.';
 export const NETWORK_ERROR_MESSAGE =
   'K serveru se nepodařilo připojit. Zkontroluj připojení k internetu.';
 export const SERVER_REFUSED_MESSAGE = 'Server požadavek odmítl.';
+/** A 2xx answer without the content it must have: a page in place of JSON, a missing field. */
+export const INVALID_ANSWER_MESSAGE = 'Server vrátil neplatnou odpověď.';
+export const INVALID_ANSWER_CODE = 'INVALID_RESPONSE';
+
+/** The failure of a 2xx answer that does not hold what the call needs. */
+export function invalidAnswer(status = 200): ApiError {
+  return new ApiError(INVALID_ANSWER_MESSAGE, status, INVALID_ANSWER_CODE);
+}
 
 // The phone itself is never the server; only the browser build shares a machine with its dev server.
 const LOCALHOST_URL = /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/i;
@@ -118,23 +126,21 @@ function requestHeaders(
   return headers;
 }
 
-/** Reads a body as JSON; an empty, non-JSON or cut-off body reads as an empty object. */
-export async function readJsonBody(response: Response): Promise<unknown> {
-  try {
-    return parseJsonText(await response.text());
-  } catch {
-    return {};
-  }
-}
-
 function routeOf(path: string): string {
   const query = path.indexOf('?');
   return query < 0 ? path : path.slice(0, query);
 }
 
+function reportable(path: string): boolean {
+  return !path.startsWith('/api/telemetry/');
+}
+
 /**
  * One JSON exchange with the server. Resolves with the parsed body of a 2xx answer; fails only
- * with ApiError. Server failures (5xx), time-outs and network failures go to the failure reporter.
+ * with ApiError. Only a 2xx without content reads as an empty object: a 2xx whose body is not
+ * JSON fails as an invalid answer, and one whose body does not arrive whole fails as the
+ * time-out or the network failure that cut it off. Server failures (5xx and invalid 2xx
+ * answers), time-outs and network failures go to the failure reporter.
  */
 export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
   const { method, body, token, headers, timeoutMs, signal: callerSignal, ...transport } = options;
@@ -148,6 +154,17 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   if (callerSignal?.aborted) controller.abort();
   else callerSignal?.addEventListener('abort', onCallerAbort);
   const route = routeOf(path);
+  const noAnswer = (): ApiError => {
+    if (timedOut) {
+      const error = new ApiError(TIMEOUT_MESSAGE, 0, 'TIMEOUT');
+      reportApiFailure(error, { route, code: 'TIMEOUT' });
+      return error;
+    }
+    const error = new ApiError(NETWORK_ERROR_MESSAGE, 0, 'NETWORK_ERROR');
+    // A request its caller cancelled says nothing about the server or the network.
+    if (!callerSignal?.aborted) reportApiFailure(error, { route, code: 'NETWORK_ERROR' });
+    return error;
+  };
   try {
     const url = apiBaseUrl() + path;
     let response: Response;
@@ -160,24 +177,30 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
         signal: controller.signal,
       });
     } catch {
-      if (timedOut) {
-        const error = new ApiError(TIMEOUT_MESSAGE, 0, 'TIMEOUT');
-        reportApiFailure(error, { route, code: 'TIMEOUT' });
-        throw error;
-      }
-      const error = new ApiError(NETWORK_ERROR_MESSAGE, 0, 'NETWORK_ERROR');
-      // A request its caller cancelled says nothing about the server or the network.
-      if (!callerSignal?.aborted) reportApiFailure(error, { route, code: 'NETWORK_ERROR' });
+      throw noAnswer();
+    }
+    const success = response.status >= 200 && response.status <= 299;
+    let bodyText: string | null;
+    try {
+      bodyText = await response.text();
+    } catch {
+      if (success) throw noAnswer();
+      bodyText = null;
+    }
+    const answer = bodyText === null ? { ok: false as const } : readJsonAnswer(bodyText);
+    if (success) {
+      if (answer.ok) return answer.value;
+      const error = invalidAnswer(response.status);
+      if (reportable(path)) reportApiFailure(error, { route, code: INVALID_ANSWER_CODE });
       throw error;
     }
-    const answer = await readJsonBody(response);
-    if (response.status >= 200 && response.status <= 299) return answer;
+    const refusal = answer.ok ? answer.value : {};
     const error = new ApiError(
-      textField(answer, 'error') ?? SERVER_REFUSED_MESSAGE,
+      textField(refusal, 'error') ?? SERVER_REFUSED_MESSAGE,
       response.status,
-      textField(answer, 'code'),
+      textField(refusal, 'code'),
     );
-    if (response.status >= 500 && !path.startsWith('/api/telemetry/')) {
+    if (response.status >= 500 && reportable(path)) {
       reportApiFailure(error, { route, code: error.code ?? `HTTP_${response.status}` });
     }
     throw error;

@@ -1,6 +1,6 @@
 import type { DailyStepEntry, StepSession, StepSessionWindow } from '../health/stepTypes';
-import { apiRequest } from './client';
-import { numberField, textField } from '../lib/decode';
+import { apiRequest, invalidAnswer } from './client';
+import { finiteNumber, isRecord, optionalText } from '../lib/decode';
 
 /** What the server says about one step upload. */
 export type StepSyncResult = {
@@ -21,13 +21,20 @@ export type StepSyncContext = {
   attemptedAt: string;
 };
 
+/**
+ * The server's answer to an upload. Without a numeric `accepted` the server has not confirmed
+ * anything, so the upload fails as an invalid answer rather than counting as a success.
+ */
 export function decodeStepSyncResult(answer: unknown): StepSyncResult {
+  const record = isRecord(answer) ? answer : {};
+  const accepted = finiteNumber(record.accepted);
+  if (accepted === null) throw invalidAnswer();
   const result: StepSyncResult = {
-    accepted: numberField(answer, 'accepted') ?? 0,
-    syncedAt: textField(answer, 'syncedAt') ?? '',
+    accepted,
+    syncedAt: typeof record.syncedAt === 'string' ? record.syncedAt : '',
   };
-  const ignoredClosed = numberField(answer, 'ignoredClosed');
-  if (ignoredClosed !== undefined) result.ignoredClosed = ignoredClosed;
+  const ignoredClosed = finiteNumber(record.ignoredClosed);
+  if (ignoredClosed !== null) result.ignoredClosed = ignoredClosed;
   return result;
 }
 
@@ -91,6 +98,6 @@ export async function reportBackgroundSyncStatus(
     token,
     body: JSON.stringify(report),
   });
-  const lastSuccessAt = textField(answer, 'lastSuccessAt');
+  const lastSuccessAt = optionalText(isRecord(answer) ? answer.lastSuccessAt : undefined);
   return lastSuccessAt ? { lastSuccessAt } : {};
 }

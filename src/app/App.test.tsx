@@ -4,7 +4,10 @@ import { loginWithPassword } from '../api/account';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import { fakeUser } from '../testing/factories';
 import { App } from './App';
-import { SESSION_TOKEN_KEY, SESSION_USER_KEY } from './session/AuthProvider';
+import { storedKeys } from '../platform/storedKeys';
+
+const SESSION_TOKEN_KEY = storedKeys.sessionToken.name;
+const SESSION_USER_KEY = storedKeys.sessionUser.name;
 
 // Native insets never arrive in tests: the library's own stand-in gives fixed ones.
 jest.mock(

@@ -1,6 +1,6 @@
-import { SESSION_TOKEN_KEY } from '../app/session/sessionKeys';
+import { onMemberRecord } from '../api/account';
 import { log } from '../lib/log';
-import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import { redrawWidgets } from '../platform/widgetHost';
 import { drawStepsWidget } from './StepsWidget';
 import {
@@ -12,24 +12,17 @@ import {
   type StepsWidgetSnapshot,
 } from './stepsWidgetSnapshot';
 
-export const STEPS_WIDGET_STORAGE_KEY = 'viderezivo.mobile.steps-widget.v1';
+export const STEPS_WIDGET_STORAGE_KEY = storedKeys.stepsWidget.name;
 
 /** The stored snapshot brought to today, or the empty snapshot. Never fails. */
 export async function readStepsWidgetSnapshot(
   now: Date = new Date(),
 ): Promise<StepsWidgetSnapshot> {
-  let text: string | null;
-  try {
-    text = await getItem(STEPS_WIDGET_STORAGE_KEY);
-  } catch (error) {
-    log.warn('Reading the widget snapshot failed:', error);
-    return emptyStepsWidgetSnapshot(now);
-  }
-  if (text === null) return emptyStepsWidgetSnapshot(now);
   let stored: unknown;
   try {
-    stored = JSON.parse(text);
-  } catch {
+    stored = await readStored(storedKeys.stepsWidget);
+  } catch (error) {
+    log.warn('Reading the widget snapshot failed:', error);
     return emptyStepsWidgetSnapshot(now);
   }
   return isStoredStepsWidgetSnapshot(stored)
@@ -55,7 +48,7 @@ export async function requestStepsWidgetUpdate(snapshot?: StepsWidgetSnapshot): 
 /** Stores the snapshot of a member record, redraws the widgets with it and answers it. */
 export async function storeStepsWidgetSnapshotFromMe(me: unknown): Promise<StepsWidgetSnapshot> {
   const snapshot = stepsWidgetSnapshotFromMe(me);
-  await setItem(STEPS_WIDGET_STORAGE_KEY, JSON.stringify(snapshot), 'afterFirstUnlock');
+  await writeStored(storedKeys.stepsWidget, snapshot);
   await requestStepsWidgetUpdate(snapshot);
   return snapshot;
 }
@@ -66,14 +59,14 @@ export async function storeStepsWidgetSnapshotFromMe(me: unknown): Promise<Steps
  */
 export async function clearStepsWidgetSnapshot(): Promise<void> {
   try {
-    await deleteItem(STEPS_WIDGET_STORAGE_KEY);
+    await deleteStored(storedKeys.stepsWidget);
   } finally {
     await requestStepsWidgetUpdate(emptyStepsWidgetSnapshot());
   }
 }
 
 async function signedIn(): Promise<boolean> {
-  return !!(await getItem(SESSION_TOKEN_KEY));
+  return (await readStored(storedKeys.sessionToken)) !== null;
 }
 
 /**
@@ -91,6 +84,11 @@ export async function syncStepsWidgetFromMe(me: unknown): Promise<void> {
   } catch (error) {
     log.warn('Updating the steps widget failed:', error);
   }
+}
+
+/** Keeps the widget with every member record that loads; called once at start. */
+export function keepStepsWidgetWithMemberRecords(): () => void {
+  return onMemberRecord(syncStepsWidgetFromMe);
 }
 
 /** Empties the widget at sign-out; can never break the sign-out. */

@@ -7,7 +7,8 @@ import { secureStoreFake } from '../../platform/testing/secureStore';
 import { registerBackgroundSync, unregisterBackgroundSync } from '../../sync/backgroundTask';
 import { fakeUser } from '../../testing/factories';
 import { clearStepsWidgetOnLogout } from '../../widgets/widgetStorage';
-import { AuthProvider, SESSION_TOKEN_KEY, SESSION_USER_KEY, useAuth } from './AuthProvider';
+import { storedKeys } from '../../platform/storedKeys';
+import { AuthProvider, useAuth } from './AuthProvider';
 
 jest.mock('../../api/account', () => ({ loginWithPassword: jest.fn() }));
 jest.mock('../../sync/backgroundTask', () => ({
@@ -18,6 +19,8 @@ jest.mock('../../widgets/widgetStorage', () => ({
   clearStepsWidgetOnLogout: jest.fn(async () => {}),
 }));
 
+const SESSION_TOKEN_KEY = storedKeys.sessionToken.name;
+const SESSION_USER_KEY = storedKeys.sessionUser.name;
 const login = jest.mocked(loginWithPassword);
 const register = jest.mocked(registerBackgroundSync);
 const unregister = jest.mocked(unregisterBackgroundSync);
@@ -78,14 +81,21 @@ describe('restoring the stored session', () => {
     expect(result.current.user).toBeNull();
   });
 
-  it('stays signed out without a token, keeping a stored user record, and registers nothing', async () => {
-    const user = fakeUser();
-    secureStoreFake.seed({ [SESSION_USER_KEY]: JSON.stringify(user) });
-    const { result } = await restoredSession();
-    expect(result.current.token).toBeNull();
-    expect(result.current.user).toEqual(user);
-    expect(register).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['no token', {}],
+    ['a token of white space only', { [SESSION_TOKEN_KEY]: ' \n\t ' }],
+  ])(
+    'stays signed out with %s, keeping a stored user record, and registers nothing',
+    async (_case, token) => {
+      const user = fakeUser();
+      secureStoreFake.seed({ ...token, [SESSION_USER_KEY]: JSON.stringify(user) });
+      const { result } = await restoredSession();
+      expect(result.current.token).toBeNull();
+      expect(result.current.user).toEqual(user);
+      expect(register).not.toHaveBeenCalled();
+      expect(secureStoreFake.writes()).toEqual([]);
+    },
+  );
 
   it.each([
     ['reading', 'get' as const],

@@ -10,12 +10,9 @@ import {
 
 import { loginWithPassword, type SessionUser } from '../../api/account';
 import { log } from '../../lib/log';
-import { deleteItem, getItem, setItem } from '../../platform/secureStore';
+import { deleteStored, readStored, storedKeys, writeStored } from '../../platform/storedKeys';
 import { registerBackgroundSync, unregisterBackgroundSync } from '../../sync/backgroundTask';
 import { clearStepsWidgetOnLogout } from '../../widgets/widgetStorage';
-import { SESSION_TOKEN_KEY, SESSION_USER_KEY } from './sessionKeys';
-
-export { SESSION_TOKEN_KEY, SESSION_USER_KEY };
 
 export type AuthSession = {
   /** True until the stored session has been read (or the read failed). */
@@ -29,19 +26,6 @@ export type AuthSession = {
 
 export const AuthContext = createContext<AuthSession | null>(null);
 
-/** A stored record that is not a JSON object counts as no record. */
-export function parseStoredUser(text: string | null): SessionUser | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as SessionUser)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 async function settle(message: string, work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
@@ -51,7 +35,12 @@ async function settle(message: string, work: () => Promise<unknown>): Promise<vo
 }
 
 function storeUser(user: SessionUser): Promise<void> {
-  return setItem(SESSION_USER_KEY, JSON.stringify(user), 'whenUnlockedThisDeviceOnly');
+  return writeStored(storedKeys.sessionUser, user);
+}
+
+/** The stored user record, kept whole; one that is not a JSON object counts as no record. */
+async function readStoredUser(): Promise<SessionUser | null> {
+  return (await readStored(storedKeys.sessionUser)) as SessionUser | null;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -63,15 +52,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     let active = true;
     void (async () => {
       try {
+        // A token of white space only reads as none: it could never be a session.
         const [storedToken, storedUser] = await Promise.all([
-          getItem(SESSION_TOKEN_KEY),
-          getItem(SESSION_USER_KEY),
+          readStored(storedKeys.sessionToken),
+          readStoredUser(),
         ]);
         // Older installs stored the token with a stricter class that background work cannot read.
-        if (storedToken) await setItem(SESSION_TOKEN_KEY, storedToken, 'afterFirstUnlock');
+        if (storedToken) await writeStored(storedKeys.sessionToken, storedToken);
         if (!active) return;
-        setToken(storedToken || null);
-        setUser(parseStoredUser(storedUser));
+        setToken(storedToken);
+        setUser(storedUser);
       } catch {
         // An unreadable store leaves the member signed out; signing in again repairs it.
       } finally {
@@ -96,12 +86,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const answer = await loginWithPassword(email, password);
     try {
       await Promise.all([
-        setItem(SESSION_TOKEN_KEY, answer.token, 'afterFirstUnlock'),
+        writeStored(storedKeys.sessionToken, answer.token),
         storeUser(answer.user),
       ]);
     } catch (error) {
       // A half-written session would sign the member in on the next start without a record.
-      await Promise.allSettled([deleteItem(SESSION_TOKEN_KEY), deleteItem(SESSION_USER_KEY)]);
+      await Promise.allSettled([
+        deleteStored(storedKeys.sessionToken),
+        deleteStored(storedKeys.sessionUser),
+      ]);
       throw error;
     }
     setToken(answer.token);
@@ -110,8 +103,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     await Promise.all([
-      deleteItem(SESSION_TOKEN_KEY),
-      deleteItem(SESSION_USER_KEY),
+      deleteStored(storedKeys.sessionToken),
+      deleteStored(storedKeys.sessionUser),
       // Neither may keep the member signed in: their failures are only logged.
       settle('Background sync unregistration failed:', unregisterBackgroundSync),
       settle('Widget clearing failed:', clearStepsWidgetOnLogout),

@@ -8,9 +8,11 @@ import {
   type TestServer,
 } from '../../api/testing/testServer';
 import { setLogSink } from '../../lib/log';
+import { storedKeys } from '../../platform/storedKeys';
 import { secureStoreFake } from '../../platform/testing/secureStore';
 import { App } from '../App';
-import { SESSION_TOKEN_KEY } from './AuthProvider';
+
+const SESSION_TOKEN_KEY = storedKeys.sessionToken.name;
 
 // Real sign-in over HTTP against a local server; only the signed-in tree is a stand-in.
 jest.mock('../config', () => require('../../api/testing/apiConfig'));

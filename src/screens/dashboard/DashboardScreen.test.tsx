@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { fetchMobileMe } from '../../api/account';
 import { ApiError } from '../../api/client';
+import { memberRecordOf } from '../../api/testing/memberRecord';
 import { uploadSteps } from '../../api/steps';
 import type { HealthConnection } from '../../health/HealthProvider';
 import { setLogSink } from '../../lib/log';
@@ -61,7 +62,7 @@ function isDisabled(label: string | RegExp): boolean {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2026-01-05T13:30:00.000Z') });
   mockConnection.current = connection();
-  fetchMe.mockReset().mockResolvedValue(fakeMe());
+  fetchMe.mockReset().mockResolvedValue(memberRecordOf(fakeMe()));
   upload.mockReset();
   diagnostics.mockReset().mockResolvedValue({ waitingForSync: false } as never);
 });
@@ -95,10 +96,12 @@ describe('before the member record arrives', () => {
 describe('with the member record', () => {
   it('shows the day, the tiles, the week chart and the challenges', async () => {
     fetchMe.mockResolvedValue(
-      fakeMe({
-        stats: { totalSteps: '48210' },
-        weekClosure: { awaitingClosure: true, message: '   ' },
-      }),
+      memberRecordOf(
+        fakeMe({
+          stats: { totalSteps: '48210' },
+          weekClosure: { awaitingClosure: true, message: '   ' },
+        }),
+      ),
     );
     await renderDashboard();
     expect(screen.getByText('Hláška dne · Tip dne')).toBeTruthy();
@@ -122,15 +125,17 @@ describe('with the member record', () => {
 
   it('draws a 6 % stub for a day without steps and a full bar at twice the goal', async () => {
     fetchMe.mockResolvedValue(
-      fakeMe({
-        stats: {
-          dailyGoal: 10000,
-          activity: [
-            { date: '2025-03-09', steps: 0 },
-            { date: '2025-03-10', steps: 20000 },
-          ],
-        },
-      }),
+      memberRecordOf(
+        fakeMe({
+          stats: {
+            dailyGoal: 10000,
+            activity: [
+              { date: '2025-03-09', steps: 0 },
+              { date: '2025-03-10', steps: 20000 },
+            ],
+          },
+        }),
+      ),
     );
     await renderDashboard();
     const heights = screen
@@ -146,7 +151,9 @@ describe('with the member record', () => {
   });
 
   it('opens the game lobby and a challenge detail', async () => {
-    fetchMe.mockResolvedValue(fakeMe({ activeChallenges: [fakeChallenge({ id: 'c-7' })] }));
+    fetchMe.mockResolvedValue(
+      memberRecordOf(fakeMe({ activeChallenges: [fakeChallenge({ id: 'c-7' })] })),
+    );
     await renderDashboard();
     await fireEvent.press(screen.getByLabelText('Otevřít detail výzvy Zimní stovka'));
     expect(screen.getByText('Trasa ChallengeDetail {"challengeId":"c-7"}')).toBeTruthy();
