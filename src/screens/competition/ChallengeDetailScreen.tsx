@@ -1,6 +1,161 @@
-import { Screen } from '../../app/theme/Screen';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Stands in until this screen is built.
+import type { ChallengeDetail } from '../../api/competition';
+import { Card } from '../../app/theme/Card';
+import { colors } from '../../app/theme/colors';
+import { Icon } from '../../app/theme/Icon';
+import { Screen } from '../../app/theme/Screen';
+import { radius, spacing, text } from '../../app/theme/tokens';
+import { VectorIcon } from '../../app/theme/VectorIcon';
+import { formatDateTime, formatNumber } from '../../lib/format';
+import {
+  challengeEyebrow,
+  challengeStateLabel,
+  detailLines,
+  progressHint,
+  progressRatio,
+  rewardLine,
+  type DetailLine,
+} from './challengeTexts';
+import { RetryButton, Spinner } from './CompetitionParts';
+import { useChallengeDetail } from './useChallengeDetail';
+
+/** One challenge as the member stands in it: state, reward, progress and facts. */
 export function ChallengeDetailScreen() {
-  return <Screen title="Detail výzvy" />;
+  const detail = useChallengeDetail();
+  const { challenge } = detail;
+
+  if (detail.loading) {
+    return (
+      <Screen eyebrow="Výzva" title="Načítám podrobnosti…">
+        <Card>
+          <Spinner />
+        </Card>
+      </Screen>
+    );
+  }
+  if (!challenge || detail.error) {
+    return (
+      <Screen eyebrow="Výzva" title="Detail není dostupný">
+        <Card style={styles.stack}>
+          <Text style={text.error}>{detail.error ?? 'Výzva nebyla nalezena.'}</Text>
+          <RetryButton label="Načíst znovu" onPress={detail.retry} />
+        </Card>
+      </Screen>
+    );
+  }
+  return (
+    <Screen
+      eyebrow={challengeEyebrow(challenge.type)}
+      title={challenge.title}
+      refreshing={detail.refreshing}
+      onRefresh={detail.refresh}
+    >
+      <HeroCard challenge={challenge} />
+      <ProgressCard challenge={challenge} />
+      <Card style={styles.stack}>
+        <Text style={text.label}>Podrobnosti</Text>
+        {challenge.description ? <Text style={text.body}>{challenge.description}</Text> : null}
+        {detailLines(challenge).map((line) => (
+          <DetailRow key={line.label} line={line} />
+        ))}
+      </Card>
+    </Screen>
+  );
 }
+
+function HeroCard({ challenge }: { challenge: ChallengeDetail }) {
+  return (
+    <Card style={styles.hero}>
+      <View style={styles.heroIcon}>
+        <VectorIcon icon={challenge.iconString} color={colors.warning} size={38} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.state}>{challengeStateLabel(challenge)}</Text>
+        <Text style={text.success}>{rewardLine(challenge)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+function ProgressCard({ challenge }: { challenge: ChallengeDetail }) {
+  const ratio = progressRatio(challenge.progressSteps, challenge.targetSteps);
+  return (
+    <Card style={styles.stack}>
+      <Text style={text.label}>Tvůj postup</Text>
+      <View style={styles.figureRow}>
+        <Text style={text.figure}>{formatNumber(challenge.progressSteps)}</Text>
+        <Text style={text.body}>{`z ${formatNumber(challenge.targetSteps)} kroků`}</Text>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Postup k cíli"
+        accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100) }}
+      >
+        <View
+          testID="challenge-progress-fill"
+          style={[styles.fill, { width: `${ratio * 100}%` }]}
+        />
+      </View>
+      <Text style={text.bodyStrong}>{progressHint(challenge)}</Text>
+      {challenge.progressUpdatedAt ? (
+        <Text style={text.caption}>
+          {`Naposledy přepočítáno ${formatDateTime(challenge.progressUpdatedAt)}`}
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
+function DetailRow({ line }: { line: DetailLine }) {
+  return (
+    <View style={styles.detailRow}>
+      <View style={styles.detailIcon}>
+        <Icon name={line.icon} size={18} color={colors.primary} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={text.caption}>{line.label}</Text>
+        <Text style={text.bodyStrong}>{line.value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0, gap: spacing.xxs },
+  stack: { gap: spacing.md },
+  hero: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  heroIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.button,
+    backgroundColor: 'rgba(240,181,90,0.14)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  state: {
+    color: colors.warning,
+    fontSize: 13,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+    letterSpacing: 1.2,
+  },
+  figureRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, flexWrap: 'wrap' },
+  track: {
+    height: 10,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceRaised,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.warning },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  detailIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.small,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

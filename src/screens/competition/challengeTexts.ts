@@ -1,0 +1,80 @@
+import type { ChallengeDetail } from '../../api/competition';
+import { formatDateTime, formatNumber } from '../../lib/format';
+
+export const CHALLENGE_KINDS: Readonly<Record<string, string>> = {
+  CUMULATIVE_TIME: 'Kumulativní výzva',
+  DAILY_PEAK: 'Denní maximum',
+  SPEEDRUN_LIMITED: 'Rychlostní výzva',
+  GRAND_ORDER: 'Velký řád',
+};
+
+/** The eyebrow of a challenge's kind; a kind the app does not know has none. */
+export function challengeEyebrow(type: string): string | undefined {
+  return Object.hasOwn(CHALLENGE_KINDS, type) ? CHALLENGE_KINDS[type] : undefined;
+}
+
+/** A member who reached the target keeps "SPLNĚNO" after the challenge ends. */
+export function challengeStateLabel(challenge: ChallengeDetail): string {
+  if (challenge.completedAt) return challenge.isWinner ? 'SPLNĚNO · VÍTĚZ' : 'SPLNĚNO';
+  return challenge.status === 'COMPLETED' ? 'UKONČENO' : 'PRÁVĚ PROBÍHÁ';
+}
+
+/**
+ * The filled share of the progress bar, 0 to 1. With a target of 0 any progress fills it; with
+ * no progress either the bar stays empty.
+ */
+export function progressRatio(progressSteps: number, targetSteps: number): number {
+  if (targetSteps <= 0) return progressSteps > 0 ? 1 : 0;
+  return Math.max(0, Math.min(1, progressSteps / targetSteps));
+}
+
+export function remainingSteps(progressSteps: number, targetSteps: number): number {
+  return Math.max(0, targetSteps - progressSteps);
+}
+
+export function rewardLine(challenge: ChallengeDetail): string {
+  return `+${formatNumber(challenge.rewardFlumoty)} Flumot za splnění`;
+}
+
+export function progressHint(challenge: ChallengeDetail): string {
+  if (challenge.completedAt) {
+    return challenge.rewardCreditedAt
+      ? `Odměna ${formatNumber(challenge.rewardFlumoty)} Flumot byla připsána.`
+      : 'Výzva je splněná; odměna čeká na zpracování.';
+  }
+  const remaining = formatNumber(remainingSteps(challenge.progressSteps, challenge.targetSteps));
+  return challenge.status === 'COMPLETED'
+    ? `Do cíle chybělo ${remaining} kroků.`
+    : `Do cíle zbývá ${remaining} kroků.`;
+}
+
+export type DetailLine = {
+  icon: 'calendar' | 'flag' | 'people' | 'trophy' | 'checkmark-circle';
+  label: string;
+  value: string;
+};
+
+const dateTime = (value: string) => (value ? formatDateTime(value) : '—');
+
+export function detailLines(challenge: ChallengeDetail): DetailLine[] {
+  const lines: DetailLine[] = [
+    { icon: 'calendar', label: 'Začátek', value: dateTime(challenge.startDate) },
+    { icon: 'flag', label: 'Konec', value: dateTime(challenge.endDate) },
+    { icon: 'people', label: 'Zapojení dupaři', value: formatNumber(challenge.participantCount) },
+  ];
+  if (challenge.winnerLimit) {
+    lines.push({
+      icon: 'trophy',
+      label: 'Limit vítězů',
+      value: formatNumber(challenge.winnerLimit),
+    });
+  }
+  if (challenge.completedAt) {
+    lines.push({
+      icon: 'checkmark-circle',
+      label: 'Cíl protnut',
+      value: dateTime(challenge.completedAt),
+    });
+  }
+  return lines;
+}
