@@ -3,7 +3,17 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const VERSION_NAME = '1.0.0';
-const VERSION_CODE = 1;
+/** Local builds only; a release takes its code from VORN_VERSION_CODE or the CI's BUILD_NUMBER. */
+const LOCAL_VERSION_CODE = 1;
+/** The largest version code Google Play accepts. */
+const MAX_VERSION_CODE = 2100000000;
+/** Sensitive permissions that libraries ask for and the app never uses. */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.CAMERA',
+];
+const PRIVACY_PATH = '/ochrana-soukromi/android';
 
 /** Settings come from the environment first, then from .env.local beside this file. */
 function readLocalEnv(): Record<string, string> {
@@ -22,8 +32,33 @@ function setting(name: string, local: Record<string, string>): string {
   return (process.env[name] ?? process.env[`EXPO_${name}`] ?? local[name] ?? '').trim();
 }
 
+/** The Android version code: a positive whole number from the environment, else the local 1. */
+export function versionCode(env: Record<string, string | undefined> = process.env): number {
+  const name = env.VORN_VERSION_CODE?.trim() ? 'VORN_VERSION_CODE' : 'BUILD_NUMBER';
+  const text = env[name]?.trim();
+  if (!text) return LOCAL_VERSION_CODE;
+  const code = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(code) || code < 1 || code > MAX_VERSION_CODE) {
+    throw new Error(`${name} must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${text}"`);
+  }
+  return code;
+}
+
+function originOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url.trim());
+  return match ? match[0] : '';
+}
+
+/** The privacy page on the web base URL, the same one the app's links open. */
+export function privacyPolicyUrl(apiUrl: string, webUrl: string): string {
+  const base = webUrl.trim().replace(/\/$/, '') || originOf(apiUrl);
+  return base ? `${base}${PRIVACY_PATH}` : '';
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const local = readLocalEnv();
+  const apiUrl = setting('PUBLIC_API_URL', local);
+  const webUrl = setting('PUBLIC_WEB_URL', local);
   return {
     ...config,
     name: 'Vorn dupařů',
@@ -36,7 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#081018',
     android: {
       package: 'cz.viderezivo.vornduparu',
-      versionCode: VERSION_CODE,
+      versionCode: versionCode(),
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#081018' },
       permissions: [
         'android.permission.health.READ_STEPS',
@@ -45,17 +80,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon-512.png', lang: 'cs' },
     plugins: [
-      'react-native-health-connect',
+      // In place of react-native-health-connect's own plugin, which sends Health Connect's
+      // rationale intent and alias to the main activity: this one sends them to the privacy page.
+      ['./plugins/withPrivacyRationale', { policyUrl: privacyPolicyUrl(apiUrl, webUrl) }],
       [
         'expo-build-properties',
         { android: { minSdkVersion: 26, compileSdkVersion: 36, targetSdkVersion: 36 } },
       ],
-      'expo-secure-store',
+      // Backups are configured by plugins/withBackupRules.js, which also excludes the store.
+      ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-background-task',
-      ['expo-notifications', { icon: './assets/widget-icon.png', color: '#58C9F4' }],
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#58C9F4' }],
+      // Avatars and routes come from the photo library only: no camera, no microphone.
+      ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+      'expo-system-ui',
       [
         'react-native-android-widget',
         {
@@ -76,10 +118,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         },
       ],
+      './plugins/withReleaseSigning',
+      ['./plugins/withCleartextHost', { apiUrl }],
+      './plugins/withBackupRules',
     ],
     extra: {
-      PUBLIC_API_URL: setting('PUBLIC_API_URL', local),
-      PUBLIC_WEB_URL: setting('PUBLIC_WEB_URL', local),
+      PUBLIC_API_URL: apiUrl,
+      PUBLIC_WEB_URL: webUrl,
       PUBLIC_PUSH_PROJECT_ID: setting('PUBLIC_PUSH_PROJECT_ID', local),
     },
   };
