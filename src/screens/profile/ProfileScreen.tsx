@@ -1,11 +1,122 @@
-import { Screen } from '../../app/theme/Screen';
-import { LogoutButton } from './LogoutButton';
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Stands in until the profile is built; signing out already works from here.
+import { config } from '../../app/config';
+import { Card } from '../../app/theme/Card';
+import { OrderName } from '../../app/theme/OrderName';
+import { Screen } from '../../app/theme/Screen';
+import { spacing, text } from '../../app/theme/tokens';
+import { log } from '../../lib/log';
+import { openUrl } from '../../platform/linking';
+import { AccountSettings } from './AccountSettings';
+import { AvatarUpload } from './AvatarUpload';
+import { FriendsPanel } from './FriendsPanel';
+import { HealthConnectCard } from './HealthConnectCard';
+import { LogoutButton } from './LogoutButton';
+import {
+  BadgesCard,
+  InsightsCard,
+  LeagueCard,
+  LifetimeCard,
+  MerchNotice,
+  PrivacyCard,
+  QuestionCard,
+  ShoesCard,
+  StatsRow,
+} from './ProfileCards';
+import { PRIVACY_PATH } from './profileTexts';
+import { useProfile } from './useProfile';
+
+type Navigation = { navigate: (route: string, params?: object) => void };
+
+function openPrivacy() {
+  openUrl(`${config().webUrl}${PRIVACY_PATH}`).catch((error: unknown) =>
+    log.warn('Privacy page failed to open:', error),
+  );
+}
+
 export function ProfileScreen() {
+  const p = useProfile();
+  const navigation = useNavigation<Navigation>();
+  const { token, user, updateUser, logout } = p.session;
+  const record = p.record;
+  const displayName = typeof user?.name === 'string' && user.name.trim() ? user.name : null;
+  const email = typeof user?.email === 'string' ? user.email : '';
+  const sessionAvatar = typeof user?.avatar === 'string' && user.avatar ? user.avatar : null;
+
   return (
-    <Screen title="Profil">
+    <Screen
+      eyebrow="Tvůj účet"
+      title={displayName ?? 'Profil dupaře'}
+      refreshing={p.refreshing}
+      onRefresh={p.refresh}
+    >
+      <Card style={styles.identity}>
+        {token ? (
+          <AvatarUpload
+            token={token}
+            avatar={record?.avatar ?? sessionAvatar}
+            fallbackText={displayName ?? (email || 'Dupař')}
+            onUploaded={p.avatarUploaded}
+          />
+        ) : null}
+        <View style={styles.identityTexts}>
+          <OrderName
+            name={displayName ?? 'Dupař'}
+            orderIcon={record?.orderIcon}
+            size={20}
+            textStyle={text.title}
+          />
+          {email ? <Text style={text.caption}>{email}</Text> : null}
+        </View>
+      </Card>
+
+      {token && user ? (
+        <AccountSettings token={token} user={user} onUserUpdated={updateUser} onLogout={logout} />
+      ) : null}
+
+      {p.error ? (
+        <Text accessibilityLiveRegion="polite" style={text.error}>
+          {p.error}
+        </Text>
+      ) : null}
+
+      <StatsRow record={record} onOpenFlumoty={() => navigation.navigate('FlumotyHistory')} />
+      <InsightsCard record={record} onPress={() => navigation.navigate('PersonalInsights')} />
+      <LifetimeCard record={record} />
+      {record?.league ? <LeagueCard league={record.league} /> : null}
+      {token ? <FriendsPanel token={token} /> : null}
+      <QuestionCard onPress={() => navigation.navigate('QuestionProposal')} />
+      <HealthConnectCard
+        health={p.health}
+        diagnostics={p.diagnostics}
+        verifying={p.verifying}
+        onVerify={() => void p.verify()}
+        onRequestBattery={() => void p.requestBattery()}
+        onOpenPowerSettings={p.openPowerSettings}
+        onConfirmManufacturer={() => void p.confirmManufacturer()}
+        onOpenPrivacy={openPrivacy}
+      />
+      <PrivacyCard
+        analytics={p.consent.analytics}
+        diagnostics={p.consent.diagnostics}
+        onChange={p.setConsent}
+        onOpenPrivacy={openPrivacy}
+      />
+      {record && record.gear.length > 0 ? <ShoesCard gear={record.gear} /> : null}
+      {record && (record.badges.length > 0 || record.challengeBadges.length > 0) ? (
+        <BadgesCard
+          record={record}
+          onOpenChallenge={(challengeId) => navigation.navigate('ChallengeDetail', { challengeId })}
+        />
+      ) : null}
+      <MerchNotice />
       <LogoutButton />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  identityTexts: { flex: 1, gap: spacing.xs },
+});

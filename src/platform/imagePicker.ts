@@ -1,0 +1,25 @@
+import * as ImagePicker from 'expo-image-picker';
+
+export type PhotoPick =
+  | { status: 'picked'; uri: string; width: number; height: number }
+  | { status: 'cancelled' }
+  | { status: 'denied' };
+
+/**
+ * Lets the member choose one photo from the library, cropped in the system editor to a square
+ * with an oval guide. Fails only when the picker itself fails.
+ */
+export async function pickSquarePhoto(): Promise<PhotoPick> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return { status: 'denied' };
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: 'images',
+    allowsEditing: true,
+    aspect: [1, 1],
+    shape: 'oval',
+    quality: 0.92,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset?.uri) return { status: 'cancelled' };
+  return { status: 'picked', uri: asset.uri, width: asset.width, height: asset.height };
+}

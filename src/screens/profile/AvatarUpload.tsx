@@ -1,0 +1,138 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { uploadAvatar } from '../../api/accountSettings';
+import { colors } from '../../app/theme/colors';
+import { Icon } from '../../app/theme/Icon';
+import { spacing, text } from '../../app/theme/tokens';
+import { errorMessage } from '../../lib/errorMessage';
+import { saveSquareJpeg } from '../../platform/imageManipulator';
+import { pickSquarePhoto } from '../../platform/imagePicker';
+
+export const AVATAR_SIZE = 512;
+export const AVATAR_COMPRESS = 0.86;
+const CONVERT_FAILED =
+  'Vybranou fotografii telefon neumí převést. Zvol JPG nebo PNG; podporované HEIC se převedou automaticky.';
+const UPLOAD_FAILED = 'Fotku se nepodařilo uložit.';
+const ACCESS_DENIED = 'Bez přístupu k fotkám nelze profilovou fotografii vybrat.';
+
+export type AvatarUploadProps = {
+  token: string;
+  avatar: string | null;
+  fallbackText: string;
+  onUploaded: (avatar: string) => void;
+};
+
+export function initialOf(textValue: string): string {
+  return (Array.from(textValue.trim())[0] ?? 'D').toUpperCase();
+}
+
+/** The round profile photo: picks a photo, converts it to a square JPEG and uploads it. */
+export function AvatarUpload({ token, avatar, fallbackText, onUploaded }: AvatarUploadProps) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const choose = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const pick = await pickSquarePhoto();
+      if (pick.status === 'denied') {
+        setError(ACCESS_DENIED);
+        return;
+      }
+      if (pick.status !== 'picked') return;
+      let converted: { uri: string };
+      try {
+        converted = await saveSquareJpeg({
+          uri: pick.uri,
+          width: pick.width,
+          height: pick.height,
+          size: AVATAR_SIZE,
+          compress: AVATAR_COMPRESS,
+        });
+      } catch {
+        setError(CONVERT_FAILED);
+        return;
+      }
+      try {
+        const address = await uploadAvatar(token, { uri: converted.uri, type: 'image/jpeg' });
+        onUploaded(address);
+      } catch (failure) {
+        setError(errorMessage(failure, UPLOAD_FAILED));
+      }
+    } catch (failure) {
+      setError(errorMessage(failure, UPLOAD_FAILED));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.column}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Změnit profilovou fotografii"
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={() => void choose()}
+        style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
+      >
+        {avatar ? (
+          <Image
+            source={{ uri: avatar }}
+            accessibilityLabel="Profilová fotografie"
+            style={styles.image}
+          />
+        ) : (
+          <Text style={styles.initial}>{initialOf(fallbackText)}</Text>
+        )}
+        <View style={styles.badge}>
+          {busy ? (
+            <ActivityIndicator size="small" color={colors.text} />
+          ) : (
+            <Icon name="camera" size={13} color={colors.text} />
+          )}
+        </View>
+      </Pressable>
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={[text.caption, styles.error]}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: spacing.xs, maxWidth: 150 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  image: { width: 64, height: 64, borderRadius: 32 },
+  initial: { color: colors.text, fontSize: 26, fontWeight: '900' },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { color: colors.danger, textAlign: 'center' },
+});

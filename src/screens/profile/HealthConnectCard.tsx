@@ -1,0 +1,332 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../app/theme/Card';
+import { colors } from '../../app/theme/colors';
+import { Icon, type IconName } from '../../app/theme/Icon';
+import { radius, spacing, text } from '../../app/theme/tokens';
+import type { HealthConnection } from '../../health/HealthProvider';
+import { HealthConnectGuide } from '../../health/HealthConnectGuide';
+import { log } from '../../lib/log';
+import type { BackgroundSyncDiagnostics } from '../../sync/backgroundTask';
+import { healthButtonLabel, healthStatusLine, syncCheck } from './profileTexts';
+
+export function SyncRequirement({ ok, text: label }: { ok: boolean; text: string }) {
+  return (
+    <View
+      style={styles.line}
+      accessible
+      accessibilityLabel={`${label}, ${ok ? 'v pořádku' : 'chybí'}`}
+    >
+      <Icon
+        name={ok ? 'checkmark-circle' : 'close-circle'}
+        size={18}
+        color={ok ? colors.success : colors.warning}
+      />
+      <Text style={[text.caption, styles.lineText]}>{label}</Text>
+    </View>
+  );
+}
+
+function ActionButton({
+  label,
+  icon,
+  onPress,
+  tone = 'primary',
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  tone?: 'primary' | 'success';
+}) {
+  const color = tone === 'success' ? colors.success : colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, { borderColor: color }, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={18} color={color} />
+      <Text style={[styles.actionText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function LinkButton({
+  label,
+  onPress,
+  danger = false,
+}: {
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Text style={[styles.link, danger && styles.linkDanger]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export type HealthConnectCardProps = {
+  health: HealthConnection;
+  diagnostics: BackgroundSyncDiagnostics | null;
+  verifying: boolean;
+  onVerify: () => void;
+  onRequestBattery: () => void;
+  onOpenPowerSettings: () => void;
+  onConfirmManufacturer: () => void;
+  onOpenPrivacy: () => void;
+};
+
+const warn = (what: string) => (error: unknown) => log.warn(what, error);
+
+export function HealthConnectCard({
+  health,
+  diagnostics,
+  verifying,
+  onVerify,
+  onRequestBattery,
+  onOpenPowerSettings,
+  onConfirmManufacturer,
+  onOpenPrivacy,
+}: HealthConnectCardProps) {
+  const connecting = health.state === 'connecting';
+  const connected = health.state === 'connected';
+  const label = healthButtonLabel(health.state, health.backgroundAccess);
+  const check = syncCheck(diagnostics);
+  const primary = () => {
+    const action = health.state === 'update_required' ? health.installProvider : health.connect;
+    void Promise.resolve(action()).catch(warn('Health Connect action failed:'));
+  };
+
+  return (
+    <Card style={styles.card}>
+      <View style={styles.hero}>
+        <Icon name="heart" size={40} color={colors.danger} />
+        <View style={styles.heroMark}>
+          <Icon name="shield-checkmark" size={16} color={colors.success} />
+        </View>
+      </View>
+      <Text style={text.eyebrow}>Systémové propojení</Text>
+      <Text accessibilityRole="header" style={text.title}>
+        Health Connect
+      </Text>
+      <Text style={[text.body, styles.center]}>
+        Ideální pro uživatele Google Fit a Samsung Health. Po povolení se Android pokusí kroky
+        synchronizovat na pozadí každých 30 minut.
+      </Text>
+      <Text style={[text.caption, styles.center]}>
+        Vorn Dupařů čte pouze denní součty kroků a vzdálenosti za posledních 7 dní. Nečte trasu,
+        polohu, diagnózy ani jiné typy dat.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={connecting ? 'Propojuji Health Connect' : label}
+        accessibilityState={{ disabled: connecting, busy: connecting }}
+        disabled={connecting}
+        onPress={primary}
+        style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+      >
+        {connecting ? (
+          <ActivityIndicator color={colors.background} />
+        ) : (
+          <Text style={styles.primaryText}>{label}</Text>
+        )}
+      </Pressable>
+      <Text style={[text.bodyStrong, styles.center]}>
+        {healthStatusLine(health.state, health.backgroundAccess, health.error)}
+      </Text>
+      {connected ? (
+        <View style={styles.links}>
+          <LinkButton label="Nastavení Health Connect" onPress={health.openSettings} />
+          <LinkButton
+            label="Odebrat přístup"
+            danger
+            onPress={() => void health.disconnect().catch(warn('Health Connect revoke failed:'))}
+          />
+        </View>
+      ) : null}
+
+      <View style={styles.panel}>
+        <Text style={text.label}>Kontrola běhu na pozadí</Text>
+        <View style={styles.line}>
+          <Icon
+            name={
+              check.status === 'waiting'
+                ? 'time'
+                : check.status === 'ready'
+                  ? 'checkmark-circle'
+                  : 'alert-circle'
+            }
+            size={20}
+            color={check.status === 'ready' ? colors.success : colors.warning}
+          />
+          <Text style={[text.bodyStrong, styles.lineText]}>{check.statusText}</Text>
+        </View>
+        {check.requirements.map((row) => (
+          <SyncRequirement key={row.key} ok={row.ok} text={row.text} />
+        ))}
+        <View style={styles.line}>
+          <Icon
+            name={check.stale ? 'time' : 'checkmark-circle'}
+            size={18}
+            color={check.stale ? colors.warning : colors.success}
+          />
+          <Text style={[text.caption, styles.lineText]}>{check.ageText}</Text>
+        </View>
+        {check.waitingNote ? (
+          <Text style={styles.note}>
+            Čekání na sync — všechna nutná oprávnění jsou v pořádku. Android může naplánovaný běh
+            odložit; tento stav už neotevírá nastavení baterie ani blokující dialog.
+          </Text>
+        ) : null}
+        <Text style={text.caption}>{check.attemptText}</Text>
+        {check.serverText ? <Text style={text.caption}>{check.serverText}</Text> : null}
+        {check.lastError ? <Text style={styles.warning}>{check.lastError}</Text> : null}
+        {check.showBatteryAction ? (
+          <ActionButton
+            label="Povolit neomezené využití baterie"
+            icon="battery-charging"
+            onPress={onRequestBattery}
+          />
+        ) : null}
+        {check.showRestrictionAction ? (
+          <ActionButton
+            label="Nastavení automatického spouštění"
+            icon="settings"
+            onPress={onOpenPowerSettings}
+          />
+        ) : null}
+        {check.showManufacturerActions ? (
+          <>
+            <ActionButton
+              label="Nastavení výrobce telefonu"
+              icon="phone-portrait"
+              onPress={onOpenPowerSettings}
+            />
+            <ActionButton
+              label="Potvrzuji režim Bez omezení a automatické spuštění"
+              icon="checkmark-done"
+              tone="success"
+              onPress={onConfirmManufacturer}
+            />
+          </>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ověřit načtení a upload teď"
+          accessibilityState={{ disabled: verifying, busy: verifying }}
+          disabled={verifying}
+          onPress={onVerify}
+          style={({ pressed }) => [
+            styles.verify,
+            verifying && styles.dimmed,
+            pressed && styles.pressed,
+          ]}
+        >
+          {verifying ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <Icon name="checkmark" size={18} color={colors.primary} />
+          )}
+          <Text style={styles.verifyText}>Ověřit načtení a upload teď</Text>
+        </Pressable>
+      </View>
+
+      <HealthConnectGuide onInstall={health.installProvider} />
+
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Ochrana soukromí a práce s daty"
+        onPress={onOpenPrivacy}
+        style={({ pressed }) => [styles.privacy, pressed && styles.pressed]}
+      >
+        <Icon name="shield-outline" size={18} color={colors.textMuted} />
+        <Text style={[text.caption, styles.lineText]}>Ochrana soukromí a práce s daty</Text>
+        <Icon name="open-outline" size={16} color={colors.textMuted} />
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', gap: spacing.md },
+  center: { textAlign: 'center' },
+  hero: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  heroMark: {
+    position: 'absolute',
+    right: 0,
+    bottom: 2,
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    padding: 1,
+  },
+  primary: {
+    alignSelf: 'stretch',
+    minHeight: 50,
+    borderRadius: radius.button,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryText: { color: colors.background, fontSize: 16, fontWeight: '800' },
+  pressed: { opacity: 0.8 },
+  dimmed: { opacity: 0.5 },
+  links: { flexDirection: 'row', gap: spacing.xl, flexWrap: 'wrap', justifyContent: 'center' },
+  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  linkDanger: { color: colors.danger },
+  panel: {
+    alignSelf: 'stretch',
+    gap: spacing.sm,
+    borderRadius: radius.row,
+    backgroundColor: colors.surfaceRaised,
+    padding: spacing.lg,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  lineText: { flex: 1 },
+  note: {
+    color: colors.warning,
+    fontSize: 13,
+    lineHeight: 18,
+    borderRadius: radius.small,
+    backgroundColor: 'rgba(240,181,90,0.1)',
+    padding: spacing.sm,
+  },
+  warning: { color: colors.warning, fontSize: 13, lineHeight: 18 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.control,
+    borderWidth: 1,
+  },
+  actionText: { flex: 1, fontSize: 14, fontWeight: '700' },
+  verify: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 46,
+    borderRadius: radius.control,
+    backgroundColor: colors.primaryMuted,
+  },
+  verifyText: { color: colors.primary, fontSize: 15, fontWeight: '800' },
+  privacy: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingBottom: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+});

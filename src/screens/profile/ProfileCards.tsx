@@ -1,0 +1,395 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../app/theme/Card';
+import { colors } from '../../app/theme/colors';
+import { Icon } from '../../app/theme/Icon';
+import { radius, spacing, text } from '../../app/theme/tokens';
+import { VectorIcon } from '../../app/theme/VectorIcon';
+import { formatNumber } from '../../lib/format';
+import { TelemetryToggle } from '../../telemetry/TelemetryToggle';
+import type { ProfileRecord } from './profileRecord';
+import { badgeGlyph, insightsTitle, plainKilometres, shoeWear } from './profileTexts';
+
+export function Stat({
+  label,
+  value,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  onPress?: () => void;
+}) {
+  const content = (
+    <>
+      <Text numberOfLines={2} style={styles.statLabel}>
+        {label}
+      </Text>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.statValue}>
+        {value}
+      </Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.stat, pressed && styles.pressed]}
+    >
+      {content}
+      <View style={styles.statChevron}>
+        <Icon name="chevron-forward" size={12} color={colors.textMuted} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function StatsRow({
+  record,
+  onOpenFlumoty,
+}: {
+  record: ProfileRecord | null;
+  onOpenFlumoty: () => void;
+}) {
+  const rank = record?.league?.rank;
+  return (
+    <View style={styles.stats}>
+      <Stat
+        label="Průměr uplynulých dní"
+        value={record ? formatNumber(record.averageDailySteps) : '—'}
+      />
+      <Stat label="Liga" value={rank != null ? `#${rank}` : '—'} />
+      <Stat
+        label={record?.streakLabel ?? 'Série'}
+        value={record?.streakDays != null ? `${record.streakDays} d` : '—'}
+      />
+      <Stat label="Flumoty" value={formatNumber(record?.flumoty ?? 0)} onPress={onOpenFlumoty} />
+    </View>
+  );
+}
+
+export function InsightsCard({
+  record,
+  onPress,
+}: {
+  record: ProfileRecord | null;
+  onPress: () => void;
+}) {
+  const strongest = record?.strongestCategory ?? null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Otevřít detailní analýzu osobního výkonu"
+      onPress={onPress}
+      style={({ pressed }) => [styles.rowCard, pressed && styles.pressed]}
+    >
+      <View style={styles.rowIcon}>
+        <Icon name="analytics" size={22} color={colors.primary} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={text.label}>Osobní rekordy a historie</Text>
+        <Text style={text.title}>{insightsTitle(record?.bestDaySteps ?? null)}</Text>
+        <Text style={text.caption}>
+          {`Nejdelší série ${record?.bestStreak ?? 0} dní · cíl splněn ${record?.goalDays ?? 0}× · týdenní a měsíční srovnání`}
+        </Text>
+        {strongest ? (
+          <Text style={text.caption}>
+            {`Nejsilnější ve vědomostech: ${strongest.label} · ${strongest.accuracyPercent} %`}
+          </Text>
+        ) : null}
+      </View>
+      <Icon name="chevron-forward" size={20} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+export function LifetimeCard({ record }: { record: ProfileRecord | null }) {
+  const badges = record ? record.badges.length + record.challengeBadges.length : 0;
+  return (
+    <Card style={styles.gapCard}>
+      <Text style={text.label}>Celkový pohyb</Text>
+      <Text style={text.figure}>
+        {record && record.lifetimeSteps !== null
+          ? `${formatNumber(record.lifetimeSteps)} kroků`
+          : '—'}
+      </Text>
+      <Text style={text.body}>
+        {`Tento týden ${plainKilometres(record?.weeklyDistanceMeters ?? 0)} km · ${badges} odznaků`}
+      </Text>
+    </Card>
+  );
+}
+
+export function LeagueCard({ league }: { league: NonNullable<ProfileRecord['league']> }) {
+  return (
+    <Card style={styles.leagueCard}>
+      <Icon name="trophy" size={30} color={colors.warning} />
+      <View style={styles.grow}>
+        <Text style={text.label}>Aktuální liga</Text>
+        <Text style={text.title}>{league.name}</Text>
+        <Text
+          style={text.caption}
+        >{`${formatNumber(league.points ?? 0)} bodů · ${league.season}`}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export function QuestionCard({ onPress }: { onPress: () => void }) {
+  return (
+    <Card style={styles.gapCard}>
+      <Text style={text.label}>Komunitní vědomosti</Text>
+      <Text accessibilityRole="header" style={text.title}>
+        Pomoz tvořit otázky
+      </Text>
+      <Text style={text.body}>
+        Navrhni otázku se třemi odpověďmi. Po kontrole ji zařadíme do hry.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Navrhnout otázku"
+        accessibilityHint="Navrhnout vědomostní otázku"
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Icon name="bulb-outline" size={18} color={colors.background} />
+        <Text style={styles.buttonText}>Navrhnout otázku</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+export function PrivacyCard({
+  analytics,
+  diagnostics,
+  onChange,
+  onOpenPrivacy,
+}: {
+  analytics: boolean;
+  diagnostics: boolean;
+  onChange: (analytics: boolean, diagnostics: boolean) => void;
+  onOpenPrivacy: () => void;
+}) {
+  return (
+    <Card style={styles.gapCard}>
+      <Text accessibilityRole="header" style={text.title}>
+        Soukromí a diagnostika
+      </Text>
+      <Text style={text.body}>Volitelné údaje můžeš kdykoli povolit nebo odvolat.</Text>
+      <TelemetryToggle
+        title="Analytika používání"
+        description="Obrazovky, délka relace, model zařízení a verze aplikace."
+        value={analytics}
+        onValueChange={(value) => onChange(value, diagnostics)}
+      />
+      <TelemetryToggle
+        title="Diagnostika chyb"
+        description="Chybové hlášení a technický kontext. Bez kroků, polohy a formulářů."
+        value={diagnostics}
+        onValueChange={(value) => onChange(analytics, value)}
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Podrobnosti o zpracování údajů"
+        onPress={onOpenPrivacy}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      >
+        <Text style={styles.linkText}>Podrobnosti o zpracování údajů</Text>
+        <Icon name="open-outline" size={16} color={colors.primary} />
+      </Pressable>
+    </Card>
+  );
+}
+
+export function ShoesCard({ gear }: { gear: ProfileRecord['gear'] }) {
+  return (
+    <Card style={styles.gapCard}>
+      <Text style={text.label}>Aktivní obuv</Text>
+      {gear.map((shoe) => {
+        const wear = shoeWear(shoe.distanceKm, shoe.targetKm);
+        return (
+          <View key={shoe.id} style={styles.shoe}>
+            <View style={styles.shoeHead}>
+              <Text numberOfLines={1} style={[text.bodyStrong, styles.grow]}>
+                {`${shoe.brand} ${shoe.model}`}
+              </Text>
+              <Text style={text.bodyStrong}>{`${Math.round(wear)} %`}</Text>
+            </View>
+            <View style={styles.track}>
+              <View testID={`shoe-bar-${shoe.id}`} style={[styles.fill, { width: `${wear}%` }]} />
+            </View>
+            <Text style={text.caption}>
+              {`${formatNumber(shoe.distanceKm, 1)} / ${formatNumber(shoe.targetKm, 1)} km`}
+            </Text>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+export function BadgesCard({
+  record,
+  onOpenChallenge,
+}: {
+  record: ProfileRecord;
+  onOpenChallenge: (challengeId: string) => void;
+}) {
+  return (
+    <Card style={styles.gapCard}>
+      <Text style={text.label}>Získané odznaky</Text>
+      <View style={styles.tiles}>
+        {record.badges.map((badge) => (
+          <View key={badge.slug} style={styles.tile}>
+            <Icon name={badgeGlyph(badge.icon)} size={27} color={colors.primary} />
+            <Text numberOfLines={2} style={styles.tileText}>
+              {badge.name}
+            </Text>
+          </View>
+        ))}
+        {record.challengeBadges.map((badge) => (
+          <Pressable
+            key={`challenge-${badge.challengeId}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Otevřít dokončenou výzvu ${badge.name}`}
+            onPress={() => onOpenChallenge(badge.challengeId)}
+            style={({ pressed }) => [styles.tile, styles.challengeTile, pressed && styles.pressed]}
+          >
+            <View>
+              <VectorIcon
+                icon={badge.iconString}
+                size={27}
+                color={badge.isWinner ? colors.warning : colors.primary}
+              />
+              {badge.isWinner ? (
+                <View style={styles.winner}>
+                  <Icon name="trophy" size={10} color={colors.background} />
+                </View>
+              ) : null}
+            </View>
+            <Text numberOfLines={2} style={styles.tileText}>
+              {badge.name}
+            </Text>
+            <Text style={styles.challengeCaption}>Výzva</Text>
+          </Pressable>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+export function MerchNotice() {
+  return (
+    <View style={styles.merch}>
+      <Icon name="sparkles" size={18} color={colors.accent} />
+      <Text style={[text.body, styles.grow]}>Exkluzivní merch pro dupaře najdeš na našem webu</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  grow: { flex: 1, gap: spacing.xxs },
+  stats: { flexDirection: 'row', gap: spacing.sm },
+  stat: {
+    flex: 1,
+    flexBasis: 0,
+    minHeight: 84,
+    justifyContent: 'space-between',
+    gap: spacing.xs,
+    borderRadius: radius.row,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    padding: spacing.sm,
+  },
+  statLabel: { color: colors.textMuted, fontSize: 11, fontWeight: '700', lineHeight: 14 },
+  statValue: { color: colors.text, fontSize: 18, fontWeight: '900' },
+  statChevron: { position: 'absolute', top: spacing.xs, right: spacing.xs },
+  rowCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    padding: spacing.xl,
+  },
+  rowIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.control,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gapCard: { gap: spacing.sm },
+  leagueCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 48,
+    borderRadius: radius.button,
+    backgroundColor: colors.primary,
+    marginTop: spacing.xs,
+  },
+  buttonText: { color: colors.background, fontSize: 15, fontWeight: '800' },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
+  linkText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  shoe: { gap: spacing.xs, paddingTop: spacing.xs },
+  shoeHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  track: {
+    height: 8,
+    borderRadius: radius.bar,
+    backgroundColor: colors.surfaceRaised,
+    overflow: 'hidden',
+  },
+  fill: { height: 8, borderRadius: radius.bar, backgroundColor: colors.primary },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, justifyContent: 'flex-start' },
+  tile: {
+    width: '30%',
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radius.row,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceRaised,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+  },
+  challengeTile: { borderColor: 'rgba(240,181,90,0.45)' },
+  tileText: { color: colors.text, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  challengeCaption: { color: colors.warning, fontSize: 11, fontWeight: '800' },
+  winner: {
+    position: 'absolute',
+    right: -6,
+    top: -4,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: colors.warning,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  merch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xs,
+  },
+});

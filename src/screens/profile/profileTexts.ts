@@ -1,0 +1,169 @@
+import type { IconName } from '../../app/theme/Icon';
+import type { HealthConnectionStatus } from '../../health/HealthProvider';
+import { formatDateTime, formatNumber } from '../../lib/format';
+import {
+  BACKGROUND_SYNC_INTERVAL_MINUTES,
+  type BackgroundSyncDiagnostics,
+} from '../../sync/backgroundTask';
+
+export const PRIVACY_PATH = '/ochrana-soukromi/android';
+
+export type RequirementRow = { key: string; ok: boolean; text: string };
+
+export type SyncCheck = {
+  status: 'waiting' | 'ready' | 'setup';
+  statusText: string;
+  requirements: RequirementRow[];
+  stale: boolean;
+  ageText: string;
+  waitingNote: boolean;
+  attemptText: string;
+  serverText: string | null;
+  lastError: string | null;
+  showBatteryAction: boolean;
+  showRestrictionAction: boolean;
+  showManufacturerActions: boolean;
+};
+
+const yesNo = (value: boolean) => (value ? 'ANO' : 'NE');
+
+/**
+ * The background check of the profile, read from the same diagnostics record the guard reads.
+ * Before the record is loaded every flag counts as false and every value as absent.
+ */
+export function syncCheck(diagnostics: BackgroundSyncDiagnostics | null): SyncCheck {
+  const d = diagnostics;
+  const power = d?.power ?? null;
+  const detailed = d?.detailedBackgroundStatus ?? null;
+  const waiting = d?.waitingForSync === true;
+  const ready = d?.ready === true;
+  const stale = d?.lastAttemptStale === true;
+
+  const batteryIgnored =
+    detailed?.isBatteryOptimizationIgnored ?? power?.ignoringBatteryOptimizations ?? false;
+  const restricted = detailed?.isBackgroundRestricted ?? power?.backgroundRestricted ?? false;
+  const restrictionOk = detailed
+    ? detailed.isBackgroundRestricted !== true
+    : power !== null && power.backgroundRestricted !== true;
+  const autoStart = detailed?.vendorAutoStartChecked ?? d?.manufacturerSetupConfirmed ?? false;
+  const manufacturer = power?.manufacturer?.trim() || 'telefonu';
+
+  const requirements: RequirementRow[] = [
+    {
+      key: 'task',
+      ok:
+        d?.registered === true &&
+        d.intervalCorrect &&
+        d.intervalMinutes === BACKGROUND_SYNC_INTERVAL_MINUTES,
+      text: `Android úloha každých ${BACKGROUND_SYNC_INTERVAL_MINUTES} minut`,
+    },
+    {
+      key: 'health',
+      ok: d?.backgroundPermission === true,
+      text: 'Health Connect smí číst kroky na pozadí',
+    },
+    {
+      key: 'battery',
+      ok: batteryIgnored,
+      text: `Výjimka optimalizace baterie: ${yesNo(batteryIgnored)}`,
+    },
+    {
+      key: 'restricted',
+      ok: restrictionOk,
+      text: `Omezení běhu Androidem: ${yesNo(restricted)}`,
+    },
+  ];
+  if (d?.manufacturerSetupRequired) {
+    requirements.push({
+      key: 'manufacturer',
+      ok: autoStart,
+      text: `Auto-start ${manufacturer}: ${autoStart ? 'POTVRZEN' : 'NEPOTVRZEN'}`,
+    });
+  }
+
+  const age = detailed?.lastSyncAgeMinutes ?? -1;
+  let attemptText: string;
+  if (d?.lastAttempt) attemptText = `Poslední pokus na pozadí: ${formatDateTime(d.lastAttempt)}`;
+  else if (stale)
+    attemptText =
+      'Android úlohu dosud ani jednou nespustil. Je nutné opravit nastavení běhu na pozadí.';
+  else attemptText = 'První běh proběhne po uplynutí plánovaného intervalu.';
+
+  return {
+    status: waiting ? 'waiting' : ready ? 'ready' : 'setup',
+    statusText: `Automatická synchronizace ${
+      waiting ? 'čeká na další běh Androidu' : ready ? 'je připravená' : 'vyžaduje nastavení'
+    }`,
+    requirements,
+    stale,
+    ageText: `Stáří posledního pokusu: ${age >= 0 ? `${age} min` : 'zatím bez pokusu'}`,
+    waitingNote: waiting,
+    attemptText,
+    serverText: d?.serverLastSuccessAt
+      ? `Server naposledy potvrdil automatický přenos: ${formatDateTime(d.serverLastSuccessAt)}`
+      : null,
+    lastError: d?.lastError?.trim() ? d.lastError : null,
+    showBatteryAction: power?.ignoringBatteryOptimizations !== true,
+    showRestrictionAction: power?.backgroundRestricted === true,
+    showManufacturerActions: d?.manufacturerSetupRequired === true && !d.manufacturerSetupConfirmed,
+  };
+}
+
+export function healthButtonLabel(
+  state: HealthConnectionStatus,
+  backgroundAccess: boolean,
+): string {
+  if (state === 'connected')
+    return backgroundAccess ? 'Zkontrolovat oprávnění' : 'Povolit synchronizaci na pozadí';
+  if (state === 'update_required') return 'Nainstalovat / aktualizovat';
+  return 'Propojit Health Connect';
+}
+
+export function healthStatusLine(
+  state: HealthConnectionStatus,
+  backgroundAccess: boolean,
+  error: string | null,
+): string {
+  if (state === 'connected')
+    return backgroundAccess
+      ? 'Aktivní · kroky, vzdálenost a čtení na pozadí'
+      : 'Kroky jsou připojené, ale chybí oprávnění pro pozadí';
+  return error?.trim() ? error : 'Zatím nepřipojeno';
+}
+
+const BADGE_ICONS: Record<string, IconName> = {
+  footprints: 'footsteps',
+  award: 'medal',
+  flame: 'flame',
+  zap: 'flash',
+  'calendar-days': 'calendar',
+  shield: 'shield-checkmark',
+  trophy: 'trophy',
+  users: 'people',
+  map: 'map',
+  'message-circle': 'chatbubbles',
+  utensils: 'restaurant',
+  compass: 'compass',
+  handshake: 'people-circle',
+};
+
+export function badgeGlyph(key: string): IconName {
+  return Object.prototype.hasOwnProperty.call(BADGE_ICONS, key) ? BADGE_ICONS[key]! : 'ribbon';
+}
+
+/** Wear of a shoe in percent, capped at 100; a shoe without a target counts as unworn. */
+export function shoeWear(distanceKm: number, targetKm: number): number {
+  if (!(targetKm > 0)) return 0;
+  return Math.min(100, Math.max(0, (distanceKm / targetKm) * 100));
+}
+
+/** Kilometres written as a plain decimal number with a point, not rounded. */
+export function plainKilometres(meters: number): string {
+  return String(meters / 1000);
+}
+
+export function insightsTitle(bestDaySteps: number | null): string {
+  return bestDaySteps === null
+    ? 'Detailní analýza výkonu'
+    : `${formatNumber(bestDaySteps)} kroků za den`;
+}

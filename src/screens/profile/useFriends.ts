@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  changeFriendship,
+  fetchFriends,
+  searchFriends,
+  type FriendSearchResult,
+  type FriendsRecord,
+  type FriendshipChange,
+} from '../../api/friends';
+import { errorMessage } from '../../lib/errorMessage';
+
+const LOAD_FAILED = 'Přátele se nepodařilo načíst.';
+const SEARCH_FAILED = 'Hledání se nepodařilo.';
+const CHANGE_FAILED = 'Akce se nepodařila.';
+export const SEARCH_MIN_LENGTH = 2;
+
+export function useFriends(token: string) {
+  const [record, setRecord] = useState<FriendsRecord | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<FriendSearchResult[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [pendingKey, setPendingKey] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useRef(true);
+  const latestQuery = useRef(query);
+  useEffect(() => {
+    latestQuery.current = query;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      const next = await fetchFriends(token);
+      if (mounted.current) setRecord(next);
+    } catch (failure) {
+      if (mounted.current) setError(errorMessage(failure, LOAD_FAILED));
+    }
+  }, [token]);
+
+  // Not during the first drawing: the card shows before the request starts.
+  useEffect(() => {
+    const start = setTimeout(() => void load(), 0);
+    return () => clearTimeout(start);
+  }, [load]);
+
+  const runSearch = useCallback(async () => {
+    const trimmed = latestQuery.current.trim();
+    if (trimmed.length < SEARCH_MIN_LENGTH) return;
+    setSearching(true);
+    setError(null);
+    try {
+      const found = await searchFriends(token, trimmed);
+      if (mounted.current) setResults(found);
+    } catch (failure) {
+      if (mounted.current) setError(errorMessage(failure, SEARCH_FAILED));
+    } finally {
+      if (mounted.current) setSearching(false);
+    }
+  }, [token]);
+
+  const busy = useRef(false);
+  const change = useCallback(
+    async (key: string, body: FriendshipChange) => {
+      if (busy.current) return;
+      busy.current = true;
+      setPendingKey(key);
+      setError(null);
+      try {
+        await changeFriendship(token, body);
+        if (mounted.current) setError(null);
+        await load();
+        if (latestQuery.current.trim().length >= SEARCH_MIN_LENGTH) await runSearch();
+      } catch (failure) {
+        if (mounted.current) setError(errorMessage(failure, CHANGE_FAILED));
+      } finally {
+        busy.current = false;
+        if (mounted.current) setPendingKey(null);
+      }
+    },
+    [token, load, runSearch],
+  );
+
+  return {
+    record,
+    visible,
+    open: () => setVisible(true),
+    close: () => setVisible(false),
+    query,
+    setQuery,
+    results,
+    searching,
+    pendingKey,
+    error,
+    search: runSearch,
+    change,
+  };
+}

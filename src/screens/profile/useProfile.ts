@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { fetchMobileMe } from '../../api/account';
+import { useAuth } from '../../app/session/AuthProvider';
+import { useHealthConnection } from '../../health/HealthProvider';
+import { errorMessage } from '../../lib/errorMessage';
+import { useRunOnFocus } from '../../lib/hooks';
+import { log } from '../../lib/log';
+import {
+  confirmManufacturerBackgroundSetup,
+  getBackgroundSyncDiagnostics,
+  registerBackgroundSync,
+  type BackgroundSyncDiagnostics,
+} from '../../sync/backgroundTask';
+import { openBackgroundPowerSettings, requestBatteryExemption } from '../../sync/backgroundPower';
+import { runBackgroundSyncNow } from '../../sync/stepSync';
+import { useTelemetryConsent } from '../../telemetry/telemetryConsent';
+import { decodeProfileRecord, type ProfileRecord } from './profileRecord';
+
+const LOAD_FAILED = 'Profil se nepodařilo načíst.';
+/** The exemption dialog returns before Android has applied the choice. */
+export const BATTERY_RECHECK_DELAY_MS = 500;
+
+export function useProfile() {
+  const session = useAuth();
+  const { token, user, updateUser } = session;
+  const health = useHealthConnection();
+  const consent = useTelemetryConsent(token);
+  const [record, setRecord] = useState<ProfileRecord | null>(null);
+  const [diagnostics, setDiagnostics] = useState<BackgroundSyncDiagnostics | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [verifying, setVerifying] = useState(false);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const loadRecord = useCallback(
+    async (pulled: boolean) => {
+      if (!token) return;
+      if (pulled) setRefreshing(true);
+      setError(null);
+      try {
+        const member = await fetchMobileMe(token);
+        if (mounted.current) setRecord(decodeProfileRecord(member.answer));
+      } catch (failure) {
+        if (mounted.current) setError(errorMessage(failure, LOAD_FAILED));
+      } finally {
+        if (mounted.current) setRefreshing(false);
+      }
+    },
+    [token],
+  );
+
+  // Failures keep the panel's last values.
+  const loadDiagnostics = useCallback(async () => {
+    try {
+      await registerBackgroundSync();
+      const next = await getBackgroundSyncDiagnostics();
+      if (mounted.current) setDiagnostics(next);
+    } catch (failure) {
+      log.warn('Profile diagnostics failed:', failure);
+    }
+  }, []);
+
+  useRunOnFocus(() => {
+    void loadRecord(false);
+    void loadDiagnostics();
+  });
+
+  const refresh = useCallback(() => void loadRecord(true), [loadRecord]);
+
+  const running = useRef(false);
+  const verify = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setVerifying(true);
+    try {
+      await runBackgroundSyncNow('FOREGROUND');
+      await loadDiagnostics();
+      await loadRecord(false);
+    } catch (failure) {
+      log.warn('Background sync verification failed:', failure);
+    } finally {
+      running.current = false;
+      if (mounted.current) setVerifying(false);
+    }
+  }, [loadDiagnostics, loadRecord]);
+
+  const requestBattery = useCallback(async () => {
+    try {
+      await requestBatteryExemption();
+    } catch (failure) {
+      log.warn('Battery exemption request failed:', failure);
+    }
+    if (!mounted.current) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      void loadDiagnostics();
+    }, BATTERY_RECHECK_DELAY_MS);
+    timers.current.add(timer);
+  }, [loadDiagnostics]);
+
+  const openPowerSettings = useCallback(() => {
+    openBackgroundPowerSettings().catch((failure: unknown) =>
+      log.warn('Power settings failed to open:', failure),
+    );
+  }, []);
+
+  const confirmManufacturer = useCallback(async () => {
+    try {
+      await confirmManufacturerBackgroundSetup();
+    } catch (failure) {
+      log.warn('Manufacturer confirmation failed:', failure);
+    }
+    await loadDiagnostics();
+  }, [loadDiagnostics]);
+
+  const avatarUploaded = useCallback(
+    (avatar: string) => {
+      if (user) {
+        updateUser({ ...user, avatar }).catch((failure: unknown) =>
+          log.warn('Session user update failed:', failure),
+        );
+      }
+      setRecord((previous) => (previous ? { ...previous, avatar } : previous));
+    },
+    [user, updateUser],
+  );
+
+  const setConsent = useCallback(
+    (analytics: boolean, diagnosticsAllowed: boolean) => {
+      consent.saveConsent(analytics, diagnosticsAllowed).catch((failure: unknown) => {
+        log.warn('Consent save failed:', failure);
+      });
+    },
+    [consent],
+  );
+
+  return {
+    session,
+    health,
+    consent,
+    record,
+    diagnostics,
+    refreshing,
+    error,
+    verifying,
+    refresh,
+    verify,
+    requestBattery,
+    openPowerSettings,
+    confirmManufacturer,
+    avatarUploaded,
+    setConsent,
+  };
+}

@@ -1,0 +1,43 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { colors } from '../app/theme/colors';
+import { spacing, text } from '../app/theme/tokens';
+
+export type TelemetryToggleProps = {
+  title: string;
+  description: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+};
+
+/** One consent row: the switch follows `value`, which only a stored consent changes. */
+export function TelemetryToggle({
+  title,
+  description,
+  value,
+  onValueChange,
+}: TelemetryToggleProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text style={text.bodyStrong}>{title}</Text>
+        <Text style={text.caption}>{description}</Text>
+      </View>
+      <Switch
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityHint={description}
+        accessibilityState={{ checked: value }}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ false: colors.surfaceRaised, true: colors.primaryMuted }}
+        thumbColor={value ? colors.primary : colors.textMuted}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  texts: { flex: 1, gap: spacing.xxs },
+});
