@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -29,6 +31,9 @@ export type BlogPost = {
 /** Blog pictures are public files (image views send no token), drawn on first request. */
 export const BLOG_MEDIA_PATH = '/media/blog';
 const media = (name: string) => `${BLOG_MEDIA_PATH}/${name}.png`;
+/** A two-second clip beside the server, so the demo's video plays offline. */
+export const BLOG_VIDEO_PATH = `${BLOG_MEDIA_PATH}/vyslap.webm`;
+const BLOG_VIDEO_FILE = join(__dirname, '..', '..', 'fixtures', 'media', 'vyslap.webm');
 
 export const BLOG_SCENES: Record<string, Scene> = {
   'zimni-liga': {
@@ -169,7 +174,7 @@ export function seedBlog(members: DevMember[], now: Date): BlogPost[] {
           {
             id: 'b3',
             type: 'video',
-            url: 'https://commondatastorage.googleapis.com/gtv-videos-bucket/sample/BigBuckBunny.mp4',
+            url: BLOG_VIDEO_PATH,
             caption: 'Krátký sestřih z cesty',
           },
         ],
@@ -347,6 +352,12 @@ export function blogApi(app: FastifyInstance, ctx: DevContext, posts: BlogPost[]
       return { message: 'Komentář byl zveřejněn.', comment: commentView(comment) };
     },
   );
+
+  let video: Buffer | null = null;
+  app.get(BLOG_VIDEO_PATH, async (_request, reply) => {
+    video ??= readFileSync(BLOG_VIDEO_FILE);
+    return reply.type('video/webm').header('Cache-Control', 'public, max-age=86400').send(video);
+  });
 
   const drawn = new Map<string, Buffer>();
   app.get<{ Params: { name: string } }>(`${BLOG_MEDIA_PATH}/:name`, async (request, reply) => {

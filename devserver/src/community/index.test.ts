@@ -40,7 +40,7 @@ const call = (member: string | null, method: string, path: string, body?: unknow
 
 function upload(
   member: string | null,
-  parts: Record<string, string | { name: string; data: Buffer | string }>,
+  parts: Record<string, string | { name: string; data: Buffer | string; type?: string }>,
 ) {
   const form = new FormData();
   for (const [key, value] of Object.entries(parts)) {
@@ -49,7 +49,7 @@ function upload(
       form.append(
         key,
         new Blob([typeof value.data === 'string' ? value.data : new Uint8Array(value.data)], {
-          type: 'application/octet-stream',
+          type: value.type ?? 'application/octet-stream',
         }),
         value.name,
       );
@@ -185,22 +185,61 @@ describe('route upload', () => {
   it.each([
     [
       'a file that is not GPX',
-      { name: 'Trasa', file: { name: 'fotka.gpx', data: Buffer.from([0xff, 0xd8, 0xff, 0xe0]) } },
+      {
+        name: 'Trasa',
+        isPublic: 'true',
+        file: { name: 'fotka.gpx', data: Buffer.from([0xff, 0xd8, 0xff, 0xe0]) },
+      },
       422,
     ],
     [
       'a malformed GPX',
       {
         name: 'Trasa',
+        isPublic: 'true',
         file: { name: 'a.gpx', data: '<gpx><trk><trkseg><trkpt lat="50" lon="14"></trk></gpx>' },
       },
       422,
     ],
-    ['a GPX without points', { name: 'Trasa', file: { name: 'a.gpx', data: gpxFile('') } }, 422],
-    ['no file', { name: 'Trasa' }, 422],
     [
-      'a name of one letter in a file without a name',
-      { name: 'A', file: { name: 'a.gpx', data: twoPoints.replace('<name>Z GPX</name>', '') } },
+      'a GPX without points',
+      { name: 'Trasa', isPublic: 'true', file: { name: 'a.gpx', data: gpxFile('') } },
+      422,
+    ],
+    ['no file', { name: 'Trasa', isPublic: 'true' }, 422],
+    [
+      'a file under another part name',
+      { name: 'Trasa', isPublic: 'true', soubor: { name: 'a.gpx', data: twoPoints } },
+      422,
+    ],
+    [
+      'a file name without .gpx',
+      { name: 'Trasa', isPublic: 'true', file: { name: 'a.xml', data: twoPoints } },
+      422,
+    ],
+    [
+      'a file part of a picture type',
+      {
+        name: 'Trasa',
+        isPublic: 'true',
+        file: { name: 'a.gpx', data: twoPoints, type: 'image/png' },
+      },
+      415,
+    ],
+    [
+      'no name, even when the file has one',
+      { isPublic: 'true', file: { name: 'a.gpx', data: twoPoints } },
+      422,
+    ],
+    [
+      'a name of one letter',
+      { name: 'A', isPublic: 'true', file: { name: 'a.gpx', data: twoPoints } },
+      422,
+    ],
+    ['no isPublic', { name: 'Trasa', file: { name: 'a.gpx', data: twoPoints } }, 422],
+    [
+      'an isPublic that is not true or false',
+      { name: 'Trasa', isPublic: 'ano', file: { name: 'a.gpx', data: twoPoints } },
       422,
     ],
   ])('refuses %s', async (_name, parts, status) => {
@@ -215,6 +254,7 @@ describe('route upload', () => {
   it('refuses an upload over 5 MB with 413, and one without a session before reading it', async () => {
     const big = await upload('jana', {
       name: 'Velká',
+      isPublic: 'true',
       file: { name: 'big.gpx', data: Buffer.alloc(5 * 1024 * 1024 + 10, 0x20) },
     });
     expect(big.status).toBe(413);
@@ -287,6 +327,15 @@ describe('blog', () => {
     ).toBe('PNG');
     expect((await fetch(`${base}/media/blog/neexistuje.png`)).status).toBe(404);
     expect((await fetch(`${base}/media/blog/constructor.png`)).status).toBe(404);
+    const video = post.blocks.find((block: { type: string }) => block.type === 'video');
+    const clip = await fetch(base + video.url);
+    expect(clip.headers.get('content-type')).toBe('video/webm');
+    // The EBML magic of a WebM file.
+    expect(
+      Buffer.from(await clip.arrayBuffer())
+        .subarray(0, 4)
+        .toString('hex'),
+    ).toBe('1a45dfa3');
     const fallback = await fetch(`${base}/icons/icon-512.png`);
     expect(fallback.headers.get('content-type')).toBe('image/png');
   });

@@ -17,6 +17,13 @@ import {
 export const ROUTE_UPLOAD_LIMIT = 5 * 1024 * 1024;
 const TOO_LARGE = 'GPX soubor je příliš velký (nejvýš 5 MB).';
 const NOT_FOUND = 'Trasa nebyla nalezena.';
+/** The types a GPX file part may declare; phones often know no type for .gpx. */
+const GPX_PART_TYPES = new Set([
+  'application/gpx+xml',
+  'application/xml',
+  'text/xml',
+  'application/octet-stream',
+]);
 
 type RouteParams = { Params: { routeId: string } };
 
@@ -186,6 +193,16 @@ function createFromUpload(
   const file = form.files.find((candidate) => candidate.field === 'file');
   if (!file || file.data.length === 0)
     throw new HttpError(422, 'GPX_MISSING', 'Přilož GPX soubor s trasou.');
+  if (!file.filename.toLowerCase().endsWith('.gpx'))
+    throw new HttpError(422, 'INVALID_FILE_NAME', 'Soubor trasy musí mít koncovku .gpx.');
+  const fileType = file.contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (!GPX_PART_TYPES.has(fileType))
+    throw new HttpError(415, 'INVALID_FILE_TYPE', 'GPX soubor má nepodporovaný typ obsahu.');
+  if (form.fields.name === undefined)
+    throw new HttpError(422, 'INVALID_NAME', 'Vyplň název trasy.');
+  const visibility = form.fields.isPublic?.trim().toLowerCase();
+  if (visibility !== 'true' && visibility !== 'false')
+    throw new HttpError(422, 'INVALID_VISIBILITY', 'Pole isPublic musí být true nebo false.');
   let track;
   try {
     track = parseGpx(file.data);
@@ -193,8 +210,7 @@ function createFromUpload(
     if (error instanceof GpxError) throw new HttpError(422, 'INVALID_GPX', error.message);
     throw error;
   }
-  const typedName = (form.fields.name ?? '').trim();
-  const name = typedName.length >= 2 ? typedName : (track.name ?? '');
+  const name = form.fields.name.trim();
   if (name.length < 2)
     throw new HttpError(422, 'INVALID_NAME', 'Název trasy musí mít alespoň 2 znaky.');
   if (name.length > 140)
@@ -208,7 +224,7 @@ function createFromUpload(
       name,
       description: description || null,
       authorId: viewer.id,
-      isPublic: form.fields.isPublic?.trim().toLowerCase() !== 'false',
+      isPublic: visibility === 'true',
       createdAt: ctx.now().toISOString(),
     },
     file.data,
