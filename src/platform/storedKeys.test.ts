@@ -27,7 +27,7 @@ describe('stored keys', () => {
     [storedKeys.statusReport, '{"at":5,"fingerprint":"x"}', { at: 5, fingerprint: 'x' }],
     [storedKeys.statusReport, '{"at":"5","fingerprint":"x"}', null],
     [storedKeys.statusReport, '{"at":5}', null],
-    [storedKeys.deliveredNotifications, '["a",7,null,""]', ['a', '7']],
+    [storedKeys.deliveredNotifications, '["a",7,null,"",1.5e400]', ['a', 7]],
     [storedKeys.deliveredNotifications, '{"a":1}', null],
   ])('reads %#: the stored text as its value or as missing', async (stored, text, value) => {
     secureStoreFake.seed({ [stored.name]: text });

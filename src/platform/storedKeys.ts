@@ -1,4 +1,4 @@
-import { finiteNumber, idText, isRecord, parseJson, type ApiRecord } from '../lib/decode';
+import { finiteNumber, isRecord, parseJson, type ApiRecord } from '../lib/decode';
 import { deleteItem, getItem, setItem, type StoreAccessibility } from './secureStore';
 
 /**
@@ -97,13 +97,18 @@ export const storedKeys = {
   ),
   serverLastSuccess: textKey('viderezivo.mobile.background.server-last-success.v1'),
   manufacturerSetup: markerKey('viderezivo.mobile.background.manufacturer-setup.v1', 'confirmed'),
-  /** Ids of notifications already posted by the local fallback, oldest first. */
-  deliveredNotifications: key<string[]>(
+  /** Ids (texts or numbers, as the server sent them) of notifications already posted by the
+   * local fallback, oldest first. */
+  deliveredNotifications: key<(string | number)[]>(
     'viderezivo.mobile.notifications.background-delivered.v1',
     'afterFirstUnlock',
     (stored) => {
       const value = parseJson(stored);
-      return Array.isArray(value) ? value.map(idText).filter(Boolean) : null;
+      if (!Array.isArray(value)) return null;
+      return value.filter(
+        (id): id is string | number =>
+          (typeof id === 'string' && id !== '') || finiteNumber(id) !== null,
+      );
     },
     (value) => JSON.stringify(value),
   ),

@@ -17,6 +17,7 @@ import {
 } from '../platform/backgroundTasks';
 import { getSdkAvailability, initialize } from '../platform/healthConnect';
 import * as secureStore from '../platform/secureStore';
+import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import {
   getBackgroundPowerStatus,
   getDetailedBackgroundStatus,
@@ -31,7 +32,6 @@ import {
   MANUFACTURER_SETUP_KEY,
   REGISTERED_AT_KEY,
   SERVER_LAST_SUCCESS_KEY,
-  SESSION_TOKEN_KEY,
   STATUS_REPORT_KEY,
 } from './syncKeys';
 
@@ -282,7 +282,7 @@ export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiag
   ] = await Promise.all([
     orNull(isBackgroundTaskAvailable).then((value) => value === true),
     orNull(() => isTaskRegistered(BACKGROUND_SYNC_TASK_NAME)).then((value) => value === true),
-    secureStore.getItem(SESSION_TOKEN_KEY),
+    readStored(storedKeys.sessionToken),
     healthPermissionDiagnostics(),
     orNull(getBackgroundPowerStatus),
     secureStore.getItem(MANUFACTURER_SETUP_KEY),
@@ -370,18 +370,6 @@ export function backgroundSyncReport(
   };
 }
 
-function storedReport(text: string | null): { at: number; fingerprint: string } | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return null;
-    const { at, fingerprint } = value as Record<string, unknown>;
-    return typeof at === 'number' && typeof fingerprint === 'string' ? { at, fingerprint } : null;
-  } catch {
-    return null;
-  }
-}
-
 let reporting: Promise<unknown> = Promise.resolve();
 
 /**
@@ -401,11 +389,11 @@ export function reportBackgroundSyncDiagnostics(
 async function reportOnce(
   diagnostics: BackgroundSyncDiagnostics,
 ): Promise<BackgroundSyncStatusAnswer | null> {
-  const token = await secureStore.getItem(SESSION_TOKEN_KEY);
+  const token = await readStored(storedKeys.sessionToken);
   if (!token) return null;
   const report = backgroundSyncReport(diagnostics);
   const fingerprint = JSON.stringify(report);
-  const previous = storedReport(await secureStore.getItem(STATUS_REPORT_KEY));
+  const previous = await readStored(storedKeys.statusReport);
   const now = Date.now();
   if (
     previous &&
@@ -417,7 +405,7 @@ async function reportOnce(
   }
   const answer = await reportBackgroundSyncStatus(token, report);
   await Promise.all([
-    secureStore.setItem(STATUS_REPORT_KEY, JSON.stringify({ at: now, fingerprint })),
+    writeStored(storedKeys.statusReport, { at: now, fingerprint }),
     answer.lastSuccessAt
       ? secureStore.setItem(SERVER_LAST_SUCCESS_KEY, answer.lastSuccessAt)
       : secureStore.deleteItem(SERVER_LAST_SUCCESS_KEY),

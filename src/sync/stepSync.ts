@@ -29,15 +29,13 @@ import {
   postLocalNotification,
 } from '../platform/localNotifications';
 import * as secureStore from '../platform/secureStore';
+import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import {
-  DELIVERED_NOTIFICATIONS_KEY,
   LAST_ATTEMPT_KEY,
   LAST_ERROR_KEY,
   LAST_RESULT_KEY,
   LAST_SYNC_KEY,
-  PUSH_REGISTERED_KEY,
   SERVER_LAST_SUCCESS_KEY,
-  SESSION_TOKEN_KEY,
 } from './syncKeys';
 import { withDeadline } from './deadline';
 
@@ -190,18 +188,6 @@ const DELIVERED_LIMIT = 100;
 
 type NotificationId = string | number;
 
-function readDeliveredIds(stored: string | null): NotificationId[] {
-  if (!stored) return [];
-  try {
-    const list: unknown = JSON.parse(stored);
-    return Array.isArray(list)
-      ? list.filter((id): id is NotificationId => typeof id === 'string' || typeof id === 'number')
-      : [];
-  } catch {
-    return [];
-  }
-}
-
 function notificationId(item: ApiRecord): NotificationId | null {
   const { id } = item;
   if (typeof id === 'string' && id !== '') return id;
@@ -227,11 +213,11 @@ export async function deliverNotificationFallback(
   token: string,
   stopped: () => boolean = () => false,
 ): Promise<void> {
-  if ((await secureStore.getItem(PUSH_REGISTERED_KEY)) === 'true') return;
+  if ((await readStored(storedKeys.pushRegistered)) === 'true') return;
   if ((await getNotificationPermissionStatus()) !== 'granted') return;
 
   const items = recordListField(await fetchNotifications(token), 'items') ?? [];
-  const delivered = readDeliveredIds(await secureStore.getItem(DELIVERED_NOTIFICATIONS_KEY));
+  const delivered = (await readStored(storedKeys.deliveredNotifications)) ?? [];
   const known = new Set(delivered.map(String));
   const unreadIds = new Set<string>();
   const batch = items
@@ -260,9 +246,9 @@ export async function deliverNotificationFallback(
   } finally {
     // What was posted before a failure is remembered, so it is never posted twice.
     if (posted.length > 0) {
-      await secureStore.setItem(
-        DELIVERED_NOTIFICATIONS_KEY,
-        JSON.stringify(keptDeliveredIds([...delivered, ...posted], unreadIds)),
+      await writeStored(
+        storedKeys.deliveredNotifications,
+        keptDeliveredIds([...delivered, ...posted], unreadIds),
       );
     }
   }
@@ -362,7 +348,7 @@ async function runOnce(run: RunContext): Promise<SyncRunResult> {
   };
 
   try {
-    const token = (await secureStore.getItem(SESSION_TOKEN_KEY)) || null;
+    const token = await readStored(storedKeys.sessionToken);
     run.token = token;
     if (!token) return await finish('skipped', 'Chybí přihlášení k účtu.', 'Chybí přihlášení.');
 
