@@ -2,7 +2,7 @@ import { fileTransferFake } from '../platform/testing/fileTransfer';
 import { uploadAvatar } from './accountSettings';
 import { ApiError } from './client';
 import { uploadCommunityRoute, type CommunityRouteUpload } from './community';
-import { encodeMultipartForm } from './multipartForm';
+import { encodeMultipartForm } from '../lib/multipartForm';
 import { setTestApiUrl } from './testing/apiConfig';
 import { nodeGlobal } from './testing/testServer';
 

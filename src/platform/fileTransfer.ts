@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { encodeMultipartForm, type FormPart } from '../api/multipartForm';
+import { encodeMultipartForm, type FormPart } from '../lib/multipartForm';
 
 export type { FormPart };
 

@@ -1,4 +1,4 @@
-import type { FormPart } from '../../api/multipartForm';
+import type { FormPart } from '../../lib/multipartForm';
 import type { DownloadedFile, LocalFileInfo, TransferAnswer } from '../fileTransfer';
 
 export type { DownloadedFile, FormPart, LocalFileInfo, TransferAnswer };
