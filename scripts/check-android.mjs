@@ -361,6 +361,11 @@ function isMonochromeWithTransparency(file) {
   return transparent >= pixels.length / 4 / 4;
 }
 
+/** Whether git would leave the file out of a commit (false outside a git checkout). */
+function isGitIgnored(file) {
+  return spawnSync('git', ['check-ignore', '-q', file], { cwd: ROOT }).status === 0;
+}
+
 function checkAutolinking(projects) {
   const power = projects.find((m) => m.packageName === 'vorn-background-power');
   const rationale = projects.find((m) => m.packageName === 'vorn-privacy-rationale');
@@ -375,6 +380,11 @@ function checkAutolinking(projects) {
     `${RATIONALE_ACTIVITY.replace(/\./g, '/')}.kt`,
   );
   return [
+    {
+      label: "the local modules' native sources are tracked, not git-ignored",
+      ok: !isGitIgnored(powerSource) && !isGitIgnored(rationaleSource),
+      detail: 'check .gitignore',
+    },
     {
       label: 'autolinking lists the power module VornBackgroundPower',
       ok:
