@@ -21,7 +21,7 @@ describe('decodeMemberRecord', () => {
         streak: { label: '  ', displayDays: '3' },
         activity: [{ date: '2026-03-30', steps: '10' }, 'x', { date: '2026-03-31', steps: 12 }],
       },
-      league: { name: 'Zlatá', rank: '2', points: '120', season: 'Jaro' },
+      league: { name: 'Zlatá', level: '3', rank: '2', points: '120', season: 'Jaro' },
     });
     expect(member?.stats).toEqual({
       todaySteps: null,
@@ -35,7 +35,13 @@ describe('decodeMemberRecord', () => {
         { date: '2026-03-31', steps: 12 },
       ],
     });
-    expect(member?.league).toEqual({ name: 'Zlatá', rank: null, points: 120, season: 'Jaro' });
+    expect(member?.league).toEqual({
+      name: 'Zlatá',
+      level: null,
+      rank: null,
+      points: 120,
+      season: 'Jaro',
+    });
   });
 
   it.each([

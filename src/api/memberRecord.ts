@@ -48,6 +48,8 @@ export type MemberStats = {
 export type MemberLeague = {
   /** null when the server sent no text name. */
   name: string | null;
+  /** The league's level; the leaderboard picks the member's own league by it. */
+  level: number | null;
   rank: number | null;
   /** Numeric text allowed. */
   points: number | null;
@@ -95,6 +97,7 @@ function decodeLeague(value: unknown): MemberLeague | null {
   if (!league) return null;
   return {
     name: typeof league.name === 'string' ? league.name : null,
+    level: finiteNumber(league.level),
     rank: finiteNumber(league.rank),
     points: numericText(league.points),
     season: optionalText(league.season),
