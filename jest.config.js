@@ -4,6 +4,8 @@ process.env.TZ = 'Europe/Prague';
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/src/testing/zoneEnvironment.js',
+  testEnvironmentOptions: { customExportConditions: ['react-native'], timeZone: 'Europe/Prague' },
   setupFilesAfterEnv: ['<rootDir>/src/testing/jestSetup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/*.test.ts?(x)'],
   transformIgnorePatterns: [
@@ -12,15 +14,37 @@ const app = {
   ],
 };
 
+// The suites whose results hang on the local calendar day also run west and east of Prague:
+// a day key, a day total or a widget snapshot that is right only in one zone is wrong.
+const TIME_DEPENDENT_SUITES = [
+  '<rootDir>/src/lib/dayKey.test.ts',
+  '<rootDir>/src/health/stepReader.test.ts',
+  '<rootDir>/src/sync/**/*.test.ts?(x)',
+  '<rootDir>/src/screens/dashboard/**/*.test.ts?(x)',
+  '<rootDir>/src/widgets/**/*.test.ts?(x)',
+];
+
+const inZone = (name, zone) => ({
+  ...app,
+  displayName: `app ${name}`,
+  testEnvironmentOptions: { ...app.testEnvironmentOptions, timeZone: zone },
+  testMatch: TIME_DEPENDENT_SUITES,
+});
+
 const devserver = {
   displayName: 'devserver',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/src/testing/nodeZoneEnvironment.js',
   testMatch: ['<rootDir>/devserver/**/*.test.ts'],
   transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(fast-xml-parser|strnum))'],
 };
 
 module.exports = {
-  projects: [app, devserver],
+  projects: [
+    app,
+    inZone('los-angeles', 'America/Los_Angeles'),
+    inZone('auckland', 'Pacific/Auckland'),
+    devserver,
+  ],
   testTimeout: 15000,
 };

@@ -9,7 +9,8 @@ import {
   readHealthConnectStepSessions,
 } from './stepReader';
 
-// The test process runs in Europe/Prague, so the windows below cross real DST changes.
+// The suite runs in several time zones; the windows below are the zone's own local days, and
+// the daylight-saving days are the zone's own (found by the length of their local day).
 
 function stepWindows(): [string, string][] {
   return healthConnectFake
@@ -17,12 +18,46 @@ function stepWindows(): [string, string][] {
     .map((call) => [call.args[0] as string, call.args[1] as string]);
 }
 
+const HOUR = 3_600_000;
+
+/** The local days of a year shorter and longer than 24 hours (none in a zone without DST). */
+function daylightSavingDays(year: number): { starts: Date; ends: Date } {
+  let starts = new Date(year, 2, 30);
+  let ends = new Date(year, 9, 26);
+  for (let day = new Date(year, 0, 1); day.getFullYear() === year;) {
+    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    const length = next.getTime() - day.getTime();
+    if (length < 24 * HOUR) starts = day;
+    if (length > 24 * HOUR) ends = day;
+    day = next;
+  }
+  return { starts, ends };
+}
+
+/** The key, the first and the last millisecond of the local day of `day`. */
+function localDay(day: Date): [string, string, string] {
+  const first = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+  const key = [
+    String(first.getFullYear()),
+    String(first.getMonth() + 1).padStart(2, '0'),
+    String(first.getDate()).padStart(2, '0'),
+  ].join('-');
+  return [key, first.toISOString(), new Date(next.getTime() - 1).toISOString()];
+}
+
+const dayAfter = (day: Date, hours: number, minutes = 0, seconds = 0) =>
+  new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, hours, minutes, seconds);
+
+const dst = daylightSavingDays(2025);
+
 describe('localDate', () => {
   it.each([
     [new Date(2025, 2, 7, 0, 0, 0), '2025-03-07'],
     [new Date(2025, 2, 7, 23, 59, 59, 999), '2025-03-07'],
-    // 00:30 local is still the previous day in UTC.
-    [new Date('2025-01-01T00:30:00+01:00'), '2025-01-01'],
+    // East of Greenwich 00:30 is still the previous day in UTC, west of it 23:30 the next.
+    [new Date(2025, 0, 1, 0, 30), '2025-01-01'],
+    [new Date(2024, 11, 31, 23, 30), '2024-12-31'],
     [new Date(987, 0, 5, 12), '0987-01-05'],
   ])('%s is %s', (date, key) => {
     expect(localDate(date)).toBe(key);
@@ -31,31 +66,15 @@ describe('localDate', () => {
 
 describe('readHealthConnectDays windows', () => {
   it.each([
-    {
-      name: 'the day daylight-saving time starts',
-      now: new Date(2025, 2, 31, 10, 0, 0),
-      day: ['2025-03-30', '2025-03-29T23:00:00.000Z', '2025-03-30T21:59:59.999Z'],
-    },
-    {
-      name: 'the day daylight-saving time ends',
-      now: new Date(2025, 9, 27, 10, 0, 0),
-      day: ['2025-10-26', '2025-10-25T22:00:00.000Z', '2025-10-26T22:59:59.999Z'],
-    },
-    {
-      name: 'across a year boundary',
-      now: new Date(2025, 0, 1, 0, 0, 30),
-      day: ['2024-12-31', '2024-12-30T23:00:00.000Z', '2024-12-31T22:59:59.999Z'],
-    },
-    {
-      name: 'across a month boundary',
-      now: new Date(2025, 2, 1, 12, 0, 0),
-      day: ['2025-02-28', '2025-02-27T23:00:00.000Z', '2025-02-28T22:59:59.999Z'],
-    },
-  ])('covers the whole local day before today $name', async ({ now, day }) => {
-    const [key, start, end] = day as [string, string, string];
+    { name: 'the day daylight-saving time starts', before: dst.starts, hours: 10 },
+    { name: 'the day daylight-saving time ends', before: dst.ends, hours: 10 },
+    { name: 'across a year boundary', before: new Date(2024, 11, 31), hours: 0, seconds: 30 },
+    { name: 'across a month boundary', before: new Date(2025, 1, 28), hours: 12 },
+  ])('covers the whole local day before today $name', async ({ before, hours, seconds }) => {
+    const [key, start, end] = localDay(before);
     healthConnectFake.setDay(key, { steps: 500 });
 
-    const entries = await readHealthConnectDays(2, false, now);
+    const entries = await readHealthConnectDays(2, false, dayAfter(before, hours, 0, seconds));
 
     expect(stepWindows()[1]).toEqual([start, end]);
     expect(entries).toEqual([
@@ -64,16 +83,24 @@ describe('readHealthConnectDays windows', () => {
   });
 
   it('ends today at the current moment: 30 seconds long at 00:00:30', async () => {
-    await readHealthConnectDays(1, false, new Date(2025, 0, 1, 0, 0, 30));
-    expect(stepWindows()).toEqual([['2024-12-31T23:00:00.000Z', '2024-12-31T23:00:30.000Z']]);
+    const now = new Date(2025, 0, 1, 0, 0, 30);
+    await readHealthConnectDays(1, false, now);
+    expect(stepWindows()).toEqual([[new Date(2025, 0, 1).toISOString(), now.toISOString()]]);
   });
 
   it('keys today on the day daylight-saving time starts by its local date', async () => {
-    const now = new Date(2025, 2, 30, 23, 30);
-    healthConnectFake.setDay('2025-03-30', { steps: 8000 });
+    const [key, start] = localDay(dst.starts);
+    const now = new Date(
+      dst.starts.getFullYear(),
+      dst.starts.getMonth(),
+      dst.starts.getDate(),
+      23,
+      30,
+    );
+    healthConnectFake.setDay(key, { steps: 8000 });
     const entries = await readHealthConnectDays(1, false, now);
-    expect(stepWindows()).toEqual([['2025-03-29T23:00:00.000Z', now.toISOString()]]);
-    expect(entries.map((e) => e.date)).toEqual(['2025-03-30']);
+    expect(stepWindows()).toEqual([[start, now.toISOString()]]);
+    expect(entries.map((e) => e.date)).toEqual([key]);
   });
 
   it('reads newest first, one day after the other, distance right after its day', async () => {

@@ -1,3 +1,4 @@
+import { formatDateTime } from '../../lib/format';
 import { decodeDashboardRecord } from './dashboardRecord';
 import {
   connectButton,
@@ -139,7 +140,8 @@ describe('connect and sync buttons in every connection status', () => {
   it('disables the sync button and changes its title while it runs', () => {
     expect(syncButton(true, 'connected', '2026-01-05T13:03:07.000Z')).toEqual({
       title: 'Synchronizuji…',
-      subtitle: 'Naposledy 5. 1. 2026 14:03:07',
+      // The local time of the instant: 14:03:07 in Prague.
+      subtitle: `Naposledy ${formatDateTime('2026-01-05T13:03:07.000Z')}`,
       disabled: true,
     });
     expect(syncButton(false, 'connected', null)).toEqual({
