@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { log } from '../lib/log';
 import { HEALTH_CONNECT_PACKAGE, openHealthConnectSettings } from '../platform/healthConnect';
 import { openStorePage } from '../platform/linking';
-import * as secureStore from '../platform/secureStore';
+import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import { revokeHealthAccess } from './healthAccess';
 import {
   INITIAL_SOURCE_CHECK,
@@ -26,7 +26,7 @@ import {
   type HealthConnectionStatus,
   type SourceCheck,
 } from './healthCheck';
-import { HEALTH_SOURCE_KEY, isHealthSourceId, type HealthSourceId } from './healthSources';
+import { isHealthSourceId, type HealthSourceId } from './healthSources';
 import { readHealthConnectDays } from './stepReader';
 import type { DailyStepEntry } from './stepTypes';
 
@@ -139,7 +139,7 @@ export function HealthProvider({ children }: { children: ReactNode }) {
     setSelectedSource(id);
     setSourceCheckState(INITIAL_SOURCE_CHECK);
     try {
-      await secureStore.setItem(HEALTH_SOURCE_KEY, id);
+      await writeStored(storedKeys.healthSource, id);
     } catch (error) {
       log.warn('Failed to store the step source:', error);
     }
@@ -169,8 +169,7 @@ export function HealthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const timer = setTimeout(() => void check(false), 0);
     let active = true;
-    secureStore
-      .getItem(HEALTH_SOURCE_KEY)
+    readStored(storedKeys.healthSource)
       .then((stored) => {
         // A source chosen meanwhile wins over the stored one.
         if (active && isHealthSourceId(stored) && latest.current.selectedSource === null) {

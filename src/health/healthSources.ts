@@ -1,3 +1,5 @@
+import { storedKeys } from '../platform/storedKeys';
+
 /** The apps that members use to write their steps into Health Connect, in the order shown. */
 export type HealthSourceId =
   'samsung' | 'google_fit' | 'garmin' | 'fitbit' | 'xiaomi' | 'huawei' | 'phone' | 'other';
@@ -14,7 +16,7 @@ export type HealthSource = {
   note?: string;
 };
 
-export const HEALTH_SOURCE_KEY = 'viderezivo.health.source';
+export const HEALTH_SOURCE_KEY = storedKeys.healthSource.name;
 
 const storeUrl = (packageName: string) =>
   `https://play.google.com/store/apps/details?id=${packageName}`;

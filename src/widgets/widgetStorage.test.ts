@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
-import { SESSION_TOKEN_KEY } from '../app/session/sessionKeys';
 import { setLogSink } from '../lib/log';
 import * as secureStore from '../platform/secureStore';
+import { storedKeys } from '../platform/storedKeys';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import { widgetHostFake, type WidgetTree } from '../platform/testing/widgetHost';
 import { drawStepsWidget } from './StepsWidget';
@@ -20,6 +20,7 @@ import {
   syncStepsWidgetFromMe,
 } from './widgetStorage';
 
+const SESSION_TOKEN_KEY = storedKeys.sessionToken.name;
 const NBSP = '\u00A0';
 
 const today = (): string => {
