@@ -7,9 +7,13 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
 /** An image or video address of the server made absolute, or null unless it is http(s). */
 export function mediaUrl(url: string | null | undefined): string | null {
-  if (!url || !url.trim()) return null;
+  const address = url?.trim();
+  if (!address) return null;
+  if (WEB_ADDRESS.test(address)) return address;
+  // Only a path can follow the server's origin; anything else would change the host.
+  if (!address.startsWith('/')) return null;
   try {
-    const absolute = absoluteApiUrl(url.trim());
+    const absolute = absoluteApiUrl(address);
     return WEB_ADDRESS.test(absolute) ? absolute : null;
   } catch {
     return null;
