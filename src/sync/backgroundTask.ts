@@ -5,6 +5,7 @@ import {
   type SyncResultKind,
 } from '../api/steps';
 import { grantedHealthPermissions } from '../health/healthAccess';
+import { errorMessage } from '../lib/errorMessage';
 import { log } from '../lib/log';
 import {
   defineTask,
@@ -147,8 +148,7 @@ async function register(): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    const text =
-      error instanceof Error && error.message.trim() ? error.message : 'Registrace úlohy selhala.';
+    const text = errorMessage(error, 'Registrace úlohy selhala.');
     try {
       await recordAttempt('failed', text, null);
     } catch {

@@ -21,6 +21,7 @@ import type {
   StepSessionWindow,
 } from '../health/stepTypes';
 import { formatNumber } from '../lib/format';
+import { errorMessage } from '../lib/errorMessage';
 import { log } from '../lib/log';
 import { getSdkAvailability, initialize } from '../platform/healthConnect';
 import {
@@ -45,11 +46,6 @@ export type SyncExecution = StepSyncContext['execution'];
 
 /** What an unattended run answers. */
 export type SyncRunResult = { result: SyncResultKind; message: string };
-
-function errorText(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.trim() ? text : fallback;
-}
 
 /** Uploads without a sync context and keeps the server's time as the last sync time. */
 export async function syncDailySteps(
@@ -144,11 +140,11 @@ export async function synchronize(
       await deps.reloadOverview();
     } catch (error) {
       // The steps did go up: the member sees that first, then what failed afterwards.
-      const failure = errorText(error, 'Přehled se nepodařilo načíst.');
+      const failure = errorMessage(error, 'Přehled se nepodařilo načíst.');
       update({ message: `${uploadMessage(result, today)} ${failure}` });
     }
   } catch (error) {
-    update({ message: errorText(error, 'Synchronizace se nepodařila.') });
+    update({ message: errorMessage(error, 'Synchronizace se nepodařila.') });
   } finally {
     update({ busy: false });
   }
@@ -406,7 +402,7 @@ async function runOnce(run: RunContext): Promise<SyncRunResult> {
     }
     return { result: 'success', message: `Synchronizováno ${result.accepted} denních záznamů.` };
   } catch (error) {
-    const message = errorText(error, 'Neznámá chyba synchronizace.');
+    const message = errorMessage(error, 'Neznámá chyba synchronizace.');
     try {
       await record('failed', message);
     } catch {

@@ -4,6 +4,7 @@ import { fetchMobileMe } from '../../api/account';
 import { useAuth } from '../../app/session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
 import { useRepeatWhileFocused, useRunOnFocus, useRunOnForeground } from '../../lib/hooks';
+import { errorMessage } from '../../lib/errorMessage';
 import { dayKey } from '../../lib/dayKey';
 import { log } from '../../lib/log';
 import {
@@ -11,15 +12,10 @@ import {
   type BackgroundSyncDiagnostics,
 } from '../../sync/backgroundTask';
 import { getLastSync, synchronize, type DashboardSyncState } from '../../sync/stepSync';
-import { decodeDashboardRecord, type DashboardRecord } from './dashboardRecord';
+import { dashboardRecordOf, type DashboardRecord } from './dashboardRecord';
 
 export const DASHBOARD_RELOAD_MS = 60_000;
 const LOAD_FAILED = 'Přehled se nepodařilo načíst.';
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : '';
-  return message.trim() ? message : fallback;
-}
 
 export function useDashboard() {
   const { token, user } = useAuth();
@@ -46,14 +42,14 @@ export function useDashboard() {
   const reloadRecord = useCallback(async () => {
     if (!token) return;
     const answer = await fetchMobileMe(token);
-    if (mounted.current) setRecord(decodeDashboardRecord(answer));
+    if (mounted.current) setRecord(dashboardRecordOf(answer));
   }, [token]);
 
   const loadRecord = useCallback(async () => {
     try {
       await reloadRecord();
     } catch (error) {
-      if (mounted.current) setMessage(messageOf(error, LOAD_FAILED));
+      if (mounted.current) setMessage(errorMessage(error, LOAD_FAILED));
     }
   }, [reloadRecord]);
 

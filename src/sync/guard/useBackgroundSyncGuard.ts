@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useHealthConnection } from '../../health/HealthProvider';
+import { errorMessage } from '../../lib/errorMessage';
 import { useMountedRef, useRepeatWhileFocused, useRunOnForeground } from '../../lib/hooks';
 import {
   openBackgroundAppDetails,
@@ -31,11 +32,6 @@ const CHECK_FAILED = 'Kontrola běhu na pozadí se nepodařila.';
 const PERMISSIONS_FAILED = 'Oprávnění Health Connect se nepodařilo ověřit.';
 const CONFIRM_FAILED = 'Potvrzení nastavení výrobce se nepodařilo uložit.';
 const ACTION_FAILED = 'Požadovanou akci se nepodařilo dokončit.';
-
-function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() ? message : fallback;
-}
 
 export type BackgroundSyncGuardState = {
   issue: GuardIssue | null;
@@ -89,7 +85,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
         setLastCheckedAt(Date.now());
         return record;
       } catch (failure) {
-        if (mountedRef.current) setError(messageOf(failure, CHECK_FAILED));
+        if (mountedRef.current) setError(errorMessage(failure, CHECK_FAILED));
         return null;
       } finally {
         if (mountedRef.current) setChecking(false);
@@ -103,7 +99,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       await confirmManufacturerBackgroundSetup();
       await check(true);
     } catch (failure) {
-      if (mountedRef.current) setError(messageOf(failure, CONFIRM_FAILED));
+      if (mountedRef.current) setError(errorMessage(failure, CONFIRM_FAILED));
     }
   }, [check, mountedRef]);
 
@@ -112,7 +108,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
       try {
         await healthRef.current.checkPermissions();
       } catch (failure) {
-        if (mountedRef.current) setError(messageOf(failure, PERMISSIONS_FAILED));
+        if (mountedRef.current) setError(errorMessage(failure, PERMISSIONS_FAILED));
       }
       const record = await check(true);
       if (fromMakerSettings && canConfirmManufacturerSetup(record)) await confirmAndCheck();
@@ -208,7 +204,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
         await operation(key);
       } catch (failure) {
         if (key === 'manufacturer') backFromMakerSettings.current = false;
-        if (mountedRef.current) setError(messageOf(failure, ACTION_FAILED));
+        if (mountedRef.current) setError(errorMessage(failure, ACTION_FAILED));
       }
       if (!mountedRef.current) return;
       setBusy(false);
