@@ -1,0 +1,51 @@
+import type { IconName } from '../../app/theme/Icon';
+import type { InsightsPeriod } from '../../api/insights';
+
+export const HISTORY_COLLAPSED_COUNT = 12;
+
+const CATEGORY_ICONS: Record<string, IconName> = {
+  WORLD: 'earth',
+  CZSK_GEO: 'map',
+  CZSK_CULTURE: 'color-palette',
+  CZSK_SPORT: 'trophy',
+  CZSK_HISTORY: 'library',
+};
+
+export function categoryIcon(category: string): IconName | null {
+  return Object.prototype.hasOwnProperty.call(CATEGORY_ICONS, category)
+    ? CATEGORY_ICONS[category]!
+    : null;
+}
+
+/** Each word with a capital first letter: "březen 2026" → "Březen 2026". */
+export function capitalizeWords(label: string): string {
+  return label.replace(
+    /(^|\s)(\S)/gu,
+    (_match, space: string, first: string) => space + first.toUpperCase(),
+  );
+}
+
+/** Percent of the track for a history bar; every period shows at least a sliver. */
+export function periodBar(steps: number, periods: readonly InsightsPeriod[]): number {
+  const largest = Math.max(1, ...periods.map((period) => period.steps));
+  return Math.max(1, (steps / largest) * 100);
+}
+
+export function weekdayBar(average: number, all: readonly { averageSteps: number }[]): number {
+  const largest = Math.max(1, ...all.map((day) => day.averageSteps));
+  return Math.max(4, (average / largest) * 100);
+}
+
+export function quizBar(accuracyPercent: number, totalAnswers: number): number {
+  return totalAnswers > 0 ? Math.min(100, Math.max(3, accuracyPercent)) : 0;
+}
+
+/** "12.3k" from 1000 up, with a point and one decimal; below that the plain average. */
+export function weekdayValue(average: number): string {
+  return average >= 1000 ? `${(average / 1000).toFixed(1)}k` : String(Math.round(average));
+}
+
+export function changeChip(changePercent: number): { text: string; positive: boolean } {
+  const positive = changePercent >= 0;
+  return { text: `${positive ? '+' : ''}${changePercent} %`, positive };
+}
