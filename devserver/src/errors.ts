@@ -1,3 +1,5 @@
+import type { Duplex } from 'node:stream';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from './context';
@@ -7,6 +9,15 @@ type AjvIssue = {
   instancePath: string;
   params: Record<string, unknown>;
 };
+
+/** Czech names of a route's body fields, shown instead of the keys (route option `config.fieldLabels`). */
+export type FieldLabels = Record<string, string>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    fieldLabels?: FieldLabels;
+  }
+}
 
 function fieldName(issue: AjvIssue): string {
   const path = issue.instancePath
@@ -18,10 +29,14 @@ function fieldName(issue: AjvIssue): string {
   return path;
 }
 
-/** A Czech sentence for the first schema violation, naming the field as the client sent it. */
-export function validationMessage(issue: AjvIssue | undefined): string {
+/**
+ * A Czech sentence for the first schema violation, naming the field by its Czech label when the
+ * route gives one, else as the client sent it.
+ */
+export function validationMessage(issue: AjvIssue | undefined, labels: FieldLabels = {}): string {
   if (!issue) return 'Požadavek obsahuje neplatná data.';
-  const field = fieldName(issue);
+  const key = fieldName(issue);
+  const field = Object.hasOwn(labels, key) ? labels[key] : key;
   if (!field) return 'Tělo požadavku musí být objekt JSON.';
   switch (issue.keyword) {
     case 'required':
@@ -54,8 +69,63 @@ export function validationMessage(issue: AjvIssue | undefined): string {
   }
 }
 
+export const MISSING_BODY_MESSAGE = 'Požadavek musí mít tělo ve formátu JSON.';
+
 function send(reply: FastifyReply, status: number, code: string, error: string) {
   return reply.code(status).type('application/json; charset=utf-8').send({ error, code });
+}
+
+/** The answers to requests the router turns away before any route or hook runs. */
+const FRAMEWORK_ERRORS: Record<string, [status: number, code: string, error: string]> = {
+  FST_ERR_BAD_URL: [400, 'BAD_URL', 'Adresa požadavku je neplatná.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'URI_TOO_LONG', 'Adresa požadavku je příliš dlouhá.'],
+  FST_ERR_ASYNC_CONSTRAINT: [
+    500,
+    'INTERNAL_ERROR',
+    'Na serveru došlo k chybě. Zkus to prosím znovu.',
+  ],
+};
+
+/** Fastify's `frameworkErrors` option: the same `{ error, code }` answers as every other failure. */
+export function frameworkErrorAnswer(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const [status, code, message] = FRAMEWORK_ERRORS[error.code] ?? [
+    400,
+    'BAD_REQUEST',
+    'Požadavek je neplatný.',
+  ];
+  // These answers skip the hooks, so the browser build on another origin gets its header here.
+  const origin = request.headers.origin;
+  if (origin && !request.url.startsWith('/__dev/')) {
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+  }
+  return send(reply, status, code, message);
+}
+
+/**
+ * Fastify's `clientErrorHandler` option: a request the HTTP parser cannot read (headers too large,
+ * a malformed request line) gets a Czech JSON answer before the connection closes.
+ */
+export function clientErrorAnswer(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) return;
+  const [status, reason, code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [
+          431,
+          'Request Header Fields Too Large',
+          'HEADERS_TOO_LARGE',
+          'Hlavičky požadavku jsou příliš velké.',
+        ]
+      : [400, 'Bad Request', 'BAD_REQUEST', 'Požadavek je neplatný.'];
+  const body = JSON.stringify({ error: message, code });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** Every failure leaves as `{ error, code }` with a Czech text; nothing internal reaches the client. */
@@ -68,13 +138,23 @@ export function installErrorHandling(
     if (error.validation) {
       const issue = error.validation[0] as AjvIssue | undefined;
       const rootShape = issue && !issue.instancePath && issue.keyword === 'type';
-      return send(reply, rootShape ? 400 : 422, 'VALIDATION_FAILED', validationMessage(issue));
+      if (rootShape && error.validationContext === 'body' && request.body === undefined)
+        return send(reply, 400, 'MISSING_BODY', MISSING_BODY_MESSAGE);
+      const labels = request.routeOptions.config.fieldLabels;
+      return send(
+        reply,
+        rootShape ? 400 : 422,
+        'VALIDATION_FAILED',
+        validationMessage(issue, labels),
+      );
     }
     switch (error.code) {
       case 'FST_ERR_CTP_BODY_TOO_LARGE':
         return send(reply, 413, 'PAYLOAD_TOO_LARGE', 'Požadavek je příliš velký.');
       case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
         return send(reply, 415, 'UNSUPPORTED_MEDIA_TYPE', 'Tento typ obsahu server nepřijímá.');
+      case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+        return send(reply, 400, 'BAD_REQUEST', 'Požadavek je neplatný.');
       case 'FST_ERR_CTP_INVALID_JSON_BODY':
       case 'FST_ERR_CTP_EMPTY_JSON_BODY':
         return send(reply, 400, 'INVALID_JSON', 'Tělo požadavku není platný JSON.');

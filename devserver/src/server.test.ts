@@ -3,16 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildDevServer } from './server';
-import { startTestServer, type TestServer } from './testing/harness';
+import { startTestServer, type TestServer, useTestServer } from './testing/harness';
+
+const json = { 'content-type': 'application/json' };
 
 describe('error answers', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = await server.login();
-  });
-  afterAll(() => server.close());
+  const use = useTestServer();
 
   it.each([
     [
@@ -68,14 +64,39 @@ describe('error answers', () => {
       'WEEK_NOT_FOUND',
     ],
     ['an unknown league', { url: '/api/leaderboards?leagueId=a%20b' }, 404, 'LEAGUE_NOT_FOUND'],
+    [
+      'an id over 100 characters',
+      { url: `/api/v1/challenges/${'x'.repeat(101)}` },
+      414,
+      'URI_TOO_LONG',
+    ],
+    ['a broken percent escape in the path', { url: '/api/v1/challenges/%E0%A4%A' }, 400, 'BAD_URL'],
+    [
+      'a missing body',
+      { method: 'POST', url: '/api/v1/me/background-sync', headers: json },
+      400,
+      'MISSING_BODY',
+    ],
+    [
+      'a missing body without a content type',
+      { method: 'POST', url: '/api/notifications' },
+      400,
+      'MISSING_BODY',
+    ],
+    [
+      'a body that is not an object',
+      { method: 'POST', url: '/api/notifications', body: '[]', headers: json },
+      400,
+      'VALIDATION_FAILED',
+    ],
   ])('answers %s with a Czech error and a code', async (_label, request, status, code) => {
-    const response = await server.call(token, request);
+    const response = await use.server.call(use.token, request);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error: expect.stringMatching(/\S/), code });
   });
 
   it('names the offending field in Czech', async () => {
-    const response = await server.call(token, {
+    const response = await use.server.call(use.token, {
       method: 'POST',
       url: '/api/v1/steps/sync',
       payload: { entries: [{ date: '2026-12-23' }] },
@@ -83,13 +104,65 @@ describe('error answers', () => {
     expect(response.json().error).toBe('Chybí povinné pole „entries[0].steps“.');
   });
 
-  it('takes a bodiless request that declares JSON as an empty object', async () => {
-    const response = await server.call(token, {
-      method: 'POST',
-      url: '/api/notifications',
-      headers: { 'content-type': 'application/json' },
+  it.each([
+    [
+      'a misspelt sync context',
+      '/api/v1/steps/sync',
+      { entries: [], syncContex: {} },
+      'syncContex',
+    ],
+    [
+      'an unknown field of the sync context',
+      '/api/v1/steps/sync',
+      { entries: [], syncContext: { execution: 'BACKGROUND', background: true } },
+      'syncContext.background',
+    ],
+    [
+      'an unknown field of a day entry',
+      '/api/v1/steps/sync',
+      { entries: [{ date: '2026-12-23', steps: 5, stepCount: 5 }] },
+      'entries[0].stepCount',
+    ],
+    [
+      'an unknown field of a report',
+      '/api/v1/me/background-sync',
+      { lastResult: 'success', lastErorr: null },
+      'lastErorr',
+    ],
+    [
+      'a misspelt notification id',
+      '/api/notifications',
+      { notificationID: 'n1' },
+      'notificationID',
+    ],
+  ])('refuses %s and changes nothing', async (_label, url, payload, field) => {
+    const { state } = use.server.app.dev;
+    const janaState = () =>
+      structuredClone({
+        steps: state.steps.get('usr_jana'),
+        sync: state.backgroundSync.get('usr_jana'),
+        notifications: state.notifications.get('usr_jana'),
+      });
+    const before = janaState();
+    const response = await use.server.call(use.token, { method: 'POST', url, payload });
+    expect(response.statusCode).toBe(422);
+    expect(response.json()).toEqual({
+      error: `Pole „${field}“ není povolené.`,
+      code: 'VALIDATION_FAILED',
     });
-    expect(response.statusCode).toBe(200);
+    expect(janaState()).toEqual(before);
+  });
+
+  it('answers a request whose headers are too large in Czech', async () => {
+    const response = await use.server.call(null, {
+      url: '/api/leaderboards',
+      headers: { 'x-padding': 'x'.repeat(20_000) },
+    });
+    expect(response.statusCode).toBe(431);
+    expect(response.json()).toEqual({
+      error: expect.stringMatching(/\S/),
+      code: 'HEADERS_TOO_LARGE',
+    });
   });
 
   it('hides the details of an unexpected failure', async () => {
@@ -110,7 +183,7 @@ describe('error answers', () => {
   });
 
   it('answers browser preflights for the app on another origin', async () => {
-    const response = await server.call(null, {
+    const response = await use.server.call(null, {
       method: 'OPTIONS',
       url: '/api/v1/me',
       headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },

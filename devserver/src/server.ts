@@ -10,7 +10,12 @@ import { Server as SocketServer } from 'socket.io';
 import { createTokenSigner, randomSecret } from './auth';
 import { registerCommunityRoutes } from './community/index';
 import { type Core, createCore } from './core';
-import { installErrorHandling, notFoundJson } from './errors';
+import {
+  clientErrorAnswer,
+  frameworkErrorAnswer,
+  installErrorHandling,
+  notFoundJson,
+} from './errors';
 import {
   CAPTIVE_PORTAL_PAGE,
   createFaultStore,
@@ -102,6 +107,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     bodyLimit: JSON_BODY_LIMIT,
     // Clients are never trusted to say where they come from; the admin endpoints rely on this.
     trustProxy: false,
+    frameworkErrors: frameworkErrorAnswer,
+    clientErrorHandler: clientErrorAnswer,
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -165,9 +172,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
 function installJsonParsers(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  // The app sends a JSON content type on every request, also on bodiless ones.
+  // The app sends a JSON content type on every request, also on bodiless ones. An empty body is
+  // no body: routes that take none ignore it, routes with a body schema refuse it.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
     return parseJson(request, body as string, done);
   });
   app.addContentTypeParser(

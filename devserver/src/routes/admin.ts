@@ -5,7 +5,7 @@ import type { Core } from '../core';
 import { FaultParseError, type FaultStore, validateRule } from '../faults';
 import { confirmMember } from './auth';
 import { normalizeEmail } from './people';
-import { objectSchema, text } from './schemas';
+import { fixedObject, text } from './schemas';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -34,6 +34,25 @@ export function requireLoopback(request: FastifyRequest): void {
       'Tahle adresa je dostupná jen z počítače, na kterém server běží.',
     );
   }
+}
+
+/**
+ * Where this machine reaches the developer-only endpoints: the loopback address on the port the
+ * server listens on (a LAN address would be refused by `requireLoopback`).
+ */
+export function adminOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1:8787';
+  if (address.address === '::1') return `http://[::1]:${address.port}`;
+  const anyOrLoopback = ['0.0.0.0', '::', '127.0.0.1', '::ffff:127.0.0.1'].includes(
+    address.address,
+  );
+  const host = anyOrLoopback
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 export function registerAdminRoutes(app: FastifyInstance, core: Core, faults: FaultStore) {
@@ -75,7 +94,7 @@ export function registerAdminRoutes(app: FastifyInstance, core: Core, faults: Fa
 
     admin.post<{ Body: { email: string } }>(
       '/__dev/confirm-email',
-      { schema: { body: objectSchema({ email: text(320, 1) }, ['email']) } },
+      { schema: { body: fixedObject({ email: text(320, 1) }, ['email']) } },
       async (request) => {
         const email = normalizeEmail(request.body.email);
         const member = [...core.state.members.values()].find((m) => m.email === email);

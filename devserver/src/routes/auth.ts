@@ -6,19 +6,52 @@ import type { Core } from '../core';
 import { challengeStatus } from '../domain/challenges';
 import { addFlumoty, addNotification } from '../domain/ledger';
 import { type MemberRecord, nextId } from '../state';
+import { adminOrigin } from './admin';
 import { normalizeEmail, sessionUserOf } from './people';
-import { EMAIL_PATTERN, objectSchema, text } from './schemas';
+import { EMAIL_PATTERN, fixedObject, text } from './schemas';
 
 const LOGIN_WINDOW_MS = 15 * 60_000;
 const LOGIN_ATTEMPTS = 10;
 export const REFERRAL_REWARD_FLUMOTY = 20;
 
+/** The rule of a password change: the account settings' hint says the same. */
 export const PASSWORD_RULE_MESSAGE =
   'Heslo musí mít alespoň 8 znaků, jedno písmeno a jednu číslici.';
 
 export function passwordAcceptable(password: string): boolean {
   return password.length >= 8 && /\p{L}/u.test(password) && /\d/.test(password);
 }
+
+/** The registration form's own check text; the server answers it for the same rules. */
+export const REGISTRATION_CHECK_MESSAGE =
+  'Zkontroluj jméno, e-mail a heslo (min. 8 znaků s číslicí).';
+export const NAME_MAX_LENGTH = 60;
+
+/**
+ * The registration form's checks, in its order, with the code of the first that fails: a name of
+ * at least 2 characters after trimming, an e-mail with "@", a password of at least 8 characters
+ * with a digit 0–9, and the same password twice.
+ */
+export function registrationRuleFailure(body: {
+  name: string;
+  email: string;
+  password: string;
+  passwordConfirm: string;
+}): string | null {
+  if (body.name.trim().length < 2) return 'INVALID_NAME';
+  if (!body.email.includes('@')) return 'INVALID_EMAIL';
+  if (body.password.length < 8 || !/[0-9]/.test(body.password)) return 'WEAK_PASSWORD';
+  if (body.password !== body.passwordConfirm) return 'PASSWORD_MISMATCH';
+  return null;
+}
+
+const ACCOUNT_FIELD_LABELS = {
+  name: 'Jméno',
+  email: 'E-mail',
+  password: 'Heslo',
+  passwordConfirm: 'Heslo znovu',
+  referralCode: 'Referral kód',
+};
 
 // Spent on unknown e-mails too, so answer times do not tell which accounts exist.
 const DUMMY_HASH = hashPassword('not-a-real-password-1');
@@ -43,8 +76,9 @@ export function registerAuthRoutes(
     '/api/v1/auth/login',
     {
       schema: {
-        body: objectSchema({ email: text(320), password: text(200) }, ['email', 'password']),
+        body: fixedObject({ email: text(320), password: text(200) }, ['email', 'password']),
       },
+      config: { fieldLabels: ACCOUNT_FIELD_LABELS },
     },
     async (request) => {
       const email = normalizeEmail(request.body.email);
@@ -93,9 +127,10 @@ export function registerAuthRoutes(
     '/api/v1/auth/register',
     {
       schema: {
-        body: objectSchema(
+        body: fixedObject(
           {
-            name: text(80),
+            // The name's length is the handler's check, with its own text.
+            name: text(10_000),
             email: text(320),
             password: text(200),
             passwordConfirm: text(200),
@@ -104,21 +139,20 @@ export function registerAuthRoutes(
           ['name', 'email', 'password', 'passwordConfirm'],
         ),
       },
+      config: { fieldLabels: ACCOUNT_FIELD_LABELS },
     },
     async (request, reply) => {
       const body = request.body;
+      const failure = registrationRuleFailure(body);
+      if (failure) throw new HttpError(422, failure, REGISTRATION_CHECK_MESSAGE);
       const name = body.name.trim();
       const email = normalizeEmail(body.email);
-      if (name.length < 2 || name.length > 60) {
-        throw new HttpError(422, 'INVALID_NAME', 'Jméno musí mít 2 až 60 znaků.');
+      if (name.length > NAME_MAX_LENGTH) {
+        throw new HttpError(422, 'INVALID_NAME', `Jméno může mít nejvýš ${NAME_MAX_LENGTH} znaků.`);
       }
+      // Stricter than the form: the address goes into the confirmation command printed below.
       if (!new RegExp(EMAIL_PATTERN).test(email)) {
         throw new HttpError(422, 'INVALID_EMAIL', 'Zadej platný e-mail.');
-      }
-      if (!passwordAcceptable(body.password))
-        throw new HttpError(422, 'WEAK_PASSWORD', PASSWORD_RULE_MESSAGE);
-      if (body.password !== body.passwordConfirm) {
-        throw new HttpError(422, 'PASSWORD_MISMATCH', 'Hesla se neshodují.');
       }
       const code = body.referralCode?.trim().toUpperCase() ?? '';
       const referrer = code
@@ -154,7 +188,8 @@ export function registerAuthRoutes(
       state.members.set(id, member);
       announce(
         `Nový účet ${email} čeká na potvrzení e-mailu: ` +
-          `curl -X POST -H 'Content-Type: application/json' -d '{"email":"${email}"}' <server>/__dev/confirm-email`,
+          `curl -X POST -H 'Content-Type: application/json' -d '{"email":"${email}"}' ` +
+          `${adminOrigin(app)}/__dev/confirm-email`,
       );
       reply.code(201);
       return {

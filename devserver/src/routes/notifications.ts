@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../context';
 import type { Core } from '../core';
 import type { PushTokenRecord } from '../state';
-import { objectSchema, text } from './schemas';
+import { fixedObject, text } from './schemas';
 
 const NOTIFICATIONS_LISTED = 50;
 
@@ -24,7 +24,7 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
     '/api/notifications',
     {
       schema: {
-        body: objectSchema({ notificationId: { type: ['string', 'number'], maxLength: 100 } }),
+        body: fixedObject({ notificationId: { type: ['string', 'number'], maxLength: 100 } }),
       },
     },
     async (request) => {
@@ -62,7 +62,7 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
     '/api/v1/push-tokens',
     {
       schema: {
-        body: objectSchema(
+        body: fixedObject(
           {
             token: text(4096, 1),
             platform: { type: 'string', enum: ['android'] },
@@ -85,7 +85,7 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
 
   app.delete<{ Body: { token: string } }>(
     '/api/v1/push-tokens',
-    { schema: { body: objectSchema({ token: text(4096, 1) }, ['token']) } },
+    { schema: { body: fixedObject({ token: text(4096, 1) }, ['token']) } },
     async (request) => {
       const { member } = core.authenticateSession(request);
       return unregister(state.pushTokens, request.body.token, member.id);
@@ -94,7 +94,7 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
 
   app.post<{ Body: { pushToken: string } }>(
     '/api/v1/me/push-token',
-    { schema: { body: objectSchema({ pushToken: text(4096, 1) }, ['pushToken']) } },
+    { schema: { body: fixedObject({ pushToken: text(4096, 1) }, ['pushToken']) } },
     async (request) => {
       const { member } = core.authenticateSession(request);
       return register(state.relayTokens, request.body.pushToken.trim(), {
@@ -108,7 +108,7 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
 
   app.delete<{ Body: { pushToken: string } }>(
     '/api/v1/me/push-token',
-    { schema: { body: objectSchema({ pushToken: text(4096, 1) }, ['pushToken']) } },
+    { schema: { body: fixedObject({ pushToken: text(4096, 1) }, ['pushToken']) } },
     async (request) => {
       const { member } = core.authenticateSession(request);
       return unregister(state.relayTokens, request.body.pushToken.trim(), member.id);

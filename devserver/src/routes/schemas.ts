@@ -18,6 +18,16 @@ export const nullableInstant = {
   maxLength: 40,
 } as const;
 
+/**
+ * A JSON object of fixed shape, as a request body or a record inside one: a field that is not
+ * listed is refused (so a misspelt optional field fails instead of being ignored). As a body it
+ * also refuses a request without one; see `installJsonParsers`.
+ */
+export function fixedObject(properties: Record<string, unknown>, required: string[] = []) {
+  return { type: 'object', properties, required, additionalProperties: false } as const;
+}
+
+/** A lenient object that lets unlisted fields through; prefer `fixedObject` for request bodies. */
 export function objectSchema(properties: Record<string, unknown>, required: string[] = []) {
   return { type: 'object', properties, required } as const;
 }

@@ -9,7 +9,7 @@ import {
   instant,
   nullableInstant,
   nullableText,
-  objectSchema,
+  fixedObject,
   text,
 } from './schemas';
 
@@ -19,7 +19,7 @@ export const MAX_ENTRIES = 31;
 export const MAX_STEP_SESSIONS = 600;
 const MAX_DAY_STEPS = 200_000;
 
-const entrySchema = objectSchema(
+const entrySchema = fixedObject(
   {
     date: { type: 'string', pattern: DAY_KEY_PATTERN },
     steps: { type: 'number', minimum: 0, maximum: MAX_DAY_STEPS },
@@ -29,7 +29,7 @@ const entrySchema = objectSchema(
   ['date', 'steps'],
 );
 
-const bucketSchema = objectSchema(
+const bucketSchema = fixedObject(
   {
     externalId: text(200, 1),
     startTime: instant,
@@ -41,11 +41,11 @@ const bucketSchema = objectSchema(
   ['externalId', 'startTime', 'endTime', 'steps'],
 );
 
-export const stepUploadSchema = objectSchema(
+export const stepUploadSchema = fixedObject(
   {
     entries: { type: 'array', maxItems: MAX_ENTRIES, items: entrySchema },
     stepSessions: { type: 'array', maxItems: MAX_STEP_SESSIONS, items: bucketSchema },
-    stepSessionWindow: objectSchema(
+    stepSessionWindow: fixedObject(
       {
         startTime: instant,
         endTime: instant,
@@ -54,7 +54,7 @@ export const stepUploadSchema = objectSchema(
       },
       ['startTime', 'endTime'],
     ),
-    syncContext: objectSchema(
+    syncContext: fixedObject(
       { execution: { type: 'string', enum: ['BACKGROUND', 'FOREGROUND'] }, attemptedAt: instant },
       ['execution'],
     ),
@@ -64,7 +64,7 @@ export const stepUploadSchema = objectSchema(
 
 const RESULTS = ['success', 'skipped', 'failed'];
 
-const backgroundReportSchema = objectSchema({
+const backgroundReportSchema = fixedObject({
   lastAttemptAt: nullableInstant,
   lastResult: { type: ['string', 'null'], enum: [...RESULTS, null] },
   lastError: nullableText(2000),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Core } from '../core';
 import { type Consent, pushCapped } from '../state';
-import { objectSchema, text } from './schemas';
+import { fixedObject, objectSchema, text } from './schemas';
 
 export const CONSENT_VERSION = '2026-07-23';
 const RECORDS_KEPT = 1000;
@@ -53,7 +53,7 @@ export function registerTelemetryRoutes(app: FastifyInstance, core: Core) {
     '/api/v1/telemetry/consent',
     {
       schema: {
-        body: objectSchema(
+        body: fixedObject(
           {
             decided: { type: 'boolean' },
             analytics: { type: 'boolean' },
@@ -74,6 +74,7 @@ export function registerTelemetryRoutes(app: FastifyInstance, core: Core) {
   );
 
   // Records are kept only with the member's consent on the server; without it they are dropped unread.
+  // Unlisted fields are dropped rather than refused, so no record is lost to a newer app's extra field.
   app.post<{ Body: Record<string, unknown> }>(
     '/api/telemetry/events',
     {

@@ -96,3 +96,47 @@ export async function startTestServer(
     },
   };
 }
+
+export type TestServerUse = {
+  /** The running server of the current test. */
+  readonly server: TestServer;
+  /** A session token of the signed-in member; empty when `signIn` is false. */
+  readonly token: string;
+};
+
+/**
+ * Starts a test server (and signs in as `signIn`, Jana by default) before the tests of the
+ * enclosing `describe` and closes it after them: once for the block, or afresh for each test
+ * with `fresh: true`.
+ */
+export function useTestServer(
+  options: DevServerOptions & { at?: Date } = {},
+  { signIn = 'jana@vorn.test', fresh = false }: { signIn?: string | false; fresh?: boolean } = {},
+): TestServerUse {
+  let server: TestServer | undefined;
+  let token = '';
+  const start = async () => {
+    server = await startTestServer(options);
+    token = signIn ? await server.login(signIn) : '';
+  };
+  const stop = async () => {
+    await server?.close();
+    server = undefined;
+  };
+  if (fresh) {
+    beforeEach(start);
+    afterEach(stop);
+  } else {
+    beforeAll(start);
+    afterAll(stop);
+  }
+  return {
+    get server() {
+      if (!server) throw new Error('The test server runs only inside the tests of its describe.');
+      return server;
+    },
+    get token() {
+      return token;
+    },
+  };
+}
