@@ -31,6 +31,22 @@ describe('unlabelledPressables', () => {
       [],
     ],
     [
+      'a title in the label, its second line in the hint, punctuation aside',
+      () => (
+        <Pressable
+          onPress={noop}
+          accessibilityRole="button"
+          accessibilityLabel="Týden Ranní rosy, Probíhá"
+          accessibilityHint="29. 12. 2025 – 4. 1. 2026"
+        >
+          <Text>Týden Ranní rosy</Text>
+          <Text>Probíhá</Text>
+          <Text>29. 12. 2025 – 4. 1. 2026</Text>
+        </Pressable>
+      ),
+      [],
+    ],
+    [
       'a pressable without a role',
       () => (
         <Pressable onPress={noop} accessibilityLabel="Zavřít">

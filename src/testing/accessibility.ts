@@ -51,8 +51,12 @@ function visibleText(node: RenderedNode): string {
   return parts.join(' ').replace(/\s+/g, ' ').trim();
 }
 
+/** Words only: screen readers pause at commas and dashes, so punctuation does not count. */
 function normalize(value: string): string {
-  return value.replace(/\s+/g, ' ').trim().toLocaleLowerCase('cs-CZ');
+  return value
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim()
+    .toLocaleLowerCase('cs-CZ');
 }
 
 function textProp(props: Record<string, unknown>, ...names: string[]): string {
@@ -73,7 +77,9 @@ export function pressableProblem(node: RenderedNode): string | null {
   if (!label) return `${name}: no accessibilityLabel`;
   if (!/\p{L}/u.test(label)) return `${name}: the label has no words`;
   if (ENGLISH_WORDS.test(label)) return `${name}: the label is not Czech`;
-  if (shown && !normalize(label).includes(normalize(shown))) {
+  const hint = textProp(node.props, 'accessibilityHint', 'aria-description');
+  // A secondary line of the control may be read from its hint instead.
+  if (shown && !normalize(`${label} ${hint}`).includes(normalize(shown))) {
     return `${name}: the label does not contain the visible text "${shown}"`;
   }
   return null;
