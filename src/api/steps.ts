@@ -31,7 +31,7 @@ export function decodeStepSyncResult(answer: unknown): StepSyncResult {
   if (accepted === null) throw invalidAnswer();
   const result: StepSyncResult = {
     accepted,
-    syncedAt: typeof record.syncedAt === 'string' ? record.syncedAt : '',
+    syncedAt: optionalText(record.syncedAt) ?? '',
   };
   const ignoredClosed = finiteNumber(record.ignoredClosed);
   if (ignoredClosed !== null) result.ignoredClosed = ignoredClosed;

@@ -17,8 +17,7 @@ import {
   type TaskOutcome,
 } from '../platform/backgroundTasks';
 import { getSdkAvailability, initialize } from '../platform/healthConnect';
-import * as secureStore from '../platform/secureStore';
-import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
+import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import {
   getBackgroundPowerStatus,
   getDetailedBackgroundStatus,
@@ -26,15 +25,6 @@ import {
   type DetailedBackgroundStatus,
 } from './backgroundPower';
 import { recordAttempt, runBackgroundSyncNow } from './stepSync';
-import {
-  LAST_ATTEMPT_KEY,
-  LAST_ERROR_KEY,
-  LAST_RESULT_KEY,
-  MANUFACTURER_SETUP_KEY,
-  REGISTERED_AT_KEY,
-  SERVER_LAST_SUCCESS_KEY,
-  STATUS_REPORT_KEY,
-} from './syncKeys';
 
 /** The background task that keeps steps flowing while the app is closed. */
 
@@ -142,9 +132,9 @@ async function register(): Promise<boolean> {
     }
     if (!registered) {
       await registerTask(BACKGROUND_SYNC_TASK_NAME, BACKGROUND_SYNC_INTERVAL_MINUTES);
-      await secureStore.setItem(REGISTERED_AT_KEY, new Date().toISOString());
-    } else if (!(await secureStore.getItem(REGISTERED_AT_KEY))) {
-      await secureStore.setItem(REGISTERED_AT_KEY, new Date().toISOString());
+      await writeStored(storedKeys.registeredAt, new Date().toISOString());
+    } else if (!(await readStored(storedKeys.registeredAt))) {
+      await writeStored(storedKeys.registeredAt, new Date().toISOString());
     }
     return true;
   } catch (error) {
@@ -197,8 +187,8 @@ export async function unregisterBackgroundSync(): Promise<void> {
       await unregisterIfRegistered(name);
     }
     await Promise.all([
-      secureStore.deleteItem(REGISTERED_AT_KEY),
-      secureStore.deleteItem(STATUS_REPORT_KEY),
+      deleteStored(storedKeys.registeredAt),
+      deleteStored(storedKeys.statusReport),
     ]);
   } catch (error) {
     log.warn('Failed to unregister background sync task:', error);
@@ -206,7 +196,7 @@ export async function unregisterBackgroundSync(): Promise<void> {
 }
 
 export async function confirmManufacturerBackgroundSetup(): Promise<void> {
-  await secureStore.setItem(MANUFACTURER_SETUP_KEY, 'confirmed', 'afterFirstUnlock');
+  await writeStored(storedKeys.manufacturerSetup, 'confirmed');
 }
 
 export type HealthPermissionDiagnostics = {
@@ -285,12 +275,12 @@ export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiag
     readStored(storedKeys.sessionToken),
     healthPermissionDiagnostics(),
     orNull(getBackgroundPowerStatus),
-    secureStore.getItem(MANUFACTURER_SETUP_KEY),
-    secureStore.getItem(LAST_ATTEMPT_KEY),
-    secureStore.getItem(LAST_RESULT_KEY),
-    secureStore.getItem(LAST_ERROR_KEY),
-    secureStore.getItem(REGISTERED_AT_KEY),
-    secureStore.getItem(SERVER_LAST_SUCCESS_KEY),
+    readStored(storedKeys.manufacturerSetup),
+    readStored(storedKeys.lastAttempt),
+    readStored(storedKeys.lastResult),
+    readStored(storedKeys.lastError),
+    readStored(storedKeys.registeredAt),
+    readStored(storedKeys.serverLastSuccess),
   ]);
 
   const intervalMinutes = registered
@@ -407,8 +397,8 @@ async function reportOnce(
   await Promise.all([
     writeStored(storedKeys.statusReport, { at: now, fingerprint }),
     answer.lastSuccessAt
-      ? secureStore.setItem(SERVER_LAST_SUCCESS_KEY, answer.lastSuccessAt)
-      : secureStore.deleteItem(SERVER_LAST_SUCCESS_KEY),
+      ? writeStored(storedKeys.serverLastSuccess, answer.lastSuccessAt)
+      : deleteStored(storedKeys.serverLastSuccess),
   ]);
   return answer;
 }

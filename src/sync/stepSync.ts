@@ -29,15 +29,7 @@ import {
   getNotificationPermissionStatus,
   postLocalNotification,
 } from '../platform/localNotifications';
-import * as secureStore from '../platform/secureStore';
-import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
-import {
-  LAST_ATTEMPT_KEY,
-  LAST_ERROR_KEY,
-  LAST_RESULT_KEY,
-  LAST_SYNC_KEY,
-  SERVER_LAST_SUCCESS_KEY,
-} from './syncKeys';
+import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import { withDeadline } from './deadline';
 
 export type { SyncResultKind } from '../api/steps';
@@ -55,12 +47,12 @@ export async function syncDailySteps(
   stepSessionWindow?: StepSessionWindow,
 ): Promise<StepSyncResult> {
   const result = await uploadSteps(token, entries, stepSessions, stepSessionWindow);
-  if (result.syncedAt) await secureStore.setItem(LAST_SYNC_KEY, result.syncedAt);
+  if (result.syncedAt) await writeStored(storedKeys.lastSync, result.syncedAt);
   return result;
 }
 
 export async function getLastSync(): Promise<string | null> {
-  return secureStore.getItem(LAST_SYNC_KEY);
+  return readStored(storedKeys.lastSync);
 }
 
 /** The buckets of the last 24 hours, or none when they cannot be read; days go up regardless. */
@@ -158,11 +150,11 @@ export async function recordAttempt(
   lastAttemptAt: string = new Date().toISOString(),
 ): Promise<void> {
   await Promise.all([
-    secureStore.setItem(LAST_ATTEMPT_KEY, lastAttemptAt),
-    secureStore.setItem(LAST_RESULT_KEY, lastResult),
-    lastError
-      ? secureStore.setItem(LAST_ERROR_KEY, lastError)
-      : secureStore.deleteItem(LAST_ERROR_KEY),
+    writeStored(storedKeys.lastAttempt, lastAttemptAt),
+    writeStored(storedKeys.lastResult, lastResult),
+    lastError?.trim()
+      ? writeStored(storedKeys.lastError, lastError)
+      : deleteStored(storedKeys.lastError),
   ]);
   if (!token) return;
   try {
@@ -171,8 +163,7 @@ export async function recordAttempt(
       lastResult,
       lastError: lastError || null,
     });
-    if (answer.lastSuccessAt)
-      await secureStore.setItem(SERVER_LAST_SUCCESS_KEY, answer.lastSuccessAt);
+    if (answer.lastSuccessAt) await writeStored(storedKeys.serverLastSuccess, answer.lastSuccessAt);
   } catch (error) {
     // Not queued: the next attempt reports afresh.
     log.warn('Background sync attempt report failed:', error);
@@ -392,7 +383,7 @@ async function runOnce(run: RunContext): Promise<SyncRunResult> {
       attemptedAt,
     });
     // One after the other, so that a failing store is never reported to the server as a success.
-    if (result.syncedAt) await secureStore.setItem(LAST_SYNC_KEY, result.syncedAt);
+    if (result.syncedAt) await writeStored(storedKeys.lastSync, result.syncedAt);
     await record('success', null);
 
     try {
