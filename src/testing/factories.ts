@@ -199,3 +199,73 @@ export function grantHealthConnect(options: FakeHealthOptions = {}): void {
     healthConnectFake.setDay(day, { steps, distance: Math.round(steps * 0.762) });
   }
 }
+
+/** A player of a game room, as the server lists it. */
+export function fakeGamePlayer(overrides: Plain = {}): Plain {
+  return {
+    id: 'player-1',
+    userId: 'user-1',
+    name: 'Jana',
+    ready: true,
+    position: 0,
+    answeredCurrentRound: false,
+    currentTurn: false,
+    ...overrides,
+  };
+}
+
+/**
+ * The `game` record of GET /api/v1/games/{id}: Jana (the viewer, host) against Petr in a Bitva
+ * of 20 fields, first round open from 12:00:00 to 12:00:20 UTC on 4 May 2026. Overrides merge.
+ */
+export function fakeGame(overrides: unknown = {}): Plain {
+  return merge<Plain>(
+    {
+      id: 'game-1',
+      status: 'ACTIVE',
+      mode: 'BATTLE',
+      targetPosition: 20,
+      players: [
+        fakeGamePlayer(),
+        fakeGamePlayer({ id: 'player-2', userId: 'user-2', name: 'Petr', position: 0 }),
+      ],
+      viewer: {
+        userId: 'user-1',
+        playerId: 'player-1',
+        ready: true,
+        isHost: true,
+        canAnswer: true,
+        hasAnswered: false,
+      },
+      round: {
+        id: 'round-1',
+        sequence: 1,
+        startedAt: '2026-05-04T12:00:00.000Z',
+        deadlineAt: '2026-05-04T12:00:20.000Z',
+        question: {
+          text: 'Která řeka protéká Prahou?',
+          options: ['Vltava', 'Labe', 'Morava', 'Odra'],
+          category: 'CZSK_GEO',
+        },
+      },
+      stats: { wins: 3, losses: 2 },
+    },
+    overrides,
+  );
+}
+
+/** A judged round: Jana answered A correctly in 3.4 s, Petr B wrongly; Jana won it. */
+export function fakeRoundResult(overrides: Plain = {}): Plain {
+  return {
+    questionId: 'question-1',
+    questionText: 'Která řeka protéká Prahou?',
+    options: ['Vltava', 'Labe', 'Morava', 'Odra'],
+    correctAnswerIndex: 0,
+    answers: [
+      { playerId: 'player-1', answerIndex: 0, isCorrect: true, responseMs: 3400 },
+      { playerId: 'player-2', answerIndex: 1, isCorrect: false, responseMs: 5120 },
+    ],
+    winnerPlayerId: 'player-1',
+    ...overrides,
+  };
+}

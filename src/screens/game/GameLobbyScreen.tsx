@@ -22,7 +22,7 @@ function ModeButton({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={`${mode.lobbyTitle}, ${mode.lobbySubtitle}`}
+      accessibilityLabel={`${mode.lobbyTitle} ${mode.lobbySubtitle}`}
       accessibilityState={{ checked: chosen }}
       onPress={onPress}
       style={[styles.mode, chosen && styles.modeChosen]}
@@ -58,7 +58,11 @@ function FriendRow({
       onPress={onPress}
       style={[styles.row, disabled && styles.dimmed]}
     >
-      <View style={styles.placeholder}>
+      <View
+        style={styles.placeholder}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.placeholderLetter}>{initialOf(name)}</Text>
       </View>
       <Text numberOfLines={1} style={styles.rowTitle}>
@@ -86,7 +90,7 @@ function GameRow({ game, onPress }: { game: HubGame; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, detail, status].filter(Boolean).join(', ')}
+      accessibilityLabel={[title, detail, status].filter(Boolean).join(' ')}
       accessibilityHint="Otevře herní místnost"
       onPress={onPress}
       style={styles.row}

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../app/navigation/routes';
 import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
 import { radius, spacing, text } from '../../app/theme/tokens';
@@ -93,6 +93,8 @@ function ReportDialog({ room }: { room: GameRoomModel }) {
             onChangeText={room.setReportText}
             style={styles.reportInput}
           />
+          {/* The toast lies under the dialog's backdrop, so a failure shows here too. */}
+          {room.message ? <Text style={styles.dialogMessage}>{room.message}</Text> : null}
           <View style={styles.dialogButtons}>
             <Pressable
               accessibilityRole="button"
@@ -172,8 +174,9 @@ function RoomBody({ room }: { room: GameRoomModel }) {
 }
 
 /** One game: the waiting room, the rounds with their results, and the end. */
-export function GameRoomScreen({ route }: RootStackScreenProps<'GameRoom'>) {
+export function GameRoomScreen() {
   const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'GameRoom'>>();
   const room = useGameRoom(String(route.params?.sessionId ?? ''));
   const back = () => (navigation.canGoBack() ? navigation.goBack() : room.leaveToLobby());
 
@@ -295,6 +298,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlignVertical: 'top',
   },
+  dialogMessage: { color: colors.warning, fontSize: 14, lineHeight: 20 },
   dialogButtons: { flexDirection: 'row', gap: spacing.sm, justifyContent: 'flex-end' },
   secondaryButton: {
     paddingVertical: 12,

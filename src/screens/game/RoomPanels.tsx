@@ -251,7 +251,7 @@ export function QuestionPanel({
             <Pressable
               key={index}
               accessibilityRole="button"
-              accessibilityLabel={`${answerLetter(index)}: ${option}`}
+              accessibilityLabel={`${answerLetter(index)} ${option}`}
               accessibilityState={{ disabled, selected: chosen }}
               disabled={disabled}
               onPress={() => onAnswer(index)}
