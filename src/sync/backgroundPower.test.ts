@@ -60,6 +60,67 @@ describe('background power wrappers', () => {
     ]);
   });
 
+  const minutesAgo = (minutes: number) =>
+    new Date(Date.now() - minutes * 60000 - 1000).toISOString();
+
+  it.each([
+    [
+      'Android 14, asked since 90 minutes ago',
+      { manufacturer: 'Xiaomi', apiLevel: 34, ignoringBatteryOptimizations: true },
+      [minutesAgo(90), true],
+      {
+        manufacturer: 'Xiaomi',
+        ignoringBatteryOptimizations: true,
+        backgroundRestricted: false,
+        lastSyncAgeMinutes: 90,
+        isBatteryOptimizationIgnored: true,
+        isBackgroundRestricted: false,
+        vendorAutoStartChecked: true,
+      },
+    ],
+    [
+      'Android 8.1, which has no background restriction, asked without an instant',
+      { manufacturer: 'samsung', apiLevel: 27, ignoringBatteryOptimizations: false },
+      [null, false],
+      {
+        manufacturer: 'samsung',
+        ignoringBatteryOptimizations: false,
+        backgroundRestricted: false,
+        lastSyncAgeMinutes: -1,
+        isBatteryOptimizationIgnored: false,
+        vendorAutoStartChecked: false,
+      },
+    ],
+    [
+      'a restricted phone asked since an instant in the future',
+      {
+        manufacturer: 'OnePlus',
+        ignoringBatteryOptimizations: true,
+        backgroundRestricted: true,
+      },
+      [new Date(Date.now() + 3600000).toISOString(), false],
+      {
+        manufacturer: 'OnePlus',
+        ignoringBatteryOptimizations: true,
+        backgroundRestricted: true,
+        lastSyncAgeMinutes: -1,
+        isBatteryOptimizationIgnored: true,
+        isBackgroundRestricted: true,
+        vendorAutoStartChecked: false,
+      },
+    ],
+  ] as const)(
+    'read the detailed status the module answers on %s',
+    async (_name, phone, [since, vendorConfirmed], detailed) => {
+      backgroundPowerFake.setPhone(phone);
+      await expect(getDetailedBackgroundStatus(since, vendorConfirmed)).resolves.toEqual(detailed);
+      expect(backgroundPowerFake.calls('getDetailedBackgroundStatus')[0]?.args).toEqual([
+        since,
+        vendorConfirmed,
+      ]);
+    },
+  );
+
   it('pass a failing module call through', async () => {
     backgroundPowerFake.fail('getStatus', new Error('Power service died'));
     await expect(getBackgroundPowerStatus()).rejects.toThrow('Power service died');

@@ -1,3 +1,4 @@
+import { bool, finiteNumber, record, text } from '../lib/decode';
 import { backgroundPowerModule } from '../platform/backgroundPower';
 
 /**
@@ -20,12 +21,6 @@ export type DetailedBackgroundStatus = BackgroundPowerStatus & {
   vendorAutoStartChecked?: boolean;
 };
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
 function optionalBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
@@ -34,9 +29,9 @@ function decodeStatus(answer: unknown): BackgroundPowerStatus | null {
   const status = record(answer);
   if (!status) return null;
   return {
-    manufacturer: typeof status.manufacturer === 'string' ? status.manufacturer : '',
-    ignoringBatteryOptimizations: status.ignoringBatteryOptimizations === true,
-    backgroundRestricted: status.backgroundRestricted === true,
+    manufacturer: text(status.manufacturer),
+    ignoringBatteryOptimizations: bool(status.ignoringBatteryOptimizations),
+    backgroundRestricted: bool(status.backgroundRestricted),
   };
 }
 
@@ -45,9 +40,8 @@ function decodeDetailed(answer: unknown): DetailedBackgroundStatus | null {
   const status = record(answer);
   if (!base || !status) return null;
   const detailed: DetailedBackgroundStatus = { ...base };
-  const age = status.lastSyncAgeMinutes;
-  if (typeof age === 'number' && Number.isFinite(age))
-    detailed.lastSyncAgeMinutes = Math.trunc(age);
+  const age = finiteNumber(status.lastSyncAgeMinutes);
+  if (age !== null) detailed.lastSyncAgeMinutes = Math.trunc(age);
   const ignored = optionalBoolean(status.isBatteryOptimizationIgnored);
   if (ignored !== undefined) detailed.isBatteryOptimizationIgnored = ignored;
   const restricted = optionalBoolean(status.isBackgroundRestricted);

@@ -15,7 +15,49 @@ const DEFAULT_STATUS = {
   backgroundRestricted: false,
 };
 
+/**
+ * A phone as the native module sees it. With a phone set, the operations answer what the
+ * module answers on it (modules/vorn-background-power): the background restriction exists from
+ * Android 9 (API level 28), the detailed status counts whole minutes since `since` (-1 when
+ * unknown or in the future) and reports `vendorConfirmed` as the auto-start check.
+ */
+export type FakePhone = {
+  manufacturer: string;
+  apiLevel?: number;
+  ignoringBatteryOptimizations: boolean;
+  backgroundRestricted?: boolean;
+};
+
+function minutesSince(since: unknown, nowMs: number): number {
+  const sinceMs = typeof since === 'string' && since.trim() ? Date.parse(since) : NaN;
+  if (!Number.isFinite(sinceMs) || nowMs < sinceMs) return -1;
+  return Math.floor((nowMs - sinceMs) / 60000);
+}
+
+function phoneStatus(phone: FakePhone) {
+  const hasRestriction = (phone.apiLevel ?? 34) >= 28;
+  return {
+    manufacturer: phone.manufacturer,
+    ignoringBatteryOptimizations: phone.ignoringBatteryOptimizations,
+    backgroundRestricted: hasRestriction && phone.backgroundRestricted === true,
+  };
+}
+
+function phoneDetailedStatus(phone: FakePhone, since: unknown, vendorConfirmed: unknown) {
+  const status = phoneStatus(phone);
+  return {
+    ...status,
+    lastSyncAgeMinutes: minutesSince(since, Date.now()),
+    isBatteryOptimizationIgnored: status.ignoringBatteryOptimizations,
+    ...((phone.apiLevel ?? 34) >= 28
+      ? { isBackgroundRestricted: status.backgroundRestricted }
+      : {}),
+    vendorAutoStartChecked: vendorConfirmed,
+  };
+}
+
 const state = {
+  phone: null as FakePhone | null,
   present: true,
   answers: new Map<Operation, unknown>(),
   failures: new Map<Operation, Error>(),
@@ -30,9 +72,13 @@ function call(operation: Operation, args: unknown[], fallback: unknown): Promise
 }
 
 const module: BackgroundPowerModule = {
-  getStatus: () => call('getStatus', [], DEFAULT_STATUS),
+  getStatus: () => call('getStatus', [], state.phone ? phoneStatus(state.phone) : DEFAULT_STATUS),
   getDetailedBackgroundStatus: (since, vendorConfirmed) =>
-    call('getDetailedBackgroundStatus', [since, vendorConfirmed], null),
+    call(
+      'getDetailedBackgroundStatus',
+      [since, vendorConfirmed],
+      state.phone ? phoneDetailedStatus(state.phone, since, vendorConfirmed) : null,
+    ),
   requestBatteryExemption: () => call('requestBatteryExemption', [], true),
   openBatterySettings: () => call('openBatterySettings', [], true),
   openAppDetails: () => call('openAppDetails', [], true),
@@ -43,6 +89,10 @@ export function backgroundPowerModule(): BackgroundPowerModule | null {
 }
 
 export const backgroundPowerFake = {
+  /** Answer as the native module does on this phone (explicit answers still win). */
+  setPhone(phone: FakePhone | null): void {
+    state.phone = phone;
+  },
   setPresent(present: boolean): void {
     state.present = present;
   },
@@ -56,6 +106,7 @@ export const backgroundPowerFake = {
     return operation ? state.calls.filter((c) => c.operation === operation) : [...state.calls];
   },
   reset(): void {
+    state.phone = null;
     state.present = true;
     state.answers.clear();
     state.failures.clear();
