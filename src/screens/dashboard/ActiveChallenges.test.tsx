@@ -11,7 +11,8 @@ const NOW = new Date('2026-01-05T12:00:00.000Z');
 
 function challenges(...overrides: Parameters<typeof fakeChallenge>[0][]) {
   return (
-    decodeDashboardRecord({ activeChallenges: overrides.map(fakeChallenge) }).activeChallenges ?? []
+    decodeDashboardRecord({ stats: {}, activeChallenges: overrides.map(fakeChallenge) })
+      .activeChallenges ?? []
   );
 }
 

@@ -1,47 +1,46 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { fetchMobileMe } from '../../api/account';
+import * as account from '../../api/account';
 import { ApiError } from '../../api/client';
+import * as steps from '../../api/steps';
+import { decodeMemberRecord } from '../../api/memberRecord';
 import { memberRecordOf } from '../../api/testing/memberRecord';
-import { uploadSteps } from '../../api/steps';
-import type { HealthConnection } from '../../health/HealthProvider';
+import { dayKey } from '../../lib/dayKey';
 import { setLogSink } from '../../lib/log';
 import { appStateFake } from '../../platform/testing/appState';
+import { healthConnectFake } from '../../platform/testing/healthConnect';
+import { linkingFake } from '../../platform/testing/linking';
 import { secureStoreFake } from '../../platform/testing/secureStore';
-import { getBackgroundSyncDiagnostics } from '../../sync/backgroundTask';
-import { fakeChallenge, fakeMe, fakeUser } from '../../testing/factories';
+import * as backgroundTask from '../../sync/backgroundTask';
+import * as stepSync from '../../sync/stepSync';
+import {
+  fakeChallenge,
+  fakeDiagnostics,
+  fakeMe,
+  fakeUser,
+  grantHealthConnect,
+} from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
 
-jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
-jest.mock('../../api/steps', () => ({ uploadSteps: jest.fn() }));
-jest.mock('../../sync/backgroundTask', () => ({ getBackgroundSyncDiagnostics: jest.fn() }));
-
-const mockConnection: { current: Partial<HealthConnection> } = { current: {} };
-jest.mock('../../health/HealthProvider', () => ({
-  useHealthConnection: () => mockConnection.current,
-}));
-
-const fetchMe = jest.mocked(fetchMobileMe);
-const upload = jest.mocked(uploadSteps);
-const diagnostics = jest.mocked(getBackgroundSyncDiagnostics);
+// The screen runs over the real health connection (on the Health Connect fake) and the real
+// stored last sync; the server's answers and the diagnostics come from spies.
+let fetchMe: jest.SpiedFunction<typeof account.fetchMobileMe>;
+let upload: jest.SpiedFunction<typeof steps.uploadSteps>;
+let diagnostics: jest.SpiedFunction<typeof backgroundTask.getBackgroundSyncDiagnostics>;
 
 const NBSP = '\u00A0';
 const LAST_SYNC_KEY = 'viderezivo.mobile.last-sync';
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 
-function connection(overrides: Partial<HealthConnection> = {}): Partial<HealthConnection> {
-  return {
-    state: 'connected',
-    error: null,
-    backgroundAccess: true,
-    connect: jest.fn(async () => true),
-    checkPermissions: jest.fn(async () => true),
-    installProvider: jest.fn(async () => {}),
-    fetchRecentDaysSteps: jest.fn(async () => []),
-    ...overrides,
-  };
-}
+/** Monday 5 January 2026 at 14:30 local time, in whichever zone the suite runs. */
+const NOW = new Date(2026, 0, 5, 14, 30);
+const TODAY = dayKey(NOW);
+/** A local time of that Monday as an instant, shown as "5. 1. 2026 {h}:{mm}:{ss}". */
+const mondayAt = (hours: number, minutes: number, seconds: number) =>
+  new Date(2026, 0, 5, hours, minutes, seconds).toISOString();
 
 async function renderDashboard(options: Parameters<typeof renderWithProviders>[1] = {}) {
   const result = await renderWithProviders(<DashboardScreen />, {
@@ -60,11 +59,13 @@ function isDisabled(label: string | RegExp): boolean {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2026-01-05T13:30:00.000Z') });
-  mockConnection.current = connection();
-  fetchMe.mockReset().mockResolvedValue(memberRecordOf(fakeMe()));
-  upload.mockReset();
-  diagnostics.mockReset().mockResolvedValue({ waitingForSync: false } as never);
+  jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
+  grantHealthConnect();
+  fetchMe = jest.spyOn(account, 'fetchMobileMe').mockResolvedValue(memberRecordOf(fakeMe()));
+  upload = jest.spyOn(steps, 'uploadSteps');
+  diagnostics = jest
+    .spyOn(backgroundTask, 'getBackgroundSyncDiagnostics')
+    .mockResolvedValue(fakeDiagnostics());
 });
 
 let restoreLog = () => {};
@@ -75,6 +76,7 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreLog();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -100,6 +102,11 @@ describe('with the member record', () => {
         fakeMe({
           stats: { totalSteps: '48210' },
           weekClosure: { awaitingClosure: true, message: '   ' },
+          activeChallenges: [
+            fakeChallenge({
+              endDate: new Date(NOW.getTime() + 153 * HOUR + 30 * MINUTE).toISOString(),
+            }),
+          ],
         }),
       ),
     );
@@ -167,84 +174,93 @@ describe('with the member record', () => {
 });
 
 describe('connection status and buttons', () => {
-  it.each([
-    ['connecting', false, 'Propojit kroky', true, true],
-    ['connected', false, 'Povolit synchronizaci na pozadí', false, false],
-    ['connected', true, null, null, false],
-    ['update_required', false, 'Nainstalovat Health Connect', false, true],
-    ['denied', false, 'Propojit kroky', false, true],
-  ] as const)(
-    '%s (background %p)',
-    async (state, backgroundAccess, connectTitle, connectDisabled, syncDisabled) => {
-      mockConnection.current = connection({ state, backgroundAccess });
-      await renderDashboard();
-      if (connectTitle === null) {
-        expect(screen.queryByText('Propojit kroky')).toBeNull();
-        expect(screen.queryByText('Povolit synchronizaci na pozadí')).toBeNull();
-      } else {
-        expect(isDisabled(connectTitle)).toBe(connectDisabled);
-      }
-      expect(isDisabled('Synchronizovat vyžádaně')).toBe(syncDisabled);
+  const phones = {
+    connecting: () => healthConnectFake.setDelay(HOUR),
+    'connected without background access': () => {
+      healthConnectFake.reset();
+      grantHealthConnect({ background: false });
     },
-  );
+    connected: () => {},
+    'update required': () => healthConnectFake.setAvailability('update_required'),
+    denied: () => healthConnectFake.reset(),
+  };
 
-  it('installs Health Connect when an update is required and connects otherwise', async () => {
-    mockConnection.current = connection({ state: 'update_required', backgroundAccess: false });
+  it.each([
+    ['connecting', 'Propojit kroky', true, true],
+    ['connected without background access', 'Povolit synchronizaci na pozadí', false, false],
+    ['connected', null, null, false],
+    ['update required', 'Nainstalovat Health Connect', false, true],
+    ['denied', 'Propojit kroky', false, true],
+  ] as const)('%s', async (phone, connectTitle, connectDisabled, syncDisabled) => {
+    phones[phone]();
+    await renderDashboard();
+    if (connectTitle === null) {
+      expect(screen.queryByText('Propojit kroky')).toBeNull();
+      expect(screen.queryByText('Povolit synchronizaci na pozadí')).toBeNull();
+    } else {
+      expect(isDisabled(connectTitle)).toBe(connectDisabled);
+    }
+    expect(isDisabled('Synchronizovat vyžádaně')).toBe(syncDisabled);
+  });
+
+  it('installs Health Connect when an update is required, asking for no permission', async () => {
+    phones['update required']();
     await renderDashboard();
     await fireEvent.press(screen.getByText('Nainstalovat Health Connect'));
-    expect(mockConnection.current.installProvider).toHaveBeenCalledTimes(1);
-    expect(mockConnection.current.connect).not.toHaveBeenCalled();
+    expect(linkingFake.opened()).toEqual([
+      expect.stringContaining('com.google.android.apps.healthdata'),
+    ]);
+    expect(healthConnectFake.calls('requestPermission')).toEqual([]);
+  });
+
+  it('asks for the missing permissions when not connected', async () => {
+    phones.denied();
+    await renderDashboard();
+    await fireEvent.press(screen.getByText('Propojit kroky'));
+    await act(async () => {});
+    expect(healthConnectFake.calls('requestPermission').length).toBeGreaterThan(0);
+    expect(
+      screen.getByText('Health Connect · automatická synchronizace každých 30 minut'),
+    ).toBeTruthy();
   });
 
   it.each([
+    ['connected', 'Health Connect · automatická synchronizace každých 30 minut', 'success'],
     [
-      'connected',
-      true,
-      null,
-      'Health Connect · automatická synchronizace každých 30 minut',
+      'connected without background access',
+      'Health Connect · povol čtení na pozadí v Profilu',
       'success',
     ],
-    ['connected', false, null, 'Health Connect · povol čtení na pozadí v Profilu', 'success'],
-    [
-      'denied',
-      false,
-      'Přístup ke krokům nebyl povolen.',
-      'Přístup ke krokům nebyl povolen.',
-      'warning',
-    ],
-    ['idle', false, null, 'Připojování Health Connect…', 'warning'],
-  ] as const)(
-    'status line for %s (background %p)',
-    async (state, backgroundAccess, error, text, tone) => {
-      mockConnection.current = connection({ state, backgroundAccess, error });
-      await renderDashboard();
-      expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.getByTestId(`status-dot-${tone}`)).toBeTruthy();
-    },
-  );
+    ['denied', 'Přístup ke krokům nebyl povolen.', 'warning'],
+    ['connecting', 'Připojování Health Connect…', 'warning'],
+  ] as const)('status line when %s', async (phone, text, tone) => {
+    phones[phone]();
+    await renderDashboard();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId(`status-dot-${tone}`)).toBeTruthy();
+  });
 });
 
 describe('synchronising on demand', () => {
-  const todayEntry = {
-    date: '2026-01-05',
-    steps: 7000,
-    distanceMeters: 5334,
-  };
+  beforeEach(() => {
+    healthConnectFake.setDay(TODAY, { steps: 7000, distance: 5334 });
+  });
 
   it("shows the outcome, today's read steps and the new sync time, and reloads the record", async () => {
-    let finishUpload: (value: Awaited<ReturnType<typeof uploadSteps>>) => void = () => {};
+    let finishUpload: (value: Awaited<ReturnType<typeof steps.uploadSteps>>) => void = () => {};
     upload.mockReturnValue(new Promise((resolve) => (finishUpload = resolve)));
-    mockConnection.current = connection({
-      fetchRecentDaysSteps: jest.fn(async () => [todayEntry as never]),
-    });
     await renderDashboard();
     expect(fetchMe).toHaveBeenCalledTimes(1);
 
     await fireEvent.press(screen.getByText('Synchronizovat vyžádaně'));
+    await act(async () => {});
     expect(isDisabled('Synchronizuji…')).toBe(true);
+    expect(upload.mock.calls[0]?.[1]).toContainEqual(
+      expect.objectContaining({ date: TODAY, steps: 7000, distanceMeters: 5334 }),
+    );
 
     await act(async () =>
-      finishUpload({ accepted: 2, syncedAt: '2026-01-05T13:31:02.000Z', ignoredClosed: 3 }),
+      finishUpload({ accepted: 2, syncedAt: mondayAt(14, 31, 2), ignoredClosed: 3 }),
     );
     expect(
       screen.getByText(
@@ -259,14 +275,42 @@ describe('synchronising on demand', () => {
     expect(isDisabled('Synchronizovat vyžádaně')).toBe(false);
   });
 
+  it("stops showing the locally read count as today's once the day is over", async () => {
+    jest.setSystemTime(new Date(2026, 0, 5, 23, 59, 30));
+    upload.mockResolvedValue({ accepted: 1, syncedAt: mondayAt(23, 59, 31), ignoredClosed: 0 });
+    await renderDashboard();
+    await fireEvent.press(screen.getByText('Synchronizovat vyžádaně'));
+    await act(async () => {});
+    // The hero shows the read count; the "Dnes" tile and the chart the server's 6 240.
+    expect(screen.getByText(`7${NBSP}000`)).toBeTruthy();
+    expect(screen.getAllByText(`6${NBSP}240`)).toHaveLength(2);
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await act(async () => {});
+    expect(dayKey()).not.toBe(TODAY);
+    expect(screen.queryByText(`7${NBSP}000`)).toBeNull();
+    expect(screen.getAllByText(`6${NBSP}240`)).toHaveLength(3);
+  });
+
+  it('keeps the time of a sync that ends before the stored time is read', async () => {
+    secureStoreFake.seed({ [LAST_SYNC_KEY]: mondayAt(9, 0, 0) });
+    let finishRead: (value: string | null) => void = () => {};
+    jest
+      .spyOn(stepSync, 'getLastSync')
+      .mockReturnValue(new Promise((resolve) => (finishRead = resolve)));
+    upload.mockResolvedValue({ accepted: 1, syncedAt: mondayAt(14, 31, 2), ignoredClosed: 0 });
+    await renderDashboard();
+    await fireEvent.press(screen.getByText('Synchronizovat vyžádaně'));
+    await act(async () => {});
+    await act(async () => finishRead(mondayAt(9, 0, 0)));
+    expect(screen.getByText('Naposledy 5. 1. 2026 14:31:02')).toBeTruthy();
+  });
+
   it.each([
     ["the server's message", new ApiError('Server je přetížený.', 503), 'Server je přetížený.'],
     ['the fallback', new ApiError('', 0), 'Synchronizace se nepodařila.'],
   ])('shows a failed upload with %s', async (_, failure, text) => {
     upload.mockRejectedValue(failure);
-    mockConnection.current = connection({
-      fetchRecentDaysSteps: jest.fn(async () => [todayEntry as never]),
-    });
     await renderDashboard();
     await fireEvent.press(screen.getByText('Synchronizovat vyžádaně'));
     await act(async () => {});
@@ -275,7 +319,7 @@ describe('synchronising on demand', () => {
   });
 
   it('shows the stored last sync time from the start', async () => {
-    secureStoreFake.seed({ [LAST_SYNC_KEY]: '2026-01-05T13:03:07.000Z' });
+    secureStoreFake.seed({ [LAST_SYNC_KEY]: mondayAt(14, 3, 7) });
     await renderDashboard();
     expect(screen.getByText('Naposledy 5. 1. 2026 14:03:07')).toBeTruthy();
     expect(screen.getByText('Poslední synchronizace: 5. 1. 2026 14:03:07')).toBeTruthy();
@@ -334,7 +378,7 @@ describe('loading', () => {
   });
 
   it('shows the waiting notice while Android is late, and hides it when diagnostics fail', async () => {
-    diagnostics.mockResolvedValue({ waitingForSync: true } as never);
+    diagnostics.mockResolvedValue(fakeDiagnostics({ waitingForSync: true }));
     await renderDashboard();
     expect(screen.getByText('Čekání na sync')).toBeTruthy();
 
@@ -391,7 +435,10 @@ describe('malformed member records', () => {
   it('renders whatever the server sends', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.anything(), fc.jsonValue(), wrongTypes), async (answer) => {
-        fetchMe.mockResolvedValue(answer as never);
+        // What the request makes of the answer: a member record, or an invalid answer.
+        const member = decodeMemberRecord(answer);
+        if (member) fetchMe.mockResolvedValue(member);
+        else fetchMe.mockRejectedValue(new ApiError('Server vrátil neplatnou odpověď.', 200));
         const view = await renderDashboard();
         expect(screen.getByText('Dnešní kroky')).toBeTruthy();
         await view.unmount();

@@ -33,25 +33,41 @@ describe('decodeDashboardRecord', () => {
     expect(record.activeChallenges).toBeNull();
   });
 
-  it('takes numbers given as text and drops odd activity items', () => {
+  it('takes numbers as text only for the week and lifetime totals, and drops odd activity items', () => {
     const record = decodeDashboardRecord({
       stats: {
+        todaySteps: '6240',
+        dailyGoal: '10000',
         totalSteps: '48210',
         lifetimeSteps: 'hodně',
-        activity: [null, 'x', { date: 20260105, steps: '900' }, { date: '2026-01-06' }],
+        streak: { displayDays: '4' },
+        activity: [null, 'x', { date: '2026-01-05', steps: '900' }, { date: '2026-01-06' }],
       },
+      activeChallenges: [{ id: 7, progressSteps: '100', targetSteps: 1000 }],
     });
-    expect(record.stats.totalSteps).toBe(48210);
-    expect(record.stats.lifetimeSteps).toBeNull();
+    expect(record.stats).toMatchObject({
+      todaySteps: null,
+      dailyGoal: null,
+      totalSteps: 48210,
+      lifetimeSteps: null,
+      streakDays: null,
+    });
     expect(record.stats.activity).toEqual([
-      { date: '20260105', steps: 900 },
+      { date: '2026-01-05', steps: 0 },
       { date: '2026-01-06', steps: 0 },
     ]);
+    expect(record.activeChallenges?.[0]).toMatchObject({
+      id: '7',
+      progressSteps: 0,
+      targetSteps: 1000,
+    });
   });
 
   it('keeps an empty challenge list apart from a missing one', () => {
-    expect(decodeDashboardRecord({ activeChallenges: [] }).activeChallenges).toEqual([]);
-    expect(decodeDashboardRecord({ activeChallenges: 'none' }).activeChallenges).toBeNull();
+    expect(decodeDashboardRecord({ stats: {}, activeChallenges: [] }).activeChallenges).toEqual([]);
+    expect(
+      decodeDashboardRecord({ stats: {}, activeChallenges: 'none' }).activeChallenges,
+    ).toBeNull();
   });
 
   it('reads any JSON value without throwing', () => {

@@ -1,5 +1,8 @@
-import { isRecord, type ApiRecord } from '../../lib/decode';
-import { toNumber } from '../../lib/format';
+import {
+  decodeMemberRecord,
+  type MemberChallenge,
+  type MemberRecord,
+} from '../../api/memberRecord';
 
 /** A challenge card's fields, as the strip reads them. */
 export type DashboardChallenge = {
@@ -20,8 +23,8 @@ export type ActivityDay = { date: string; steps: number };
 /** The fields of the member record that the dashboard shows; a missing number is null. */
 export type DashboardRecord = {
   dailyMessage: { category: string; text: string } | null;
-  /** Kept as sent: `visibleWeekClosure` decides on it. */
-  weekClosure: unknown;
+  /** The input of `visibleWeekClosure`. */
+  weekClosure: MemberRecord['weekClosure'];
   stats: {
     todaySteps: number | null;
     totalSteps: number | null;
@@ -37,69 +40,40 @@ export type DashboardRecord = {
   activeChallenges: DashboardChallenge[] | null;
 };
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function optionalText(value: unknown): string | null {
-  const result = text(value).trim();
-  return result ? result : null;
-}
-
-function asObject(value: unknown): ApiRecord {
-  return isRecord(value) ? value : {};
-}
-
-function decodeChallenge(record: ApiRecord): DashboardChallenge {
+function challengeCard(challenge: MemberChallenge): DashboardChallenge {
   return {
-    id: text(record.id),
-    title: text(record.title),
-    description: text(record.description),
-    iconString: text(record.iconString),
-    progressSteps: toNumber(record.progressSteps) ?? 0,
-    targetSteps: toNumber(record.targetSteps) ?? 0,
-    rewardFlumoty: toNumber(record.rewardFlumoty) ?? 0,
-    completedAt: optionalText(record.completedAt),
-    endDate: text(record.endDate),
-    isWinner: record.isWinner === true,
+    ...challenge,
+    progressSteps: challenge.progressSteps ?? 0,
+    targetSteps: challenge.targetSteps ?? 0,
+    rewardFlumoty: challenge.rewardFlumoty ?? 0,
   };
 }
 
-function decodeDailyMessage(value: unknown): DashboardRecord['dailyMessage'] {
-  if (!isRecord(value)) return null;
-  const category = text(value.category);
-  const body = text(value.text);
-  return category.trim() || body.trim() ? { category, text: body } : null;
-}
-
-/** Reads the answer of GET /api/v1/me; any shape decodes, wrong types read as missing. */
-export function decodeDashboardRecord(answer: unknown): DashboardRecord {
-  const record = asObject(answer);
-  const stats = asObject(record.stats);
-  const streak = asObject(stats.streak);
-  const activity = Array.isArray(stats.activity) ? stats.activity.filter(isRecord) : [];
-  const challenges = Array.isArray(record.activeChallenges)
-    ? record.activeChallenges.filter(isRecord).map(decodeChallenge)
-    : null;
+/**
+ * What the dashboard shows of a member record. The record is decoded once, by the API layer,
+ * with the rules every reader of it shares (the widget reads the same record the same way).
+ */
+export function dashboardRecordOf(member: MemberRecord | null): DashboardRecord {
+  const stats = member?.stats;
   return {
-    dailyMessage: decodeDailyMessage(record.dailyMessage),
-    weekClosure: record.weekClosure,
+    dailyMessage: member?.dailyMessage ?? null,
+    weekClosure: member?.weekClosure ?? null,
     stats: {
-      todaySteps: toNumber(stats.todaySteps),
-      totalSteps: toNumber(stats.totalSteps),
-      streakLabel: optionalText(streak.label),
-      streakDays: toNumber(streak.displayDays),
-      lifetimeSteps: toNumber(stats.lifetimeSteps),
-      averageDailySteps: toNumber(stats.averageDailySteps),
-      dailyGoal: toNumber(stats.dailyGoal),
-      activity: activity.map((day) => ({
-        date: text(day.date),
-        steps: toNumber(day.steps) ?? 0,
-      })),
+      todaySteps: stats?.todaySteps ?? null,
+      totalSteps: stats?.totalSteps ?? null,
+      streakLabel: stats?.streak.label ?? null,
+      streakDays: stats?.streak.displayDays ?? null,
+      lifetimeSteps: stats?.lifetimeSteps ?? null,
+      averageDailySteps: stats?.averageDailySteps ?? null,
+      dailyGoal: stats?.dailyGoal ?? null,
+      activity: (stats?.activity ?? []).map((day) => ({ date: day.date, steps: day.steps ?? 0 })),
     },
-    currentWeekName: text(asObject(record.currentWeek).name),
-    activeChallenges: challenges,
+    currentWeekName: member?.currentWeek.name ?? '',
+    activeChallenges: member?.activeChallenges?.map(challengeCard) ?? null,
   };
+}
+
+/** What the dashboard shows of a server answer; an answer that is no member record shows none. */
+export function decodeDashboardRecord(answer: unknown): DashboardRecord {
+  return dashboardRecordOf(decodeMemberRecord(answer));
 }

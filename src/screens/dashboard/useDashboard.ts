@@ -3,7 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchMobileMe } from '../../api/account';
 import { useAuth } from '../../app/session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
-import { useRepeatWhileFocused, useRunOnFocus, useRunOnForeground } from '../../lib/hooks';
+import {
+  useMountedRef,
+  useRepeatWhileFocused,
+  useRunOnFocus,
+  useRunOnForeground,
+} from '../../lib/hooks';
 import { errorMessage } from '../../lib/errorMessage';
 import { dayKey } from '../../lib/dayKey';
 import { log } from '../../lib/log';
@@ -28,39 +33,32 @@ export function useDashboard() {
   const [localSteps, setLocalSteps] = useState<{ day: string; steps: number } | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const syncedHere = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Fails with the load's error, for callers that show it their own way. */
   const reloadRecord = useCallback(async () => {
     if (!token) return;
     const answer = await fetchMobileMe(token);
-    if (mounted.current) setRecord(dashboardRecordOf(answer));
-  }, [token]);
+    if (mountedRef.current) setRecord(dashboardRecordOf(answer));
+  }, [token, mountedRef]);
 
   const loadRecord = useCallback(async () => {
     try {
       await reloadRecord();
     } catch (error) {
-      if (mounted.current) setMessage(errorMessage(error, LOAD_FAILED));
+      if (mountedRef.current) setMessage(errorMessage(error, LOAD_FAILED));
     }
-  }, [reloadRecord]);
+  }, [reloadRecord, mountedRef]);
 
   const loadDiagnostics = useCallback(async () => {
     try {
       const next = await getBackgroundSyncDiagnostics();
-      if (mounted.current) setDiagnostics(next);
+      if (mountedRef.current) setDiagnostics(next);
     } catch {
-      if (mounted.current) setDiagnostics(null);
+      if (mountedRef.current) setDiagnostics(null);
     }
-  }, []);
+  }, [mountedRef]);
 
   const loadAll = useCallback(() => {
     void loadRecord();
@@ -75,25 +73,25 @@ export function useDashboard() {
     void getLastSync()
       .then((stored) => {
         // A synchronisation that finished first has the newer time.
-        if (mounted.current && !syncedHere.current) setLastSync(stored ?? null);
+        if (mountedRef.current && !syncedHere.current) setLastSync(stored ?? null);
       })
       .catch((error: unknown) => log.warn('Failed to read the last sync time:', error));
-  }, []);
+  }, [mountedRef]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await loadRecord();
-    if (mounted.current) setRefreshing(false);
-  }, [loadRecord]);
+    if (mountedRef.current) setRefreshing(false);
+  }, [loadRecord, mountedRef]);
 
   const applySync = useCallback((patch: Partial<DashboardSyncState>) => {
     if (patch.lastSync !== undefined) syncedHere.current = true;
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     if (patch.busy !== undefined) setBusy(patch.busy);
     if (patch.message !== undefined) setMessage(patch.message);
     if (patch.todaySteps != null) setLocalSteps({ day: dayKey(), steps: patch.todaySteps });
     if (patch.lastSync !== undefined) setLastSync(patch.lastSync);
-  }, []);
+  }, [mountedRef]);
 
   // The button is disabled while busy; this also holds off a second press in the same frame.
   const running = useRef(false);
