@@ -174,14 +174,6 @@ export function decodeLeagueWeekResults(week: ApiRecord): LeagueWeekResults {
   };
 }
 
-/** The member's league level from the member record, written as text; null without a league. */
-export function decodeMemberLeagueLevel(me: unknown): string | null {
-  const league = record(asRecord(me).league);
-  if (!league) return null;
-  const level = finiteNumber(league.level) ?? optionalText(league.level);
-  return level === null ? null : String(level);
-}
-
 export function decodeChallengeDetail(value: ApiRecord): ChallengeDetail {
   const winnerLimit = finiteNumber(value.winnerLimit);
   return {

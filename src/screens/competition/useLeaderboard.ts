@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchMobileMe } from '../../api/account';
 import {
-  decodeMemberLeagueLevel,
   fetchFriendsLeaderboard,
   fetchLeaderboardHistory,
   fetchLeaderboards,
@@ -73,10 +72,10 @@ export function useLeaderboard() {
       try {
         if (level.current === null && token) {
           try {
-            const learnt = decodeMemberLeagueLevel(await fetchMobileMe(token));
-            if (learnt !== null) {
-              level.current = learnt;
-              if (mounted.current) setMemberLevel(learnt);
+            const learnt = (await fetchMobileMe(token)).league?.level;
+            if (learnt != null) {
+              level.current = String(learnt);
+              if (mounted.current) setMemberLevel(String(learnt));
             }
           } catch (meError) {
             log.warn('Failed to fetch me for league:', meError);

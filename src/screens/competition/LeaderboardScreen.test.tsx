@@ -1,0 +1,441 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { fetchMobileMe } from '../../api/account';
+import { ApiError } from '../../api/client';
+import { memberRecordOf } from '../../api/testing/memberRecord';
+import { setLogSink } from '../../lib/log';
+import { unlabelledPressables } from '../../testing/accessibility';
+import {
+  fakeBoard,
+  fakeBoardEntry,
+  fakeFriendsLeaderboard,
+  fakeLeaderboardSnapshot,
+  fakeWeekSummary,
+} from '../../testing/competitionFactories';
+import { fakeMe } from '../../testing/factories';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { requestedPaths, serve, watchIntervals, type Route } from './competitionTesting';
+import { LeaderboardScreen } from './LeaderboardScreen';
+
+jest.mock('../../api/client', () => ({
+  ...jest.requireActual('../../api/client'),
+  apiRequest: jest.fn(),
+}));
+jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
+
+const fetchMe = jest.mocked(fetchMobileMe);
+const NBSP = '\u00A0';
+
+const WEEK = {
+  ...fakeWeekSummary(),
+  leagues: [
+    {
+      id: 'league-gold',
+      name: 'Zlatá liga',
+      color: '#F0B55A',
+      rows: [
+        fakeBoardEntry({ zone: 'promotion' }),
+        fakeBoardEntry({ userId: 'user-1', rank: 2, name: null, steps: 700, zone: 'relegation' }),
+      ],
+    },
+    { id: 'league-bronze', name: 'Bronzová liga', color: '#C9825E', rows: [] },
+  ],
+};
+
+function routes(overrides: Record<string, Route> = {}): Record<string, Route> {
+  return {
+    '/api/leaderboards*': fakeLeaderboardSnapshot(),
+    '/api/friends?leaderboard=1': fakeFriendsLeaderboard(),
+    '/api/leaderboards/history': {
+      weeks: [
+        fakeWeekSummary({
+          id: '2026-W02',
+          name: 'Týden Mlžných luk',
+          isCurrent: true,
+          startsAt: '2026-01-05',
+          endsAt: '2026-01-11',
+        }),
+        fakeWeekSummary(),
+      ],
+    },
+    '/api/leaderboards/history/*': { week: WEEK },
+    ...overrides,
+  };
+}
+
+async function settle() {
+  await act(async () => {});
+  await act(async () => {});
+}
+
+async function renderBoard() {
+  const view = await renderWithProviders(<LeaderboardScreen />, { routeName: 'Leaderboard' });
+  await settle();
+  return view;
+}
+
+const press = async (label: string) => {
+  await fireEvent.press(screen.getByRole(/button|tab/, { name: label }));
+  await settle();
+};
+
+let logged: [string, unknown][] = [];
+let restoreLog = () => {};
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2026-01-07T10:00:00.000Z') });
+  fetchMe.mockReset().mockResolvedValue(memberRecordOf(fakeMe({ league: { name: 'Zlatá liga', rank: 3, level: 3 } as never })));
+  serve(routes());
+  logged = [];
+  restoreLog = setLogSink((_level, message, detail) => logged.push([message, detail]));
+});
+afterEach(() => {
+  restoreLog();
+  jest.useRealTimers();
+});
+
+describe('the live board', () => {
+  it('opens on the member’s own league for the running week, with zones and the own position', async () => {
+    await renderBoard();
+    expect(requestedPaths()).toEqual([
+      '/api/leaderboards',
+      '/api/leaderboards?leagueId=league-gold',
+    ]);
+    expect(screen.getByRole('button', { name: 'Zlatá liga (Moje)' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Bronzová liga' })).not.toBeSelected();
+    expect(screen.getByText('↑ Postup 3')).toBeTruthy();
+    expect(screen.getByText('↓ Sestup 2')).toBeTruthy();
+    expect(screen.getByText('Jana Dupalová · ty')).toBeTruthy();
+    expect(screen.getByText(`9${NBSP}800 kroků`)).toBeTruthy();
+    expect(screen.getByText('#2')).toBeTruthy();
+    expect(screen.getByText('Aktualizováno 10:05')).toBeTruthy();
+    expect(screen.getAllByText('Týden Mlžných luk')).toHaveLength(2);
+    expect(
+      within(screen.getByTestId('board-row-user-2')).getByTestId('icon-arrow-up', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('board-row-user-3')).getByTestId('icon-arrow-down', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    expect(unlabelledPressables(screen.container)).toEqual([]);
+  });
+
+  it.each([
+    ['Dnes', 'Denní žebříček', `3${NBSP}100`],
+    ['Minulý', 'Týden Jeleního brodu', `51${NBSP}000`],
+  ])(
+    'shows the board of "%s" without zones and without asking again',
+    async (period, title, steps) => {
+      await renderBoard();
+      const asked = requestedPaths().length;
+      await press(period);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(steps)).toBeTruthy();
+      expect(screen.queryByText('↑ Postup 3')).toBeNull();
+      expect(screen.queryByTestId('icon-arrow-up', { includeHiddenElements: true })).toBeNull();
+      expect(screen.getByText('Synchronizuj kroky')).toBeTruthy();
+      expect(requestedPaths()).toHaveLength(asked);
+    },
+  );
+
+  it('loads the chosen league’s board when its chip is tapped', async () => {
+    await renderBoard();
+    await press('Bronzová liga');
+    expect(requestedPaths().at(-1)).toBe('/api/leaderboards?leagueId=league-bronze');
+    expect(screen.getByRole('button', { name: 'Bronzová liga' })).toBeSelected();
+  });
+
+  it('draws the first 100 rows and still finds the member at rank 130', async () => {
+    const board = [
+      ...fakeBoard(129),
+      fakeBoardEntry({ userId: 'user-1', rank: 130, steps: 2000 }),
+      ...fakeBoard(20),
+    ];
+    serve(routes({ '/api/leaderboards*': fakeLeaderboardSnapshot({ currentWeek: board }) }));
+    await renderBoard();
+    expect(screen.getAllByTestId(/^board-row-/)).toHaveLength(100);
+    expect(screen.getByText('#130')).toBeTruthy();
+    expect(screen.getByText(`2${NBSP}000 kroků`)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a member record without a league',
+      () => fetchMe.mockResolvedValue(memberRecordOf(fakeMe({ league: null }))),
+    ],
+    [
+      'a failed member record',
+      () => fetchMe.mockRejectedValue(new ApiError('Server neodpovídá.', 503)),
+    ],
+  ])(
+    'picks the lowest league after %s and asks for the level again next time',
+    async (_name, arrange) => {
+      arrange();
+      await renderBoard();
+      expect(requestedPaths().at(-1)).toBe('/api/leaderboards?leagueId=league-bronze');
+      expect(screen.queryByText(/\(Moje\)/)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(30_000));
+      expect(fetchMe).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('logs a failed member record and shows the board anyway', async () => {
+    fetchMe.mockRejectedValue(new ApiError('Server neodpovídá.', 503));
+    await renderBoard();
+    expect(logged).toEqual([['Failed to fetch me for league:', expect.any(ApiError)]]);
+    expect(screen.getByText('Jana Dupalová · ty')).toBeTruthy();
+  });
+
+  it('shows a snapshot without leagues as received, with no chips', async () => {
+    serve(routes({ '/api/leaderboards*': fakeLeaderboardSnapshot({ leagues: [] }) }));
+    await renderBoard();
+    expect(requestedPaths()).toEqual(['/api/leaderboards']);
+    expect(screen.queryByRole('button', { name: /liga/ })).toBeNull();
+    expect(screen.getByText('Lucie Lesní')).toBeTruthy();
+  });
+
+  it.each([
+    [{ awaitingClosure: true, message: '  Uzavřeme v pondělí.  ' }, 'Uzavřeme v pondělí.'],
+    [{ awaitingClosure: true }, 'Čekáme na poslední synchronizace a následné uzavření výsledků.'],
+    [{ awaitingClosure: 'true', message: 'Ne' }, null],
+    [{ awaitingClosure: false, message: 'Uzavřeno' }, null],
+  ])('announces the closure of %j', async (weekClosure, message) => {
+    serve(routes({ '/api/leaderboards*': fakeLeaderboardSnapshot({ weekClosure }) }));
+    await renderBoard();
+    expect(screen.queryByText('Čeká se na uzavření týdne') !== null).toBe(message !== null);
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  it('shows "Bronzová nesestupuje" in place of the relegation count', async () => {
+    serve(
+      routes({
+        '/api/leaderboards*': fakeLeaderboardSnapshot({ zones: { bronzeProtected: true } }),
+      }),
+    );
+    await renderBoard();
+    expect(screen.getByText('Bronzová nesestupuje')).toBeTruthy();
+    expect(screen.queryByText(/Sestup/)).toBeNull();
+  });
+
+  it('shows the empty board', async () => {
+    serve(routes({ '/api/leaderboards*': fakeLeaderboardSnapshot({ currentWeek: 'x' }) }));
+    await renderBoard();
+    expect(screen.getByText('Pořadí zatím čeká na první kroky.')).toBeTruthy();
+    expect(screen.getByText('#—')).toBeTruthy();
+  });
+});
+
+describe('failures', () => {
+  it('shows the server’s text, keeps the old board in memory and recovers on "Zkusit znovu"', async () => {
+    let fail = true;
+    serve(
+      routes({
+        '/api/leaderboards*': () =>
+          fail ? new ApiError('Žebříčky teď nejsou k dispozici.', 503) : fakeLeaderboardSnapshot(),
+      }),
+    );
+    await renderBoard();
+    expect(screen.getByText('Žebříčky teď nejsou k dispozici.')).toBeTruthy();
+    expect(screen.queryByText('Lucie Lesní')).toBeNull();
+    fail = false;
+    await press('Zkusit znovu');
+    expect(screen.queryByText('Žebříčky teď nejsou k dispozici.')).toBeNull();
+    expect(screen.getByText('Lucie Lesní')).toBeTruthy();
+  });
+
+  it.each([
+    ['league', '/api/leaderboards*', 'Žebříček se nepodařilo načíst.'],
+    ['friends', '/api/friends?leaderboard=1', 'Žebříček přátel se nepodařilo načíst.'],
+  ])('has its own text for a %s failure without a message', async (scope, path, text) => {
+    serve(routes({ [path]: new Error('') }));
+    await renderBoard();
+    if (scope === 'friends') await press('Přátelé');
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('asks for the friends board again on "Zkusit znovu" in the friends scope', async () => {
+    let fail = true;
+    serve(
+      routes({
+        '/api/friends?leaderboard=1': () =>
+          fail ? new ApiError('Přátelé nejsou dostupní.', 503) : fakeFriendsLeaderboard(),
+      }),
+    );
+    await renderBoard();
+    await press('Přátelé');
+    expect(screen.getByText('Přátelé nejsou dostupní.')).toBeTruthy();
+    fail = false;
+    await press('Zkusit znovu');
+    expect(screen.getByText('Tomáš Vrchař')).toBeTruthy();
+  });
+});
+
+describe('the friends board', () => {
+  it('compares the week across leagues, with no zones, chips or history entry', async () => {
+    await renderBoard();
+    await press('Přátelé');
+    expect(screen.getByRole('tab', { name: 'Přátelé' })).toBeSelected();
+    expect(
+      screen.getByText('Týdenní porovnání napříč všemi ligami. Nemění postup, sestup ani flumoty.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Tomáš Vrchař')).toBeTruthy();
+    expect(screen.getByText('Aktualizováno 11:15')).toBeTruthy();
+    expect(screen.queryByText('↑ Postup 3')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Zlatá liga/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Historie' })).toBeNull();
+    await press('Moje liga');
+    expect(screen.getByText('Lucie Lesní')).toBeTruthy();
+  });
+});
+
+describe('timers', () => {
+  it('reloads the shown scope every 30 s while live, stops in the history and leaves nothing after unmount', async () => {
+    const intervals = watchIntervals(30_000);
+    const view = await renderBoard();
+    expect(intervals.running()).toBe(1);
+    const count = (path: string) => requestedPaths().filter((p) => p === path).length;
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(count('/api/leaderboards?leagueId=league-gold')).toBe(2);
+    // A silent reload keeps the rows in place.
+    expect(screen.queryByText('Načítám výsledky…')).toBeNull();
+
+    await press('Přátelé');
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(count('/api/friends?leaderboard=1')).toBe(2);
+
+    await press('Moje liga');
+    await press('Historie');
+    expect(intervals.running()).toBe(0);
+    const asked = requestedPaths().length;
+    await act(async () => jest.advanceTimersByTime(90_000));
+    expect(requestedPaths()).toHaveLength(asked);
+
+    await press('Zpět na žebříčky');
+    expect(intervals.running()).toBe(1);
+
+    await view.unmount();
+    expect(intervals.running()).toBe(0);
+    const afterUnmount = requestedPaths().length;
+    await act(async () => jest.advanceTimersByTime(300_000));
+    expect(requestedPaths()).toHaveLength(afterUnmount);
+    intervals.restore();
+  });
+});
+
+describe('the history of weeks', () => {
+  it('lists the weeks, opens one with every league and goes back without loading', async () => {
+    await renderBoard();
+    await press('Historie');
+    expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
+    expect(screen.getByText('Probíhá')).toBeTruthy();
+    expect(screen.getByText('5. 1. 2026 – 11. 1. 2026')).toBeTruthy();
+    expect(screen.getByTestId('icon-calendar', { includeHiddenElements: true })).toBeTruthy();
+    expect(unlabelledPressables(screen.container)).toEqual([]);
+
+    await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
+    expect(requestedPaths().at(-1)).toBe('/api/leaderboards/history/2026-W01');
+    expect(screen.getByRole('header', { name: 'Týden Ranní rosy' })).toBeTruthy();
+    expect(screen.getByText('29. 12. 2025 – 4. 1. 2026')).toBeTruthy();
+    expect(screen.getByText('Dupař · ty')).toBeTruthy();
+    expect(screen.getByText('D')).toBeTruthy();
+    expect(screen.getByText('V této lize nejsou žádné výsledky.')).toBeTruthy();
+    expect(screen.getByTestId('icon-arrow-down', { includeHiddenElements: true })).toBeTruthy();
+    expect(unlabelledPressables(screen.container)).toEqual([]);
+
+    const asked = requestedPaths().length;
+    await press('Zpět na historii');
+    expect(screen.getByText('Týden Ranní rosy')).toBeTruthy();
+    await press('Zpět na žebříčky');
+    expect(screen.getByRole('header', { name: 'Každý krok mění pořadí.' })).toBeTruthy();
+    expect(requestedPaths()).toHaveLength(asked);
+  });
+
+  it('marks a running week in its results', async () => {
+    serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, isCurrent: true } } }));
+    await renderBoard();
+    await press('Historie');
+    await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
+    expect(screen.getByText('29. 12. 2025 – 4. 1. 2026 · právě probíhá')).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', new ApiError('Týden nebyl nalezen.', 404), 'Týden nebyl nalezen.'],
+    ['answers no week', {}, 'Výsledky týdne se nepodařilo načíst.'],
+  ])(
+    'stays in the history when a week %s, and the live board shows that error',
+    async (_name, answer, text) => {
+      serve(routes({ '/api/leaderboards/history/*': answer }));
+      await renderBoard();
+      await press('Historie');
+      await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
+      expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      await press('Zpět na žebříčky');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Zkusit znovu' })).toBeTruthy();
+    },
+  );
+
+  it('shows its own text for a history failure without a message', async () => {
+    serve(routes({ '/api/leaderboards/history': new Error('') }));
+    await renderBoard();
+    await press('Historie');
+    expect(screen.getByText('Historii se nepodařilo načíst.')).toBeTruthy();
+  });
+});
+
+describe('any answer', () => {
+  const json = fc.jsonValue({ maxDepth: 4 });
+  const board = fc.array(
+    fc.record(
+      {
+        userId: fc.oneof(fc.string(), fc.integer(), json),
+        rank: fc.oneof(fc.integer(), json),
+        name: fc.oneof(fc.string(), json),
+        steps: fc.oneof(fc.integer(), json),
+        zone: fc.oneof(fc.constantFrom('promotion', 'safe', 'relegation'), json),
+        avatar: fc.oneof(fc.constant(null), json),
+      },
+      { requiredKeys: [] },
+    ),
+    { maxLength: 5 },
+  );
+  const snapshot = fc.oneof(
+    json,
+    fc.record(
+      {
+        leagues: fc.oneof(
+          json,
+          fc.array(
+            fc.record({ id: fc.oneof(fc.string(), json), level: json, name: json, color: json }),
+            { maxLength: 3 },
+          ),
+        ),
+        currentWeek: fc.oneof(board, json),
+        weekLabels: json,
+        zones: json,
+        generatedAt: fc.oneof(fc.string(), json),
+        weekClosure: json,
+      },
+      { requiredKeys: [] },
+    ),
+  );
+
+  it('renders the live board from any answer', async () => {
+    await fc.assert(
+      fc.asyncProperty(snapshot, async (answer) => {
+        serve(routes({ '/api/leaderboards*': answer }));
+        const view = await renderBoard();
+        const shown =
+          screen.queryAllByTestId(/^board-row-/).length > 0 ||
+          screen.queryByText('Pořadí zatím čeká na první kroky.') !== null;
+        expect(shown).toBe(true);
+        await view.unmount();
+      }),
+      { numRuns: 100 },
+    );
+  });
+});

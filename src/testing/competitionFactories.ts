@@ -1,0 +1,176 @@
+import { merge, type DeepPartial } from './factories';
+
+/** Leaderboard, challenge and Flumoty answers as the server sends them, with overrides. */
+
+export type FakeBoardEntry = {
+  userId: string;
+  rank: number;
+  name: string | null;
+  avatar: string | null;
+  orderIcon: string | null;
+  steps: number;
+  zone: string;
+};
+
+export function fakeBoardEntry(overrides: Partial<FakeBoardEntry> = {}): FakeBoardEntry {
+  return {
+    userId: 'user-2',
+    rank: 1,
+    name: 'Petr Krokař',
+    avatar: null,
+    orderIcon: null,
+    steps: 12400,
+    zone: 'safe',
+    ...overrides,
+  };
+}
+
+/** `count` entries ranked from 1, with falling steps; the member "user-1" is not among them. */
+export function fakeBoard(count: number, zoneOf: (rank: number) => string = () => 'safe') {
+  return Array.from({ length: count }, (_, index) =>
+    fakeBoardEntry({
+      userId: `member-${index + 1}`,
+      rank: index + 1,
+      name: `Dupař ${index + 1}`,
+      steps: 90000 - index * 300,
+      zone: zoneOf(index + 1),
+    }),
+  );
+}
+
+export const FAKE_LEAGUES = [
+  { id: 'league-silver', level: 2, name: 'Stříbrná liga', color: '#B5C1CB' },
+  { id: 'league-bronze', level: 1, name: 'Bronzová liga', color: '#C9825E' },
+  { id: 'league-gold', level: 3, name: 'Zlatá liga', color: '#F0B55A' },
+];
+
+export function fakeLeaderboardSnapshot(overrides: Record<string, unknown> = {}) {
+  return merge(
+    {
+      leagues: FAKE_LEAGUES,
+      daily: [fakeBoardEntry({ steps: 3100 })],
+      currentWeek: [
+        fakeBoardEntry({ zone: 'promotion' }),
+        fakeBoardEntry({ userId: 'user-1', rank: 2, name: 'Jana Dupalová', steps: 9800 }),
+        fakeBoardEntry({
+          userId: 'user-3',
+          rank: 3,
+          name: 'Lucie Lesní',
+          steps: 4100,
+          zone: 'relegation',
+        }),
+      ],
+      previousWeek: [fakeBoardEntry({ steps: 51000 })],
+      weekLabels: { current: 'Týden Mlžných luk', previous: 'Týden Jeleního brodu' },
+      zones: { promotion: 3, relegation: 2, bronzeProtected: false },
+      generatedAt: '2026-01-07T09:05:00.000Z',
+      weekClosure: { awaitingClosure: false, message: '' },
+    },
+    overrides,
+  );
+}
+
+export function fakeFriendsLeaderboard(overrides: Record<string, unknown> = {}) {
+  return merge(
+    {
+      rows: [
+        fakeBoardEntry({ userId: 'user-4', name: 'Tomáš Vrchař', steps: 20500 }),
+        fakeBoardEntry({ userId: 'user-1', rank: 2, name: 'Jana Dupalová', steps: 9800 }),
+      ],
+      week: { name: 'Týden Mlžných luk' },
+      generatedAt: '2026-01-07T10:15:00.000Z',
+    },
+    overrides,
+  );
+}
+
+export function fakeWeekSummary(overrides: Record<string, unknown> = {}) {
+  return {
+    id: '2026-W01',
+    name: 'Týden Ranní rosy',
+    startsAt: '2025-12-29',
+    endsAt: '2026-01-04',
+    isCurrent: false,
+    ...overrides,
+  };
+}
+
+export type FakeChallengeDetail = {
+  id: string;
+  type: string;
+  title: string;
+  iconString: string;
+  status: string;
+  completedAt: string | null;
+  isWinner: boolean;
+  rewardFlumoty: number;
+  rewardCreditedAt: string | null;
+  progressSteps: number;
+  targetSteps: number;
+  progressUpdatedAt: string | null;
+  description: string;
+  startDate: string;
+  endDate: string;
+  participantCount: number;
+  winnerLimit: number | null;
+};
+
+export function fakeChallengeDetail(
+  overrides: DeepPartial<FakeChallengeDetail> = {},
+): FakeChallengeDetail {
+  return merge(
+    {
+      id: 'challenge-1',
+      type: 'CUMULATIVE_TIME',
+      title: 'Zimní stovka',
+      iconString: 'mdi:snowflake',
+      status: 'ACTIVE',
+      completedAt: null,
+      isWinner: false,
+      rewardFlumoty: 1500,
+      rewardCreditedAt: null,
+      progressSteps: 42000,
+      targetSteps: 100000,
+      progressUpdatedAt: '2026-01-05T13:03:07.000Z',
+      description: 'Ujdi za týden 100 000 kroků.',
+      startDate: '2026-01-05T07:00:00.000Z',
+      endDate: '2026-01-11T22:59:59.000Z',
+      participantCount: 1234,
+      winnerLimit: null,
+    },
+    overrides,
+  );
+}
+
+export function fakeFlumotyTransaction(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'tx-1',
+    type: 'BADGE_REWARD',
+    amount: 25,
+    description: 'Odznak Ranní ptáče',
+    createdAt: '2026-01-05T13:03:00.000Z',
+    ...overrides,
+  };
+}
+
+export function fakeFlumotyHistory(overrides: Record<string, unknown> = {}) {
+  return merge(
+    {
+      balance: 1275,
+      earned: 1300,
+      spent: 25,
+      count: 2,
+      transactions: [
+        fakeFlumotyTransaction({ badge: { name: 'Ranní ptáče' } }),
+        fakeFlumotyTransaction({
+          id: 'tx-2',
+          type: 'CHALLENGE_REWARD',
+          amount: 1275,
+          description: 'Splněná výzva',
+          challenge: { id: 'challenge-7', title: 'Zimní stovka' },
+        }),
+      ],
+    },
+    overrides,
+  );
+}
