@@ -1,32 +1,28 @@
-import { startTestServer, type TestServer } from './testing/harness';
+import { useTestServer } from './testing/harness';
 
 describe('the context handed to the game and community modules', () => {
-  let server: TestServer;
-  beforeEach(async () => {
-    server = await startTestServer();
-  });
-  afterEach(() => server.close());
+  const use = useTestServer({}, { signIn: false, fresh: true });
 
   it('issues realtime tokens that fail once the session behind them is revoked', async () => {
-    const { core } = server.app.dev;
-    const old = await server.login();
-    const current = await server.login();
+    const { core } = use.server.app.dev;
+    const old = await use.server.login();
+    const current = await use.server.login();
     const jana = core.member('usr_jana')!;
     const realtime = core.issueRealtimeToken(jana);
     expect(core.verifyToken(realtime)?.id).toBe('usr_jana');
     // A session token is not a realtime token, and the other way round.
     expect(core.verifyToken(current)).toBeNull();
-    expect((await server.call(realtime, { url: '/api/v1/me' })).statusCode).toBe(401);
+    expect((await use.server.call(realtime, { url: '/api/v1/me' })).statusCode).toBe(401);
 
-    await server.call(old, { method: 'POST', url: '/api/v1/account/sessions', payload: {} });
+    await use.server.call(old, { method: 'POST', url: '/api/v1/account/sessions', payload: {} });
     expect(core.verifyToken(realtime)).toBeNull();
-    server.clock.advance(11 * 60_000);
+    use.server.clock.advance(11 * 60_000);
     expect(core.verifyToken(core.issueRealtimeToken(jana))?.id).toBe('usr_jana');
   });
 
   it('credits currency and notifications that the member then sees', async () => {
-    const { core } = server.app.dev;
-    const token = await server.login('lucie@vorn.test');
+    const { core } = use.server.app.dev;
+    const token = await use.server.login('lucie@vorn.test');
     const before = core.member('usr_lucie')!.flumoty;
     core.addFlumoty('usr_lucie', 5, 'GAME_REWARD', { description: 'Výhra v Bitvě' });
     core.addNotification('usr_lucie', {
@@ -36,23 +32,23 @@ describe('the context handed to the game and community modules', () => {
       data: { sessionId: 'g1' },
     });
     expect(core.member('usr_lucie')!.flumoty).toBe(before + 5);
-    const history = (await server.call(token, { url: '/api/v1/flumoty' })).json();
+    const history = (await use.server.call(token, { url: '/api/v1/flumoty' })).json();
     expect(history.transactions[0]).toMatchObject({
       type: 'GAME_REWARD',
       amount: 5,
       description: 'Výhra v Bitvě',
     });
-    const inbox = (await server.call(token, { url: '/api/notifications' })).json();
+    const inbox = (await use.server.call(token, { url: '/api/notifications' })).json();
     expect(inbox.items).toContainEqual(
       expect.objectContaining({ type: 'GAME_FINISHED', data: { sessionId: 'g1' }, readAt: null }),
     );
     // Unknown members are ignored rather than creating orphan records.
     core.addFlumoty('usr_nikdo', 5, 'GAME_REWARD', {});
-    expect(server.app.dev.state.flumoty.has('usr_nikdo')).toBe(false);
+    expect(use.server.app.dev.state.flumoty.has('usr_nikdo')).toBe(false);
   });
 
   it('knows friendships in both directions and lists only confirmed members', () => {
-    const { core } = server.app.dev;
+    const { core } = use.server.app.dev;
     expect(core.areFriends('usr_jana', 'usr_petr')).toBe(true);
     expect(core.areFriends('usr_petr', 'usr_jana')).toBe(true);
     expect(core.areFriends('usr_jana', 'usr_adela')).toBe(false);

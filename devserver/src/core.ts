@@ -24,6 +24,16 @@ export type Core = DevContext & {
   toDevMember(record: MemberRecord): DevMember;
 };
 
+/**
+ * A route's `preValidation` hook that refuses a caller without a valid session before the body
+ * is checked, so that an anonymous caller learns nothing of the body's rules.
+ */
+export function signedInFirst(core: Pick<Core, 'authenticateSession'>) {
+  return async (request: FastifyRequest): Promise<void> => {
+    core.authenticateSession(request);
+  };
+}
+
 export function createCore(options: {
   state: DevState;
   signer: TokenSigner;

@@ -9,7 +9,7 @@ import {
   validateRule,
 } from './faults';
 import { requireLoopback } from './routes/admin';
-import { startTestServer, type TestServer } from './testing/harness';
+import { useTestServer } from './testing/harness';
 
 describe('fault settings', () => {
   it('reads the rules of the DEVSERVER_FAULTS form', () => {
@@ -105,26 +105,22 @@ describe('admin endpoints', () => {
 });
 
 describe('injected faults on a running server', () => {
-  let server: TestServer;
-  beforeEach(async () => {
-    server = await startTestServer({ faults: 'GET /api/v1/me=503@1' });
-  });
-  afterEach(() => server.close());
+  const use = useTestServer({ faults: 'GET /api/v1/me=503@1' }, { signIn: false, fresh: true });
 
   const faults = (method: string, payload?: unknown) =>
-    server.call(null, { method, url: '/__dev/faults', payload });
+    use.server.call(null, { method, url: '/__dev/faults', payload });
 
   it('fails a call from the start-up setting as many times as asked, then answers normally', async () => {
-    const token = await server.login();
-    const failed = await server.call(token, { url: '/api/v1/me' });
+    const token = await use.server.login();
+    const failed = await use.server.call(token, { url: '/api/v1/me' });
     expect(failed.statusCode).toBe(503);
     expect(failed.json()).toEqual({ error: expect.any(String), code: 'SERVICE_UNAVAILABLE' });
-    expect((await server.call(token, { url: '/api/v1/me' })).statusCode).toBe(200);
+    expect((await use.server.call(token, { url: '/api/v1/me' })).statusCode).toBe(200);
   });
 
   it('answers broken JSON with a success status', async () => {
     await faults('POST', [{ path: '/api/leaderboards', kind: 'broken-json' }]);
-    const response = await server.call(null, { url: '/api/leaderboards?leagueId=gold' });
+    const response = await use.server.call(null, { url: '/api/leaderboards?leagueId=gold' });
     expect(response.statusCode).toBe(200);
     expect(response.headers.get('content-type')).toContain('application/json');
     expect(() => response.json()).toThrow(SyntaxError);
@@ -134,13 +130,13 @@ describe('injected faults on a running server', () => {
     ['html-5xx', 502, '502 Bad Gateway'],
     ['captive-portal', 200, 'Wi-Fi'],
   ])('answers %s with an HTML page and status %d', async (kind, status, text) => {
-    const token = await server.login();
-    await server.call(null, {
+    const token = await use.server.login();
+    await use.server.call(null, {
       method: 'POST',
       url: '/__dev/faults?replace=1',
       payload: [{ path: '/api/v1/me', kind }],
     });
-    const response = await server.call(token, { url: '/api/v1/me' });
+    const response = await use.server.call(token, { url: '/api/v1/me' });
     expect(response.statusCode).toBe(status);
     expect(response.headers.get('content-type')).toContain('text/html');
     expect(response.body).toMatch(/^<!DOCTYPE html>/);
@@ -148,10 +144,10 @@ describe('injected faults on a running server', () => {
   });
 
   it('cuts the real answer off midway and drops the connection', async () => {
-    const token = await server.login();
-    const whole = (await server.call(token, { url: '/api/leaderboards/history' })).body;
+    const token = await use.server.login();
+    const whole = (await use.server.call(token, { url: '/api/leaderboards/history' })).body;
     await faults('POST', [{ path: '/api/leaderboards/history', kind: 'dropped' }]);
-    const response = await fetch(`${server.base}/api/leaderboards/history`);
+    const response = await fetch(`${use.server.base}/api/leaderboards/history`);
     expect(response.status).toBe(200);
     expect(Number(response.headers.get('content-length'))).toBe(Buffer.byteLength(whole));
     await expect(response.text()).rejects.toThrow();
@@ -160,7 +156,7 @@ describe('injected faults on a running server', () => {
   it('cuts the real answer off midway and then stays silent', async () => {
     await faults('POST', [{ path: '/api/leaderboards/history', kind: 'cut-off' }]);
     const controller = new AbortController();
-    const response = await fetch(`${server.base}/api/leaderboards/history`, {
+    const response = await fetch(`${use.server.base}/api/leaderboards/history`, {
       signal: controller.signal,
     });
     const reader = response.body!.getReader();
@@ -180,12 +176,14 @@ describe('injected faults on a running server', () => {
     await faults('POST', {
       rules: [{ path: '/api/leaderboards/history', kind: 'slow', delayMs: 30 }],
     });
-    expect((await server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(200);
+    expect((await use.server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(
+      200,
+    );
   });
 
   it('never answers a hanging call, and the server still closes', async () => {
     await faults('POST', [{ method: 'POST', path: '/api/v1/auth/login', kind: 'hang' }]);
-    const aborted = server.call(null, {
+    const aborted = use.server.call(null, {
       method: 'POST',
       url: '/api/v1/auth/login',
       payload: { email: 'jana@vorn.test', password: 'dupar2026' },
@@ -193,14 +191,16 @@ describe('injected faults on a running server', () => {
     });
     await expect(aborted).rejects.toThrow();
     // Other calls are untouched.
-    expect((await server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(200);
+    expect((await use.server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(
+      200,
+    );
   });
 
   it('lists, replaces and clears rules; refuses malformed ones', async () => {
     expect((await faults('GET')).json().rules).toHaveLength(1);
     await faults('POST', [{ path: '/a', kind: 'hang' }]);
     expect((await faults('GET')).json().rules).toHaveLength(2);
-    const replaced = await server.call(null, {
+    const replaced = await use.server.call(null, {
       method: 'POST',
       url: '/__dev/faults?replace=1',
       payload: [{ path: '/b', kind: '5xx' }],

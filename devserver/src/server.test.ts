@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildDevServer } from './server';
-import { startTestServer, type TestServer, useTestServer } from './testing/harness';
+import { useTestServer } from './testing/harness';
 
 const json = { 'content-type': 'application/json' };
 
@@ -153,6 +153,23 @@ describe('error answers', () => {
     expect(janaState()).toEqual(before);
   });
 
+  it.each([
+    ['POST', '/api/v1/steps/sync'],
+    ['POST', '/api/v1/me/background-sync'],
+    ['POST', '/api/notifications'],
+    ['POST', '/api/v1/push-tokens'],
+    ['DELETE', '/api/v1/push-tokens'],
+    ['POST', '/api/v1/me/push-token'],
+    ['DELETE', '/api/v1/me/push-token'],
+    ['PUT', '/api/v1/telemetry/consent'],
+    ['POST', '/api/telemetry/events'],
+    ['POST', '/api/telemetry/errors'],
+  ])('refuses an anonymous %s %s before looking at its body', async (method, url) => {
+    const response = await use.server.call(null, { method, url, payload: { unknown: 1 } });
+    expect(response.statusCode).toBe(401);
+    expect(response.json().code).toBe('UNAUTHORIZED');
+  });
+
   it('answers a request whose headers are too large in Czech', async () => {
     const response = await use.server.call(null, {
       url: '/api/leaderboards',
@@ -195,14 +212,10 @@ describe('error answers', () => {
 });
 
 describe('files and pages', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startTestServer({ release: { versionCode: 7, version: '1.2.0' } });
-  });
-  afterAll(() => server.close());
+  const use = useTestServer({ release: { versionCode: 7, version: '1.2.0' } }, { signIn: false });
 
   it('draws known icons as SVG in currentColor and refuses unknown ones', async () => {
-    const icon = await server.call(null, { url: '/api/iconify/game-icons/deer' });
+    const icon = await use.server.call(null, { url: '/api/iconify/game-icons/deer' });
     expect(icon.headers.get('content-type')).toContain('image/svg+xml');
     expect(icon.body).toMatch(/^<svg[^>]*>.*currentColor.*<\/svg>$/);
     for (const url of [
@@ -210,17 +223,17 @@ describe('files and pages', () => {
       '/api/iconify/constructor/name',
       '/api/iconify/mdi/toString',
     ]) {
-      expect((await server.call(null, { url })).statusCode).toBe(404);
+      expect((await use.server.call(null, { url })).statusCode).toBe(404);
     }
   });
 
   it('offers the configured release and a download', async () => {
     const manifest = (
-      await server.call(null, { url: `/downloads/android-release.json?t=${Date.now()}` })
+      await use.server.call(null, { url: `/downloads/android-release.json?t=${Date.now()}` })
     ).json();
     expect(manifest).toMatchObject({ version: '1.2.0', versionCode: 7, title: expect.any(String) });
     expect(manifest.notes.every((note: unknown) => typeof note === 'string')).toBe(true);
-    const apk = await server.call(null, { url: '/downloads/vorn-duparu-android.apk' });
+    const apk = await use.server.call(null, { url: '/downloads/vorn-duparu-android.apk' });
     expect(apk.headers.get('content-type')).toBe('application/vnd.android.package-archive');
     expect(apk.bytes.length).toBeGreaterThan(0);
   });
@@ -228,42 +241,37 @@ describe('files and pages', () => {
   it.each(['/auth/forgot-password', '/ochrana-soukromi/android'])(
     'answers the Czech page %s',
     async (url) => {
-      const page = await server.call(null, { url });
+      const page = await use.server.call(null, { url });
       expect(page.headers.get('content-type')).toContain('text/html');
       expect(page.body).toContain('<html lang="cs">');
     },
   );
 
   it('serves the app icon', async () => {
-    const icon = await server.call(null, { url: '/icons/icon-512.png' });
+    const icon = await use.server.call(null, { url: '/icons/icon-512.png' });
     expect(icon.headers.get('content-type')).toBe('image/png');
     expect(icon.bytes.subarray(1, 4).toString()).toBe('PNG');
   });
 });
 
 describe('the web export', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vorn-web-'));
-    writeFileSync(
-      join(dir, 'index.html'),
-      '<!doctype html><title>Vorn</title><div id="root"></div>',
-    );
-    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
-    server = await startTestServer({ staticDir: dir });
-  });
-  afterAll(() => server.close());
+  const dir = mkdtempSync(join(tmpdir(), 'vorn-web-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vorn</title><div id="root"></div>');
+  writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+  const use = useTestServer({ staticDir: dir }, { signIn: false });
 
   it('serves files, falls back to index.html for app routes and keeps JSON 404s for the API', async () => {
-    expect((await server.call(null, { url: '/app.js' })).body).toBe('console.log(1)');
+    expect((await use.server.call(null, { url: '/app.js' })).body).toBe('console.log(1)');
     for (const url of ['/', '/profil/pratele']) {
-      const page = await server.call(null, { url, headers: { accept: 'text/html' } });
+      const page = await use.server.call(null, { url, headers: { accept: 'text/html' } });
       expect(page.statusCode).toBe(200);
       expect(page.body).toContain('<div id="root">');
     }
-    const api = await server.call(null, { url: '/api/v1/unknown' });
+    const api = await use.server.call(null, { url: '/api/v1/unknown' });
     expect(api.statusCode).toBe(404);
     expect(api.json().code).toBe('NOT_FOUND');
-    expect((await server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(200);
+    expect((await use.server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(
+      200,
+    );
   });
 });

@@ -1,24 +1,18 @@
-import { startTestServer, type TestServer } from '../testing/harness';
+import { useTestServer } from '../testing/harness';
 
 const text = expect.any(String);
 const number = expect.any(Number);
 
 describe('member record and competition answers', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = await server.login();
-  });
-  afterAll(() => server.close());
+  const use = useTestServer();
 
-  const get = async (url: string, as: string | null = token) =>
-    (await server.call(as, { url })).json();
+  const get = async (url: string, as: string | null = use.token) =>
+    (await use.server.call(as, { url })).json();
 
   it('gives the dashboard, widget and profile every field they read', async () => {
     const me = await get('/api/v1/me');
     expect(me).toMatchObject({
-      generatedAt: server.clock.now.toISOString(),
+      generatedAt: use.server.clock.now.toISOString(),
       user: {
         id: 'usr_jana',
         name: 'Jana Nováková',
@@ -79,7 +73,7 @@ describe('member record and competition answers', () => {
   });
 
   it('covers every challenge kind and state', async () => {
-    const ids = [...server.app.dev.state.challenges.keys()];
+    const ids = [...use.server.app.dev.state.challenges.keys()];
     const detail = await Promise.all(
       ids.map(async (id) => (await get(`/api/v1/challenges/${id}`)).challenge),
     );
@@ -131,7 +125,7 @@ describe('member record and competition answers', () => {
     expect([...dates].sort().reverse()).toEqual(dates);
   });
 
-  it('answers the leagues without a token, with zones in every league', async () => {
+  it('answers the leagues without a use.token, with zones in every league', async () => {
     const snapshot = await get('/api/leaderboards', null);
     expect(snapshot.leagues.length).toBeGreaterThanOrEqual(3);
     expect(snapshot.league.level).toBe(1);

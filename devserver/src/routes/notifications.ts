@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError } from '../context';
-import type { Core } from '../core';
+import { type Core, signedInFirst } from '../core';
 import type { PushTokenRecord } from '../state';
 import { fixedObject, text } from './schemas';
 
@@ -23,6 +23,7 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
   app.post<{ Body: { notificationId?: string | number } }>(
     '/api/notifications',
     {
+      preValidation: signedInFirst(core),
       schema: {
         body: fixedObject({ notificationId: { type: ['string', 'number'], maxLength: 100 } }),
       },
@@ -61,6 +62,7 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
   app.post<{ Body: { token: string; platform: string; appVersion?: string } }>(
     '/api/v1/push-tokens',
     {
+      preValidation: signedInFirst(core),
       schema: {
         body: fixedObject(
           {
@@ -85,7 +87,10 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
 
   app.delete<{ Body: { token: string } }>(
     '/api/v1/push-tokens',
-    { schema: { body: fixedObject({ token: text(4096, 1) }, ['token']) } },
+    {
+      preValidation: signedInFirst(core),
+      schema: { body: fixedObject({ token: text(4096, 1) }, ['token']) },
+    },
     async (request) => {
       const { member } = core.authenticateSession(request);
       return unregister(state.pushTokens, request.body.token, member.id);
@@ -94,7 +99,10 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
 
   app.post<{ Body: { pushToken: string } }>(
     '/api/v1/me/push-token',
-    { schema: { body: fixedObject({ pushToken: text(4096, 1) }, ['pushToken']) } },
+    {
+      preValidation: signedInFirst(core),
+      schema: { body: fixedObject({ pushToken: text(4096, 1) }, ['pushToken']) },
+    },
     async (request) => {
       const { member } = core.authenticateSession(request);
       return register(state.relayTokens, request.body.pushToken.trim(), {
@@ -108,7 +116,10 @@ export function registerNotificationRoutes(app: FastifyInstance, core: Core) {
 
   app.delete<{ Body: { pushToken: string } }>(
     '/api/v1/me/push-token',
-    { schema: { body: fixedObject({ pushToken: text(4096, 1) }, ['pushToken']) } },
+    {
+      preValidation: signedInFirst(core),
+      schema: { body: fixedObject({ pushToken: text(4096, 1) }, ['pushToken']) },
+    },
     async (request) => {
       const { member } = core.authenticateSession(request);
       return unregister(state.relayTokens, request.body.pushToken.trim(), member.id);

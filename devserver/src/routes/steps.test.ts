@@ -1,4 +1,4 @@
-import { MONDAY_MORNING, startTestServer, type TestServer } from '../testing/harness';
+import { MONDAY_MORNING, type TestServerUse, useTestServer } from '../testing/harness';
 
 const entry = (date: string, steps: number, distanceMeters = steps * 0.75) => ({
   date,
@@ -16,20 +16,16 @@ const bucket = (externalId: string, startTime: string, steps: number) => ({
   dataOrigin: 'health-connect-aggregate-v1',
 });
 
+const helpers = (use: TestServerUse) => ({
+  upload: (body: unknown, as = use.token) =>
+    use.server.call(as, { method: 'POST', url: '/api/v1/steps/sync', payload: body as object }),
+  me: async (as = use.token) =>
+    (await use.server.call(as, { method: 'GET', url: '/api/v1/me' })).json(),
+});
+
 describe('step upload', () => {
-  let server: TestServer;
-  let token: string;
-
-  beforeEach(async () => {
-    server = await startTestServer();
-    token = await server.login();
-  });
-  afterEach(() => server.close());
-
-  const upload = (body: unknown, as = token) =>
-    server.call(as, { method: 'POST', url: '/api/v1/steps/sync', payload: body as object });
-  const me = async (as = token) =>
-    (await server.call(as, { method: 'GET', url: '/api/v1/me' })).json();
+  const use = useTestServer({}, { fresh: true });
+  const { upload, me } = helpers(use);
 
   it('replaces a day sent again instead of adding to it', async () => {
     const before = await me();
@@ -38,7 +34,7 @@ describe('step upload', () => {
     expect(first.json()).toMatchObject({
       accepted: 1,
       ignoredClosed: 0,
-      syncedAt: server.clock.now.toISOString(),
+      syncedAt: use.server.clock.now.toISOString(),
     });
 
     await upload({ entries: [entry('2026-12-23', 5200)], stepSessions: [] });
@@ -74,7 +70,7 @@ describe('step upload', () => {
       stepSessionWindow: window,
     });
 
-    const stored = server.app.dev.state.steps.get('usr_jana')!.buckets;
+    const stored = use.server.app.dev.state.steps.get('usr_jana')!.buckets;
     expect([...stored.values()].map((s) => [s.externalId, s.steps])).toEqual([['b-1', 320]]);
   });
 
@@ -84,11 +80,12 @@ describe('step upload', () => {
       stepSessions: [bucket('b-1', '2026-12-23T07:00:00.000Z', 300)],
     });
     await upload({ entries: [entry('2026-12-23', 600)], stepSessions: [] });
-    expect(server.app.dev.state.steps.get('usr_jana')!.buckets.has('b-1')).toBe(true);
+    expect(use.server.app.dev.state.steps.get('usr_jana')!.buckets.has('b-1')).toBe(true);
   });
 
   it('leaves days of a closed week unchanged and counts them', async () => {
-    const stored = () => server.app.dev.state.steps.get('usr_jana')!.days.get('2026-12-20')?.steps;
+    const stored = () =>
+      use.server.app.dev.state.steps.get('usr_jana')!.days.get('2026-12-20')?.steps;
     const before = stored();
     const response = await upload({
       entries: [entry('2026-12-23', 3000), entry('2026-12-22', 9000), entry('2026-12-20', 1)],
@@ -96,21 +93,6 @@ describe('step upload', () => {
     });
     expect(response.json()).toMatchObject({ accepted: 2, ignoredClosed: 1 });
     expect(stored()).toBe(before);
-  });
-
-  it('still takes the previous week until Monday noon', async () => {
-    await server.close();
-    server = await startTestServer({ at: MONDAY_MORNING });
-    token = await server.login();
-    const response = await upload({
-      entries: [entry('2026-12-21', 800), entry('2026-12-20', 15000)],
-    });
-    expect(response.json()).toMatchObject({ accepted: 2, ignoredClosed: 0 });
-    expect((await me()).weekClosure.awaitingClosure).toBe(true);
-
-    server.clock.set('2026-12-21T11:30:00.000Z'); // 12:30 in Prague
-    const late = await upload({ entries: [entry('2026-12-20', 16000)] });
-    expect(late.json()).toMatchObject({ accepted: 0, ignoredClosed: 1 });
   });
 
   it.each([
@@ -131,20 +113,24 @@ describe('step upload', () => {
     ['no entries list', { stepSessions: [] }, 422],
     ['a list instead of an object', [entry('2026-12-23', 10)], 400],
   ])('refuses %s and stores nothing', async (_label, body, status) => {
-    const before = server.app.dev.state.steps.get('usr_jana')!.days.get('2026-12-23')?.steps;
+    const before = use.server.app.dev.state.steps.get('usr_jana')!.days.get('2026-12-23')?.steps;
     const response = await upload(body);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error: expect.any(String), code: expect.any(String) });
-    expect(server.app.dev.state.steps.get('usr_jana')!.days.get('2026-12-23')?.steps).toBe(before);
+    expect(use.server.app.dev.state.steps.get('usr_jana')!.days.get('2026-12-23')?.steps).toBe(
+      before,
+    );
   });
 
   it('moves the league board and completes a challenge the new steps reach', async () => {
     const board = async () =>
-      (await server.call(null, { method: 'GET', url: '/api/leaderboards?leagueId=gold' })).json();
+      (
+        await use.server.call(null, { method: 'GET', url: '/api/leaderboards?leagueId=gold' })
+      ).json();
     const own = (rows: { userId: string; steps: number; rank: number; zone: string }[]) =>
       rows.find((r) => r.userId === 'usr_jana')!;
     const before = await board();
-    const tuesday = server.app.dev.state.steps.get('usr_jana')!.days.get('2026-12-22')!.steps;
+    const tuesday = use.server.app.dev.state.steps.get('usr_jana')!.days.get('2026-12-22')!.steps;
     await upload({ entries: [entry('2026-12-22', tuesday + 50_000)] });
     const after = await board();
     expect(own(after.currentWeek).steps).toBe(own(before.currentWeek).steps + 50_000);
@@ -152,17 +138,21 @@ describe('step upload', () => {
     expect(own(after.currentWeek).zone).toBe('promotion');
 
     const detail = (
-      await server.call(token, { method: 'GET', url: '/api/v1/challenges/chl_advent' })
+      await use.server.call(use.token, { method: 'GET', url: '/api/v1/challenges/chl_advent' })
     ).json().challenge;
     expect(detail.progressSteps).toBeGreaterThanOrEqual(detail.targetSteps);
-    expect(detail.completedAt).toBe(server.clock.now.toISOString());
-    const history = (await server.call(token, { method: 'GET', url: '/api/v1/flumoty' })).json();
+    expect(detail.completedAt).toBe(use.server.clock.now.toISOString());
+    const history = (
+      await use.server.call(use.token, { method: 'GET', url: '/api/v1/flumoty' })
+    ).json();
     expect(history.transactions[0]).toMatchObject({
       type: 'CHALLENGE_REWARD',
       amount: 30,
       challenge: { id: 'chl_advent' },
     });
-    const inbox = (await server.call(token, { method: 'GET', url: '/api/notifications' })).json();
+    const inbox = (
+      await use.server.call(use.token, { method: 'GET', url: '/api/notifications' })
+    ).json();
     expect(inbox.items).toContainEqual(
       expect.objectContaining({
         type: 'CHALLENGE_COMPLETED',
@@ -174,7 +164,11 @@ describe('step upload', () => {
 
   it('answers the last successful background upload to the sync reports', async () => {
     const report = (body: object) =>
-      server.call(token, { method: 'POST', url: '/api/v1/me/background-sync', payload: body });
+      use.server.call(use.token, {
+        method: 'POST',
+        url: '/api/v1/me/background-sync',
+        payload: body,
+      });
     const attempt = {
       lastAttemptAt: '2026-12-23T08:00:00.000Z',
       lastResult: 'failed',
@@ -208,16 +202,33 @@ describe('step upload', () => {
     };
     expect((await report(diagnostics)).json()).toEqual({
       ok: true,
-      lastSuccessAt: server.clock.now.toISOString(),
+      lastSuccessAt: use.server.clock.now.toISOString(),
     });
     expect((await report({ ...diagnostics, lastResult: 'maybe' })).statusCode).toBe(422);
   });
 
   it('refuses uploads without a valid session', async () => {
-    for (const as of [null, 'garbage', `${token}x`]) {
+    for (const as of [null, 'garbage', `${use.token}x`]) {
       const response = await upload({ entries: [entry('2026-12-23', 1)] }, as as string);
       expect(response.statusCode).toBe(401);
       expect(response.json().error).toBe('Přihlášení vypršelo. Přihlas se prosím znovu.');
     }
+  });
+});
+
+describe('step upload on a Monday morning', () => {
+  const use = useTestServer({ at: MONDAY_MORNING });
+  const { upload, me } = helpers(use);
+
+  it('still takes the previous week until Monday noon', async () => {
+    const response = await upload({
+      entries: [entry('2026-12-21', 800), entry('2026-12-20', 15000)],
+    });
+    expect(response.json()).toMatchObject({ accepted: 2, ignoredClosed: 0 });
+    expect((await me()).weekClosure.awaitingClosure).toBe(true);
+
+    use.server.clock.set('2026-12-21T11:30:00.000Z'); // 12:30 in Prague
+    const late = await upload({ entries: [entry('2026-12-20', 16000)] });
+    expect(late.json()).toMatchObject({ accepted: 0, ignoredClosed: 1 });
   });
 });

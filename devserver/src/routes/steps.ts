@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Core } from '../core';
+import { type Core, signedInFirst } from '../core';
 import { evaluateChallenges } from '../domain/challenges';
 import { applyStepUpload, type StepUpload } from '../domain/steps';
 import type { BackgroundSyncRecord } from '../state';
@@ -93,7 +93,7 @@ function syncRecord(core: Core, memberId: string): BackgroundSyncRecord {
 export function registerStepRoutes(app: FastifyInstance, core: Core) {
   app.post<{ Body: StepUpload }>(
     '/api/v1/steps/sync',
-    { schema: { body: stepUploadSchema } },
+    { preValidation: signedInFirst(core), schema: { body: stepUploadSchema } },
     async (request) => {
       const { member } = core.authenticateSession(request);
       const now = core.now();
@@ -112,7 +112,7 @@ export function registerStepRoutes(app: FastifyInstance, core: Core) {
 
   app.post<{ Body: Record<string, unknown> }>(
     '/api/v1/me/background-sync',
-    { schema: { body: backgroundReportSchema } },
+    { preValidation: signedInFirst(core), schema: { body: backgroundReportSchema } },
     async (request) => {
       const { member } = core.authenticateSession(request);
       const record = syncRecord(core, member.id);

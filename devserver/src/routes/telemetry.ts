@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Core } from '../core';
+import { type Core, signedInFirst } from '../core';
 import { type Consent, pushCapped } from '../state';
 import { fixedObject, objectSchema, text } from './schemas';
 
@@ -52,6 +52,7 @@ export function registerTelemetryRoutes(app: FastifyInstance, core: Core) {
   app.put<{ Body: Consent }>(
     '/api/v1/telemetry/consent',
     {
+      preValidation: signedInFirst(core),
       schema: {
         body: fixedObject(
           {
@@ -78,6 +79,7 @@ export function registerTelemetryRoutes(app: FastifyInstance, core: Core) {
   app.post<{ Body: Record<string, unknown> }>(
     '/api/telemetry/events',
     {
+      preValidation: signedInFirst(core),
       schema: {
         body: objectSchema(
           {
@@ -113,6 +115,7 @@ export function registerTelemetryRoutes(app: FastifyInstance, core: Core) {
   app.post<{ Body: Record<string, unknown> }>(
     '/api/telemetry/errors',
     {
+      preValidation: signedInFirst(core),
       schema: {
         body: objectSchema(
           {
