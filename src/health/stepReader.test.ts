@@ -156,6 +156,16 @@ describe('readHealthConnectDays totals', () => {
     expect(entry?.distanceMeters).toBe(meters);
   });
 
+  it.each([
+    [2, 2],
+    [1001, 763],
+    [1100, 838],
+  ])('estimates %p steps as %p m, to the nearest metre', async (steps, meters) => {
+    healthConnectFake.setDay(key, { steps });
+    const [entry] = await readHealthConnectDays(1, false, today);
+    expect(entry?.distanceMeters).toBe(meters);
+  });
+
   it('estimates the distance when the Distance read fails, and keeps the day', async () => {
     healthConnectFake.setDay(key, { steps: 1000, distance: 900 });
     healthConnectFake.fail('aggregateDistance');
