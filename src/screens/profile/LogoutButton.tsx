@@ -14,6 +14,7 @@ export function LogoutButton() {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="Odhlásit se"
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

@@ -83,10 +83,16 @@ export function InsightsCard({
   onPress: () => void;
 }) {
   const strongest = record?.strongestCategory ?? null;
+  const title = insightsTitle(record?.bestDaySteps ?? null);
+  const line = `Nejdelší série ${record?.bestStreak ?? 0} dní · cíl splněn ${record?.goalDays ?? 0}× · týdenní a měsíční srovnání`;
+  const quizLine = strongest
+    ? `Nejsilnější ve vědomostech: ${strongest.label} · ${strongest.accuracyPercent} %`
+    : null;
+  const spoken = ['Osobní rekordy a historie', title, line, quizLine].filter(Boolean).join(' ');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Otevřít detailní analýzu osobního výkonu"
+      accessibilityLabel={`Otevřít detailní analýzu osobního výkonu: ${spoken}`}
       onPress={onPress}
       style={({ pressed }) => [styles.rowCard, pressed && styles.pressed]}
     >
@@ -95,15 +101,9 @@ export function InsightsCard({
       </View>
       <View style={styles.grow}>
         <Text style={text.label}>Osobní rekordy a historie</Text>
-        <Text style={text.title}>{insightsTitle(record?.bestDaySteps ?? null)}</Text>
-        <Text style={text.caption}>
-          {`Nejdelší série ${record?.bestStreak ?? 0} dní · cíl splněn ${record?.goalDays ?? 0}× · týdenní a měsíční srovnání`}
-        </Text>
-        {strongest ? (
-          <Text style={text.caption}>
-            {`Nejsilnější ve vědomostech: ${strongest.label} · ${strongest.accuracyPercent} %`}
-          </Text>
-        ) : null}
+        <Text style={text.title}>{title}</Text>
+        <Text style={text.caption}>{line}</Text>
+        {quizLine ? <Text style={text.caption}>{quizLine}</Text> : null}
       </View>
       <Icon name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
@@ -277,7 +277,13 @@ export function BadgesCard({
             <Text numberOfLines={2} style={styles.tileText}>
               {badge.name}
             </Text>
-            <Text style={styles.challengeCaption}>Výzva</Text>
+            <Text
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              style={styles.challengeCaption}
+            >
+              Výzva
+            </Text>
           </Pressable>
         ))}
       </View>

@@ -1,0 +1,367 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { fetchMobileMe } from '../../api/account';
+import { uploadAvatar } from '../../api/accountSettings';
+import { ApiError } from '../../api/client';
+import { fetchFriends } from '../../api/friends';
+import type { HealthConnection } from '../../health/HealthProvider';
+import { setLogSink } from '../../lib/log';
+import { backgroundPowerFake } from '../../platform/testing/backgroundPower';
+import {
+  confirmManufacturerBackgroundSetup,
+  getBackgroundSyncDiagnostics,
+  registerBackgroundSync,
+  type BackgroundSyncDiagnostics,
+} from '../../sync/backgroundTask';
+import { runBackgroundSyncNow } from '../../sync/stepSync';
+import { useTelemetryConsent } from '../../telemetry/telemetryConsent';
+import { unlabelledPressables } from '../../testing/accessibility';
+import { fakeUser } from '../../testing/factories';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
+jest.mock('../../api/accountSettings', () => ({
+  ...jest.requireActual('../../api/accountSettings'),
+  uploadAvatar: jest.fn(),
+}));
+jest.mock('../../api/friends', () => ({ fetchFriends: jest.fn(), searchFriends: jest.fn() }));
+jest.mock('../../sync/backgroundTask', () => ({
+  ...jest.requireActual('../../sync/backgroundTask'),
+  registerBackgroundSync: jest.fn(),
+  getBackgroundSyncDiagnostics: jest.fn(),
+  confirmManufacturerBackgroundSetup: jest.fn(),
+}));
+jest.mock('../../sync/stepSync', () => ({ runBackgroundSyncNow: jest.fn() }));
+jest.mock('../../telemetry/telemetryConsent', () => ({ useTelemetryConsent: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => require('../../platform/testing/imagePicker'));
+jest.mock('../../platform/imageManipulator', () =>
+  require('../../platform/testing/imageManipulator'),
+);
+
+const mockConnection: { current: Partial<HealthConnection> } = { current: {} };
+jest.mock('../../health/HealthProvider', () => ({
+  useHealthConnection: () => mockConnection.current,
+}));
+
+const fetchMe = jest.mocked(fetchMobileMe);
+const diagnostics = jest.mocked(getBackgroundSyncDiagnostics);
+const runNow = jest.mocked(runBackgroundSyncNow);
+const consent = jest.mocked(useTelemetryConsent);
+const NBSP = '\u00A0';
+
+function member(answer: unknown) {
+  return { answer } as unknown as Awaited<ReturnType<typeof fetchMobileMe>>;
+}
+
+const RECORD = {
+  user: { avatar: 'https://vorn.test/media/avatars/u1.jpg', orderIcon: 'mdi:star' },
+  stats: {
+    averageDailySteps: 8035,
+    streak: { label: 'dní v řadě', displayDays: 4 },
+    flumoty: 1250,
+    records: { bestDay: { steps: 23410 }, bestStreak: 12, goalDays: 31 },
+    quiz: { strongestCategory: { label: 'Sport', accuracyPercent: 82 } },
+    lifetimeSteps: '1254300',
+    weeklyDistanceMeters: 2500,
+  },
+  league: { rank: 3, name: 'Stříbrná liga', points: '1840', season: 'Zima 2026' },
+  badges: [
+    { slug: 'first-steps', icon: 'footprints', name: 'První kroky' },
+    { slug: 'mystery', icon: 'no-such-key', name: 'Záhada' },
+  ],
+  challengeBadges: [
+    { challengeId: 'ch-7', name: 'Zimní stovka', iconString: 'mdi:snowflake', isWinner: true },
+  ],
+  gear: [{ id: 'g1', brand: 'Hoka', model: 'Speedgoat', distanceKm: 640.5, targetKm: 600 }],
+};
+
+function connection(overrides: Partial<HealthConnection> = {}): Partial<HealthConnection> {
+  return {
+    state: 'connected',
+    error: null,
+    backgroundAccess: true,
+    connect: jest.fn(async () => true),
+    installProvider: jest.fn(async () => {}),
+    openSettings: jest.fn(),
+    disconnect: jest.fn(async () => {}),
+    ...overrides,
+  };
+}
+
+async function renderProfile(options: Parameters<typeof renderWithProviders>[1] = {}) {
+  const result = await renderWithProviders(<ProfileScreen />, {
+    routeName: 'Profile',
+    user: fakeUser({ name: 'Jana Nováková', email: 'jana@vorn.test', avatar: null }),
+    ...options,
+  });
+  await act(async () => {});
+  return result;
+}
+
+const saveConsent = jest.fn(async () => {});
+let restoreLog = () => {};
+
+beforeEach(() => {
+  mockConnection.current = connection();
+  fetchMe.mockReset().mockResolvedValue(member(RECORD));
+  diagnostics.mockReset().mockResolvedValue({
+    registered: true,
+    intervalCorrect: true,
+    intervalMinutes: 30,
+    backgroundPermission: true,
+    ready: true,
+    power: {
+      manufacturer: 'Google',
+      ignoringBatteryOptimizations: true,
+      backgroundRestricted: false,
+    },
+  } as BackgroundSyncDiagnostics);
+  jest.mocked(registerBackgroundSync).mockReset().mockResolvedValue(true);
+  jest.mocked(confirmManufacturerBackgroundSetup).mockReset().mockResolvedValue();
+  jest
+    .mocked(fetchFriends)
+    .mockReset()
+    .mockResolvedValue({ friends: [], incoming: [], outgoing: [] });
+  runNow.mockReset().mockResolvedValue({ result: 'success', message: 'Hotovo' });
+  saveConsent.mockClear();
+  consent.mockReset().mockReturnValue({
+    decided: true,
+    analytics: true,
+    diagnostics: false,
+    version: '2026-07-23',
+    saveConsent,
+  });
+  restoreLog = setLogSink(() => {});
+});
+
+afterEach(() => restoreLog());
+
+describe('before the member record arrives', () => {
+  it('shows dashes and zeros and marks every requirement missing', async () => {
+    fetchMe.mockReturnValue(new Promise(() => {}));
+    diagnostics.mockReturnValue(new Promise(() => {}));
+    await renderProfile();
+    expect(screen.getByLabelText('Průměr uplynulých dní: —')).toBeTruthy();
+    expect(screen.getByLabelText('Liga: —')).toBeTruthy();
+    expect(screen.getByLabelText('Série: —')).toBeTruthy();
+    expect(screen.getByLabelText('Flumoty: 0')).toBeTruthy();
+    expect(screen.getByText('Detailní analýza výkonu')).toBeTruthy();
+    expect(
+      screen.getByText('Nejdelší série 0 dní · cíl splněn 0× · týdenní a měsíční srovnání'),
+    ).toBeTruthy();
+    expect(screen.getByText('Tento týden 0 km · 0 odznaků')).toBeTruthy();
+    expect(screen.getByText('Automatická synchronizace vyžaduje nastavení')).toBeTruthy();
+    expect(screen.getByText('Omezení běhu Androidem: NE')).toBeTruthy();
+    expect(screen.getByText('Stáří posledního pokusu: zatím bez pokusu')).toBeTruthy();
+    expect(screen.queryByText('Aktuální liga')).toBeNull();
+    expect(screen.queryByText('Aktivní obuv')).toBeNull();
+    expect(screen.queryByText('Získané odznaky')).toBeNull();
+  });
+});
+
+describe('with the member record', () => {
+  it('shows every section from the record', async () => {
+    await renderProfile();
+    expect(screen.getAllByText('Jana Nováková')).toHaveLength(2);
+    expect(screen.getByText('jana@vorn.test')).toBeTruthy();
+    expect(screen.getByLabelText(`Průměr uplynulých dní: 8${NBSP}035`)).toBeTruthy();
+    expect(screen.getByLabelText('Liga: #3')).toBeTruthy();
+    expect(screen.getByLabelText('dní v řadě: 4 d')).toBeTruthy();
+    expect(screen.getByText(`23${NBSP}410 kroků za den`)).toBeTruthy();
+    expect(screen.getByText('Nejsilnější ve vědomostech: Sport · 82 %')).toBeTruthy();
+    expect(screen.getByText(`1${NBSP}254${NBSP}300 kroků`)).toBeTruthy();
+    expect(screen.getByText('Tento týden 2.5 km · 3 odznaků')).toBeTruthy();
+    expect(screen.getByText(`1${NBSP}840 bodů · Zima 2026`)).toBeTruthy();
+    expect(screen.getByText('Hoka Speedgoat')).toBeTruthy();
+    expect(screen.getByText('100 %')).toBeTruthy();
+    expect(screen.getByTestId('shoe-bar-g1')).toHaveStyle({ width: '100%' });
+    expect(screen.getByTestId('icon-footsteps', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('icon-ribbon', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Automatická synchronizace je připravená')).toBeTruthy();
+    expect(screen.queryByText('Povolit neomezené využití baterie')).toBeNull();
+    expect(screen.getByLabelText('Profilová fotografie')).toBeTruthy();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+  });
+
+  it.each([
+    [`Flumoty: 1${NBSP}250`, 'Trasa FlumotyHistory'],
+    ['Otevřít detailní analýzu osobního výkonu', 'Trasa PersonalInsights'],
+    ['Navrhnout otázku', 'Trasa QuestionProposal'],
+    ['Otevřít dokončenou výzvu Zimní stovka', 'Trasa ChallengeDetail {"challengeId":"ch-7"}'],
+  ])('pressing "%s" opens %s', async (label, route) => {
+    await renderProfile();
+    await fireEvent.press(screen.getByLabelText(label, { exact: false }));
+    expect(await screen.findByText(route)).toBeTruthy();
+  });
+
+  it('keeps the record and shows the failure of a later load', async () => {
+    const { rerender } = await renderProfile();
+    fetchMe.mockRejectedValue(new ApiError('Server neodpověděl včas.', 0, 'TIMEOUT'));
+    const scroll = screen.getByTestId('screen-scroll');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Server neodpověděl včas.')).toBeTruthy();
+    expect(screen.getByLabelText('Liga: #3')).toBeTruthy();
+    fetchMe.mockRejectedValue(new Error(''));
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Profil se nepodařilo načíst.')).toBeTruthy();
+    rerender(<ProfileScreen />);
+  });
+});
+
+describe('the automatic synchronisation check', () => {
+  it('verifies once while a run lasts, then reloads the panel and the record', async () => {
+    let finish = () => {};
+    runNow.mockReturnValue(
+      new Promise((resolve) => {
+        finish = () => resolve({ result: 'success', message: '' });
+      }),
+    );
+    await renderProfile();
+    const loadsBefore = fetchMe.mock.calls.length;
+    const button = screen.getByLabelText('Ověřit načtení a upload teď');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(runNow).toHaveBeenCalledTimes(1);
+    expect(runNow).toHaveBeenCalledWith('FOREGROUND');
+    expect(screen.getByLabelText('Ověřit načtení a upload teď')).toBeDisabled();
+    diagnostics.mockClear();
+    await act(async () => finish());
+    expect(diagnostics).toHaveBeenCalledTimes(1);
+    expect(fetchMe.mock.calls.length).toBe(loadsBefore + 1);
+    expect(screen.getByLabelText('Ověřit načtení a upload teď')).not.toBeDisabled();
+  });
+
+  it('asks for the battery exemption and checks again half a second later', async () => {
+    diagnostics.mockResolvedValue({
+      power: {
+        manufacturer: 'Xiaomi',
+        ignoringBatteryOptimizations: false,
+        backgroundRestricted: true,
+      },
+      manufacturerSetupRequired: true,
+      manufacturerSetupConfirmed: false,
+    } as BackgroundSyncDiagnostics);
+    await renderProfile();
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      diagnostics.mockClear();
+      await fireEvent.press(screen.getByLabelText('Povolit neomezené využití baterie'));
+      expect(backgroundPowerFake.calls('requestBatteryExemption')).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(499));
+      expect(diagnostics).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(diagnostics).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await fireEvent.press(screen.getByLabelText('Nastavení automatického spouštění'));
+    await fireEvent.press(screen.getByLabelText('Nastavení výrobce telefonu'));
+    expect(backgroundPowerFake.calls('openBatterySettings')).toHaveLength(2);
+    diagnostics.mockClear();
+    await fireEvent.press(
+      screen.getByLabelText('Potvrzuji režim Bez omezení a automatické spuštění'),
+    );
+    expect(confirmManufacturerBackgroundSetup).toHaveBeenCalledTimes(1);
+    expect(diagnostics).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Health Connect', () => {
+  it.each<[Partial<HealthConnection>, string, keyof HealthConnection]>([
+    [{ state: 'update_required' }, 'Nainstalovat / aktualizovat', 'installProvider'],
+    [{ state: 'denied', error: 'Přístup byl odmítnut.' }, 'Propojit Health Connect', 'connect'],
+    [{ state: 'connected', backgroundAccess: false }, 'Povolit synchronizaci na pozadí', 'connect'],
+  ])('%j offers "%s"', async (state, label, action) => {
+    mockConnection.current = connection(state);
+    await renderProfile();
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(mockConnection.current[action]).toHaveBeenCalledTimes(1);
+  });
+
+  it('cannot be pressed while connecting and offers revoking only when connected', async () => {
+    mockConnection.current = connection({ state: 'connecting' });
+    await renderProfile();
+    expect(screen.getByLabelText('Propojuji Health Connect')).toBeDisabled();
+    expect(screen.queryByText('Odebrat přístup')).toBeNull();
+  });
+});
+
+describe('privacy', () => {
+  it('saves each switch with the other consent as it stands', async () => {
+    await renderProfile();
+    await fireEvent(screen.getByLabelText('Diagnostika chyb'), 'valueChange', true);
+    expect(saveConsent).toHaveBeenLastCalledWith(true, true);
+    await fireEvent(screen.getByLabelText('Analytika používání'), 'valueChange', false);
+    expect(saveConsent).toHaveBeenLastCalledWith(false, false);
+  });
+
+  it('swallows a refused save and keeps showing the stored consent', async () => {
+    saveConsent.mockRejectedValueOnce(new Error('Nastavení soukromí se nepodařilo uložit.'));
+    await renderProfile();
+    await fireEvent(screen.getByLabelText('Analytika používání'), 'valueChange', false);
+    await act(async () => {});
+    expect(screen.getByLabelText('Analytika používání').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.queryByText('Nastavení soukromí se nepodařilo uložit.')).toBeNull();
+  });
+});
+
+it('puts a new avatar into the session and the record', async () => {
+  jest.mocked(uploadAvatar).mockResolvedValue('https://vorn.test/media/avatars/u1-2.jpg');
+  const { session } = await renderProfile();
+  await fireEvent.press(screen.getByLabelText('Změnit profilovou fotografii'));
+  await act(async () => {});
+  expect(session.updateUser).toHaveBeenCalledWith(
+    expect.objectContaining({
+      name: 'Jana Nováková',
+      avatar: 'https://vorn.test/media/avatars/u1-2.jpg',
+    }),
+  );
+  expect(screen.getByLabelText('Profilová fotografie').props.source).toEqual({
+    uri: 'https://vorn.test/media/avatars/u1-2.jpg',
+  });
+});
+
+it('renders any member record without failing', async () => {
+  const records = fc.oneof(
+    fc.jsonValue(),
+    fc.record({
+      user: fc.jsonValue(),
+      stats: fc.oneof(
+        fc.jsonValue(),
+        fc.record({
+          averageDailySteps: fc.jsonValue(),
+          streak: fc.jsonValue(),
+          flumoty: fc.jsonValue(),
+          records: fc.jsonValue(),
+          quiz: fc.jsonValue(),
+          lifetimeSteps: fc.jsonValue(),
+          weeklyDistanceMeters: fc.jsonValue(),
+        }),
+      ),
+      league: fc.jsonValue(),
+      badges: fc.array(fc.jsonValue(), { maxLength: 4 }),
+      challengeBadges: fc.array(fc.jsonValue(), { maxLength: 4 }),
+      gear: fc.array(
+        fc.record({ id: fc.jsonValue(), distanceKm: fc.jsonValue(), targetKm: fc.jsonValue() }),
+        { maxLength: 3 },
+      ),
+    }),
+  );
+  await fc.assert(
+    fc.asyncProperty(records, async (answer) => {
+      fetchMe.mockResolvedValue(member(answer));
+      const { unmount } = await renderProfile();
+      expect(screen.getByText('Health Connect')).toBeTruthy();
+      unmount();
+    }),
+    { numRuns: 100 },
+  );
+}, 120_000);

@@ -1,0 +1,258 @@
+import type { BackgroundSyncDiagnostics } from '../../sync/backgroundTask';
+import {
+  badgeGlyph,
+  healthButtonLabel,
+  healthStatusLine,
+  shoeWear,
+  syncCheck,
+} from './profileTexts';
+
+function diagnostics(
+  overrides: Partial<BackgroundSyncDiagnostics> = {},
+): BackgroundSyncDiagnostics {
+  return {
+    available: true,
+    registered: true,
+    intervalMinutes: 30,
+    intervalCorrect: true,
+    tokenPresent: true,
+    sdkAvailable: true,
+    stepsPermission: true,
+    backgroundPermission: true,
+    power: {
+      manufacturer: 'Google',
+      ignoringBatteryOptimizations: true,
+      backgroundRestricted: false,
+    },
+    detailedBackgroundStatus: null,
+    manufacturerSetupRequired: false,
+    manufacturerSetupConfirmed: true,
+    lastAttemptStale: false,
+    configurationReady: true,
+    ready: true,
+    waitingForSync: false,
+    registeredAt: '2026-01-05T08:00:00.000Z',
+    serverLastSuccessAt: null,
+    lastAttempt: null,
+    lastResult: null,
+    lastError: null,
+    ...overrides,
+  };
+}
+
+type Rows = [boolean, string][];
+const rowsOf = (d: BackgroundSyncDiagnostics | null): Rows =>
+  syncCheck(d).requirements.map((row) => [row.ok, row.text]);
+
+describe('the background check rows', () => {
+  it.each<[string, BackgroundSyncDiagnostics | null, string, Rows]>([
+    [
+      'nothing loaded yet',
+      null,
+      'Automatická synchronizace vyžaduje nastavení',
+      [
+        [false, 'Android úloha každých 30 minut'],
+        [false, 'Health Connect smí číst kroky na pozadí'],
+        [false, 'Výjimka optimalizace baterie: NE'],
+        [false, 'Omezení běhu Androidem: NE'],
+      ],
+    ],
+    [
+      'a phone with everything in place',
+      diagnostics(),
+      'Automatická synchronizace je připravená',
+      [
+        [true, 'Android úloha každých 30 minut'],
+        [true, 'Health Connect smí číst kroky na pozadí'],
+        [true, 'Výjimka optimalizace baterie: ANO'],
+        [true, 'Omezení běhu Androidem: NE'],
+      ],
+    ],
+    [
+      'a task with the old interval, no background read, a restricted phone',
+      diagnostics({
+        intervalMinutes: 15,
+        intervalCorrect: false,
+        backgroundPermission: false,
+        power: {
+          manufacturer: 'Google',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: true,
+        },
+        ready: false,
+      }),
+      'Automatická synchronizace vyžaduje nastavení',
+      [
+        [false, 'Android úloha každých 30 minut'],
+        [false, 'Health Connect smí číst kroky na pozadí'],
+        [false, 'Výjimka optimalizace baterie: NE'],
+        [false, 'Omezení běhu Androidem: ANO'],
+      ],
+    ],
+    [
+      'the detailed status overriding the power status',
+      diagnostics({
+        power: {
+          manufacturer: 'Xiaomi',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: true,
+        },
+        detailedBackgroundStatus: {
+          manufacturer: 'Xiaomi',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: true,
+          isBatteryOptimizationIgnored: true,
+          isBackgroundRestricted: false,
+          vendorAutoStartChecked: false,
+        },
+        manufacturerSetupRequired: true,
+        manufacturerSetupConfirmed: true,
+        waitingForSync: true,
+      }),
+      'Automatická synchronizace čeká na další běh Androidu',
+      [
+        [true, 'Android úloha každých 30 minut'],
+        [true, 'Health Connect smí číst kroky na pozadí'],
+        [true, 'Výjimka optimalizace baterie: ANO'],
+        [true, 'Omezení běhu Androidem: NE'],
+        [false, 'Auto-start Xiaomi: NEPOTVRZEN'],
+      ],
+    ],
+    [
+      'a maker needing set-up without a name',
+      diagnostics({
+        power: {
+          manufacturer: '',
+          ignoringBatteryOptimizations: true,
+          backgroundRestricted: false,
+        },
+        manufacturerSetupRequired: true,
+        manufacturerSetupConfirmed: false,
+        ready: false,
+      }),
+      'Automatická synchronizace vyžaduje nastavení',
+      [
+        [true, 'Android úloha každých 30 minut'],
+        [true, 'Health Connect smí číst kroky na pozadí'],
+        [true, 'Výjimka optimalizace baterie: ANO'],
+        [true, 'Omezení běhu Androidem: NE'],
+        [false, 'Auto-start telefonu: NEPOTVRZEN'],
+      ],
+    ],
+    [
+      'no power module at all',
+      diagnostics({ power: null, ready: false }),
+      'Automatická synchronizace vyžaduje nastavení',
+      [
+        [true, 'Android úloha každých 30 minut'],
+        [true, 'Health Connect smí číst kroky na pozadí'],
+        [false, 'Výjimka optimalizace baterie: NE'],
+        [false, 'Omezení běhu Androidem: NE'],
+      ],
+    ],
+  ])('%s', (_label, record, status, rows) => {
+    expect(syncCheck(record).statusText).toBe(status);
+    expect(rowsOf(record)).toEqual(rows);
+  });
+
+  it.each<[string, BackgroundSyncDiagnostics | null, Partial<ReturnType<typeof syncCheck>>]>([
+    [
+      'nothing loaded yet',
+      null,
+      {
+        ageText: 'Stáří posledního pokusu: zatím bez pokusu',
+        attemptText: 'První běh proběhne po uplynutí plánovaného intervalu.',
+        serverText: null,
+        showBatteryAction: true,
+        showRestrictionAction: false,
+        showManufacturerActions: false,
+      },
+    ],
+    [
+      'a run never started by Android',
+      diagnostics({ lastAttemptStale: true, lastError: 'Health Connect neodpověděl včas.' }),
+      {
+        stale: true,
+        attemptText:
+          'Android úlohu dosud ani jednou nespustil. Je nutné opravit nastavení běhu na pozadí.',
+        lastError: 'Health Connect neodpověděl včas.',
+        showBatteryAction: false,
+      },
+    ],
+    [
+      'a run just now, confirmed by the server',
+      diagnostics({
+        lastAttempt: '2026-01-05T12:30:00.000Z',
+        serverLastSuccessAt: '2026-01-05T12:30:05.000Z',
+        detailedBackgroundStatus: {
+          manufacturer: 'Google',
+          ignoringBatteryOptimizations: true,
+          backgroundRestricted: false,
+          lastSyncAgeMinutes: 0,
+        },
+      }),
+      {
+        ageText: 'Stáří posledního pokusu: 0 min',
+        attemptText: 'Poslední pokus na pozadí: 5. 1. 2026 13:30:00',
+        serverText: 'Server naposledy potvrdil automatický přenos: 5. 1. 2026 13:30:05',
+      },
+    ],
+    [
+      'a restricted maker phone not yet confirmed',
+      diagnostics({
+        power: {
+          manufacturer: 'Samsung',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: true,
+        },
+        manufacturerSetupRequired: true,
+        manufacturerSetupConfirmed: false,
+      }),
+      { showBatteryAction: true, showRestrictionAction: true, showManufacturerActions: true },
+    ],
+  ])('reads %s', (_label, record, expected) => {
+    expect(syncCheck(record)).toMatchObject(expected);
+  });
+});
+
+describe('the Health Connect card', () => {
+  it.each([
+    ['connected', true, 'Zkontrolovat oprávnění', 'Aktivní · kroky, vzdálenost a čtení na pozadí'],
+    [
+      'connected',
+      false,
+      'Povolit synchronizaci na pozadí',
+      'Kroky jsou připojené, ale chybí oprávnění pro pozadí',
+    ],
+    ['update_required', true, 'Nainstalovat / aktualizovat', 'Chyba spojení'],
+    ['denied', false, 'Propojit Health Connect', 'Chyba spojení'],
+  ] as const)('%s with background %s', (state, background, label, status) => {
+    expect(healthButtonLabel(state, background)).toBe(label);
+    expect(healthStatusLine(state, background, 'Chyba spojení')).toBe(status);
+  });
+
+  it('says when nothing is connected and there is no error', () => {
+    expect(healthStatusLine('unavailable', false, null)).toBe('Zatím nepřipojeno');
+  });
+});
+
+describe('badges and shoes', () => {
+  it.each([
+    ['footprints', 'footsteps'],
+    ['handshake', 'people-circle'],
+    ['calendar-days', 'calendar'],
+    ['unknown-key', 'ribbon'],
+    ['toString', 'ribbon'],
+  ])('shows the badge key %s as %s', (key, glyph) => {
+    expect(badgeGlyph(key)).toBe(glyph);
+  });
+
+  it.each([
+    [250, 500, 50],
+    [640, 500, 100],
+    [0, 500, 0],
+    [120, 0, 0],
+  ])('a shoe at %d of %d km is %d %% worn', (distance, target, wear) => {
+    expect(shoeWear(distance, target)).toBe(wear);
+  });
+});
