@@ -3,7 +3,7 @@ const { withAppBuildGradle } = require('expo/config-plugins');
 /**
  * Release builds are signed with the upload keystore named by the environment, never with the
  * debug key. A release task without the four settings stops at once with a message naming them;
- * debug builds need none of them.
+ * debug builds need none of them, and EAS Build brings its own upload key.
  */
 const SIGNING_VARIABLES = [
   'VORN_UPLOAD_STORE_FILE',
@@ -30,6 +30,8 @@ ${MARKER}
 def vornUploadSigningVariables = [${SIGNING_VARIABLES.map((name) => `'${name}'`).join(', ')}]
 tasks.matching { it.name == 'preReleaseBuild' }.configureEach {
     doFirst {
+        // EAS Build signs with the upload key it keeps (eas credentials) in place of this config.
+        if (System.getenv('EAS_BUILD') == 'true') return
         def missing = vornUploadSigningVariables.findAll { !System.getenv(it) }
         if (!missing.isEmpty()) {
             throw new GradleException("A release build is signed with the upload keystore. Set " + missing.join(', ') + " (see README, Building a release).")
