@@ -21,6 +21,7 @@ import { BlogModal } from './BlogModal';
 import { useBlogNews, type BlogNewsState } from './useBlogNews';
 
 const CARD_COUNT = 3;
+const READ = 'Číst novinku →';
 
 /** The small line above a post's title: its date (empty without one), then the comment count. */
 export function postMetaLine(post: BlogPostSummary): string {
@@ -78,7 +79,9 @@ function PostCard({ post, news }: { post: BlogPostSummary; news: BlogNewsState }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${post.title}. Číst novinku`}
+      accessibilityLabel={[postMetaLine(post), post.title, post.excerpt, opening ? '' : READ]
+        .join(' ')
+        .trim()}
       accessibilityState={{ busy: opening }}
       onPress={() => void news.open(post)}
       style={({ pressed }) => pressed && styles.pressed}
@@ -94,7 +97,7 @@ function PostCard({ post, news }: { post: BlogPostSummary; news: BlogNewsState }
           {opening ? (
             <ActivityIndicator color={colors.primary} style={styles.readSpinner} />
           ) : (
-            <Text style={styles.read}>Číst novinku →</Text>
+            <Text style={styles.read}>{READ}</Text>
           )}
         </View>
       </Card>
