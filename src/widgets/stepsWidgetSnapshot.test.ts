@@ -77,7 +77,7 @@ describe('stepsWidgetSnapshotFromMe', () => {
     ['3', null],
     [null, null],
   ])('reads league rank %p as %p', (rank, expected) => {
-    const built = stepsWidgetSnapshotFromMe({ league: { name: 'Liga', rank } }, NOW);
+    const built = stepsWidgetSnapshotFromMe({ stats: {}, league: { name: 'Liga', rank } }, NOW);
     expect(built.leagueRank).toBe(expected);
   });
 
@@ -113,7 +113,7 @@ describe('stepsWidgetSnapshotFromMe', () => {
 
   it('keeps a challenge within range and always stores it in a readable shape', () => {
     const built = stepsWidgetSnapshotFromMe(
-      { activeChallenge: { title: 'Výzva', progressSteps: -5, targetSteps: 0 } },
+      { stats: {}, activeChallenge: { title: 'Výzva', progressSteps: -5, targetSteps: 0 } },
       NOW,
     );
     expect(built.activeChallenge).toEqual({

@@ -1,3 +1,4 @@
+import { decodeMemberRecord, type MemberRecord } from '../api/memberRecord';
 import { isRecord } from '../lib/decode';
 import { dayKey } from '../lib/dayKey';
 
@@ -73,30 +74,41 @@ function challengeOrNull(value: unknown): StepsWidgetChallenge | null {
   };
 }
 
-/**
- * Builds the snapshot from a member record (GET /api/v1/me). The record is outside input: a
- * missing or wrongly typed field reads as missing, as everywhere the app decodes the server.
- */
-export function stepsWidgetSnapshotFromMe(
-  me: unknown,
+/** The snapshot of a decoded member record; without one, the snapshot of no record. */
+export function stepsWidgetSnapshotOf(
+  member: MemberRecord | null,
   now: Date = new Date(),
 ): StepsWidgetSnapshot {
-  const record = isRecord(me) ? me : {};
-  const stats = isRecord(record.stats) ? record.stats : {};
-  const league = isRecord(record.league) ? record.league : null;
-  const steps = finite(stats.todaySteps);
-  const goal = finite(stats.dailyGoal);
-  const hasLeague = league !== null && typeof league.name === 'string';
+  const steps = member?.stats.todaySteps ?? null;
+  const goal = member?.stats.dailyGoal ?? null;
+  const leagueName = member?.league?.name ?? null;
+  const challenge = member?.activeChallenge ?? null;
   return {
     date: localDateKey(now),
     steps: steps === null ? 0 : wholeAtLeast(steps, 0),
     // A record without a goal keeps the usual goal rather than a goal of one step.
     goal: goal === null ? STEPS_WIDGET_DAILY_GOAL : wholeAtLeast(goal, 1),
-    leagueName: hasLeague ? (league.name as string) : NO_LEAGUE_NAME,
-    leagueRank: hasLeague ? rankOrNull(league.rank) : null,
-    updatedAt: typeof record.generatedAt === 'string' ? record.generatedAt : null,
-    activeChallenge: challengeOrNull(record.activeChallenge),
+    leagueName: leagueName ?? NO_LEAGUE_NAME,
+    leagueRank: leagueName === null ? null : rankOrNull(member?.league?.rank),
+    updatedAt: member?.generatedAt ?? null,
+    activeChallenge: challenge && {
+      title: challenge.title,
+      progressSteps: wholeAtLeast(challenge.progressSteps, 0),
+      targetSteps: wholeAtLeast(challenge.targetSteps, 1),
+      endDate: challenge.endDate,
+    },
   };
+}
+
+/**
+ * Builds the snapshot from a member record (GET /api/v1/me), read by the same rules as on the
+ * dashboard: a missing or wrongly typed field, also a number sent as text, reads as missing.
+ */
+export function stepsWidgetSnapshotFromMe(
+  me: unknown,
+  now: Date = new Date(),
+): StepsWidgetSnapshot {
+  return stepsWidgetSnapshotOf(decodeMemberRecord(me), now);
 }
 
 /** Whether a stored value has the snapshot's shape; anything else counts as no snapshot. */
