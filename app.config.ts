@@ -32,16 +32,27 @@ function setting(name: string, local: Record<string, string>): string {
   return (process.env[name] ?? process.env[`EXPO_${name}`] ?? local[name] ?? '').trim();
 }
 
-/** The Android version code: a positive whole number from the environment, else the local 1. */
+/**
+ * The Android version code: VORN_VERSION_CODE, else the CI's BUILD_NUMBER, else the local 1. A
+ * VORN_VERSION_CODE that is not a whole number from 1 to the store's limit stops the build; a
+ * BUILD_NUMBER of another form (some CIs number builds "1.4.17") is not ours and is passed over.
+ */
 export function versionCode(env: Record<string, string | undefined> = process.env): number {
-  const name = env.VORN_VERSION_CODE?.trim() ? 'VORN_VERSION_CODE' : 'BUILD_NUMBER';
-  const text = env[name]?.trim();
-  if (!text) return LOCAL_VERSION_CODE;
-  const code = /^[0-9]+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(code) || code < 1 || code > MAX_VERSION_CODE) {
-    throw new Error(`${name} must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${text}"`);
+  const parse = (text: string) => (/^[0-9]+$/.test(text) ? Number(text) : NaN);
+  const valid = (code: number) =>
+    Number.isSafeInteger(code) && code >= 1 && code <= MAX_VERSION_CODE;
+  const explicit = env.VORN_VERSION_CODE?.trim();
+  if (explicit) {
+    const code = parse(explicit);
+    if (!valid(code)) {
+      throw new Error(
+        `VORN_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${explicit}"`,
+      );
+    }
+    return code;
   }
-  return code;
+  const build = parse(env.BUILD_NUMBER?.trim() ?? '');
+  return valid(build) ? build : LOCAL_VERSION_CODE;
 }
 
 function originOf(url: string): string {
