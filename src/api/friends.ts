@@ -8,7 +8,7 @@ import {
   text,
   type ApiRecord,
 } from '../lib/decode';
-import { segment } from './path';
+import { queryValue } from './path';
 
 export type FriendPerson = {
   id: string;
@@ -79,7 +79,7 @@ export async function fetchFriends(token: string): Promise<FriendsRecord> {
 
 /** The members matching the query, in the server's order. */
 export async function searchFriends(token: string, query: string): Promise<FriendSearchResult[]> {
-  return decodeFriendSearch(await apiRequest(`/api/friends?q=${segment(query)}`, { token }));
+  return decodeFriendSearch(await apiRequest(`/api/friends?q=${queryValue(query)}`, { token }));
 }
 
 export type FriendshipChange =
