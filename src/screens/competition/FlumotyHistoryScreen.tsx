@@ -127,6 +127,7 @@ const TransactionRow = memo(function TransactionRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Otevřít detail výzvy ${challenge.title}`}
+      accessibilityHint={`${transaction.description}, ${transactionLine(transaction)}, ${amountText(transaction.amount)}`}
       onPress={() => onOpenChallenge(challenge.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

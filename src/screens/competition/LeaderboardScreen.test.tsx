@@ -84,7 +84,11 @@ let logged: [string, unknown][] = [];
 let restoreLog = () => {};
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2026-01-07T10:00:00.000Z') });
-  fetchMe.mockReset().mockResolvedValue(memberRecordOf(fakeMe({ league: { name: 'Zlatá liga', rank: 3, level: 3 } as never })));
+  fetchMe
+    .mockReset()
+    .mockResolvedValue(
+      memberRecordOf(fakeMe({ league: { name: 'Zlatá liga', rank: 3, level: 3 } as never })),
+    );
   serve(routes());
   logged = [];
   restoreLog = setLogSink((_level, message, detail) => logged.push([message, detail]));
