@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { uploadAvatar } from '../../api/accountSettings';
+import { ApiError } from '../../api/client';
+import { imageManipulatorFake } from '../../platform/testing/imageManipulator';
+import { imagePickerFake } from '../../platform/testing/imagePicker';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { AvatarUpload } from './AvatarUpload';
+
+jest.mock('../../api/accountSettings', () => ({ uploadAvatar: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => require('../../platform/testing/imagePicker'));
+jest.mock('../../platform/imageManipulator', () =>
+  require('../../platform/testing/imageManipulator'),
+);
+
+const upload = jest.mocked(uploadAvatar);
+const CONVERT_FAILED =
+  'Vybranou fotografii telefon neumí převést. Zvol JPG nebo PNG; podporované HEIC se převedou automaticky.';
+
+async function renderAvatar() {
+  const onUploaded = jest.fn();
+  await renderWithProviders(
+    <AvatarUpload token="t" avatar={null} fallbackText="jana@vorn.test" onUploaded={onUploaded} />,
+    { withoutNavigation: true },
+  );
+  await fireEvent.press(screen.getByLabelText('Změnit profilovou fotografii'));
+  await act(async () => {});
+  return onUploaded;
+}
+
+beforeEach(() => {
+  imagePickerFake.reset();
+  imageManipulatorFake.reset();
+  upload.mockReset().mockResolvedValue('https://vorn.test/media/avatars/u1-3.jpg');
+});
+
+it('converts the picked photo to a 512 px square JPEG and hands over the new address', async () => {
+  const onUploaded = await renderAvatar();
+  expect(imageManipulatorFake.requests()).toEqual([
+    { uri: 'file:///cache/picked.heic', width: 1200, height: 900, size: 512, compress: 0.86 },
+  ]);
+  expect(upload).toHaveBeenCalledWith('t', {
+    uri: 'file:///cache/avatar-512.jpg',
+    type: 'image/jpeg',
+  });
+  expect(onUploaded).toHaveBeenCalledWith('https://vorn.test/media/avatars/u1-3.jpg');
+});
+
+it.each([
+  ['a cancelled pick', () => imagePickerFake.answer({ status: 'cancelled' }), null],
+  [
+    'denied access to photos',
+    () => imagePickerFake.answer({ status: 'denied' }),
+    'Bez přístupu k fotkám nelze profilovou fotografii vybrat.',
+  ],
+  ['a photo the phone cannot convert', () => imageManipulatorFake.fail(), CONVERT_FAILED],
+  [
+    'a refused upload',
+    () => upload.mockRejectedValue(new ApiError('Soubor není platný obrázek.', 422)),
+    'Soubor není platný obrázek.',
+  ],
+  [
+    'an upload failing without a text',
+    () => upload.mockRejectedValue(new Error('')),
+    'Fotku se nepodařilo uložit.',
+  ],
+])('after %s it shows the right text and no spinner', async (_label, arrange, message) => {
+  arrange();
+  const onUploaded = await renderAvatar();
+  expect(onUploaded).not.toHaveBeenCalled();
+  if (message) expect(screen.getByText(message)).toBeTruthy();
+  else expect(screen.queryByText(/Fotku|převést|přístupu/)).toBeNull();
+  expect(screen.getByText('J')).toBeTruthy();
+  expect(screen.getByLabelText('Změnit profilovou fotografii')).not.toBeDisabled();
+});
