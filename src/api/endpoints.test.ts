@@ -100,6 +100,7 @@ describe('addresses', () => {
       '/srv/api/friends?q=Nov%C3%A1kov%C3%A1%26x%3D1',
       true,
     ],
+    ['a friend search for dots', () => searchFriends(TOKEN, '..'), '/srv/api/friends?q=..', true],
     [
       'a game id with kept marks',
       () => fetchMobileGame(TOKEN, "it's (1)!~*"),
