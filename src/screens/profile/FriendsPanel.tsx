@@ -129,7 +129,11 @@ export function FriendsPanel({ token }: { token: string }) {
         <View style={styles.cardIcon}>
           <Icon name="people" size={22} color={colors.primary} />
           {incoming.length > 0 ? (
-            <View style={styles.bubble}>
+            <View
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              style={styles.bubble}
+            >
               <Text style={styles.bubbleText}>{incoming.length}</Text>
             </View>
           ) : null}
