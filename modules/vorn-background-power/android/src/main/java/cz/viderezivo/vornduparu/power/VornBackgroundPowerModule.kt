@@ -49,6 +49,10 @@ class VornBackgroundPowerModule : Module() {
       detailed
     }
 
+    // Google Play allows REQUEST_IGNORE_BATTERY_OPTIMIZATIONS to apps whose core function stops
+    // working under optimisation; unattended step sync every 30 minutes is this app's core
+    // function, and the dialog opens only when the member presses the button that explains why.
+    // Answers whether a system screen was opened; the caller checks the status again afterwards.
     AsyncFunction("requestBatteryExemption") {
       val context = context
       if (powerManager(context).isIgnoringBatteryOptimizations(context.packageName)) {
