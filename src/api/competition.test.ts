@@ -1,0 +1,112 @@
+import * as fc from 'fast-check';
+
+import {
+  decodeChallengeDetail,
+  decodeFlumotyHistory,
+  decodeFriendsLeaderboard,
+  decodeLeaderboardSnapshot,
+  decodeLeagueWeekResults,
+} from './competition';
+
+describe('decoding the competition answers', () => {
+  it('reads a board entry, tolerating ids sent as numbers and wrong types as missing', () => {
+    const [entry, bare] = decodeLeaderboardSnapshot({
+      currentWeek: [
+        { userId: 7, rank: 2, name: '  ', avatar: 'https://x/a.jpg', steps: '900', zone: 3 },
+        {},
+        'row',
+        null,
+      ],
+    }).currentWeek;
+    expect(entry).toEqual({
+      userId: '7',
+      rank: 2,
+      name: null,
+      avatar: 'https://x/a.jpg',
+      orderIcon: null,
+      steps: null,
+      zone: '',
+    });
+    expect(bare).toEqual(expect.objectContaining({ userId: '', rank: null }));
+  });
+
+  it('keeps leagues with an id, and the zones only when sent as a record', () => {
+    const snapshot = decodeLeaderboardSnapshot({
+      leagues: [{ id: 'a', level: '2', name: 'A', color: '#fff' }, { name: 'no id' }],
+      zones: { promotion: 3, bronzeProtected: 'true' },
+      weekLabels: { current: ' Týden ', previous: 5 },
+      weekClosure: { awaitingClosure: true },
+    });
+    expect(snapshot.leagues).toEqual([{ id: 'a', level: null, name: 'A', color: '#fff' }]);
+    expect(snapshot.zones).toEqual({ promotion: 3, relegation: null, bronzeProtected: false });
+    expect(snapshot.weekLabels).toEqual({ current: 'Týden', previous: null });
+    expect(snapshot.weekClosure).toEqual({ awaitingClosure: true });
+    expect(decodeLeaderboardSnapshot({ zones: [1] }).zones).toBeNull();
+  });
+
+  it.each([
+    ['a challenge without a winner limit', { winnerLimit: 0 }, { winnerLimit: null }],
+    [
+      'a challenge with numbers sent as text',
+      { progressSteps: '5', targetSteps: 10 },
+      { progressSteps: 0, targetSteps: 10 },
+    ],
+    [
+      'a completion of blanks',
+      { completedAt: ' ', isWinner: 'yes' },
+      { completedAt: null, isWinner: false },
+    ],
+  ])('reads %s', (_name, answer, expected) => {
+    expect(decodeChallengeDetail(answer)).toEqual(expect.objectContaining(expected));
+  });
+
+  it('links a movement to a challenge only when the challenge has an id', () => {
+    const { transactions } = decodeFlumotyHistory({
+      transactions: [
+        { id: 1, challenge: { id: 9, title: 'Stovka' }, badge: { name: 'Ptáče' } },
+        { id: 2, challenge: { title: 'Bez id' }, badge: 'x' },
+      ],
+    });
+    expect(transactions.map((t) => [t.id, t.challenge, t.badgeName])).toEqual([
+      ['1', { id: '9', title: 'Stovka' }, 'Ptáče'],
+      ['2', null, null],
+    ]);
+  });
+
+  const json = fc.jsonValue({ maxDepth: 4 });
+  it.each([
+    ['snapshot', decodeLeaderboardSnapshot],
+    ['friends board', decodeFriendsLeaderboard],
+    ['Flumoty history', decodeFlumotyHistory],
+    ['week results', (value: unknown) => decodeLeagueWeekResults(value as never)],
+    ['challenge', (value: unknown) => decodeChallengeDetail(value as never)],
+  ])('reads any %s without failing', (_name, decode) => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.string(), json), (answer) => {
+        expect(() => decode(answer)).not.toThrow();
+      }),
+    );
+  });
+
+  it('always yields lists and numbers or null where the screens expect them', () => {
+    fc.assert(
+      fc.property(json, (answer) => {
+        const snapshot = decodeLeaderboardSnapshot(answer);
+        const friends = decodeFriendsLeaderboard(answer);
+        const history = decodeFlumotyHistory(answer);
+        for (const list of [
+          snapshot.daily,
+          snapshot.currentWeek,
+          snapshot.previousWeek,
+          friends.rows,
+        ]) {
+          expect(Array.isArray(list)).toBe(true);
+        }
+        expect(Array.isArray(history.transactions)).toBe(true);
+        for (const value of [history.balance, history.earned, history.spent, history.count]) {
+          expect(value === null || Number.isFinite(value)).toBe(true);
+        }
+      }),
+    );
+  });
+});
