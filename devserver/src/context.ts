@@ -42,7 +42,13 @@ export type DevContext = {
   authenticate(request: FastifyRequest): DevMember;
   /** For the realtime channel's token; null when invalid, expired or revoked. */
   verifyToken(token: string): DevMember | null;
-  issueRealtimeToken(member: DevMember): string;
+  /**
+   * A realtime token bound to the session that asks for it (throws 401 like `authenticate`), so
+   * that signing out on another device leaves this device's channel alone.
+   */
+  issueRealtimeToken(request: FastifyRequest): string;
+  /** Whether the session behind a well-signed realtime token is still signed in, expiry aside. */
+  realtimeSessionLive(token: string): boolean;
   areFriends(a: string, b: string): boolean;
   friendIds(id: string): string[];
   /** Adds (or with a negative amount spends) currency and records a history event of `kind`. */

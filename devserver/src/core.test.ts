@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import { useTestServer } from './testing/harness';
 
 describe('the context handed to the game and community modules', () => {
@@ -7,8 +9,9 @@ describe('the context handed to the game and community modules', () => {
     const { core } = use.server.app.dev;
     const old = await use.server.login();
     const current = await use.server.login();
-    const jana = core.member('usr_jana')!;
-    const realtime = core.issueRealtimeToken(jana);
+    const asCaller = (token: string) =>
+      ({ headers: { authorization: `Bearer ${token}` } }) as FastifyRequest;
+    const realtime = core.issueRealtimeToken(asCaller(current));
     expect(core.verifyToken(realtime)?.id).toBe('usr_jana');
     // A session token is not a realtime token, and the other way round.
     expect(core.verifyToken(current)).toBeNull();
@@ -17,7 +20,7 @@ describe('the context handed to the game and community modules', () => {
     await use.server.call(old, { method: 'POST', url: '/api/v1/account/sessions', payload: {} });
     expect(core.verifyToken(realtime)).toBeNull();
     use.server.clock.advance(11 * 60_000);
-    expect(core.verifyToken(core.issueRealtimeToken(jana))?.id).toBe('usr_jana');
+    expect(core.verifyToken(core.issueRealtimeToken(asCaller(old)))?.id).toBe('usr_jana');
   });
 
   it('credits currency and notifications that the member then sees', async () => {

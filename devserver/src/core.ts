@@ -83,16 +83,16 @@ export function createCore(options: {
       const found = liveSession(signer.verify(token, 'realtime', now()));
       return found ? toDevMember(found.member) : null;
     },
-    issueRealtimeToken: (member) => {
-      // The newest live session, so revoking it also ends the realtime channel's token.
-      const session = [...state.sessions.values()]
-        .reverse()
-        .find((s) => s.memberId === member.id && !s.revokedAt);
-      if (!session) throw new HttpError(401, 'UNAUTHORIZED', UNAUTHORIZED_MESSAGE);
+    // An open channel outlives its token's expiry; only the session behind it ends it.
+    realtimeSessionLive: (token) =>
+      liveSession(signer.verify(token, 'realtime', new Date(0))) !== null,
+    issueRealtimeToken: (request) => {
+      // The caller's own session, so revoking it (and only it) ends the channel's token.
+      const { member, sessionId } = authenticateSession(request);
       const iat = Math.floor(now().getTime() / 1000);
       return signer.issue({
         sub: member.id,
-        sid: session.id,
+        sid: sessionId,
         typ: 'realtime',
         iat,
         exp: iat + REALTIME_TTL_S,

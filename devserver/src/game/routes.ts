@@ -1,4 +1,9 @@
-import type { FastifyInstance, FastifySchema } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  FastifySchema,
+  RouteShorthandOptions,
+} from 'fastify';
 
 import { HttpError, type DevContext } from '../context';
 import { type RoomAction } from './engine';
@@ -8,10 +13,22 @@ import { gameSummary, gameView } from './view';
 
 const SOCKET_PATH = '/game-socket';
 
-/** Route options with a body schema; the server's error handler words its refusals in Czech. */
-function withBody(properties: Record<string, unknown>, required: string[] = []) {
+/**
+ * Route options with a body schema; the server's error handler words its refusals in Czech. The
+ * caller is signed in before the body is checked, so an anonymous caller learns nothing of its rules.
+ */
+function withBody(
+  ctx: DevContext,
+  properties: Record<string, unknown>,
+  required: string[] = [],
+): RouteShorthandOptions {
   const schema: FastifySchema = { body: { type: 'object', properties, required } };
-  return { schema };
+  return {
+    schema,
+    preValidation: async (request: FastifyRequest) => {
+      ctx.authenticate(request);
+    },
+  };
 }
 
 type SessionParams = { Params: { sessionId: string } };
@@ -44,6 +61,7 @@ export function gameRoutes(
   app.post<{ Body: { mode: unknown; inviteeIds: string[] } }>(
     '/api/v1/games',
     withBody(
+      ctx,
       {
         mode: { type: 'string' },
         inviteeIds: { type: 'array', items: { type: 'string' }, maxItems: 10 },
@@ -62,8 +80,7 @@ export function gameRoutes(
 
   // Registered before the parametric route so "realtime-token" is never taken for a game id.
   app.post('/api/v1/games/realtime-token', async (request) => {
-    const viewer = ctx.authenticate(request);
-    return { token: ctx.issueRealtimeToken(viewer), path: SOCKET_PATH };
+    return { token: ctx.issueRealtimeToken(request), path: SOCKET_PATH };
   });
 
   app.get<SessionParams>('/api/v1/games/:sessionId', async (request) => {
@@ -74,7 +91,9 @@ export function gameRoutes(
 
   app.post<SessionParams & { Body: { action: RoomAction } }>(
     '/api/v1/games/:sessionId',
-    withBody({ action: { type: 'string', enum: ['accept', 'decline', 'cancel'] } }, ['action']),
+    withBody(ctx, { action: { type: 'string', enum: ['accept', 'decline', 'cancel'] } }, [
+      'action',
+    ]),
     async (request) => {
       const viewer = ctx.authenticate(request);
       const game = engine.act(request.params.sessionId, viewer.id, request.body.action);
@@ -93,7 +112,7 @@ export function gameRoutes(
 
   app.post<SessionParams & { Body: { roundId: string; answerIndex: number } }>(
     '/api/v1/games/:sessionId/answer',
-    withBody({ roundId: { type: 'string' }, answerIndex: { type: 'integer' } }, [
+    withBody(ctx, { roundId: { type: 'string' }, answerIndex: { type: 'integer' } }, [
       'roundId',
       'answerIndex',
     ]),
@@ -107,7 +126,7 @@ export function gameRoutes(
 
   app.post<{ Body: Record<string, unknown> }>(
     '/api/v1/questions',
-    withBody({
+    withBody(ctx, {
       category: { type: 'string' },
       text: { type: 'string' },
       options: { type: 'array', items: { type: 'string' }, maxItems: 10 },
@@ -126,7 +145,7 @@ export function gameRoutes(
 
   app.post<{ Body: Record<string, unknown> }>(
     '/api/v1/questions/feedback',
-    withBody({
+    withBody(ctx, {
       action: { type: 'string' },
       questionId: { type: 'string' },
       value: { type: 'string' },

@@ -73,7 +73,10 @@ export function fakeContext(nowMs = T0): FakeContext {
       return found;
     },
     verifyToken: (token) => (token.startsWith('rt-') ? (member(token.slice(3)) ?? null) : null),
-    issueRealtimeToken: (m) => `rt-${m.id}`,
+    issueRealtimeToken(request: FastifyRequest) {
+      return `rt-${ctx.authenticate(request).id}`;
+    },
+    realtimeSessionLive: (token) => ctx.verifyToken(token) !== null,
     areFriends: (a, b) => friendships.has(key(a, b)),
     friendIds: (id) =>
       members
