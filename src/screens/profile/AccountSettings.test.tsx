@@ -46,7 +46,7 @@ async function renderSettings(tab?: string) {
   const onLogout = jest.fn(async () => {});
   await renderWithProviders(
     <AccountSettings token="t" user={user} onUserUpdated={onUserUpdated} onLogout={onLogout} />,
-    { withoutNavigation: true },
+    { withoutNavigation: true, withoutHealth: true },
   );
   await fireEvent.press(screen.getByLabelText('Nastavení účtu'));
   await act(async () => {

@@ -21,7 +21,7 @@ async function renderAvatar() {
   const onUploaded = jest.fn();
   await renderWithProviders(
     <AvatarUpload token="t" avatar={null} fallbackText="jana@vorn.test" onUploaded={onUploaded} />,
-    { withoutNavigation: true },
+    { withoutNavigation: true, withoutHealth: true },
   );
   await fireEvent.press(screen.getByLabelText('Změnit profilovou fotografii'));
   await act(async () => {});

@@ -36,7 +36,10 @@ const RECORD: FriendsRecord = {
 };
 
 async function renderPanel(open = true) {
-  await renderWithProviders(<FriendsPanel token="t" />, { withoutNavigation: true });
+  await renderWithProviders(<FriendsPanel token="t" />, {
+    withoutNavigation: true,
+    withoutHealth: true,
+  });
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
