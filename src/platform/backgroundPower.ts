@@ -1,9 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
-import { NativeModules } from 'react-native';
 
 /**
- * The app's own native module VornBackgroundPower, which may be missing from an installation.
- * Answers come back undecoded; src/sync/backgroundPower.ts reads them.
+ * The app's own native module VornBackgroundPower (modules/vorn-background-power), which may be
+ * missing from an installation (an old build, the browser, tests). Answers come back undecoded;
+ * src/sync/backgroundPower.ts reads them.
  */
 export type BackgroundPowerModule = {
   getStatus(): Promise<unknown>;
@@ -27,7 +27,5 @@ export function backgroundPowerModule(): BackgroundPowerModule | null {
   } catch {
     module = null;
   }
-  // The module may also be written as a classic React Native module.
-  if (!isModule(module)) module = (NativeModules as Record<string, unknown>)[MODULE_NAME];
   return isModule(module) ? module : null;
 }
