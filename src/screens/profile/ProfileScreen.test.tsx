@@ -197,7 +197,7 @@ describe('with the member record', () => {
   });
 
   it('keeps the record and shows the failure of a later load', async () => {
-    const { rerender } = await renderProfile();
+    await renderProfile();
     fetchMe.mockRejectedValue(new ApiError('Server neodpověděl včas.', 0, 'TIMEOUT'));
     const scroll = screen.getByTestId('screen-scroll');
     await act(async () => {
@@ -210,7 +210,6 @@ describe('with the member record', () => {
       scroll.props.refreshControl.props.onRefresh();
     });
     expect(screen.getByText('Profil se nepodařilo načíst.')).toBeTruthy();
-    rerender(<ProfileScreen />);
   });
 });
 
