@@ -8,7 +8,7 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
  * builds keep cleartext open for the Metro bundler through their own copy of the config.
  */
 const CONFIG_NAME = 'network_security_config';
-/** Expo reads the config several times in one prebuild; warn once. */
+/** Warn once per prebuild, and only there (the manifest is written by prebuild alone). */
 const warned = new Set();
 
 /** The host an http URL names, or null for https, an empty or an unreadable URL. */
@@ -48,14 +48,14 @@ const DEBUG_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
 
 function withCleartextHost(config, { apiUrl } = {}) {
   const host = cleartextHost(apiUrl);
-  if (host && !warned.has(host)) {
-    warned.add(host);
-    console.warn(
-      `\u26a0\ufe0f  PUBLIC_API_URL uses http: the app allows plain http only to ${host}. ` +
-        'Use an https URL for a build that members install.',
-    );
-  }
   config = withAndroidManifest(config, (config) => {
+    if (host && !warned.has(host)) {
+      warned.add(host);
+      console.warn(
+        `\u26a0\ufe0f  PUBLIC_API_URL uses http: the app allows plain http only to ${host}. ` +
+          'Use an https URL for a build that members install.',
+      );
+    }
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
     delete application.$['android:usesCleartextTraffic'];
     if (host) application.$['android:networkSecurityConfig'] = `@xml/${CONFIG_NAME}`;

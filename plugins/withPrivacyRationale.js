@@ -19,14 +19,14 @@ function handlesRationale(filter) {
 
 function withPrivacyRationale(config, { policyUrl } = {}) {
   const url = String(policyUrl ?? '').trim();
-  if (!/^https?:\/\//i.test(url) && !warned) {
-    warned = true;
-    console.warn(
-      '\u26a0\ufe0f  No web address for the privacy policy (PUBLIC_WEB_URL or PUBLIC_API_URL): ' +
-        "Health Connect's question why the app reads steps opens nothing.",
-    );
-  }
   return withAndroidManifest(config, (config) => {
+    if (!/^https?:\/\//i.test(url) && !warned) {
+      warned = true;
+      console.warn(
+        '\u26a0\ufe0f  No web address for the privacy policy (PUBLIC_WEB_URL or PUBLIC_API_URL): ' +
+          "Health Connect's question why the app reads steps opens nothing.",
+      );
+    }
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
 
     // No other activity answers the rationale intent.
