@@ -162,6 +162,7 @@ describe('reviews', () => {
   it('saves the rating and the comment as typed, then shows the route again', async () => {
     await renderMap();
     await fireEvent.press(screen.getByLabelText('Ohodnotit trasu'));
+    expect(unlabelledPressables(screen.root)).toEqual([]);
     const save = screen.getByLabelText('Uložit hodnocení');
     await fireEvent.changeText(screen.getByLabelText('Komentář k trase'), ' a   ');
     expect(save.props.accessibilityState).toMatchObject({ disabled: true });
@@ -277,6 +278,7 @@ describe('publishing a GPX file', () => {
     documentPickerFake.pick({ name: 'moje_trasa--sever.GPX' });
     await fireEvent.press(screen.getByLabelText('Vybrat GPX soubor'));
     expect(await screen.findByLabelText('moje_trasa--sever.GPX')).toBeTruthy();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
     expect(screen.getByLabelText('Název trasy').props.value).toBe('moje trasa sever');
     expect(documentPickerFake.requests()[0]).toEqual([
       'application/gpx+xml',
