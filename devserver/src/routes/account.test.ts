@@ -194,6 +194,139 @@ describe('accounts and sessions', () => {
   });
 });
 
+describe('form checks', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.login();
+  });
+  afterAll(() => server.close());
+
+  const billing = {
+    firstName: 'Jana',
+    lastName: 'Nováková',
+    companyName: null,
+    ico: null,
+    dic: null,
+    street: 'Lesní 12',
+    city: 'Vimperk',
+    zipCode: '385 01',
+    country: 'CZ',
+    phone: null,
+  };
+  const passwords = {
+    currentPassword: 'dupar2026',
+    password: 'chodim123',
+    passwordConfirm: 'chodim123',
+  };
+
+  it.each<[string, string, string, object, string]>([
+    [
+      'a one-letter name',
+      'PATCH',
+      '/api/v1/account',
+      { name: 'J', email: 'jana@vorn.test' },
+      'Jméno musí mít 2 až 60 znaků.',
+    ],
+    [
+      'a malformed e-mail',
+      'PATCH',
+      '/api/v1/account',
+      { name: 'Jana', email: 'jana@' },
+      'Zadej platný e-mail.',
+    ],
+    [
+      'a wrong current password',
+      'POST',
+      '/api/v1/account/password',
+      { ...passwords, currentPassword: 'x' },
+      'Současné heslo není správné.',
+    ],
+    [
+      'a password without a digit',
+      'POST',
+      '/api/v1/account/password',
+      { ...passwords, password: 'chodimhodne', passwordConfirm: 'chodimhodne' },
+      'Heslo musí mít alespoň 8 znaků, jedno písmeno a jednu číslici.',
+    ],
+    [
+      'a short password',
+      'POST',
+      '/api/v1/account/password',
+      { ...passwords, password: 'ab1', passwordConfirm: 'ab1' },
+      'Heslo musí mít alespoň 8 znaků, jedno písmeno a jednu číslici.',
+    ],
+    [
+      'passwords that differ',
+      'POST',
+      '/api/v1/account/password',
+      { ...passwords, passwordConfirm: 'chodim124' },
+      'Nová hesla se neshodují.',
+    ],
+    [
+      'billing without a surname',
+      'PUT',
+      '/api/v1/account/billing',
+      { ...billing, lastName: ' ' },
+      'Vyplň jméno a příjmení.',
+    ],
+    [
+      'billing without a city',
+      'PUT',
+      '/api/v1/account/billing',
+      { ...billing, city: '' },
+      'Vyplň ulici a město.',
+    ],
+    [
+      'a country that is not a code',
+      'PUT',
+      '/api/v1/account/billing',
+      { ...billing, country: 'C1' },
+      'Země musí být dvoupísmenný kód, například CZ.',
+    ],
+    [
+      'a Czech postcode of four digits',
+      'PUT',
+      '/api/v1/account/billing',
+      { ...billing, zipCode: '3850' },
+      'PSČ musí mít pět číslic, například 385 01.',
+    ],
+    [
+      'an IČO of seven digits',
+      'PUT',
+      '/api/v1/account/billing',
+      { ...billing, ico: '1234567' },
+      'IČO musí mít 8 číslic.',
+    ],
+    [
+      'a DIČ without the country',
+      'PUT',
+      '/api/v1/account/billing',
+      { ...billing, dic: '12345678' },
+      'DIČ musí začínat kódem země a pokračovat 8 až 10 číslicemi.',
+    ],
+    [
+      'a phone with letters',
+      'PUT',
+      '/api/v1/account/billing',
+      { ...billing, phone: '+420 abc' },
+      'Telefon zadej jen číslicemi, případně s předvolbou +420.',
+    ],
+    [
+      'a deletion word in lower case',
+      'DELETE',
+      '/api/v1/account',
+      { confirmation: 'smazat' },
+      'Pro smazání účtu napiš SMAZAT.',
+    ],
+  ])('refuses %s in Czech', async (_label, method, url, payload, message) => {
+    const response = await server.call(token, { method, url, payload });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().error).toBe(message);
+  });
+});
+
 describe('avatar upload', () => {
   let server: TestServer;
   let token: string;
