@@ -180,6 +180,13 @@ function checkProject(testCase, android, output, libraries) {
     (a) => name(a) === 'ViewPermissionUsageActivity',
   );
   const aliasFilter = list(alias?.['intent-filter'])[0];
+  const manifestText = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+  check(
+    'the rationale activity is declared before the alias that targets it',
+    manifestText.indexOf(`android:name="${RATIONALE_ACTIVITY}"`) >= 0 &&
+      manifestText.indexOf(`android:name="${RATIONALE_ACTIVITY}"`) <
+        manifestText.indexOf('android:name="ViewPermissionUsageActivity"'),
+  );
   check(
     'the permission-usage alias starts the rationale activity',
     alias?.['android:targetActivity'] === RATIONALE_ACTIVITY &&
@@ -379,7 +386,24 @@ function checkAutolinking(projects) {
     'modules/vorn-privacy-rationale/android/src/main/java',
     `${RATIONALE_ACTIVITY.replace(/\./g, '/')}.kt`,
   );
+  const makerPackages = new Set(
+    [
+      ...readFileSync(join(dirname(powerSource), 'MakerSettings.kt'), 'utf8').matchAll(
+        /screen\("([\w.]+)",/g,
+      ),
+    ].map((match) => match[1]),
+  );
+  const powerManifest = readXml(
+    join(ROOT, 'modules/vorn-background-power/android/src/main/AndroidManifest.xml'),
+  ).manifest[0];
+  const visible = new Set(list(powerManifest.queries?.[0]?.package).map((p) => name(p)));
+  const invisible = [...makerPackages].filter((pkg) => !visible.has(pkg));
   return [
+    {
+      label: "the phone makers' settings apps are visible to the power module (<queries>)",
+      ok: makerPackages.size > 0 && invisible.length === 0,
+      detail: invisible.join(', ') || 'no maker screens found',
+    },
     {
       label: "the local modules' native sources are tracked, not git-ignored",
       ok: !isGitIgnored(powerSource) && !isGitIgnored(rationaleSource),

@@ -77,6 +77,24 @@ describe.each(PHONES)('a correctly set-up %s phone', (_maker, phone, needsMakerS
   });
 });
 
+describe("the native module's maker settings", () => {
+  it('have their own screens for every maker that needs a set-up', () => {
+    const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const source = readFileSync(
+      `${__dirname}/../../../modules/vorn-background-power/android/src/main/java/cz/viderezivo/vornduparu/power/MakerSettings.kt`,
+      'utf8',
+    );
+    const nativeNames = [...source.matchAll(/Maker\(listOf\(([^)]*)\)/g)].flatMap((match) =>
+      [...match[1]!.matchAll(/"([^"]+)"/g)].map((name) => name[1]!),
+    );
+    const uncovered = PHONES.filter(([, , needsMakerSetUp]) => needsMakerSetUp)
+      .map(([, phone]) => phone.manufacturer)
+      .filter((maker) => !nativeNames.some((name) => maker.toLowerCase().includes(name)));
+    expect(nativeNames.length).toBeGreaterThan(0);
+    expect(uncovered).toEqual([]);
+  });
+});
+
 describe('a phone that is not set up', () => {
   it.each([
     [
