@@ -17,7 +17,10 @@ export const SKETCH_MAX_POINTS = 400;
 export const SKETCH_MARGIN = 25;
 const MIN_RANGE = 0.000001;
 
-function isDrawable([latitude, longitude]: RoutePoint): boolean {
+// Index access rather than destructuring: long tracks pass through here point by point.
+function isDrawable(point: RoutePoint): boolean {
+  const latitude = point[0];
+  const longitude = point[1];
   return (
     Number.isFinite(latitude) &&
     Number.isFinite(longitude) &&
@@ -29,28 +32,32 @@ function isDrawable([latitude, longitude]: RoutePoint): boolean {
 /** Every `step`-th point and always the last, so a long track keeps about 400 points. */
 export function thinPoints(points: readonly RoutePoint[]): RoutePoint[] {
   const step = Math.max(1, Math.ceil(points.length / SKETCH_MAX_POINTS));
-  const kept = points.filter((_point, index) => index % step === 0);
-  const last = points[points.length - 1];
-  if (last && (points.length - 1) % step !== 0) kept.push(last);
+  const kept: RoutePoint[] = [];
+  for (let index = 0; index < points.length; index += step) kept.push(points[index]!);
+  const lastIndex = points.length - 1;
+  if (lastIndex > 0 && lastIndex % step !== 0) kept.push(points[lastIndex]!);
   return kept;
 }
 
 /**
  * The strokes of a track drawn into a `width` × `height` box with a margin of 25, each axis
- * stretched on its own, north up. Points that are not coordinates on the globe are left out.
+ * stretched on its own, north up. Kept points that are not coordinates on the globe are left out.
  */
 export function sketchStrokes(
   points: readonly RoutePoint[],
   width: number,
   height: number,
 ): SketchStroke[] {
-  const kept = thinPoints(points.filter(isDrawable));
+  // Thinned first, so a long track costs about 400 checks; a point off the globe is then left out.
+  const kept = thinPoints(points).filter(isDrawable);
   if (kept.length < 2) return [];
   let minLat = Infinity;
   let maxLat = -Infinity;
   let minLon = Infinity;
   let maxLon = -Infinity;
-  for (const [latitude, longitude] of kept) {
+  for (const point of kept) {
+    const latitude = point[0];
+    const longitude = point[1];
     minLat = Math.min(minLat, latitude);
     maxLat = Math.max(maxLat, latitude);
     minLon = Math.min(minLon, longitude);
@@ -60,9 +67,9 @@ export function sketchStrokes(
   const spanY = Math.max(0, height - 2 * SKETCH_MARGIN);
   const lonRange = Math.max(maxLon - minLon, MIN_RANGE);
   const latRange = Math.max(maxLat - minLat, MIN_RANGE);
-  const mapped = kept.map(([latitude, longitude]) => ({
-    x: SKETCH_MARGIN + ((longitude - minLon) / lonRange) * spanX,
-    y: SKETCH_MARGIN + (1 - (latitude - minLat) / latRange) * spanY,
+  const mapped = kept.map((point) => ({
+    x: SKETCH_MARGIN + ((point[1] - minLon) / lonRange) * spanX,
+    y: SKETCH_MARGIN + (1 - (point[0] - minLat) / latRange) * spanY,
   }));
   const strokes: SketchStroke[] = [];
   for (let index = 1; index < mapped.length; index += 1) {
