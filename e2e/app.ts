@@ -27,18 +27,33 @@ export function demoAccount(key: string): DemoAccount {
  */
 const pagesWithHandlers = new WeakSet<Page>();
 
+const PROMPT_CLOSE_LABELS = [
+  'Zavřít upozornění a připomenout za 10 minut',
+  'Zavřít a odmítnout volitelné měření',
+  'Zavřít průvodce propojením',
+];
+
+/** Closes every open prompt; one that lies under another is closed once the upper one is gone. */
+async function closeOpenPrompts(page: Page): Promise<void> {
+  for (let round = 0; round < PROMPT_CLOSE_LABELS.length; round += 1) {
+    let open = false;
+    for (const label of PROMPT_CLOSE_LABELS) {
+      const close = page.getByLabel(label, { exact: true });
+      if (!(await close.isVisible())) continue;
+      open = true;
+      await close.click({ timeout: 2_000 }).catch(() => undefined);
+    }
+    if (!open) return;
+  }
+}
+
 async function closePromptsInTheWay(page: Page): Promise<void> {
   if (pagesWithHandlers.has(page)) return;
   pagesWithHandlers.add(page);
-  for (const label of [
-    'Zavřít a odmítnout volitelné měření',
-    'Zavřít průvodce propojením',
-    'Zavřít upozornění a připomenout za 10 minut',
-  ]) {
-    const close = page.getByLabel(label, { exact: true });
-    await page.addLocatorHandler(close, async () => {
-      await close.click();
-    });
+  for (const label of PROMPT_CLOSE_LABELS) {
+    await page.addLocatorHandler(page.getByLabel(label, { exact: true }), () =>
+      closeOpenPrompts(page),
+    );
   }
 }
 

@@ -169,12 +169,20 @@ export function createFaultStore(initial: FaultRule[] = []) {
 
 export type FaultStore = ReturnType<typeof createFaultStore>;
 
+const PROXY_REASONS: Record<number, string> = {
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Temporarily Unavailable',
+  504: 'Gateway Time-out',
+};
+
 /** What a reverse proxy answers when the service behind it is down. */
 export function proxyErrorPage(status: number): string {
+  const title = `${status} ${PROXY_REASONS[status] ?? 'Server Error'}`;
   return [
     '<!DOCTYPE html>',
-    `<html><head><title>${status} Bad Gateway</title></head>`,
-    `<body><center><h1>${status} Bad Gateway</h1></center><hr><center>nginx</center></body></html>`,
+    `<html><head><title>${title}</title></head>`,
+    `<body><center><h1>${title}</h1></center><hr><center>nginx</center></body></html>`,
   ].join('\n');
 }
 
