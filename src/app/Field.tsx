@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from './theme/colors';
 import { Icon, type IconName } from './theme/Icon';
+import { radius, spacing } from './theme/tokens';
 
 export type FieldInput = ComponentRef<typeof TextInput>;
 
@@ -31,13 +32,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     minHeight: 54,
-    paddingHorizontal: 16,
-    borderRadius: 16,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.row,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: 14 },
+  input: { flex: 1, color: colors.text, fontSize: 16, paddingVertical: spacing.stack },
 });

@@ -12,6 +12,7 @@ import { SubmitButton } from './SubmitButton';
 import { useAuth } from './session/AuthProvider';
 import { colors } from './theme/colors';
 import { Icon } from './theme/Icon';
+import { radius, spacing } from './theme/tokens';
 
 export type LoginScreenProps = { onRegister: () => void };
 
@@ -119,11 +120,11 @@ const styles = StyleSheet.create({
   brandMark: {
     width: 68,
     height: 68,
-    borderRadius: 22,
+    borderRadius: radius.panel,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   mutedLink: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
 });

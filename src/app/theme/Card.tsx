@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { radius, spacing } from './tokens';
 
 export type CardProps = {
   children?: ReactNode;
@@ -16,9 +17,9 @@ const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 24,
+    borderRadius: radius.card,
     backgroundColor: colors.surface,
-    padding: 20,
+    padding: spacing.xl,
     overflow: 'hidden',
   },
 });

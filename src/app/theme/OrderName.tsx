@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { VectorIcon } from './VectorIcon';
+import { spacing } from './tokens';
 
 export type OrderNameProps = {
   name: string;
@@ -28,5 +29,5 @@ export function OrderName({ name, orderIcon, textStyle, size = 15 }: OrderNamePr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   name: { flexShrink: 1 },
-  icon: { marginLeft: 4, flexShrink: 0 },
+  icon: { marginLeft: spacing.xs, flexShrink: 0 },
 });

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
+import { spacing, text } from './tokens';
 
 export type ScreenProps = {
   eyebrow?: string;
@@ -60,14 +61,8 @@ const styles = StyleSheet.create({
     opacity: 0.65,
   },
   scrollContent: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 36, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 960, gap: 14 },
-  header: { gap: 6, marginBottom: 4 },
-  eyebrow: {
-    color: colors.primary,
-    fontSize: 12,
-    fontWeight: '800',
-    textTransform: 'uppercase',
-    letterSpacing: 2,
-  },
+  column: { width: '100%', maxWidth: 960, gap: spacing.stack },
+  header: { gap: 6, marginBottom: spacing.xs },
+  eyebrow: text.kicker,
   title: { color: colors.text, fontSize: 33, lineHeight: 38, fontWeight: '900', maxWidth: 330 },
 });

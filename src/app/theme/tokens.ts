@@ -17,10 +17,14 @@ export const spacing = {
 /** Corner radii: cards 24, dialog sheets 28, rows and fields 16, chips and bars fully round. */
 export const radius = {
   bar: 4,
+  tag: 6,
   small: 10,
+  chip: 12,
   control: 14,
   row: 16,
   button: 18,
+  /** Large pressable panels: the sign-in card, the sync button, challenge cards. */
+  panel: 22,
   card: 24,
   sheet: 28,
   pill: 999,
@@ -31,6 +35,14 @@ export const radius = {
  * line above a title (the `ui.label` form in `primary`); `figure` is a large number on a card.
  */
 export const text = StyleSheet.create({
+  /** The widely spaced upper-case line above a screen's, a form's or a dialog's large title. */
+  kicker: {
+    color: colors.primary,
+    fontSize: 12,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+    letterSpacing: 2,
+  },
   eyebrow: {
     color: colors.primary,
     fontSize: 12,

@@ -1,24 +1,8 @@
-import { StyleSheet } from 'react-native';
+import { text } from './tokens';
 
-import { colors } from './colors';
-
-/** The three shared text styles. */
-export const ui = StyleSheet.create({
-  label: {
-    color: colors.textMuted,
-    fontSize: 12,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-    letterSpacing: 1.1,
-  },
-  cardTitle: {
-    color: colors.text,
-    fontSize: 18,
-    fontWeight: '800',
-  },
-  body: {
-    color: colors.textMuted,
-    fontSize: 14,
-    lineHeight: 21,
-  },
-});
+/** The three shared text styles, the same as the presets of the same look. */
+export const ui = {
+  label: text.label,
+  cardTitle: text.title,
+  body: text.body,
+};

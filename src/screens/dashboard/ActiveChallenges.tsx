@@ -7,6 +7,7 @@ import { formatNumber } from '../../lib/format';
 import { useClock } from '../../lib/hooks';
 import { challengeProgress, challengeTimeLine } from './challengeTime';
 import type { DashboardChallenge } from './dashboardRecord';
+import { radius, spacing } from '../../app/theme/tokens';
 
 const CLOCK_MS = 60_000;
 
@@ -101,25 +102,25 @@ function ChallengeCard({
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   badge: {
     minWidth: 24,
     paddingHorizontal: 7,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radius.chip,
     backgroundColor: colors.primaryMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: colors.primary, fontWeight: '800', fontSize: 12 },
-  row: { gap: 12, paddingRight: 4 },
+  row: { gap: spacing.md, paddingRight: spacing.xs },
   card: {
     width: 260,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 22,
+    borderRadius: radius.panel,
     backgroundColor: colors.surface,
-    padding: 16,
+    padding: spacing.lg,
     gap: 10,
   },
   pressed: { opacity: 0.8 },
@@ -127,23 +128,23 @@ const styles = StyleSheet.create({
   iconWrap: {
     width: 42,
     height: 42,
-    borderRadius: 14,
+    borderRadius: radius.control,
     backgroundColor: colors.surfaceRaised,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardHeading: { flex: 1, gap: 2 },
+  cardHeading: { flex: 1, gap: spacing.xxs },
   title: { color: colors.text, fontSize: 16, fontWeight: '800' },
   time: { color: colors.warning, fontSize: 12, fontWeight: '700' },
   done: { color: colors.success },
   description: { minHeight: 42 },
   track: {
     height: 8,
-    borderRadius: 4,
+    borderRadius: radius.bar,
     backgroundColor: colors.surfaceRaised,
     overflow: 'hidden',
   },
-  fill: { height: '100%', borderRadius: 4, backgroundColor: colors.warning },
+  fill: { height: '100%', borderRadius: radius.bar, backgroundColor: colors.warning },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   footerText: { color: colors.textMuted, fontSize: 12, fontWeight: '700', flexShrink: 1 },
   reward: { color: colors.success, fontSize: 12, fontWeight: '800' },
@@ -153,8 +154,8 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '900',
     paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 6,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.tag,
     overflow: 'hidden',
   },
 });

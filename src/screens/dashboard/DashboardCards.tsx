@@ -6,6 +6,7 @@ import { Icon } from '../../app/theme/Icon';
 import { ui } from '../../app/theme/ui';
 import type { StatusLine, Tile } from './dashboardTexts';
 import type { WeekClosureNotice } from './weekClosure';
+import { radius, spacing } from '../../app/theme/tokens';
 
 export function DailyMessageCard({ category, text }: { category: string; text: string }) {
   return (
@@ -106,21 +107,21 @@ export function AutoSyncCard({ waitingForSync }: { waitingForSync: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  grow: { flex: 1, gap: 4 },
+  row: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+  grow: { flex: 1, gap: spacing.xs },
   stack: { gap: 10 },
   iconWrap: {
     width: 36,
     height: 36,
-    borderRadius: 12,
+    borderRadius: radius.chip,
     backgroundColor: colors.primaryMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   message: { color: colors.text, fontSize: 15, lineHeight: 22 },
   warningCard: { borderColor: 'rgba(240,181,90,0.35)' },
-  hero: { gap: 16 },
-  heroTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hero: { gap: spacing.lg },
+  heroTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   figure: { color: colors.text, fontSize: 52, lineHeight: 58, fontWeight: '900' },
   ring: {
     width: 76,
@@ -132,15 +133,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 9, height: 9, borderRadius: 5 },
   statusText: { color: colors.textMuted, fontSize: 13, flex: 1 },
-  tiles: { flexDirection: 'row', gap: 14 },
-  tile: { flex: 1, gap: 6, padding: 16 },
+  tiles: { flexDirection: 'row', gap: spacing.stack },
+  tile: { flex: 1, gap: 6, padding: spacing.lg },
   tileValue: { color: colors.text, fontSize: 24, fontWeight: '900' },
   notice: {
-    padding: 12,
-    borderRadius: 16,
+    padding: spacing.md,
+    borderRadius: radius.row,
     backgroundColor: 'rgba(240,181,90,0.1)',
   },
   noticeTitle: { color: colors.warning, fontSize: 15, fontWeight: '800' },

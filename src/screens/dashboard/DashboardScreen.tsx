@@ -27,6 +27,7 @@ import { ConnectHealthButton, SyncNowButton } from './SyncControls';
 import { useDashboard } from './useDashboard';
 import { visibleWeekClosure } from './weekClosure';
 import { WeekChart } from './WeekChart';
+import { radius, spacing, text } from '../../app/theme/tokens';
 
 /** The member's mission of the day: today's steps, synchronisation and the day's content. */
 export function DashboardScreen() {
@@ -115,16 +116,16 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 14,
     lineHeight: 21,
-    padding: 14,
-    borderRadius: 18,
+    padding: spacing.stack,
+    borderRadius: radius.button,
     backgroundColor: colors.surfaceRaised,
   },
   game: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.stack,
     padding: 18,
-    borderRadius: 24,
+    borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.primaryMuted,
     backgroundColor: colors.surface,
@@ -133,17 +134,11 @@ const styles = StyleSheet.create({
   gameIcon: {
     width: 52,
     height: 52,
-    borderRadius: 18,
+    borderRadius: radius.button,
     backgroundColor: colors.primaryMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gameText: { flex: 1, gap: 4 },
-  gameEyebrow: {
-    color: colors.primary,
-    fontSize: 11,
-    fontWeight: '800',
-    textTransform: 'uppercase',
-    letterSpacing: 1.2,
-  },
+  gameText: { flex: 1, gap: spacing.xs },
+  gameEyebrow: { ...text.kicker, fontSize: 11, letterSpacing: 1.2 },
 });

@@ -14,6 +14,7 @@ import { colors } from '../../app/theme/colors';
 import { Icon, type IconName } from '../../app/theme/Icon';
 import { ui } from '../../app/theme/ui';
 import type { ConnectButton, SyncButton } from './dashboardTexts';
+import { radius, spacing } from '../../app/theme/tokens';
 
 /** One full turn of the sync icon while a synchronisation runs. */
 export const SYNC_TURN_MS = 900;
@@ -119,9 +120,9 @@ const styles = StyleSheet.create({
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    borderRadius: 22,
-    padding: 16,
+    gap: spacing.stack,
+    borderRadius: radius.panel,
+    padding: spacing.lg,
   },
   connect: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primaryMuted },
   sync: { backgroundColor: colors.primary },
@@ -130,13 +131,13 @@ const styles = StyleSheet.create({
   iconWrap: {
     width: 44,
     height: 44,
-    borderRadius: 14,
+    borderRadius: radius.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
   connectIcon: { backgroundColor: colors.primaryMuted },
   syncIcon: { backgroundColor: 'rgba(8,16,24,0.12)' },
-  actionText: { flex: 1, gap: 4 },
+  actionText: { flex: 1, gap: spacing.xs },
   syncTitle: { color: colors.background, fontSize: 17, fontWeight: '900' },
   syncSubtitle: { color: colors.background, fontSize: 13, opacity: 0.8 },
 });

@@ -7,6 +7,7 @@ import { dayKey } from '../../lib/dayKey';
 import { formatNumber } from '../../lib/format';
 import type { DashboardRecord } from './dashboardRecord';
 import { weekChartColumns } from './weekChart';
+import { radius, spacing } from '../../app/theme/tokens';
 
 const TRACK_HEIGHT = 120;
 
@@ -57,8 +58,13 @@ export function WeekChart({ record }: { record: DashboardRecord }) {
 }
 
 const styles = StyleSheet.create({
-  card: { gap: 16 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  card: { gap: spacing.lg },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   average: { color: colors.text, fontWeight: '800', fontSize: 14 },
   columns: { flexDirection: 'row', gap: 6, alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', gap: 6 },
@@ -68,12 +74,12 @@ const styles = StyleSheet.create({
     width: '100%',
     height: TRACK_HEIGHT,
     justifyContent: 'flex-end',
-    borderRadius: 10,
+    borderRadius: radius.small,
     backgroundColor: 'rgba(255,255,255,0.04)',
     overflow: 'hidden',
   },
   // Bars stand out from the track; today's is the full accent with an outline.
-  bar: { width: '100%', borderRadius: 10, backgroundColor: 'rgba(88,201,244,0.42)' },
+  bar: { width: '100%', borderRadius: radius.small, backgroundColor: 'rgba(88,201,244,0.42)' },
   barToday: { backgroundColor: colors.primary, borderWidth: 2, borderColor: colors.text },
   weekday: { color: colors.textMuted, fontSize: 12, fontWeight: '700' },
   weekdayToday: { color: colors.primary },
