@@ -39,12 +39,18 @@ export function BlogModal(props: BlogModalProps) {
   if (!post) return null;
   return (
     <Modal visible animationType="slide" onRequestClose={props.onClose}>
-      <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+      <SafeAreaView
+        accessibilityViewIsModal
+        role="dialog"
+        aria-label={post.title}
+        style={styles.frame}
+        edges={['top', 'bottom']}
+      >
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.frame}
         >
-          <View style={styles.header} aria-label={post.title}>
+          <View style={styles.header}>
             <Text style={[text.eyebrow, styles.headerLabel]}>Novinky Vornu dupařů</Text>
             <ModalCloseButton onPress={props.onClose} accessibilityLabel="Zavřít článek" />
           </View>

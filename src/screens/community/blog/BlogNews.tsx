@@ -108,7 +108,13 @@ function PostCard({ post, news }: { post: BlogPostSummary; news: BlogNewsState }
 function AllPosts({ news }: { news: BlogNewsState }) {
   return (
     <Modal visible={news.allVisible} animationType="slide" onRequestClose={news.hideAll}>
-      <SafeAreaView style={styles.frame} edges={['top', 'bottom']}>
+      <SafeAreaView
+        accessibilityViewIsModal
+        role="dialog"
+        aria-label="Všechny novinky"
+        style={styles.frame}
+        edges={['top', 'bottom']}
+      >
         <View style={styles.allHeader}>
           <Text accessibilityRole="header" style={[text.eyebrow, styles.allTitle]}>
             Všechny novinky
