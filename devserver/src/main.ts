@@ -4,6 +4,7 @@
  * unset), DEVSERVER_FAULTS (see faults.ts), DEVSERVER_RELEASE_VERSION_CODE and
  * DEVSERVER_RELEASE_VERSION (the offered app update), DEVSERVER_PUBLIC_URL, DEVSERVER_LOG=1.
  */
+import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { buildDevServer } from './server';
@@ -52,6 +53,16 @@ async function main() {
   });
 
   const address = await app.listen({ host, port });
+  const listening = app.server.address();
+  const boundPort = typeof listening === 'object' && listening ? listening.port : port;
+  // On every interface the phone needs one of the machine's own addresses, not the loopback one.
+  const lanAddresses =
+    host === '0.0.0.0' || host === '::'
+      ? Object.values(networkInterfaces())
+          .flat()
+          .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+          .map((entry) => `http://${entry!.address}:${boundPort}`)
+      : [];
   const startedMs = Math.round(process.uptime() * 1000);
   const out = [
     `Vorn dupařů – vývojový server běží na ${address} (start ${startedMs} ms)`,
@@ -59,6 +70,7 @@ async function main() {
     host === '127.0.0.1' || host === 'localhost'
       ? 'Jen pro tento počítač; pro telefon v síti spusť s --host 0.0.0.0.'
       : null,
+    ...lanAddresses.map((lan) => `V místní síti: ${lan} (PUBLIC_API_URL pro telefon)`),
     'Demo účty:',
     ...app.dev.seed.demoAccounts.map(
       (a) => `  ${a.email.padEnd(22)} heslo ${a.password}   (${a.name})`,
