@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme/colors';
@@ -83,24 +82,29 @@ export function Spinner({ label }: { label?: string }) {
   );
 }
 
-/** A card-like row that opens something: icon, texts, chevron. */
+/**
+ * A card-like row that opens something: icon, title (with an optional badge), a second line,
+ * chevron. The lines are one text, so the name read out and the text shown are the same words.
+ */
 export function EntryButton({
   icon,
-  label,
+  title,
+  badge,
+  subtitle,
   hint,
   onPress,
-  children,
 }: {
   icon: IconName;
-  label: string;
+  title: string;
+  badge?: string | null;
+  subtitle: string;
   hint?: string;
   onPress: () => void;
-  children: ReactNode;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={[title, badge, subtitle].filter(Boolean).join(', ')}
       accessibilityHint={hint}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
@@ -108,7 +112,12 @@ export function EntryButton({
       <View style={styles.entryIcon}>
         <Icon name={icon} size={20} color={colors.primary} />
       </View>
-      <View style={styles.entryText}>{children}</View>
+      <Text style={[text.caption, styles.entryText]}>
+        <Text style={text.subtitle}>{title}</Text>
+        {badge ? <Text style={styles.badge}>{`  ${badge}`}</Text> : null}
+        {`\n`}
+        {subtitle}
+      </Text>
       <Icon name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
   );
@@ -189,6 +198,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  entryText: { flex: 1, gap: spacing.xxs },
+  entryText: { flex: 1, lineHeight: 22 },
+  badge: { color: colors.success, fontSize: 13, fontWeight: '800' },
   pressed: { opacity: 0.85 },
 });

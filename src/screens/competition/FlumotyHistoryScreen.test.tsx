@@ -58,7 +58,7 @@ describe('a loaded history', () => {
     expect(screen.getByText(`1${NBSP}275 Flumot`)).toBeTruthy();
     expect(screen.getByText(`1${NBSP}300`)).toBeTruthy();
     expect(screen.getByText('Celkem použito')).toBeTruthy();
-    expect(screen.getByText('Odznak · Ranní ptáče · 5. 1. 2026 14:03')).toBeTruthy();
+    expect(screen.getByText(/ Odznak · Ranní ptáče · 5\. 1\. 2026 14:03$/)).toBeTruthy();
     expect(screen.getByText('+25')).toHaveStyle({ color: colors.success });
     expect(screen.queryByText('Načítám všechny pohyby…')).toBeNull();
     expect(unlabelledPressables(screen.container)).toEqual([]);
@@ -66,9 +66,11 @@ describe('a loaded history', () => {
 
   it('opens the challenge of a challenge movement; other rows are not buttons', async () => {
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    await fireEvent.press(
-      screen.getByRole('button', { name: 'Otevřít detail výzvy Zimní stovka' }),
+    const row = screen.getByRole('button', { name: /^Otevřít detail výzvy Zimní stovka/ });
+    expect(row).toHaveAccessibleName(
+      `Otevřít detail výzvy Zimní stovka, Splněná výzva, Výzva · 5. 1. 2026 14:03, +1${NBSP}275`,
     );
+    await fireEvent.press(row);
     expect(screen.getByText('Trasa ChallengeDetail {"challengeId":"challenge-7"}')).toBeTruthy();
   });
 
@@ -87,7 +89,7 @@ it('shows spending in the accent colour and an unknown kind as "Ostatní odměna
   await renderHistory();
   await act(async () => jest.advanceTimersByTime(0));
   expect(screen.getByText('-40')).toHaveStyle({ color: colors.accent });
-  expect(screen.getByText('Ostatní odměna · 5. 1. 2026 14:03')).toBeTruthy();
+  expect(screen.getByText(/ Ostatní odměna · 5\. 1\. 2026 14:03$/)).toBeTruthy();
   // The balance tile and the movement.
   expect(screen.getAllByTestId('icon-footsteps', { includeHiddenElements: true })).toHaveLength(2);
 });

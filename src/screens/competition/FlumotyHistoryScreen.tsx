@@ -109,16 +109,18 @@ const TransactionRow = memo(function TransactionRow({
 }) {
   const details = getFlumotyTransactionDetails(transaction.type);
   const tone = isGain(transaction.amount) ? colors.success : colors.accent;
+  const line = transactionLine(transaction);
+  const amount = amountText(transaction.amount);
   const content = (
     <>
       <View style={[styles.rowIcon, { backgroundColor: `${tone}22` }]}>
         <Icon name={details.icon} size={18} color={tone} />
       </View>
-      <View style={styles.grow}>
+      <Text style={[text.caption, styles.grow]}>
         <Text style={text.bodyStrong}>{transaction.description}</Text>
-        <Text style={text.caption}>{transactionLine(transaction)}</Text>
-      </View>
-      <Text style={[styles.amount, { color: tone }]}>{amountText(transaction.amount)}</Text>
+        {`\n${line}`}
+      </Text>
+      <Text style={[styles.amount, { color: tone }]}>{amount}</Text>
     </>
   );
   const { challenge } = transaction;
@@ -126,8 +128,8 @@ const TransactionRow = memo(function TransactionRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Otevřít detail výzvy ${challenge.title}`}
-      accessibilityHint={`${transaction.description}, ${transactionLine(transaction)}, ${amountText(transaction.amount)}`}
+      // The row's own words follow, so the name read out holds everything the row shows.
+      accessibilityLabel={`Otevřít detail výzvy ${challenge.title}, ${transaction.description}, ${line}, ${amount}`}
       onPress={() => onOpenChallenge(challenge.id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

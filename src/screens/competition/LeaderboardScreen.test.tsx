@@ -26,6 +26,7 @@ jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
 
 const fetchMe = jest.mocked(fetchMobileMe);
 const NBSP = '\u00A0';
+const HISTORY = 'Historie, Pojmenované týdny a výsledky jednotlivých lig';
 
 const WEEK = {
   ...fakeWeekSummary(),
@@ -289,7 +290,7 @@ describe('the friends board', () => {
     expect(screen.getByText('Aktualizováno 11:15')).toBeTruthy();
     expect(screen.queryByText('↑ Postup 3')).toBeNull();
     expect(screen.queryByRole('button', { name: /Zlatá liga/ })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Historie' })).toBeNull();
+    expect(screen.queryByRole('button', { name: HISTORY })).toBeNull();
     await press('Moje liga');
     expect(screen.getByText('Lucie Lesní')).toBeTruthy();
   });
@@ -311,7 +312,7 @@ describe('timers', () => {
     expect(count('/api/friends?leaderboard=1')).toBe(2);
 
     await press('Moje liga');
-    await press('Historie');
+    await press(HISTORY);
     expect(intervals.running()).toBe(0);
     const asked = requestedPaths().length;
     await act(async () => jest.advanceTimersByTime(90_000));
@@ -332,10 +333,10 @@ describe('timers', () => {
 describe('the history of weeks', () => {
   it('lists the weeks, opens one with every league and goes back without loading', async () => {
     await renderBoard();
-    await press('Historie');
+    await press(HISTORY);
     expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
     expect(screen.getByText('Probíhá')).toBeTruthy();
-    expect(screen.getByText('5. 1. 2026 – 11. 1. 2026')).toBeTruthy();
+    expect(screen.getByText(/ Probíhá 5\. 1\. 2026 – 11\. 1\. 2026$/)).toBeTruthy();
     expect(screen.getByTestId('icon-calendar', { includeHiddenElements: true })).toBeTruthy();
     expect(unlabelledPressables(screen.container)).toEqual([]);
 
@@ -360,7 +361,7 @@ describe('the history of weeks', () => {
   it('marks a running week in its results', async () => {
     serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, isCurrent: true } } }));
     await renderBoard();
-    await press('Historie');
+    await press(HISTORY);
     await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
     expect(screen.getByText('29. 12. 2025 – 4. 1. 2026 · právě probíhá')).toBeTruthy();
   });
@@ -373,7 +374,7 @@ describe('the history of weeks', () => {
     async (_name, answer, text) => {
       serve(routes({ '/api/leaderboards/history/*': answer }));
       await renderBoard();
-      await press('Historie');
+      await press(HISTORY);
       await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
       expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
@@ -386,7 +387,7 @@ describe('the history of weeks', () => {
   it('shows its own text for a history failure without a message', async () => {
     serve(routes({ '/api/leaderboards/history': new Error('') }));
     await renderBoard();
-    await press('Historie');
+    await press(HISTORY);
     expect(screen.getByText('Historii se nepodařilo načíst.')).toBeTruthy();
   });
 });

@@ -160,13 +160,10 @@ export function LeaderboardScreen() {
       {scope === 'league' ? (
         <EntryButton
           icon="time-outline"
-          label="Historie"
-          hint="Pojmenované týdny a výsledky jednotlivých lig"
+          title="Historie"
+          subtitle="Pojmenované týdny a výsledky jednotlivých lig"
           onPress={board.openHistory}
-        >
-          <Text style={text.subtitle}>Historie</Text>
-          <Text style={text.caption}>Pojmenované týdny a výsledky jednotlivých lig</Text>
-        </EntryButton>
+        />
       ) : null}
     </Screen>
   );

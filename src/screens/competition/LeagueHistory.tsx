@@ -2,9 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeagueWeekResults, LeagueWeekSummary } from '../../api/competition';
 import { Card } from '../../app/theme/Card';
-import { colors } from '../../app/theme/colors';
 import { Screen } from '../../app/theme/Screen';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { spacing, text } from '../../app/theme/tokens';
 import { formatNumber } from '../../lib/format';
 import { weekDateLine } from './boardRules';
 import { BackButton, Dot, EntryButton, Spinner } from './CompetitionParts';
@@ -34,28 +33,17 @@ export function HistoryView({
       ) : error ? (
         <Text style={text.error}>{error}</Text>
       ) : (
-        weeks.map((week) => {
-          const dates = weekDateLine(week.startsAt, week.endsAt);
-          return (
-            <EntryButton
-              key={week.id}
-              icon={week.isCurrent ? 'calendar' : 'time-outline'}
-              label={`${week.name}${week.isCurrent ? ', Probíhá' : ''}, ${dates}`}
-              hint="Otevře výsledky všech lig v tomto týdnu"
-              onPress={() => onOpenWeek(week.id)}
-            >
-              <View style={styles.weekName}>
-                <Text style={[text.subtitle, styles.shrink]}>{week.name}</Text>
-                {week.isCurrent ? (
-                  <View style={styles.badge}>
-                    <Text style={styles.badgeText}>Probíhá</Text>
-                  </View>
-                ) : null}
-              </View>
-              <Text style={text.caption}>{dates}</Text>
-            </EntryButton>
-          );
-        })
+        weeks.map((week) => (
+          <EntryButton
+            key={week.id}
+            icon={week.isCurrent ? 'calendar' : 'time-outline'}
+            title={week.name}
+            badge={week.isCurrent ? 'Probíhá' : null}
+            subtitle={weekDateLine(week.startsAt, week.endsAt)}
+            hint="Otevře výsledky všech lig v tomto týdnu"
+            onPress={() => onOpenWeek(week.id)}
+          />
+        ))
       )}
     </Screen>
   );
@@ -102,15 +90,7 @@ export function WeekView({
 }
 
 const styles = StyleSheet.create({
-  weekName: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   shrink: { flexShrink: 1 },
-  badge: {
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-    borderRadius: radius.pill,
-    backgroundColor: 'rgba(68,212,154,0.16)',
-  },
-  badgeText: { color: colors.success, fontSize: 12, fontWeight: '800' },
   league: { gap: spacing.xs, padding: spacing.md },
   leagueHeader: {
     flexDirection: 'row',

@@ -54,7 +54,7 @@ it('week results render after the answer arrives', async () => {
     });
     const view = await renderWithProviders(<LeaderboardScreen />, { routeName: 'Leaderboard' });
     await act(async () => {});
-    await fireEvent.press(screen.getByRole('button', { name: 'Historie' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Historie,/ }));
     await act(async () => {});
     await fireEvent.press(screen.getByRole('button', { name: /^Týden Ranní rosy/ }));
     await act(async () => {});
