@@ -12,7 +12,7 @@ import { SubmitButton } from './SubmitButton';
 import { useAuth } from './session/AuthProvider';
 import { colors } from './theme/colors';
 import { Icon } from './theme/Icon';
-import { radius, spacing } from './theme/tokens';
+import { radius, spacing, text } from './theme/tokens';
 
 export type LoginScreenProps = { onRegister: () => void };
 
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  mutedLink: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
+  mutedLink: text.quietAction,
 });

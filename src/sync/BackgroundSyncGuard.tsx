@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
   },
   secondaryText: { color: colors.text, fontSize: 14, fontWeight: '700', flex: 1 },
   later: { alignItems: 'center', paddingVertical: 10 },
-  laterText: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
+  laterText: text.quietAction,
 });

@@ -64,6 +64,8 @@ export const text = StyleSheet.create({
   caption: { color: colors.textMuted, fontSize: 12, lineHeight: 17 },
   figure: { color: colors.text, fontSize: 28, fontWeight: '900' },
   figureSmall: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  /** A quiet text button: "Připomenout za 10 minut", "Zapomenuté heslo". */
+  quietAction: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
   error: { color: colors.danger, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   success: { color: colors.success, fontSize: 14, lineHeight: 20, fontWeight: '600' },
 });
