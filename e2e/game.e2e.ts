@@ -212,8 +212,9 @@ describe('the knowledge game without its realtime channel', () => {
           body: { action: 'accept' },
           token,
         });
-        await page.getByText('Rychlá pravidla', { exact: true }).waitFor();
+        // The intro may pass between two polls; the question comes after it either way.
         await page.getByRole('button', { name: /^A / }).waitFor({ timeout: 20_000 });
+        await screenshot(page, 'game-question-by-polling');
         assert.ok(await page.getByText('SYNC', { exact: true }).isVisible());
         const tokenCalls = requests.filter((r) => r.path === '/api/v1/games/realtime-token');
         assert.equal(tokenCalls.length, 1, 'the refused channel is not asked again');
@@ -221,5 +222,34 @@ describe('the knowledge game without its realtime channel', () => {
       },
       { baseUrl: url },
     );
+  });
+});
+
+describe('a question proposal', () => {
+  it('goes from the lobby to the administrator', async () => {
+    await withPage('question-proposal', async ({ page }) => {
+      await signIn(page, demoAccount('marketa'));
+      await openLobby(page);
+      await page.getByRole('link', { name: 'Navrhnout otázku', exact: true }).click();
+      await page.getByRole('radio', { name: 'ČR/SR · historie', exact: true }).click();
+      await page
+        .getByPlaceholder('Např. Která řeka protéká Prahou?', { exact: true })
+        .fill('Ve kterém roce byla založena Univerzita Karlova?');
+      for (const [letter, option] of [
+        ['A', '1348'],
+        ['B', '1415'],
+        ['C', '1620'],
+      ] as const) {
+        await page.getByPlaceholder(`Odpověď ${letter}`, { exact: true }).fill(option);
+      }
+      await screenshot(page, 'question-proposal-filled');
+      await page.getByRole('button', { name: 'Odeslat ke schválení', exact: true }).click();
+      await page.getByText('Díky! Otázka čeká na schválení správcem.', { exact: true }).waitFor();
+      assert.equal(
+        await page.getByPlaceholder('Odpověď A', { exact: true }).inputValue(),
+        '',
+        'the form is emptied',
+      );
+    });
   });
 });

@@ -308,6 +308,7 @@ describe('the room', () => {
     ];
     await renderRoom(fakeGame({ players, ...overrides }));
     expect(screen.getByText(line)).toBeTruthy();
+    expect(unlabelledPressables(screen.root as never)).toEqual([]);
     const locked = (overrides as { viewer?: { canAnswer?: boolean } }).viewer?.canAnswer === false;
     expect(screen.getByLabelText('A Vltava').props.accessibilityState.disabled).toBe(locked);
   });
@@ -368,6 +369,7 @@ describe('the room', () => {
         includeHiddenElements: true,
       }),
     ).toBeTruthy();
+    expect(unlabelledPressables(screen.root as never)).toEqual([]);
   });
 
   it('lists only the answering player of a turn-based round, framed without the trophy', async () => {

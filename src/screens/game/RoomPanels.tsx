@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GameRoomAction, GameState, RoundResult } from '../../api/games';
 import { colors } from '../../app/theme/colors';
@@ -123,7 +123,8 @@ function Walker() {
         toValue: WALK_DISTANCE,
         duration: WALK_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        // The browser has no native animation module.
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     walk.start();
@@ -410,7 +411,6 @@ export function ResultPanel({
               onPress={() => onRate(rating.value)}
             />
           ))}
-          <View style={styles.grow} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Nahlásit chybu v otázce"
@@ -559,5 +559,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   ratingText: { color: colors.text, fontSize: 13, fontWeight: '700' },
-  flag: { padding: spacing.xs },
+  flag: { padding: spacing.xs, marginLeft: 'auto' },
 });
