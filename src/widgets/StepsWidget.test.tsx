@@ -7,24 +7,12 @@ import {
   stepsWidgetLayout,
 } from './stepsWidgetLayout';
 import { emptyStepsWidgetSnapshot, type StepsWidgetSnapshot } from './stepsWidgetSnapshot';
+import { fakeWidgetSnapshot } from '../testing/factories';
 
 const NBSP = '\u00A0';
 
-const snapshot = (overrides: Partial<StepsWidgetSnapshot> = {}): StepsWidgetSnapshot => ({
-  date: '2026-12-23',
-  steps: 6120,
-  goal: 10000,
-  leagueName: 'Zlatá liga',
-  leagueRank: 4,
-  updatedAt: '2026-12-23T09:00:00.000Z',
-  activeChallenge: {
-    title: 'Zimní stovka',
-    progressSteps: 25000,
-    targetSteps: 100000,
-    endDate: '2026-12-31T22:59:59.000Z',
-  },
-  ...overrides,
-});
+const snapshot = (overrides: Partial<StepsWidgetSnapshot> = {}): StepsWidgetSnapshot =>
+  fakeWidgetSnapshot({ date: '2026-12-23', ...overrides });
 
 function draw(s: StepsWidgetSnapshot, width: number, height: number): WidgetTree {
   return widgetHostFake.render(drawStepsWidget(s, { width, height }));

@@ -5,24 +5,12 @@ import {
   stepsWidgetSnapshotFromMe,
   type StepsWidgetSnapshot,
 } from './stepsWidgetSnapshot';
+import { fakeWidgetSnapshot } from '../testing/factories';
 
 const NOW = new Date(2026, 11, 23, 10, 30);
 
-const snapshot = (overrides: Partial<StepsWidgetSnapshot> = {}): StepsWidgetSnapshot => ({
-  date: '2026-12-23',
-  steps: 4200,
-  goal: 8000,
-  leagueName: 'Stříbrná liga',
-  leagueRank: 4,
-  updatedAt: '2026-12-23T09:00:00.000Z',
-  activeChallenge: {
-    title: 'Zimní stovka',
-    progressSteps: 35000,
-    targetSteps: 100000,
-    endDate: '2026-12-31T22:59:59.000Z',
-  },
-  ...overrides,
-});
+const snapshot = (overrides: Partial<StepsWidgetSnapshot> = {}): StepsWidgetSnapshot =>
+  fakeWidgetSnapshot({ date: '2026-12-23', ...overrides });
 
 describe('stepsWidgetSnapshotFromMe', () => {
   it('takes a full member record', () => {

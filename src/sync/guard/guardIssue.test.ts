@@ -1,22 +1,8 @@
+import { fakeDiagnostics } from '../../testing/factories';
 import { canConfirmManufacturerSetup, selectGuardIssue, type GuardDiagnostics } from './guardIssue';
 
-/** Everything in place on a Google phone. */
-const READY: GuardDiagnostics = {
-  available: true,
-  registered: true,
-  intervalCorrect: true,
-  stepsPermission: true,
-  backgroundPermission: true,
-  power: {
-    manufacturer: 'Google',
-    ignoringBatteryOptimizations: true,
-    backgroundRestricted: false,
-  },
-  manufacturerSetupRequired: false,
-  manufacturerSetupConfirmed: true,
-  lastResult: 'success',
-  lastError: null,
-};
+/** Everything in place on a Google phone, after a successful run. */
+const READY: GuardDiagnostics = fakeDiagnostics({ lastResult: 'success' });
 
 const XIAOMI = {
   ...READY,
