@@ -1,6 +1,5 @@
 import { uploadMultipartForm } from '../platform/fileTransfer';
-import { INVALID_ANSWER_MESSAGE } from './account';
-import { ApiError, apiBaseUrl, apiRequest } from './client';
+import { ApiError, apiBaseUrl, apiRequest, invalidAnswer } from './client';
 import {
   asRecord,
   bool,
@@ -77,10 +76,6 @@ export type BlogPostDetail = BlogPostSummary & {
   commentsEnabled: boolean;
   comments: BlogComment[];
 };
-
-function invalidAnswer(): ApiError {
-  return new ApiError(INVALID_ANSWER_MESSAGE, 200, 'INVALID_RESPONSE');
-}
 
 function decodeRouteSummary(item: ApiRecord): CommunityRouteSummary | null {
   const id = idText(item.id);
