@@ -195,7 +195,9 @@ describe('the article', () => {
     expect(screen.getByText('— tým')).toBeTruthy();
     expect(screen.getByText('Jak na zimu')).toBeTruthy();
     expect(screen.getByText('Diskuze (1)')).toBeTruthy();
-    expect(screen.getByText('7. 3. 2026 11:05:00')).toBeTruthy();
+    // 10:05 UTC falls on 7 March in every zone from Los Angeles to Auckland.
+    const hours = new Date('2026-03-07T10:05:00.000Z').getHours();
+    expect(screen.getByText(`7. 3. 2026 ${hours}:05:00`)).toBeTruthy();
     expect(unlabelledPressables(screen.root)).toEqual([]);
   });
 
