@@ -2,35 +2,30 @@
 // asserts nothing about time.
 import { act, screen } from '@testing-library/react-native';
 
-import { fetchMobileMe } from '../../api/account';
-import type { HealthConnection } from '../../health/HealthProvider';
+import * as account from '../../api/account';
+import { memberRecordOf } from '../../api/testing/memberRecord';
 import { setLogSink } from '../../lib/log';
-import { getBackgroundSyncDiagnostics } from '../../sync/backgroundTask';
-import { fakeChallenge, fakeMe } from '../../testing/factories';
+import * as backgroundTask from '../../sync/backgroundTask';
+import {
+  fakeChallenge,
+  fakeDiagnostics,
+  fakeMe,
+  grantHealthConnect,
+} from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
 
-jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
-jest.mock('../../sync/backgroundTask', () => ({ getBackgroundSyncDiagnostics: jest.fn() }));
-jest.mock('../../health/HealthProvider', () => {
-  const connection: Partial<HealthConnection> = {
-    state: 'connected',
-    error: null,
-    backgroundAccess: true,
-    connect: async () => true,
-    installProvider: async () => {},
-    fetchRecentDaysSteps: async () => [],
-  };
-  return { useHealthConnection: () => connection };
-});
+// The real health connection over the Health Connect fake; the record and diagnostics by spies.
 
 const RUNS = 20;
 
-const record = fakeMe({
-  activeChallenges: [1, 2, 3, 4, 5].map((n) =>
-    fakeChallenge({ id: `challenge-${n}`, title: `Výzva ${n}`, isWinner: n === 2 }),
-  ),
-});
+const record = memberRecordOf(
+  fakeMe({
+    activeChallenges: [1, 2, 3, 4, 5].map((n) =>
+      fakeChallenge({ id: `challenge-${n}`, title: `Výzva ${n}`, isWinner: n === 2 }),
+    ),
+  }),
+);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,13 +35,13 @@ function median(values: number[]): number {
 
 it('dashboard render after the member record arrives', async () => {
   const restoreLog = setLogSink(() => {});
-  jest.mocked(getBackgroundSyncDiagnostics).mockResolvedValue({ waitingForSync: false } as never);
+  grantHealthConnect();
+  jest.spyOn(backgroundTask, 'getBackgroundSyncDiagnostics').mockResolvedValue(fakeDiagnostics());
+  const fetchMe = jest.spyOn(account, 'fetchMobileMe');
   const timings: number[] = [];
   for (let run = 0; run < RUNS + 1; run += 1) {
-    let deliver: (value: unknown) => void = () => {};
-    jest
-      .mocked(fetchMobileMe)
-      .mockReturnValue(new Promise((resolve) => (deliver = resolve)) as never);
+    let deliver: (value: typeof record) => void = () => {};
+    fetchMe.mockReturnValue(new Promise((resolve) => (deliver = resolve)));
     const view = await renderWithProviders(<DashboardScreen />, { routeName: 'Dashboard' });
     // Let the focus effect ask for the record before the clock starts.
     await act(async () => {});
