@@ -47,7 +47,7 @@ export function parseFaultSpec(spec: string): FaultRule[] {
     const part = raw.trim();
     if (!part) continue;
     const eq = part.lastIndexOf('=');
-    if (eq <= 0) throw new FaultParseError(`Missing "=" in fault rule "${part}"`);
+    if (eq <= 0) throw new FaultParseError(`V pravidle poruchy „${part}“ chybí „=“.`);
     const target = part.slice(0, eq).trim();
     let action = part.slice(eq + 1).trim();
     const rule: Partial<FaultRule> = {};
@@ -55,13 +55,13 @@ export function parseFaultSpec(spec: string): FaultRule[] {
     if (at >= 0) {
       const times = Number(action.slice(at + 1));
       if (!Number.isInteger(times) || times < 1)
-        throw new FaultParseError(`Bad count in fault rule "${part}"`);
+        throw new FaultParseError(`Neplatný počet v pravidle poruchy „${part}“.`);
       rule.times = times;
       action = action.slice(0, at);
     }
     const [first, second, extra] = target.split(/\s+/);
     if (extra !== undefined || !first)
-      throw new FaultParseError(`Bad target in fault rule "${part}"`);
+      throw new FaultParseError(`Neplatný cíl v pravidle poruchy „${part}“.`);
     if (second !== undefined) {
       rule.method = first.toUpperCase();
       rule.path = second;
@@ -80,7 +80,7 @@ export function parseFaultSpec(spec: string): FaultRule[] {
     } else if ((FAULT_KINDS as string[]).includes(action)) {
       rule.kind = action as FaultKind;
     } else {
-      throw new FaultParseError(`Unknown fault "${action}" in "${part}"`);
+      throw new FaultParseError(`Neznámá porucha „${action}“ v „${part}“.`);
     }
     rules.push(validateRule(rule));
   }
@@ -90,18 +90,18 @@ export function parseFaultSpec(spec: string): FaultRule[] {
 /** Checks one rule given as JSON or parsed from the setting; throws FaultParseError. */
 export function validateRule(input: unknown): FaultRule {
   if (typeof input !== 'object' || input === null)
-    throw new FaultParseError('A fault rule must be an object');
+    throw new FaultParseError('Pravidlo poruchy musí být objekt.');
   const v = input as Record<string, unknown>;
   if (typeof v.path !== 'string' || !v.path.startsWith('/') || v.path.length > 500) {
-    throw new FaultParseError('A fault rule needs a path starting with "/"');
+    throw new FaultParseError('Pravidlo poruchy potřebuje cestu začínající „/“.');
   }
   if (typeof v.kind !== 'string' || !(FAULT_KINDS as string[]).includes(v.kind)) {
-    throw new FaultParseError(`A fault rule's kind must be one of ${FAULT_KINDS.join(', ')}`);
+    throw new FaultParseError(`Druh poruchy musí být jeden z: ${FAULT_KINDS.join(', ')}.`);
   }
   const rule: FaultRule = { path: v.path, kind: v.kind as FaultKind };
   if (v.method !== undefined) {
     if (typeof v.method !== 'string' || !/^[A-Za-z]+$/.test(v.method))
-      throw new FaultParseError('Bad method');
+      throw new FaultParseError('Neplatná metoda.');
     rule.method = v.method.toUpperCase();
   }
   if (v.delayMs !== undefined) {
@@ -111,7 +111,7 @@ export function validateRule(input: unknown): FaultRule {
       v.delayMs < 0 ||
       v.delayMs > MAX_DELAY_MS
     ) {
-      throw new FaultParseError(`delayMs must be between 0 and ${MAX_DELAY_MS}`);
+      throw new FaultParseError(`delayMs musí být mezi 0 a ${MAX_DELAY_MS}.`);
     }
     rule.delayMs = v.delayMs;
   }
@@ -122,13 +122,13 @@ export function validateRule(input: unknown): FaultRule {
       v.status < 500 ||
       v.status > 599
     ) {
-      throw new FaultParseError('status must be 500–599');
+      throw new FaultParseError('status musí být 500–599.');
     }
     rule.status = v.status;
   }
   if (v.times !== undefined) {
     if (typeof v.times !== 'number' || !Number.isInteger(v.times) || v.times < 1) {
-      throw new FaultParseError('times must be a whole number above 0');
+      throw new FaultParseError('times musí být celé číslo větší než 0.');
     }
     rule.times = v.times;
   }
