@@ -1,9 +1,69 @@
-import { apiRequest } from './client';
-import { asRecord, type ApiRecord } from '../lib/decode';
+import { apiRequest, invalidAnswer } from './client';
+import {
+  asRecord,
+  finiteNumber,
+  isRecord,
+  optionalText,
+  text,
+  type ApiRecord,
+} from '../lib/decode';
 
 /** The answer of the notification list (`items`, `unreadCount`); the centre decodes its items. */
 export async function fetchNotifications(token: string): Promise<ApiRecord> {
   return asRecord(await apiRequest('/api/notifications', { token }));
+}
+
+/** One notification of the list, with the fields the notification centre reads. */
+export type NotificationItem = {
+  /** Sent back as it came when the item is marked read; null when the server gave none. */
+  id: string | number | null;
+  type: string;
+  title: string;
+  message: string;
+  /** Routing data as sent; the destination mapping reads only what it trusts. */
+  data: unknown;
+  /** When it was read; null while unread. */
+  readAt: string | null;
+  createdAt: string;
+};
+
+export type NotificationList = { items: NotificationItem[]; unreadCount: number };
+
+function notificationId(value: unknown): string | number | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return finiteNumber(value);
+}
+
+function decodeNotificationItem(item: ApiRecord): NotificationItem {
+  return {
+    id: notificationId(item.id),
+    type: text(item.type),
+    title: text(item.title),
+    message: text(item.message),
+    data: item.data,
+    readAt: optionalText(item.readAt),
+    createdAt: text(item.createdAt),
+  };
+}
+
+/**
+ * The list in the server's order. An answer without an `items` list is no list at all; a
+ * missing or broken unread count is taken from the items.
+ */
+export function decodeNotificationList(answer: unknown): NotificationList {
+  const rawItems = isRecord(answer) ? answer.items : undefined;
+  if (!Array.isArray(rawItems)) throw invalidAnswer();
+  const items = rawItems.filter(isRecord).map(decodeNotificationItem);
+  const count = isRecord(answer) ? finiteNumber(answer.unreadCount) : null;
+  const unreadCount =
+    count !== null && count >= 0
+      ? Math.floor(count)
+      : items.filter((item) => item.readAt === null).length;
+  return { items, unreadCount };
+}
+
+export async function fetchNotificationList(token: string): Promise<NotificationList> {
+  return decodeNotificationList(await apiRequest('/api/notifications', { token }));
 }
 
 /** Marks one notification read, or all of them when no id is given. */

@@ -6,6 +6,7 @@ import { Icon } from '../../app/theme/Icon';
 import { Screen } from '../../app/theme/Screen';
 import { ui } from '../../app/theme/ui';
 import { formatDateTime } from '../../lib/format';
+import { NotificationCenter } from '../../notifications/NotificationCenter';
 import { BlogNews } from '../community/blog/BlogNews';
 import { ActiveChallenges } from './ActiveChallenges';
 import {
@@ -45,7 +46,7 @@ export function DashboardScreen() {
       refreshing={dashboard.refreshing}
       onRefresh={() => void dashboard.refresh()}
     >
-      {/* The notification centre card takes this place, given the token. */}
+      {dashboard.token ? <NotificationCenter token={dashboard.token} /> : null}
       {record?.dailyMessage ? <DailyMessageCard {...record.dailyMessage} /> : null}
       {closure ? <WeekClosureBanner notice={closure} /> : null}
       <GameEntry onPress={() => navigation.navigate('GameLobby')} />

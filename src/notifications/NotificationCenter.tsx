@@ -1,0 +1,184 @@
+import { useNavigation } from '@react-navigation/native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { NotificationItem } from '../api/notifications';
+import { colors } from '../app/theme/colors';
+import { Icon } from '../app/theme/Icon';
+import { ModalCloseButton } from '../app/theme/ModalCloseButton';
+import { radius, spacing, text } from '../app/theme/tokens';
+import { formatDateTime } from '../lib/format';
+import { notificationDestination, openDestination } from './notificationDestination';
+import { centerLabel, notificationIcon, unreadBadge, unreadSubtitle } from './notificationTexts';
+import { useNotificationCenter } from './useNotificationCenter';
+
+/** The dashboard's notification card with the full-screen list it opens. */
+export function NotificationCenter({ token }: { token: string }) {
+  const navigation = useNavigation();
+  const center = useNotificationCenter(token);
+  const badge = unreadBadge(center.unreadCount);
+
+  const openItem = async (item: NotificationItem) => {
+    if (!(await center.open(item))) return;
+    openDestination(navigation, notificationDestination(item.type, item.data));
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={centerLabel(center.unreadCount)}
+        onPress={center.show}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.iconSquare}>
+          <Icon name="notifications-outline" size={24} color={colors.primary} />
+          {badge ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.cardTexts}>
+          <Text style={text.subtitle}>Upozornění</Text>
+          <Text style={text.caption}>{unreadSubtitle(center.unreadCount)}</Text>
+        </View>
+        <Icon name="chevron-forward" size={20} color={colors.textMuted} />
+      </Pressable>
+
+      <Modal visible={center.visible} animationType="slide" onRequestClose={center.hide}>
+        <SafeAreaView
+          accessibilityViewIsModal
+          role="dialog"
+          aria-label="Upozornění"
+          style={styles.frame}
+          edges={['top', 'bottom']}
+        >
+          <View style={styles.header}>
+            <View style={styles.headerTexts}>
+              <Text style={text.eyebrow}>Novinky z výpravy</Text>
+              <Text accessibilityRole="header" style={styles.title}>
+                Upozornění
+              </Text>
+            </View>
+            <ModalCloseButton onPress={center.hide} accessibilityLabel="Zavřít upozornění" />
+          </View>
+          {center.loading ? (
+            <ActivityIndicator
+              accessibilityLabel="Načítám upozornění"
+              color={colors.primary}
+              size="large"
+              style={styles.state}
+            />
+          ) : center.error ? (
+            <Text accessibilityRole="alert" style={[text.error, styles.state]}>
+              {center.error}
+            </Text>
+          ) : (
+            <FlatList
+              data={center.items}
+              keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+              contentContainerStyle={styles.list}
+              ListEmptyComponent={<Text style={text.body}>Zatím tu nejsou žádné zprávy.</Text>}
+              renderItem={({ item }) => (
+                <NotificationRow item={item} onPress={() => void openItem(item)} />
+              )}
+            />
+          )}
+        </SafeAreaView>
+      </Modal>
+    </>
+  );
+}
+
+function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: () => void }) {
+  const unread = item.readAt === null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title}. ${item.message}`}
+      accessibilityHint={unread ? 'Nepřečtená zpráva' : undefined}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
+    >
+      <Icon name={notificationIcon(item.type)} size={22} color={colors.primary} />
+      <View style={styles.rowTexts}>
+        <Text style={text.bodyStrong}>{item.title}</Text>
+        <Text style={text.body}>{item.message}</Text>
+        {item.createdAt ? <Text style={text.caption}>{formatDateTime(item.createdAt)}</Text> : null}
+      </View>
+      <Icon name="chevron-forward" size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.card,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+  },
+  pressed: { opacity: 0.85 },
+  iconSquare: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.control,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.background, fontSize: 11, fontWeight: '900' },
+  cardTexts: { flex: 1, gap: spacing.xxs },
+  frame: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  headerTexts: { flex: 1, gap: spacing.xxs },
+  title: { color: colors.text, fontSize: 26, fontWeight: '900' },
+  state: { margin: spacing.xl },
+  list: { padding: spacing.xl, gap: spacing.md, paddingBottom: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.row,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  unread: { borderColor: colors.primary, backgroundColor: colors.surfaceRaised },
+  rowTexts: { flex: 1, gap: spacing.xxs },
+});

@@ -1,0 +1,29 @@
+import type { IconName } from '../app/theme/Icon';
+
+/** The badge on the card's icon: the count, capped at "9+"; null when nothing is unread. */
+export function unreadBadge(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
+export function unreadSubtitle(count: number): string {
+  return count > 0 ? `${count} nepřečtených zpráv` : 'Všechny zprávy jsou přečtené';
+}
+
+export function centerLabel(count: number): string {
+  return count > 0 ? `Upozornění, ${count} nepřečtených` : 'Upozornění';
+}
+
+export function notificationIcon(type: string): IconName {
+  switch (type) {
+    case 'FRIEND_REQUEST':
+    case 'FRIEND_ACCEPTED':
+      return 'people';
+    case 'LEAGUE_REWARD':
+      return 'trophy';
+    case 'BADGE_EARNED':
+      return 'ribbon';
+    default:
+      return 'notifications';
+  }
+}
