@@ -29,8 +29,10 @@ export function RouteSketch({ points, width, height }: RouteSketchProps) {
           style={[
             styles.stroke,
             {
-              width: stroke.length,
-              left: stroke.centerX - stroke.length / 2,
+              // The round caps reach half the thickness past each end, as a drawn line's do,
+              // so consecutive strokes join without gaps.
+              width: stroke.length + STROKE,
+              left: stroke.centerX - (stroke.length + STROKE) / 2,
               top: stroke.centerY - STROKE / 2,
               transform: [{ rotate: `${stroke.angle}rad` }],
             },
