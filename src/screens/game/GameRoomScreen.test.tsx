@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import { Dimensions } from 'react-native';
 
 import { setTestApiUrl } from '../../api/testing/apiConfig';
 import {
@@ -312,6 +313,24 @@ describe('the room', () => {
     const locked = (overrides as { viewer?: { canAnswer?: boolean } }).viewer?.canAnswer === false;
     expect(screen.getByLabelText('A Vltava').props.accessibilityState.disabled).toBe(locked);
   });
+
+  it.each([
+    [700, 3, 44],
+    [760, 4, 51],
+  ])(
+    'in a window %i high shows the question in %i lines and answers %i high',
+    async (height, lines, answerHeight) => {
+      const window = Dimensions.get('window');
+      Dimensions.set({ window: { ...window, height }, screen: { ...window, height } });
+      try {
+        await renderRoom();
+        expect(screen.getByText('Která řeka protéká Prahou?').props.numberOfLines).toBe(lines);
+        expect(flatStyle(screen.getByLabelText('A Vltava')).minHeight).toBe(answerHeight);
+      } finally {
+        Dimensions.set({ window, screen: window });
+      }
+    },
+  );
 
   it('turns the timer to danger below 10 s while it still reads 10 s', async () => {
     jest.setSystemTime(START + 10001);
