@@ -26,16 +26,16 @@ export function useNotificationCenter(token: string) {
 
   const load = useCallback(
     async (shown: boolean) => {
-      if (shown) setLoading(true);
-      setError(null);
       try {
         const list = await fetchNotificationList(token);
         if (current.current !== token) return;
+        setError(null);
         setItems(list.items);
         setUnreadCount(list.unreadCount);
       } catch (failure) {
         if (current.current !== token) return;
-        if (shown) setError(errorMessage(failure, NOTIFICATIONS_LOAD_FAILED));
+        // A silent load clears an earlier message but never shows its own.
+        setError(shown ? errorMessage(failure, NOTIFICATIONS_LOAD_FAILED) : null);
       } finally {
         if (current.current === token) setLoading(false);
       }
@@ -45,7 +45,8 @@ export function useNotificationCenter(token: string) {
 
   useEffect(() => {
     current.current = token;
-    void load(false);
+    // Started from a resolved promise, so the mounting render is not followed by a second one.
+    void Promise.resolve().then(() => load(false));
     const timer = setInterval(() => void load(false), NOTIFICATIONS_RELOAD_MS);
     return () => {
       current.current = null;
@@ -55,6 +56,8 @@ export function useNotificationCenter(token: string) {
 
   const show = useCallback(() => {
     setVisible(true);
+    setLoading(true);
+    setError(null);
     void load(true);
   }, [load]);
 
