@@ -106,10 +106,9 @@ describe('competition', () => {
       await auditScreen(page, 'flumoty history');
 
       const movement = page.getByRole('button', { name: /^Otevřít detail výzvy / }).first();
-      const title = ((await movement.getAttribute('aria-label')) ?? '').replace(
-        'Otevřít detail výzvy ',
-        '',
-      );
+      // The row's name starts with the challenge's title and goes on with the row's own texts.
+      const label = (await movement.getAttribute('aria-label')) ?? '';
+      const title = label.replace('Otevřít detail výzvy ', '').split(', ')[0] ?? '';
       await movement.click();
       await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
       await shows(page, 'Tvůj postup');
