@@ -126,6 +126,13 @@ describe('the realtime channel', () => {
     expect(channel().options.path).toBe(path);
   });
 
+  it('opens no channel for an answer without a token', async () => {
+    realtimeToken.mockResolvedValue({ path: '/game-socket' });
+    await renderRoom();
+    expect(realtimeFake.channels).toHaveLength(0);
+    expect(screen.getByText('SYNC')).toBeTruthy();
+  });
+
   it('reloads for notices of this room only', async () => {
     await renderRoom();
     await act(async () => channel().serverConnect());
@@ -427,6 +434,10 @@ describe('the room', () => {
       value: 'GOOD',
     });
     expect(screen.queryByText('Otázka:')).toBeNull();
+    // The same result on the next load does not offer the rated question again.
+    await act(async () => channel().notice('game:update', { sessionId: SESSION }));
+    expect(screen.queryByText('Otázka:')).toBeNull();
+    expect(feedback).toHaveBeenCalledTimes(1);
   });
 
   it('sends a report of at least five characters, trimmed', async () => {

@@ -53,6 +53,8 @@ export function useGameRoom(sessionId: string) {
   const gameRef = useRef<GameState | null>(null);
   const offerRef = useRef<RatingOffer | null>(null);
   const busyRef = useRef(false);
+  // Questions rated or reported here are not offered again while the result still shows.
+  const judgedQuestions = useRef(new Set<string>());
 
   useEffect(() => {
     mounted.current = true;
@@ -70,7 +72,11 @@ export function useGameRoom(sessionId: string) {
     gameRef.current = next;
     setGame(next);
     const offer = next ? ratingOfferFor(next) : null;
-    if (offer && offerRef.current?.questionId !== offer.questionId) {
+    if (
+      offer &&
+      offerRef.current?.questionId !== offer.questionId &&
+      !judgedQuestions.current.has(offer.questionId)
+    ) {
       offerRef.current = offer;
       setRatingOffer(offer);
     }
@@ -162,6 +168,7 @@ export function useGameRoom(sessionId: string) {
   );
 
   const clearOffer = () => {
+    if (offerRef.current) judgedQuestions.current.add(offerRef.current.questionId);
     offerRef.current = null;
     setRatingOffer(null);
   };
