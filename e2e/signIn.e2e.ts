@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { demoAccount, fillSignIn, openSignIn, signIn } from './app';
+import { apiJson, demoAccount, fillSignIn, openSignIn, signIn } from './app';
 import { withPage } from './browser';
 
 describe('signing in', () => {
@@ -74,6 +74,32 @@ describe('signing in', () => {
         requests.filter((request) => request.path === '/api/v1/auth/register'),
         [],
       );
+    });
+  });
+
+  it('registers with what the form allows, and signs in once the e-mail is confirmed', async () => {
+    // Spaces and one digit pass the form's check, so the server must take them too.
+    const email = `nova.${Date.now()}@vorn.test`;
+    const password = '       1';
+    await withPage('register-and-confirm', async ({ page, url }) => {
+      await openSignIn(page, url);
+      await page.getByText('Zaregistrovat se', { exact: false }).click();
+      await page.getByPlaceholder('Jméno nebo přezdívka', { exact: true }).fill('  Nová Dupařka ');
+      await page.getByPlaceholder('E-mail', { exact: true }).fill(email);
+      await page.getByPlaceholder('Heslo (min. 8 znaků a číslice)', { exact: true }).fill(password);
+      await page.getByPlaceholder('Heslo znovu', { exact: true }).fill(password);
+      await page.getByText('Vytvořit účet', { exact: true }).click();
+      await page
+        .getByText(new RegExp(`Na adresu ${email.replace(/\./g, '\\.')} jsme poslali`))
+        .waitFor();
+      await page.getByText('Zpět na přihlášení', { exact: true }).click();
+
+      await fillSignIn(page, email, password);
+      await page.getByText('Nejdřív potvrď e-mail odkazem, který jsme ti poslali.').waitFor();
+      // What the printed confirmation command does.
+      await apiJson('/__dev/confirm-email', { method: 'POST', body: JSON.stringify({ email }) });
+      await page.getByText('Přihlásit se', { exact: true }).click();
+      await page.getByText('Ahoj, Nová.', { exact: true }).waitFor();
     });
   });
 });
