@@ -10,18 +10,13 @@ describe('dayKey', () => {
   });
 
   it('follows the local calendar, not the UTC one', () => {
-    const instant = new Date('2026-01-05T23:30:00.000Z');
-    const local = new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
-    expect(dayKey(instant)).toBe(
-      `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')}`,
-    );
-    expect(dayKey(instant)).toBe(
-      {
-        'Europe/Prague': '2026-01-06',
-        'America/Los_Angeles': '2026-01-05',
-        'Pacific/Auckland': '2026-01-06',
-      }[process.env.TZ ?? ''],
-    );
+    // 23:30 UTC is still that day in Los Angeles and already the next one in Prague and Auckland.
+    const localDay: Record<string, string> = {
+      'Europe/Prague': '2026-01-06',
+      'America/Los_Angeles': '2026-01-05',
+      'Pacific/Auckland': '2026-01-06',
+    };
+    expect(dayKey(new Date('2026-01-05T23:30:00.000Z'))).toBe(localDay[process.env.TZ ?? '']);
   });
 
   it('pads years, months and days', () => {
