@@ -259,12 +259,9 @@ function installFaults(app: FastifyInstance, faults: FaultStore): void {
     const rule = cutOff.get(request);
     if (!rule) return payload;
     cutOff.delete(request);
-    const bytes =
-      typeof payload === 'string'
-        ? Buffer.from(payload)
-        : Buffer.isBuffer(payload)
-          ? payload
-          : Buffer.from('{"cut":"off"}');
+    // Streamed files (the web export, fixtures) have no known length to cut; they pass whole.
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
     reply.header('content-length', bytes.length);
     const socket = request.raw.socket;
     const half = bytes.subarray(0, cutOffLength(bytes.length));
