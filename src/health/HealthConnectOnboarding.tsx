@@ -19,6 +19,7 @@ import { isAppInstalled, openInstalledApp } from '../platform/installedApps';
 import { openUrl } from '../platform/linking';
 import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import { useHealthConnection } from './HealthProvider';
+import { setOnboardingOpen } from './onboardingPresence';
 import {
   HEALTH_SOURCES,
   healthSource,
@@ -191,6 +192,11 @@ export function HealthConnectOnboarding() {
     health.state !== 'idle' &&
     health.state !== 'connecting' &&
     !dismissed;
+
+  useEffect(() => {
+    setOnboardingOpen(visible);
+    return () => setOnboardingOpen(false);
+  }, [visible]);
 
   const source = healthSource(health.selectedSource);
   const verified = health.sourceCheck.status === 'verified';

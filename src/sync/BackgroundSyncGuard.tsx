@@ -4,6 +4,7 @@ import { colors } from '../app/theme/colors';
 import { Icon } from '../app/theme/Icon';
 import { ModalCloseButton } from '../app/theme/ModalCloseButton';
 import { ui } from '../app/theme/ui';
+import { useOnboardingOpen } from '../health/onboardingPresence';
 import { useBackgroundSyncGuard } from './guard/useBackgroundSyncGuard';
 import { radius, spacing, text } from '../app/theme/tokens';
 
@@ -13,11 +14,12 @@ import { radius, spacing, text } from '../app/theme/tokens';
  */
 export function BackgroundSyncGuard() {
   const guard = useBackgroundSyncGuard();
+  const onboardingOpen = useOnboardingOpen();
   const { issue, busy } = guard;
   if (!issue) return null;
   return (
     <Modal
-      visible={guard.visible}
+      visible={guard.visible && !onboardingOpen}
       transparent
       animationType="fade"
       statusBarTranslucent
