@@ -62,12 +62,12 @@ function HealthProbe() {
 
 describe('the health connection', () => {
   it.each([
-    ['real timers', false],
-    ['fake timers', true],
+    ['real timers', null],
+    ['fake timers', {}],
   ])(
     'is the real provider over the fake, checked once the render resolves (%s)',
     async (_, fake) => {
-      if (fake) jest.useFakeTimers();
+      if (fake) jest.useFakeTimers(fake);
       grantHealthConnect();
       await renderWithProviders(<HealthProbe />);
       expect(screen.getByText('connected true')).toBeTruthy();

@@ -143,7 +143,7 @@ function RouteStub({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
-/** Whether jest's fake timers are installed (they mark their functions with their clock). */
+/** Whether jest's modern fake timers are installed (they mark their functions with their clock). */
 function timersAreFake(): boolean {
   return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
 }
