@@ -57,7 +57,7 @@ it.each([
 
 it.each([
   [0, '+0 %', true],
-  [12.5, '+12.5 %', true],
+  [12.5, '+12,5 %', true],
   [-12, '-12 %', false],
 ])('a change of %d reads %s', (change, label, positive) => {
   expect(changeChip(change)).toEqual({ text: label, positive });

@@ -1,5 +1,6 @@
 import type { IconName } from '../../app/theme/Icon';
 import type { InsightsPeriod } from '../../api/insights';
+import { formatNumber } from '../../lib/format';
 
 export const HISTORY_COLLAPSED_COUNT = 12;
 
@@ -47,5 +48,5 @@ export function weekdayValue(average: number): string {
 
 export function changeChip(changePercent: number): { text: string; positive: boolean } {
   const positive = changePercent >= 0;
-  return { text: `${positive ? '+' : ''}${changePercent} %`, positive };
+  return { text: `${positive ? '+' : ''}${formatNumber(changePercent, 2)} %`, positive };
 }
