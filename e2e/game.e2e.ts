@@ -136,6 +136,8 @@ describe('the knowledge game between two friends', () => {
                 .getByRole('button', { name: /ČEKÁRNA$/ })
                 .first()
                 .click();
+              await guestPage.getByText('Svoláváme výpravu', { exact: true }).waitFor();
+              await screenshot(guestPage, 'game-invitation');
               await guestPage
                 .getByRole('button', { name: 'Přijmout pozvánku', exact: true })
                 .click();
@@ -146,6 +148,7 @@ describe('the knowledge game between two friends', () => {
                   page.getByText('Rychlá pravidla', { exact: true }).waitFor(),
                 ),
               );
+              await screenshot(hostPage, 'game-intro');
               const shots = { question: true };
               const resultShot = hostPage
                 .getByText('Správná odpověď', { exact: true })
