@@ -36,9 +36,17 @@ function wholeCount(value: unknown): number | null {
   return Math.max(0, Math.round(value));
 }
 
-async function readDistance(start: string, end: string): Promise<number> {
+/**
+ * How each Health Connect call is made: directly, or bounded by a caller that must not wait
+ * for ever (the unattended run gives every call a time-out).
+ */
+export type HealthCall = <T>(call: () => Promise<T>) => Promise<T>;
+
+const direct: HealthCall = (call) => call();
+
+async function readDistance(start: string, end: string, call: HealthCall): Promise<number> {
   try {
-    return wholeCount((await aggregateDistance(start, end)).meters) ?? 0;
+    return wholeCount((await call(() => aggregateDistance(start, end))).meters) ?? 0;
   } catch {
     return 0;
   }
@@ -53,6 +61,7 @@ export async function readHealthConnectDays(
   days: number,
   includeDistance: boolean,
   now: Date = new Date(),
+  call: HealthCall = direct,
 ): Promise<DailyStepEntry[]> {
   const entries: DailyStepEntry[] = [];
   let failures = 0;
@@ -66,7 +75,7 @@ export async function readHealthConnectDays(
 
     let steps: number | null;
     try {
-      steps = wholeCount((await aggregateSteps(startTime, endTime)).countTotal);
+      steps = wholeCount((await call(() => aggregateSteps(startTime, endTime))).countTotal);
     } catch {
       steps = null;
     }
@@ -76,7 +85,7 @@ export async function readHealthConnectDays(
     }
     if (steps === 0) continue;
 
-    let distanceMeters = includeDistance ? await readDistance(startTime, endTime) : 0;
+    let distanceMeters = includeDistance ? await readDistance(startTime, endTime, call) : 0;
     if (distanceMeters === 0) distanceMeters = Math.round(steps * METERS_PER_STEP);
 
     entries.push({ date: localDate(start), steps, distanceMeters, source: HEALTH_CONNECT_SOURCE });

@@ -379,6 +379,34 @@ describe('unattended runs that do not end', () => {
   );
 });
 
+describe('a day whose read does not end', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('is left out after its time-out, and the other days go up', async () => {
+    readyMember();
+    healthConnectFake.answerSteps((start) => {
+      const day = localDate(new Date(start));
+      if (day === daysAgo(1)) return new Promise(() => {}) as never;
+      return { countTotal: day === daysAgo(0) ? 1234 : 0, dataOrigins: [] };
+    });
+    const run = runBackgroundSyncNow('BACKGROUND');
+    let settled = false;
+    void run.finally(() => {
+      settled = true;
+    });
+    for (let waited = 0; !settled && waited < HEALTH_CALL_TIMEOUT_MS * 3; waited += 1000) {
+      await jest.advanceTimersByTimeAsync(1000);
+      await new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    }
+    await expect(run).resolves.toMatchObject({ result: 'success' });
+    const days = sync.bodies(UPLOAD_PATH)[0]?.entries as { date: string }[];
+    expect(days.map((entry) => entry.date)).toEqual([daysAgo(0)]);
+  });
+});
+
 describe('runBackgroundSyncNow started from a screen', () => {
   it('carries the foreground context and records nothing', async () => {
     readyMember();

@@ -372,7 +372,7 @@ async function runOnce(run: RunContext): Promise<SyncRunResult> {
           );
     }
 
-    const entries = await healthCall(() => readHealthConnectDays(7, grants.distance));
+    const entries = await readHealthConnectDays(7, grants.distance, new Date(), healthCall);
     if (entries.length === 0) {
       const text = 'Health Connect zatím nevrátil nové kroky.';
       return await finish('skipped', text, text);
