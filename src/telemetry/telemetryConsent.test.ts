@@ -75,7 +75,10 @@ describe('loading', () => {
       response.end(body);
     });
     await expect(loadTelemetryConsent('t')).resolves.toEqual(expected);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/srv/api/v1/telemetry/consent' });
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      url: '/srv/api/v1/telemetry/consent',
+    });
   });
 
   it('asks again when the server cannot be reached', async () => {
