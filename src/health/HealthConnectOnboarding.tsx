@@ -19,6 +19,7 @@ import { isAppInstalled, openInstalledApp } from '../platform/installedApps';
 import { openUrl } from '../platform/linking';
 import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import { useHealthConnection } from './HealthProvider';
+import { setHealthOnboardingOpen } from './onboardingOpen';
 import { setOnboardingOpen } from './onboardingPresence';
 import {
   HEALTH_SOURCES,
@@ -196,6 +197,11 @@ export function HealthConnectOnboarding() {
   useEffect(() => {
     setOnboardingOpen(visible);
     return () => setOnboardingOpen(false);
+  }, [visible]);
+
+  useEffect(() => {
+    setHealthOnboardingOpen(visible);
+    return () => setHealthOnboardingOpen(false);
   }, [visible]);
 
   const source = healthSource(health.selectedSource);
