@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { setOnboardingOpen } from '../../health/onboardingPresence';
 import { appStateFake } from '../../platform/testing/appState';
 import { healthConnectFake } from '../../platform/testing/healthConnect';
 import { fakeDiagnostics, grantHealthConnect } from '../../testing/factories';
@@ -174,6 +175,27 @@ describe('the dialog', () => {
     await advance(1);
     expect(getDiagnostics).toHaveBeenCalledTimes(checksBefore + 1);
     expect(screen.queryByText('Povol neomezený běh na pozadí')).toBeNull();
+  });
+
+  it('waits behind the first-run Health Connect sheet and shows once it closes', async () => {
+    getDiagnostics.mockResolvedValue(
+      diagnostics({
+        power: {
+          manufacturer: 'Google',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: false,
+        },
+      }),
+    );
+    setOnboardingOpen(true);
+    try {
+      await renderGuard();
+      expect(screen.queryByText('Povol neomezený běh na pozadí')).toBeNull();
+      await act(async () => setOnboardingOpen(false));
+      expect(screen.getByText('Povol neomezený běh na pozadí')).toBeTruthy();
+    } finally {
+      setOnboardingOpen(false);
+    }
   });
 
   it('disables its buttons while an action runs', async () => {
