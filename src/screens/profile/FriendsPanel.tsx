@@ -108,9 +108,16 @@ export function Section({ title, children }: { title: string; children: ReactNod
   );
 }
 
+export type FriendsPanelProps = {
+  token: string;
+  /** Opens the panel at once, as a notification about a friendship asks. */
+  openRequested?: boolean;
+  onOpened?: () => void;
+};
+
 /** The profile's friends card and the full-screen panel it opens. */
-export function FriendsPanel({ token }: { token: string }) {
-  const f = useFriends(token);
+export function FriendsPanel({ token, openRequested = false, onOpened }: FriendsPanelProps) {
+  const f = useFriends(token, openRequested, onOpened);
   const friends = f.record?.friends ?? [];
   const incoming = f.record?.incoming ?? [];
   const outgoing = f.record?.outgoing ?? [];

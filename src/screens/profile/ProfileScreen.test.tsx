@@ -213,6 +213,14 @@ describe('with the member record', () => {
   });
 });
 
+it('opens the friends panel when a notification asks for it', async () => {
+  await renderProfile({ params: { section: 'friends' } });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.getByText('Komunita')).toBeTruthy();
+});
+
 describe('the automatic synchronisation check', () => {
   it('verifies once while a run lasts, then reloads the panel and the record', async () => {
     let finish = () => {};

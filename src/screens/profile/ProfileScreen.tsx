@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../app/config';
@@ -27,7 +27,10 @@ import {
 import { PRIVACY_PATH } from './profileTexts';
 import { useProfile } from './useProfile';
 
-type Navigation = { navigate: (route: string, params?: object) => void };
+type Navigation = {
+  navigate: (route: string, params?: object) => void;
+  setParams: (params: object) => void;
+};
 
 function openPrivacy() {
   openUrl(`${config().webUrl}${PRIVACY_PATH}`).catch((error: unknown) =>
@@ -38,6 +41,8 @@ function openPrivacy() {
 export function ProfileScreen() {
   const p = useProfile();
   const navigation = useNavigation<Navigation>();
+  const route = useRoute();
+  const section = (route.params as { section?: unknown } | undefined)?.section;
   const { token, user, updateUser, logout } = p.session;
   const record = p.record;
   const displayName = typeof user?.name === 'string' && user.name.trim() ? user.name : null;
@@ -85,7 +90,13 @@ export function ProfileScreen() {
       <InsightsCard record={record} onPress={() => navigation.navigate('PersonalInsights')} />
       <LifetimeCard record={record} />
       {record?.league ? <LeagueCard league={record.league} /> : null}
-      {token ? <FriendsPanel token={token} /> : null}
+      {token ? (
+        <FriendsPanel
+          token={token}
+          openRequested={section === 'friends'}
+          onOpened={() => navigation.setParams({ section: undefined })}
+        />
+      ) : null}
       <QuestionCard onPress={() => navigation.navigate('QuestionProposal')} />
       <HealthConnectCard
         health={p.health}

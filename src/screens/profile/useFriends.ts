@@ -15,7 +15,7 @@ const SEARCH_FAILED = 'Hledání se nepodařilo.';
 const CHANGE_FAILED = 'Akce se nepodařila.';
 export const SEARCH_MIN_LENGTH = 2;
 
-export function useFriends(token: string) {
+export function useFriends(token: string, openRequested = false, onOpened?: () => void) {
   const [record, setRecord] = useState<FriendsRecord | null>(null);
   const [visible, setVisible] = useState(false);
   const [query, setQuery] = useState('');
@@ -50,6 +50,20 @@ export function useFriends(token: string) {
     const start = setTimeout(() => void load(), 0);
     return () => clearTimeout(start);
   }, [load]);
+
+  // A notification about a friend request opens the panel straight away.
+  const opened = useRef(onOpened);
+  useEffect(() => {
+    opened.current = onOpened;
+  });
+  useEffect(() => {
+    if (!openRequested) return;
+    const timer = setTimeout(() => {
+      setVisible(true);
+      opened.current?.();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [openRequested]);
 
   const runSearch = useCallback(async () => {
     const trimmed = latestQuery.current.trim();
