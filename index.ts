@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
 import { log } from './src/lib/log';
+import { installForegroundPresentation } from './src/platform/pushNotifications';
 import { defineBackgroundSyncTask } from './src/sync/backgroundTask';
 import { registerStepsWidget } from './src/widgets/registerWidget';
 import { keepStepsWidgetWithMemberRecords } from './src/widgets/widgetStorage';
@@ -12,8 +13,8 @@ defineBackgroundSyncTask();
 // Every member record that loads, also in a run without a screen, refreshes the widget.
 keepStepsWidgetWithMemberRecords();
 
-// The foreground presentation of notifications goes here, before the first screen, once the
-// push bridge provides it; nothing installs it yet.
+// Notifications that arrive while the app is in front show as they do outside it.
+installForegroundPresentation();
 
 registerRootComponent(App);
 

@@ -101,7 +101,7 @@ describe('NotificationCenter', () => {
     'shows a failed visible load with %s, and the next load brings the list back',
     async (_c, failure, shown) => {
       list.mockResolvedValue({ items: [], unreadCount: 0 });
-        await renderCenter();
+      await renderCenter();
       list.mockRejectedValueOnce(failure);
       await fireEvent.press(screen.getByRole('button', { name: 'Upozornění' }));
       expect(await screen.findByText(shown)).toBeTruthy();

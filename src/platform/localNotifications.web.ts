@@ -1,4 +1,5 @@
 import type { LocalNotification } from './localNotifications';
+import { reportBrowserNotificationTap } from './pushNotifications.web';
 
 export type { LocalNotification } from './localNotifications';
 
@@ -27,6 +28,11 @@ export async function postLocalNotification(notification: LocalNotification): Pr
   if (!BrowserNotification) throw new Error('Notifications are not supported here');
   counter += 1;
   const tag = `vorn-local-${counter}`;
-  new BrowserNotification(notification.title, { body: notification.body, tag });
+  const shown = new BrowserNotification(notification.title, { body: notification.body, tag });
+  // A click leads where a tap on Android would.
+  shown.onclick = () => {
+    window.focus();
+    reportBrowserNotificationTap({ id: tag, data: notification.data });
+  };
   return tag;
 }

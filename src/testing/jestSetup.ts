@@ -5,6 +5,7 @@ import '../platform/testing/setupShell';
 import '../platform/testing/setupHealth';
 import '../platform/testing/setupWidget';
 import '../platform/testing/setupApi';
+import '../platform/testing/setupNotifications';
 
 jest.mock('../platform/secureStore', () => require('../platform/testing/secureStore'));
 
