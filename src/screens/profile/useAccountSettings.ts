@@ -149,8 +149,10 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
       return answer.message;
     });
 
+  const confirming = useRef(false);
   const deleteAccount = async () => {
-    if (busy.current || !deletionWordAccepted(deleteWord)) return;
+    if (busy.current || confirming.current || !deletionWordAccepted(deleteWord)) return;
+    confirming.current = true;
     const confirmed = await confirmAlert({
       title: 'Trvale smazat účet?',
       message:
@@ -158,6 +160,8 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
       cancelLabel: 'Zrušit',
       confirmLabel: 'Trvale smazat',
       destructive: true,
+    }).finally(() => {
+      confirming.current = false;
     });
     if (!confirmed) return;
     await run(async () => {
