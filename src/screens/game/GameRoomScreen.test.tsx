@@ -126,6 +126,12 @@ describe('the realtime channel', () => {
     expect(channel().options.path).toBe(path);
   });
 
+  it('connects in the default namespace when the API lives under a path', async () => {
+    setTestApiUrl('https://vorn.example/sluzba/');
+    await renderRoom();
+    expect(channel().options.url).toBe('https://vorn.example');
+  });
+
   it('opens no channel for an answer without a token', async () => {
     realtimeToken.mockResolvedValue({ path: '/game-socket' });
     await renderRoom();

@@ -8,6 +8,14 @@ import { openRealtimeChannel, type RealtimeChannel } from '../../platform/realti
 
 export const DEFAULT_SOCKET_PATH = '/game-socket';
 
+/**
+ * The origin of the API's base URL: Socket.IO would take a path after the host for a namespace,
+ * and the channel lives in the default one (its own path comes with the token).
+ */
+export function channelOrigin(baseUrl: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(baseUrl)?.[0] ?? baseUrl;
+}
+
 function noticeSessionId(payload: unknown): string {
   return typeof payload === 'string' ? payload : idText(asRecord(payload).sessionId);
 }
@@ -56,7 +64,7 @@ export function useGameChannel(
       }
       let url: string;
       try {
-        url = apiBaseUrl();
+        url = channelOrigin(apiBaseUrl());
       } catch (error) {
         log.warn('Game channel has no server address:', error);
         return;
