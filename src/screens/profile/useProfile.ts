@@ -85,11 +85,12 @@ export function useProfile() {
     running.current = true;
     setVerifying(true);
     try {
-      await runBackgroundSyncNow('FOREGROUND');
+      // The run's own message is not shown: the refreshed panel and figures tell the outcome.
+      await runBackgroundSyncNow('FOREGROUND').catch((failure: unknown) =>
+        log.warn('Background sync verification failed:', failure),
+      );
       await loadDiagnostics();
       await loadRecord(false);
-    } catch (failure) {
-      log.warn('Background sync verification failed:', failure);
     } finally {
       running.current = false;
       if (mounted.current) setVerifying(false);
