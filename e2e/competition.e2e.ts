@@ -102,7 +102,7 @@ describe('competition', () => {
       await page.goto(`${url}/flumoty`);
       await shows(page, 'Aktuální zůstatek');
       await shows(page, 'Kompletní historie');
-      await screenshot(page, 'competition-flumoty');
+      await screenshot(page, 'competition-flumoty-history');
       await auditScreen(page, 'flumoty history');
 
       const movement = page.getByRole('button', { name: /^Otevřít detail výzvy / }).first();
