@@ -233,6 +233,28 @@ describe('the live board', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  it('reloads the league board under the pull indicator, and the friends board in its scope', async () => {
+    await renderBoard();
+    let deliver: (value: unknown) => void = () => {};
+    serve(routes({ '/api/leaderboards*': () => new Promise((resolve) => (deliver = resolve)) }));
+    const pull = () => screen.getByTestId('screen-scroll').props.refreshControl.props;
+    await act(async () => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    expect(screen.queryByText('Načítám výsledky…')).toBeNull();
+    expect(screen.getByText('Lucie Lesní')).toBeTruthy();
+    await act(async () => deliver(fakeLeaderboardSnapshot()));
+    expect(pull().refreshing).toBe(false);
+    expect(requestedPaths()).toEqual(['/api/leaderboards?leagueId=league-gold']);
+
+    serve(routes());
+    await press('Přátelé');
+    await act(async () => pull().onRefresh());
+    await settle();
+    expect(requestedPaths()).toEqual(['/api/friends?leaderboard=1', '/api/friends?leaderboard=1']);
+  });
+});
+
 describe('failures', () => {
   it('shows the server’s text, keeps the old board in memory and recovers on "Zkusit znovu"', async () => {
     let fail = true;
