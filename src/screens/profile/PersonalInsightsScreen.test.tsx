@@ -180,7 +180,7 @@ it('renders any insights answer without failing', async () => {
       fetchInsights.mockResolvedValue(decodePersonalInsights(answer));
       const { unmount } = await renderInsights();
       expect(screen.getByText('Historické srovnání')).toBeTruthy();
-      unmount();
+      await unmount();
     }),
     { numRuns: 100 },
   );

@@ -279,6 +279,27 @@ describe('the automatic synchronisation check', () => {
   });
 });
 
+it('drops the pending battery recheck when the profile goes away', async () => {
+  diagnostics.mockResolvedValue({
+    power: {
+      manufacturer: 'Google',
+      ignoringBatteryOptimizations: false,
+      backgroundRestricted: false,
+    },
+  } as BackgroundSyncDiagnostics);
+  const { unmount } = await renderProfile();
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  try {
+    await fireEvent.press(screen.getByLabelText('Povolit neomezené využití baterie'));
+    diagnostics.mockClear();
+    await unmount();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(diagnostics).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 describe('Health Connect', () => {
   it.each<[Partial<HealthConnection>, string, keyof HealthConnection]>([
     [{ state: 'update_required' }, 'Nainstalovat / aktualizovat', 'installProvider'],
@@ -367,7 +388,7 @@ it('renders any member record without failing', async () => {
       fetchMe.mockResolvedValue(member(answer));
       const { unmount } = await renderProfile();
       expect(screen.getByText('Health Connect')).toBeTruthy();
-      unmount();
+      await unmount();
     }),
     { numRuns: 100 },
   );
