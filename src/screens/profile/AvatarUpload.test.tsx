@@ -61,9 +61,15 @@ it.each([
   ],
   [
     'an upload failing without a text',
-    () => upload.mockRejectedValue(new Error('')),
+    () => upload.mockRejectedValue(new ApiError('', 500)),
     'Fotku se nepodařilo uložit.',
   ],
+  [
+    'a transfer failing with the platform text',
+    () => upload.mockRejectedValue(new Error('java.net.SocketException: Connection reset')),
+    'Fotku se nepodařilo uložit.',
+  ],
+  ['a picker that fails', () => imagePickerFake.fail(), 'Fotku se nepodařilo uložit.'],
 ])('after %s it shows the right text and no spinner', async (_label, arrange, message) => {
   arrange();
   const onUploaded = await renderAvatar();

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { uploadAvatar } from '../../api/accountSettings';
+import { ApiError } from '../../api/client';
 import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
 import { spacing, text } from '../../app/theme/tokens';
@@ -62,10 +63,13 @@ export function AvatarUpload({ token, avatar, fallbackText, onUploaded }: Avatar
         const address = await uploadAvatar(token, { uri: converted.uri, type: 'image/jpeg' });
         onUploaded(address);
       } catch (failure) {
-        setError(errorMessage(failure, UPLOAD_FAILED));
+        // The transfer's own failures carry the platform's English text; only ours are shown.
+        setError(
+          failure instanceof ApiError ? errorMessage(failure, UPLOAD_FAILED) : UPLOAD_FAILED,
+        );
       }
-    } catch (failure) {
-      setError(errorMessage(failure, UPLOAD_FAILED));
+    } catch {
+      setError(UPLOAD_FAILED);
     } finally {
       running.current = false;
       setBusy(false);
