@@ -18,6 +18,14 @@ export type LastAttemptResult = 'success' | 'skipped' | 'failed';
 
 export type StatusReportRecord = { at: number; fingerprint: string };
 
+/** The telemetry consent as the device keeps it; telemetry owns what it means. */
+export type StoredTelemetryConsent = {
+  decided: boolean;
+  analytics: boolean;
+  diagnostics: boolean;
+  version: string;
+};
+
 function key<T>(
   name: string,
   accessibility: StoreAccessibility,
@@ -119,7 +127,23 @@ export const storedKeys = {
   stepsWidget: objectKey('viderezivo.mobile.steps-widget.v1', 'afterFirstUnlock'),
 
   /** The last telemetry consent saved on this device. */
-  telemetryConsent: objectKey('viderezivo.telemetry.session', 'whenUnlockedThisDeviceOnly'),
+  telemetryConsent: key<StoredTelemetryConsent>(
+    'viderezivo.telemetry.session',
+    'whenUnlockedThisDeviceOnly',
+    (stored) => {
+      const value = parseJson(stored);
+      if (!isRecord(value)) return null;
+      const { decided, analytics, diagnostics, version } = value;
+      return typeof decided === 'boolean' &&
+        typeof analytics === 'boolean' &&
+        typeof diagnostics === 'boolean' &&
+        typeof version === 'string'
+        ? { decided, analytics, diagnostics, version }
+        : null;
+    },
+    ({ decided, analytics, diagnostics, version }) =>
+      JSON.stringify({ decided, analytics, diagnostics, version }),
+  ),
 } as const;
 
 /** The stored value, or null when nothing valid is stored. Fails when the store fails. */

@@ -117,9 +117,10 @@ export async function saveTelemetryConsent(
 
 /**
  * The consent for a signed-in member, loaded when the token changes and following every save
- * made anywhere in the app. `save` fails as `saveTelemetryConsent` does.
+ * made anywhere in the app, and whether it has been read yet. `saveConsent` fails as
+ * `saveTelemetryConsent` does.
  */
-export function useTelemetryConsent(token: string | null) {
+export function useTelemetryConsentState(token: string | null) {
   const [loaded, setLoaded] = useState<{ token: string; consent: TelemetryConsent } | null>(null);
   // A consent belongs to the token it was loaded for; until the new one arrives nothing counts.
   const consent = token && loaded?.token === token ? loaded.consent : DEFAULT_TELEMETRY_CONSENT;
@@ -148,5 +149,13 @@ export function useTelemetryConsent(token: string | null) {
     [token],
   );
 
-  return { ...consent, saveConsent: save };
+  // Whether the consent of this token has been read (or its read failed), so it can be asked for.
+  const settled = token !== null && loaded?.token === token;
+  return { consent, settled, saveConsent: save };
+}
+
+/** The consent's fields and `saveConsent`, as the profile shows them. */
+export function useTelemetryConsent(token: string | null) {
+  const { consent, saveConsent } = useTelemetryConsentState(token);
+  return { ...consent, saveConsent };
 }

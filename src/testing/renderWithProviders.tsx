@@ -16,6 +16,7 @@ import type { SessionUser } from '../api/account';
 import { AuthContext, type AuthSession } from '../app/session/AuthProvider';
 import { HealthProvider } from '../health/HealthProvider';
 import { MobileTelemetryContext, type MobileTelemetry } from '../telemetry/MobileTelemetryProvider';
+import { DEFAULT_TELEMETRY_CONSENT } from '../telemetry/telemetryConsent';
 import { fakeUser } from './factories';
 
 /** A phone-sized screen with a status bar and a gesture bar. */
@@ -87,8 +88,10 @@ function Subject() {
 export async function renderWithProviders(ui: ReactElement, options: RenderOptions = {}) {
   const session = fakeSession(options);
   const telemetry: MobileTelemetry = {
+    ...DEFAULT_TELEMETRY_CONSENT,
     trackScreen: jest.fn(),
     reportError: jest.fn(),
+    saveConsent: jest.fn(async () => {}),
     ...options.telemetry,
   };
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();

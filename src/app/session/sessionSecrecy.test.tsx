@@ -29,6 +29,9 @@ jest.mock('../../sync/backgroundTask', () => ({
 jest.mock('../../widgets/widgetStorage', () => ({
   clearStepsWidgetOnLogout: jest.fn(async () => {}),
 }));
+jest.mock('../../telemetry/MobileTelemetryProvider', () => ({
+  MobileTelemetryProvider: ({ children }: { children: unknown }) => children,
+}));
 jest.mock('../AuthenticatedApp', () => ({
   AuthenticatedApp: () => {
     const { Pressable, Text } = jest.requireActual('react-native');
