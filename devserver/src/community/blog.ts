@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, type DevContext, type DevMember } from '../context';
+import { fixedObject, text } from '../routes/schemas';
 import { landscapePng, type Scene } from './images';
+import { signedIn } from './signedIn';
 
 export type BlogBlock =
   | { id: string; type: 'richText'; html: string }
@@ -324,13 +326,8 @@ export function blogApi(app: FastifyInstance, ctx: DevContext, posts: BlogPost[]
   app.post<{ Params: { slug: string }; Body: { content: string } }>(
     '/api/v1/blog/:slug',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['content'],
-          properties: { content: { type: 'string', maxLength: 2000 } },
-        },
-      },
+      preValidation: signedIn(ctx),
+      schema: { body: fixedObject({ content: text(2000) }, ['content']) },
     },
     async (request, reply) => {
       const viewer = ctx.authenticate(request);

@@ -11,6 +11,7 @@ import {
   testApp,
   type FakeContext,
 } from '../game/testing/fakeContext';
+import { useTestServer } from '../testing/harness';
 import { registerCommunityRoutes } from './index';
 import { FIXTURE_DIR } from './routeStore';
 
@@ -338,5 +339,38 @@ describe('blog', () => {
     ).toBe('1a45dfa3');
     const fallback = await fetch(`${base}/icons/icon-512.png`);
     expect(fallback.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('request shapes on the whole server', () => {
+  const use = useTestServer();
+  const review = '/api/v1/routes/trasa-stromovkou-do-troje/reviews';
+  const comment = '/api/v1/blog/zimni-liga-startuje';
+  const json = { 'content-type': 'application/json' };
+
+  it.each([
+    ['a review with an unknown field', review, { rating: 4, comment: 'Pěkné', ratting: 5 }, 422],
+    ['a comment with an unknown field', comment, { content: 'Jdu do toho', contnet: 'x' }, 422],
+    ['a review without a body', review, undefined, 400, 'MISSING_BODY'],
+    ['a comment without a body', comment, undefined, 400, 'MISSING_BODY'],
+  ])('refuses %s', async (_name, url, payload, status, code = 'VALIDATION_FAILED') => {
+    const response = await use.server.call(use.token, {
+      method: 'POST',
+      url,
+      payload,
+      headers: json,
+    });
+    expect([response.statusCode, response.json().code]).toEqual([status, code]);
+    expect(response.json().error).toMatch(/\S/);
+  });
+
+  it.each([
+    ['review', review, { ratting: 'x' }],
+    ['comment', comment, { contnet: 5 }],
+  ])('refuses an anonymous %s before it looks at the body', async (_name, url, payload) => {
+    for (const body of [payload, undefined]) {
+      const response = await use.server.call(null, { method: 'POST', url, payload: body });
+      expect(response.statusCode).toBe(401);
+    }
   });
 });

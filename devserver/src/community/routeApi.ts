@@ -4,8 +4,10 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, type DevContext, type DevMember } from '../context';
+import { fixedObject, text } from '../routes/schemas';
 import { GpxError, parseGpx } from './gpx';
 import { MultipartError, multipartBoundary, parseMultipart } from './multipart';
+import { signedIn } from './signedIn';
 import {
   buildRoute,
   gpxFileName,
@@ -85,15 +87,12 @@ export function routeApi(app: FastifyInstance, ctx: DevContext, routes: Communit
   app.post<RouteParams & { Body: { rating: number; comment: string } }>(
     '/api/v1/routes/:routeId/reviews',
     {
+      preValidation: signedIn(ctx),
       schema: {
-        body: {
-          type: 'object',
-          required: ['rating', 'comment'],
-          properties: {
-            rating: { type: 'integer', minimum: 1, maximum: 5 },
-            comment: { type: 'string', maxLength: 2000 },
-          },
-        },
+        body: fixedObject(
+          { rating: { type: 'integer', minimum: 1, maximum: 5 }, comment: text(2000) },
+          ['rating', 'comment'],
+        ),
       },
     },
     async (request, reply) => {
