@@ -15,7 +15,6 @@ import {
   type BackgroundSyncDiagnostics,
 } from '../../sync/backgroundTask';
 import { runBackgroundSyncNow } from '../../sync/stepSync';
-import { useTelemetryConsent } from '../../telemetry/telemetryConsent';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeUser } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -34,7 +33,6 @@ jest.mock('../../sync/backgroundTask', () => ({
   confirmManufacturerBackgroundSetup: jest.fn(),
 }));
 jest.mock('../../sync/stepSync', () => ({ runBackgroundSyncNow: jest.fn() }));
-jest.mock('../../telemetry/telemetryConsent', () => ({ useTelemetryConsent: jest.fn() }));
 jest.mock('../../platform/imagePicker', () => require('../../platform/testing/imagePicker'));
 jest.mock('../../platform/imageManipulator', () =>
   require('../../platform/testing/imageManipulator'),
@@ -48,7 +46,6 @@ jest.mock('../../health/HealthProvider', () => ({
 const fetchMe = jest.mocked(fetchMobileMe);
 const diagnostics = jest.mocked(getBackgroundSyncDiagnostics);
 const runNow = jest.mocked(runBackgroundSyncNow);
-const consent = jest.mocked(useTelemetryConsent);
 const NBSP = '\u00A0';
 
 function member(answer: unknown) {
@@ -94,6 +91,7 @@ async function renderProfile(options: Parameters<typeof renderWithProviders>[1] 
   const result = await renderWithProviders(<ProfileScreen />, {
     routeName: 'Profile',
     user: fakeUser({ name: 'Jana Nováková', email: 'jana@vorn.test', avatar: null }),
+    telemetry: { decided: true, analytics: true, diagnostics: false, saveConsent },
     ...options,
   });
   await act(async () => {});
@@ -126,13 +124,6 @@ beforeEach(() => {
     .mockResolvedValue({ friends: [], incoming: [], outgoing: [] });
   runNow.mockReset().mockResolvedValue({ result: 'success', message: 'Hotovo' });
   saveConsent.mockClear();
-  consent.mockReset().mockReturnValue({
-    decided: true,
-    analytics: true,
-    diagnostics: false,
-    version: '2026-07-23',
-    saveConsent,
-  });
   restoreLog = setLogSink(() => {});
 });
 

@@ -14,7 +14,7 @@ import {
 } from '../../sync/backgroundTask';
 import { openBackgroundPowerSettings, requestBatteryExemption } from '../../sync/backgroundPower';
 import { runBackgroundSyncNow } from '../../sync/stepSync';
-import { useTelemetryConsent } from '../../telemetry/telemetryConsent';
+import { useMobileTelemetry } from '../../telemetry/MobileTelemetryProvider';
 import { decodeProfileRecord, type ProfileRecord } from './profileRecord';
 
 const LOAD_FAILED = 'Profil se nepodařilo načíst.';
@@ -25,7 +25,7 @@ export function useProfile() {
   const session = useAuth();
   const { token, user, updateUser } = session;
   const health = useHealthConnection();
-  const consent = useTelemetryConsent(token);
+  const consent = useMobileTelemetry();
   const [record, setRecord] = useState<ProfileRecord | null>(null);
   const [diagnostics, setDiagnostics] = useState<BackgroundSyncDiagnostics | null>(null);
   const [refreshing, setRefreshing] = useState(false);
