@@ -1,4 +1,165 @@
-// The offer of a newer installation package arrives in a later change; until then it shows nothing.
-export function AppUpdatePrompt() {
-  return null;
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  fetchReleaseManifest,
+  installPackageUrl,
+  releaseOfferOf,
+  type ReleaseOffer,
+} from '../api/release';
+import { getAppInfo } from '../platform/appInfo';
+import { subscribeAppPhase } from '../platform/appState';
+import { openUrl } from '../platform/linking';
+import { colors } from './theme/colors';
+import { Icon } from './theme/Icon';
+import { ModalCloseButton } from './theme/ModalCloseButton';
+import { radius, spacing, text } from './theme/tokens';
+
+export const UPDATE_CHECK_INTERVAL_MS = 900_000;
+const NOTES_SHOWN = 3;
+
+function installedVersionCode(): number | null {
+  try {
+    const code = getAppInfo().versionCode;
+    return code !== null && Number.isInteger(code) && code > 0 ? code : null;
+  } catch {
+    return null;
+  }
 }
+
+/**
+ * Offers a newer build of the app when the service's release manifest names one: checked at
+ * start and on returns to the foreground (at most every 15 minutes). Every failure is silent.
+ */
+export function AppUpdatePrompt() {
+  const [offer, setOffer] = useState<ReleaseOffer | null>(null);
+  const [dismissed, setDismissed] = useState<number | null>(null);
+  const lastCheck = useRef(0);
+
+  const check = useCallback(async (forced: boolean) => {
+    const installed = installedVersionCode();
+    if (installed === null) return;
+    const startedAt = Date.now();
+    if (!forced && startedAt - lastCheck.current < UPDATE_CHECK_INTERVAL_MS) return;
+    lastCheck.current = startedAt;
+    try {
+      const manifest = await fetchReleaseManifest();
+      if (manifest !== undefined) setOffer(releaseOfferOf(manifest, installed));
+    } catch {
+      // Offline or a broken answer: whatever was offered stays.
+    }
+  }, []);
+
+  useEffect(() => {
+    void Promise.resolve().then(() => check(true));
+    return subscribeAppPhase((phase) => {
+      if (phase === 'foreground') void check(false);
+    });
+  }, [check]);
+
+  if (!offer || offer.versionCode === dismissed) return null;
+  const dismiss = () => setDismissed(offer.versionCode);
+  const install = () => {
+    try {
+      void openUrl(installPackageUrl()).catch(() => {});
+    } catch {
+      // Without a base URL there is nothing to open.
+    }
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        <View
+          accessibilityViewIsModal
+          role="dialog"
+          aria-label="Je dostupná nová verze"
+          style={styles.card}
+        >
+          <ModalCloseButton
+            accessibilityLabel="Zavřít upozornění na aktualizaci"
+            onPress={dismiss}
+            style={styles.close}
+          />
+          <View style={styles.disc}>
+            <Icon name="cloud-download-outline" size={30} color={colors.primary} />
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Je dostupná nová verze
+          </Text>
+          <Text style={text.body}>
+            {`Pro správnou a bezpečnou synchronizaci kroků nainstaluj Vorn Dupařů ${offer.version}. Po instalaci aplikaci znovu otevři.`}
+          </Text>
+          {offer.title ? <Text style={text.bodyStrong}>{offer.title}</Text> : null}
+          {offer.notes.slice(0, NOTES_SHOWN).map((note, index) => (
+            <View key={`${index}-${note}`} style={styles.note}>
+              <View style={styles.dot} />
+              <Text style={[text.body, styles.noteText]}>{note}</Text>
+            </View>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Nainstalovat aktualizaci"
+            onPress={install}
+            style={({ pressed }) => [styles.install, pressed && styles.pressed]}
+          >
+            <Icon name="download-outline" size={20} color={colors.background} />
+            <Text style={styles.installText}>Nainstalovat aktualizaci</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(3,8,12,0.78)',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.sheet,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 24,
+    gap: spacing.md,
+  },
+  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
+  disc: {
+    width: 60,
+    height: 60,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.text, fontSize: 22, lineHeight: 28, fontWeight: '900', marginRight: 40 },
+  note: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  dot: {
+    width: 7,
+    height: 7,
+    marginTop: 7,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primary,
+  },
+  noteText: { flex: 1 },
+  install: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    marginTop: spacing.sm,
+    borderRadius: radius.button,
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.lg,
+  },
+  installText: { color: colors.background, fontSize: 16, fontWeight: '900' },
+  pressed: { opacity: 0.85 },
+});

@@ -1,14 +1,27 @@
+import Constants from 'expo-constants';
+
 import type { AppInfo, DeviceKind } from './appInfo';
 
 export type { AppInfo, DeviceKind };
 
-/** Browser stand-in: no installed build; the device is read from the user agent. */
+/** The build the page was made from stands in for the installed one, so it can be offered a newer. */
+function builtVersion(): { name: string | null; code: number | null } {
+  const built = Constants.expoConfig;
+  const code = built?.android?.versionCode;
+  return {
+    name: typeof built?.version === 'string' && built.version.trim() ? built.version : null,
+    code: typeof code === 'number' && Number.isInteger(code) && code > 0 ? code : null,
+  };
+}
+
+/** Browser stand-in: the page's own build; the device is read from the user agent. */
 export function getAppInfo(): AppInfo {
   const agent = typeof navigator !== 'undefined' ? navigator.userAgent : '';
   const mobile = /Mobi|Android/i.test(agent);
+  const version = builtVersion();
   return {
-    versionName: null,
-    versionCode: null,
+    versionName: version.name,
+    versionCode: version.code,
     deviceType: agent ? (mobile ? 'phone' : 'desktop') : 'unknown',
     manufacturer: null,
     model: null,

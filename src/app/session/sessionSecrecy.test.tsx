@@ -29,6 +29,7 @@ jest.mock('../../sync/backgroundTask', () => ({
 jest.mock('../../widgets/widgetStorage', () => ({
   clearStepsWidgetOnLogout: jest.fn(async () => {}),
 }));
+jest.mock('../AppUpdatePrompt', () => ({ AppUpdatePrompt: () => null }));
 jest.mock('../../telemetry/MobileTelemetryProvider', () => ({
   MobileTelemetryProvider: ({ children }: { children: unknown }) => children,
 }));
