@@ -35,6 +35,7 @@ const devserver = {
   displayName: 'devserver',
   testEnvironment: '<rootDir>/src/testing/nodeZoneEnvironment.js',
   testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/quietConsole.ts'],
   transform: { '^.+\\.[cm]?[jt]sx?$': 'babel-jest' },
   transformIgnorePatterns: ['/node_modules/(?!(fast-xml-parser|strnum))'],
 };

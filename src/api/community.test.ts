@@ -51,6 +51,46 @@ describe('route answers', () => {
   });
 
   it.each([
+    [
+      'routes',
+      () => fetchCommunityRoutes('t'),
+      { routes: [{ id: 'a', name: 'A' }, { id: 'b' }, { id: 'a', name: 'Znovu' }, { id: 'b' }] },
+      (r: { id: string; name: string }) => [r.id, r.name],
+    ],
+    [
+      'posts',
+      () => fetchBlogPosts('t'),
+      {
+        posts: [
+          { slug: 'a', title: 'A' },
+          { slug: 'b' },
+          { slug: 'a', title: 'Znovu' },
+          { slug: 'b' },
+        ],
+      },
+      (p: { slug: string; title: string }) => [p.slug, p.title],
+    ],
+  ] as const)(
+    'lists %s with a repeated id once, where it first appears',
+    async (_label, call, answer, pick) => {
+      request.mockResolvedValueOnce(answer);
+      expect(((await call()) as never[]).map(pick)).toEqual([
+        ['a', 'A'],
+        ['b', ''],
+      ]);
+    },
+  );
+
+  it('keeps every review, block and comment apart when the server repeats their ids', () => {
+    const repeated = [{ id: 'x' }, { id: 'x' }, {}, { id: 'block-2' }, { id: 'x#1' }];
+    const distinct = (items: { id: string }[]) => new Set(items.map((item) => item.id)).size;
+    expect(distinct(decodeRouteDetail({ reviews: repeated }, 'r').reviews)).toBe(5);
+    const post = decodePostDetail({ blocks: repeated, comments: repeated }, 'p');
+    expect([distinct(post.blocks), distinct(post.comments)]).toEqual([5, 5]);
+    expect(post.blocks[0]?.id).toBe('x');
+  });
+
+  it.each([
     ['a list answer without routes', () => fetchCommunityRoutes('t'), { routes: {} }],
     ['a route answer without the route', () => fetchCommunityRoute('t', 'r'), { route: [] }],
     ['a post list without posts', () => fetchBlogPosts('t'), {}],

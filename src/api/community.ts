@@ -101,6 +101,27 @@ function decodePoints(value: unknown): RoutePoint[] {
   return points;
 }
 
+/** Ids that repeat within one list get the item's position added, so that each stays distinct. */
+function distinctIds<T extends { id: string }>(items: T[]): T[] {
+  const seen = new Set<string>();
+  return items.map((item, index) => {
+    let id = item.id;
+    while (seen.has(id)) id = `${id}#${index}`;
+    seen.add(id);
+    return id === item.id ? item : { ...item, id };
+  });
+}
+
+/** Keeps the first item of each key: a repeated route id or post slug is the same entry. */
+function firstOfEach<T>(items: T[], key: (item: T) => string): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    if (seen.has(key(item))) return false;
+    seen.add(key(item));
+    return true;
+  });
+}
+
 function decodeReview(item: ApiRecord, index: number): CommunityRouteReview {
   return {
     id: idText(item.id) || `review-${index}`,
@@ -124,7 +145,7 @@ export function decodeRouteDetail(value: unknown, requestedId: string): Communit
       ? route.pointsOfInterest.length
       : 0,
     points: decodePoints(route.points),
-    reviews: (recordList(route.reviews) ?? []).map(decodeReview),
+    reviews: distinctIds((recordList(route.reviews) ?? []).map(decodeReview)),
   };
 }
 
@@ -179,17 +200,17 @@ export function decodePostDetail(value: unknown, requestedSlug: string): BlogPos
   const summary = decodePostSummary({ ...post, slug: idText(post.slug) || requestedSlug });
   return {
     ...(summary as BlogPostSummary),
-    blocks: (recordList(post.blocks) ?? []).map(decodeBlock),
+    blocks: distinctIds((recordList(post.blocks) ?? []).map(decodeBlock)),
     commentsEnabled: bool(post.commentsEnabled),
-    comments: (recordList(post.comments) ?? []).map(decodeComment),
+    comments: distinctIds((recordList(post.comments) ?? []).map(decodeComment)),
   };
 }
 
-/** The routes in server order; an answer without a list is not a success. */
+/** The routes in server order, each id once; an answer without a list is not a success. */
 export async function fetchCommunityRoutes(token: string): Promise<CommunityRouteSummary[]> {
   const answer = asRecord(await apiRequest('/api/v1/routes', { token }));
   if (!Array.isArray(answer.routes)) throw invalidAnswer();
-  return listOf(answer.routes, decodeRouteSummary);
+  return firstOfEach(listOf(answer.routes, decodeRouteSummary), (route) => route.id);
 }
 
 /** The answer's `route`. */
@@ -279,7 +300,7 @@ export function communityRouteGpxUrl(routeId: string | number): string {
 export async function fetchBlogPosts(token: string): Promise<BlogPostSummary[]> {
   const answer = asRecord(await apiRequest('/api/v1/blog', { token }));
   if (!Array.isArray(answer.posts)) throw invalidAnswer();
-  return listOf(answer.posts, decodePostSummary);
+  return firstOfEach(listOf(answer.posts, decodePostSummary), (post) => post.slug);
 }
 
 /** The answer's `post`. */
