@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../context';
 import type { Core } from '../core';
 import { FaultParseError, type FaultStore, validateRule } from '../faults';
+import { addNotification } from '../domain/ledger';
 import { confirmMember } from './auth';
 import { normalizeEmail } from './people';
 import { fixedObject, text } from './schemas';
@@ -56,6 +57,13 @@ export function adminOrigin(app: FastifyInstance): string {
 }
 
 export function registerAdminRoutes(app: FastifyInstance, core: Core, faults: FaultStore) {
+  const memberByEmail = (address: string) => {
+    const email = normalizeEmail(address);
+    const member = [...core.state.members.values()].find((m) => m.email === email);
+    if (!member) throw new HttpError(404, 'MEMBER_NOT_FOUND', 'Účet s tímto e-mailem neexistuje.');
+    return member;
+  };
+
   app.register(async (admin) => {
     admin.addHook('onRequest', async (request) => requireLoopback(request));
 
@@ -96,12 +104,75 @@ export function registerAdminRoutes(app: FastifyInstance, core: Core, faults: Fa
       '/__dev/confirm-email',
       { schema: { body: fixedObject({ email: text(320, 1) }, ['email']) } },
       async (request) => {
-        const email = normalizeEmail(request.body.email);
-        const member = [...core.state.members.values()].find((m) => m.email === email);
-        if (!member)
-          throw new HttpError(404, 'MEMBER_NOT_FOUND', 'Účet s tímto e-mailem neexistuje.');
+        const member = memberByEmail(request.body.email);
         confirmMember(core, member);
         return { ok: true, email: member.email, emailVerified: member.emailVerified };
+      },
+    );
+
+    // A new notification for a member, as the server's own events raise them.
+    admin.post<{
+      Body: { email: string; type: string; title: string; message: string; data?: object };
+    }>(
+      '/__dev/notifications',
+      {
+        schema: {
+          body: fixedObject(
+            {
+              email: text(320, 1),
+              type: text(60, 1),
+              title: text(200, 1),
+              message: text(1000, 1),
+              data: {
+                type: 'object',
+                additionalProperties: { type: ['string', 'number', 'boolean'], maxLength: 200 },
+                maxProperties: 10,
+              },
+            },
+            ['email', 'type', 'title', 'message'],
+          ),
+        },
+      },
+      async (request) => {
+        const member = memberByEmail(request.body.email);
+        const { type, title, message, data } = request.body;
+        addNotification(
+          core.state,
+          member.id,
+          { type, title, message, data: { ...(data ?? {}) } },
+          core.now(),
+        );
+        const list = core.state.notifications.get(member.id) ?? [];
+        return { ok: true, notification: list[list.length - 1] };
+      },
+    );
+
+    // Publishes the release the manifest offers, as a new build reaching the download page.
+    admin.post<{
+      Body: { version: string; versionCode: number; title?: string; notes?: string[] };
+    }>(
+      '/__dev/release',
+      {
+        schema: {
+          body: fixedObject(
+            {
+              version: text(40, 1),
+              versionCode: { type: 'integer', minimum: 1, maximum: 2_100_000_000 },
+              title: text(200),
+              notes: { type: 'array', items: text(300), maxItems: 20 },
+            },
+            ['version', 'versionCode'],
+          ),
+        },
+      },
+      async (request) => {
+        const { release } = app.dev;
+        const { version, versionCode, title, notes } = request.body;
+        release.version = version;
+        release.versionCode = versionCode;
+        if (title !== undefined) release.title = title;
+        if (notes !== undefined) release.notes = [...notes];
+        return { ok: true, release: { ...release, notes: [...release.notes] } };
       },
     );
   });
