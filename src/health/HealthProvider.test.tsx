@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { healthConnectFake } from '../platform/testing/healthConnect';
 import { linkingFake } from '../platform/testing/linking';
 import { secureStoreFake } from '../platform/testing/secureStore';
+import { expectLogged } from '../testing/logCapture';
 import { HealthProvider, useHealthConnection, type HealthConnection } from './HealthProvider';
 import { localDate } from './stepReader';
 
@@ -152,6 +153,7 @@ describe('HealthProvider', () => {
     secureStoreFake.fail('get', { key: 'viderezivo.health.source' });
     await renderProvider();
     expect(shown().slice(3, 5)).toEqual(['', 'true']);
+    expectLogged('Failed to read the step source: secure store get failed');
   });
 
   it('stores a chosen source and verifies it against recent data', async () => {

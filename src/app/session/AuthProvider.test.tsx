@@ -6,6 +6,7 @@ import { loginWithPassword } from '../../api/account';
 import { secureStoreFake } from '../../platform/testing/secureStore';
 import { registerBackgroundSync, unregisterBackgroundSync } from '../../sync/backgroundTask';
 import { fakeUser } from '../../testing/factories';
+import { expectLogged } from '../../testing/logCapture';
 import { clearStepsWidgetOnLogout } from '../../widgets/widgetStorage';
 import { storedKeys } from '../../platform/storedKeys';
 import { AuthProvider, useAuth } from './AuthProvider';
@@ -180,6 +181,7 @@ describe('logout and updateUser', () => {
     const { result } = await signedIn();
     await act(() => result.current.logout());
     expect(result.current.token).toBeNull();
+    expectLogged('Widget clearing failed: Widget host not found');
   });
 
   it('fails and stays signed in when a key cannot be deleted', async () => {
