@@ -67,11 +67,19 @@ describe('first-run onboarding', () => {
       await page.getByPlaceholder('E-mail', { exact: true }).waitFor({ timeout: 45_000 });
       await fillSignIn(page, account.email, account.password);
 
-      // The background-sync reminder opens over the sheet until it is put off.
-      const reminder = page.getByLabel('Zavřít upozornění a připomenout za 10 minut', {
-        exact: true,
-      });
-      await page.addLocatorHandler(reminder, () => reminder.click());
+      // The background-sync reminder and the consent question open over the sheet.
+      for (const label of [
+        'Zavřít upozornění a připomenout za 10 minut',
+        'Zavřít a odmítnout volitelné měření',
+      ]) {
+        const close = page.getByLabel(label, { exact: true });
+        // One lying under the sheet cannot be reached and is left alone.
+        await page.addLocatorHandler(
+          close,
+          () => close.click({ timeout: 2_000 }).catch(() => undefined),
+          { noWaitAfter: true },
+        );
+      }
       const sheet = page.getByLabel(ONBOARDING_TITLE, { exact: true });
       await sheet.getByText('1. Propoj Health Connect', { exact: true }).waitFor();
       await screenshot(page, 'onboarding-step-1');
