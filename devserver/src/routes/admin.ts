@@ -6,6 +6,7 @@ import { FaultParseError, type FaultStore, validateRule } from '../faults';
 import { addNotification } from '../domain/ledger';
 import { confirmMember } from './auth';
 import { normalizeEmail } from './people';
+import { telemetryReceipts } from './telemetry';
 import { fixedObject, text } from './schemas';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -146,6 +147,12 @@ export function registerAdminRoutes(app: FastifyInstance, core: Core, faults: Fa
         return { ok: true, notification: list[list.length - 1] };
       },
     );
+
+    // What the app sent a member's telemetry endpoints, also what was dropped for want of consent.
+    admin.get<{ Querystring: { email?: string } }>('/__dev/telemetry', async (request) => {
+      const member = memberByEmail(request.query.email ?? '');
+      return { receipts: telemetryReceipts(core.state, member.id) };
+    });
 
     // Publishes the release the manifest offers, as a new build reaching the download page.
     admin.post<{

@@ -73,3 +73,27 @@ describe('raising a notification and publishing a release from this machine', ()
     expect(response.statusCode).toBe(403);
   });
 });
+
+describe('what reached the telemetry endpoints', () => {
+  const use = useTestServer({}, { fresh: true });
+
+  it('lists every record that arrived, also those dropped without consent', async () => {
+    const send = (path: string, payload: object) =>
+      use.server.call(use.token, { method: 'POST', url: path, payload });
+    await send('/api/telemetry/events', { type: 'SCREEN_VIEW', path: 'Dashboard' });
+    await use.server.call(use.token, {
+      method: 'PUT',
+      url: '/api/v1/telemetry/consent',
+      payload: { decided: true, analytics: true, diagnostics: false, version: '2026-07-23' },
+    });
+    await send('/api/telemetry/events', { type: 'SCREEN_VIEW', path: 'Map' });
+    await send('/api/telemetry/errors', { message: 'boom', severity: 'FATAL' });
+
+    const answer = await use.server.call(null, { url: '/__dev/telemetry?email=jana@vorn.test' });
+    expect(answer.json().receipts).toEqual([
+      { kind: 'event', type: 'SCREEN_VIEW', path: 'Dashboard', kept: false },
+      { kind: 'event', type: 'SCREEN_VIEW', path: 'Map', kept: true },
+      { kind: 'error', type: 'FATAL', kept: false },
+    ]);
+  });
+});

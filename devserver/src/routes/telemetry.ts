@@ -34,6 +34,31 @@ const ERROR_FIELDS = [
   ...Object.keys(deviceFields),
 ];
 
+/** Every telemetry request that arrived, kept or not, by member: what the developer endpoint reports. */
+export type TelemetryReceipt = {
+  kind: 'event' | 'error';
+  type: string;
+  path?: string;
+  kept: boolean;
+};
+
+const receipts = new WeakMap<object, Map<string, TelemetryReceipt[]>>();
+
+export function telemetryReceipts(state: object, memberId: string): TelemetryReceipt[] {
+  return receipts.get(state)?.get(memberId) ?? [];
+}
+
+function noteReceipt(state: object, memberId: string, receipt: TelemetryReceipt): void {
+  let byMember = receipts.get(state);
+  if (!byMember) {
+    byMember = new Map();
+    receipts.set(state, byMember);
+  }
+  const list = byMember.get(memberId) ?? [];
+  pushCapped(list, receipt, RECORDS_KEPT);
+  byMember.set(memberId, list);
+}
+
 function pick(body: Record<string, unknown>, fields: string[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const field of fields) if (body[field] !== undefined) out[field] = body[field];
@@ -96,6 +121,12 @@ export function registerTelemetryRoutes(app: FastifyInstance, core: Core) {
     async (request, reply) => {
       const { member } = core.authenticateSession(request);
       const kept = consentOf(member.id).analytics;
+      noteReceipt(state, member.id, {
+        kind: 'event',
+        type: String(request.body.type),
+        ...(typeof request.body.path === 'string' ? { path: request.body.path } : {}),
+        kept,
+      });
       if (kept) {
         pushCapped(
           state.telemetryEvents,
@@ -135,6 +166,11 @@ export function registerTelemetryRoutes(app: FastifyInstance, core: Core) {
     async (request, reply) => {
       const { member } = core.authenticateSession(request);
       const kept = consentOf(member.id).diagnostics;
+      noteReceipt(state, member.id, {
+        kind: 'error',
+        type: typeof request.body.severity === 'string' ? request.body.severity : 'ERROR',
+        kept,
+      });
       if (kept) {
         pushCapped(
           state.telemetryErrors,
