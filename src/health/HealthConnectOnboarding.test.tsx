@@ -7,7 +7,6 @@ import { secureStoreFake } from '../platform/testing/secureStore';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { HealthConnectOnboarding } from './HealthConnectOnboarding';
 import type { HealthConnection } from './HealthProvider';
-import { isHealthOnboardingOpen } from './onboardingOpen';
 import { INITIAL_SOURCE_CHECK } from './healthCheck';
 
 jest.mock('../platform/installedApps', () => require('../platform/testing/installedApps'));
@@ -78,7 +77,6 @@ describe('when the sheet shows', () => {
     if (stored) secureStoreFake.seed({ [DONE_KEY]: stored });
     await renderSheet();
     expect(screen.queryByText(HEADER) !== null).toBe(shown);
-    expect(isHealthOnboardingOpen()).toBe(shown);
   });
 
   it('shows when the stored key cannot be read', async () => {

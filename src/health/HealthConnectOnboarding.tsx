@@ -19,7 +19,6 @@ import { isAppInstalled, openInstalledApp } from '../platform/installedApps';
 import { openUrl } from '../platform/linking';
 import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import { useHealthConnection } from './HealthProvider';
-import { setHealthOnboardingOpen } from './onboardingOpen';
 import { setOnboardingOpen } from './onboardingPresence';
 import {
   HEALTH_SOURCES,
@@ -197,11 +196,6 @@ export function HealthConnectOnboarding() {
   useEffect(() => {
     setOnboardingOpen(visible);
     return () => setOnboardingOpen(false);
-  }, [visible]);
-
-  useEffect(() => {
-    setHealthOnboardingOpen(visible);
-    return () => setHealthOnboardingOpen(false);
   }, [visible]);
 
   const source = healthSource(health.selectedSource);
