@@ -2,6 +2,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { colors } from '../app/theme/colors';
 import { Icon } from '../app/theme/Icon';
+import { useDialogName } from '../app/theme/accessibility';
 import { ModalCloseButton } from '../app/theme/ModalCloseButton';
 import { ui } from '../app/theme/ui';
 import { useOnboardingOpen } from '../health/onboardingPresence';
@@ -15,6 +16,7 @@ import { radius, spacing, text } from '../app/theme/tokens';
 export function BackgroundSyncGuard() {
   const guard = useBackgroundSyncGuard();
   const onboardingOpen = useOnboardingOpen();
+  const name = useDialogName();
   const { issue, busy } = guard;
   if (!issue) return null;
   return (
@@ -24,6 +26,7 @@ export function BackgroundSyncGuard() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={guard.snooze}
+      {...name.dialog}
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
@@ -35,7 +38,9 @@ export function BackgroundSyncGuard() {
           />
           <Icon name="sync-circle" size={46} color={colors.warning} />
           <Text style={styles.eyebrow}>Automatické kroky vyžadují pozornost</Text>
-          <Text style={styles.title}>{issue.title}</Text>
+          <Text {...name.title} style={styles.title}>
+            {issue.title}
+          </Text>
           <Text style={ui.body}>{issue.text}</Text>
           {issue.blocking ? (
             <Text style={styles.blocking}>
@@ -70,6 +75,7 @@ export function BackgroundSyncGuard() {
           {issue.key === 'manufacturer' ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel="Mám povoleno automatické spuštění i režim Bez omezení"
               accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={guard.confirmManufacturer}
@@ -81,7 +87,12 @@ export function BackgroundSyncGuard() {
               </Text>
             </Pressable>
           ) : null}
-          <Pressable accessibilityRole="button" onPress={guard.snooze} style={styles.later}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Připomenout za 10 minut"
+            onPress={guard.snooze}
+            style={styles.later}
+          >
             <Text style={styles.laterText}>Připomenout za 10 minut</Text>
           </Pressable>
         </View>

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Pressable, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Pressable, Switch, Text, TouchableOpacity, View } from 'react-native';
 
-import { unlabelledPressables } from './accessibility';
+import { unlabelledPressables, unnamedDialogs } from './accessibility';
 
 const noop = () => {};
 
@@ -119,5 +119,42 @@ describe('unlabelledPressables', () => {
     await render(element());
     expect(unlabelledPressables(screen.container)).toEqual(problems);
     expect(unlabelledPressables(screen.toJSON())).toEqual(problems);
+  });
+});
+
+describe('unnamedDialogs', () => {
+  it.each<[string, () => ReactElement, string[]]>([
+    [
+      'a dialog named by its title',
+      () => (
+        <Modal visible aria-labelledby="guard-title">
+          <Text nativeID="guard-title">Povol kroky</Text>
+        </Modal>
+      ),
+      [],
+    ],
+    ['a dialog with a label', () => <Modal visible accessibilityLabel="Nová trasa" />, []],
+    ['a closed dialog', () => <Modal visible={false} />, []],
+    [
+      'a dialog without a name',
+      () => (
+        <Modal visible>
+          <Text>Povol kroky</Text>
+        </Modal>
+      ),
+      ['dialog "povol kroky": no name'],
+    ],
+    [
+      'a dialog pointing at a title that is not there',
+      () => (
+        <Modal visible aria-labelledby="gone">
+          <Text nativeID="other">Povol kroky</Text>
+        </Modal>
+      ),
+      ['dialog "povol kroky": aria-labelledby="gone" names no rendered title'],
+    ],
+  ])('%s', async (_name, element, problems) => {
+    await render(element());
+    expect(unnamedDialogs(screen.toJSON())).toEqual(problems);
   });
 });

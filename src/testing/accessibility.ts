@@ -102,3 +102,37 @@ export function unlabelledPressables(tree: Tree): string[] {
   for (const root of roots) walk(root);
   return problems;
 }
+
+function textOf(node: RenderedNode | string): string {
+  if (typeof node === 'string') return node;
+  return (node.children ?? []).map(textOf).join('');
+}
+
+/**
+ * One line for each open dialog or sheet (a `Modal`) in the tree that a screen reader cannot
+ * name: no label, and no `aria-labelledby` pointing at a rendered text with words.
+ */
+export function unnamedDialogs(tree: Tree): string[] {
+  const titles = new Map<string, string>();
+  const dialogs: RenderedNode[] = [];
+  const walk = (node: RenderedNode) => {
+    const id = node.props.nativeID;
+    if (typeof id === 'string') titles.set(id, textOf(node));
+    if (node.type === 'Modal' && node.props.visible !== false) dialogs.push(node);
+    for (const child of childrenOf(node)) walk(child);
+  };
+  const roots = tree == null ? [] : Array.isArray(tree) ? tree : [tree as RenderedNode];
+  for (const root of roots) walk(root);
+  return dialogs.flatMap((dialog) => {
+    if (textProp(dialog.props, 'accessibilityLabel', 'aria-label')) return [];
+    const ref = textProp(dialog.props, 'aria-labelledby');
+    const title = ref ? titles.get(ref) : undefined;
+    if (title !== undefined && /\p{L}/u.test(title)) return [];
+    const opening = normalize(textOf(dialog)).slice(0, 40);
+    return [
+      ref
+        ? `dialog "${opening}": aria-labelledby="${ref}" names no rendered title`
+        : `dialog "${opening}": no name`,
+    ];
+  });
+}

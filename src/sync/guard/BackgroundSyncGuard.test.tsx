@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setOnboardingOpen } from '../../health/onboardingPresence';
 import { appStateFake } from '../../platform/testing/appState';
 import { healthConnectFake } from '../../platform/testing/healthConnect';
+import { unlabelledPressables, unnamedDialogs } from '../../testing/accessibility';
 import { fakeDiagnostics, grantHealthConnect } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { BackgroundSyncGuard } from '../BackgroundSyncGuard';
@@ -359,5 +360,17 @@ describe('the phone maker set-up', () => {
     await act(async () => {});
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Povol automatické spuštění (Xiaomi)')).toBeNull();
+  });
+});
+
+describe('for a screen reader', () => {
+  it('names the dialog by its title and every control by its Czech text', async () => {
+    getDiagnostics.mockResolvedValue(xiaomi());
+    await renderGuard();
+    expect(
+      screen.getByRole('header', { name: 'Povol automatické spuštění (Xiaomi)' }),
+    ).toBeTruthy();
+    expect(unnamedDialogs(screen.toJSON())).toEqual([]);
+    expect(unlabelledPressables(screen.root)).toEqual([]);
   });
 });
