@@ -1,41 +1,39 @@
 // Test output stays empty unless a test fails. Anything written to the console (a React warning
 // about act() or keys, a stray debug line) fails the test that wrote it, with the text in the
-// failure. A test that expects console output replaces the method with its own spy
-// (`jest.spyOn(console, 'error').mockImplementation(...)`) and asserts the calls.
+// failure and the stack of the first write. A test that expects console output replaces the
+// method with its own spy (`jest.spyOn(console, 'error').mockImplementation(...)`) and asserts
+// the calls.
 import { format } from 'node:util';
 
 const METHODS = ['error', 'warn', 'log', 'info', 'debug'] as const;
 
-let written: string[] = [];
+type Write = { line: string; stack: string };
+
+let written: Write[] = [];
 
 for (const method of METHODS) {
-  console[method] = (...args: unknown[]) => {
-    written.push(`console.${method}: ${format(...args)}`);
+  const record = (...args: unknown[]) => {
+    const where: { stack?: string } = {};
+    Error.captureStackTrace(where, record);
+    written.push({ line: `console.${method}: ${format(...args)}`, stack: where.stack ?? '' });
   };
+  console[method] = record;
 }
 
-function takeWritten(): string[] {
-  const lines = written;
+function failWith(when: string): void {
+  const writes = written;
   written = [];
-  return lines;
-}
-
-function failWith(lines: string[], when: string): void {
-  if (lines.length === 0) return;
+  if (writes.length === 0) return;
   const counts = new Map<string, number>();
-  for (const line of lines) counts.set(line, (counts.get(line) ?? 0) + 1);
+  for (const { line } of writes) counts.set(line, (counts.get(line) ?? 0) + 1);
   const shown = [...counts].map(([line, count]) => (count > 1 ? `${line}\n(${count}×)` : line));
-  throw new Error(`Unexpected console output ${when}:\n\n${shown.join('\n\n')}`);
+  const error = new Error(`Unexpected console output ${when}:\n\n${shown.join('\n\n')}`);
+  // Point the failure at the code that wrote, not at this check.
+  const frames = writes[0]!.stack.split('\n').slice(1);
+  error.stack = [`Error: ${error.message}`, ...frames].join('\n');
+  throw error;
 }
 
-beforeEach(() => {
-  failWith(takeWritten(), 'after the previous test had ended (a late update or timer)');
-});
-
-afterEach(() => {
-  failWith(takeWritten(), 'during this test');
-});
-
-afterAll(() => {
-  failWith(takeWritten(), 'after the last test of this file');
-});
+beforeEach(() => failWith('after the previous test had ended (a late update or timer)'));
+afterEach(() => failWith('during this test'));
+afterAll(() => failWith('after the last test of this file'));
