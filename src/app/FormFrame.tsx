@@ -20,7 +20,9 @@ export function FormFrame({ children }: { children: ReactNode }) {
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <View style={formStyles.column}>{children}</View>
+          <View role="main" style={formStyles.column}>
+            {children}
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

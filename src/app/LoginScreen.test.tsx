@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../api/client';
 import { linkingFake } from '../platform/testing/linking';
+import { unlabelledPressables } from '../testing/accessibility';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { LoginScreen } from './LoginScreen';
 
@@ -31,6 +32,14 @@ async function fill(email: string, password: string) {
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Přihlásit se' }));
 
 describe('LoginScreen', () => {
+  it('reaches a screen reader through its heading and Czech control names', async () => {
+    await showLogin();
+    expect(screen.getByRole('header', { name: 'Tvoje kroky.\nTvoje liga.' })).toBeTruthy();
+    expect(screen.getByLabelText('E-mail')).toBeTruthy();
+    expect(screen.getByLabelText('Heslo')).toBeTruthy();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+  });
+
   it.each([
     ['an e-mail of spaces', '   ', 'heslo1234'],
     ['no password', 'jana@example.cz', ''],

@@ -7,6 +7,7 @@ import { config } from './config';
 import { errorMessage } from '../lib/errorMessage';
 import { Field, type FieldInput } from './Field';
 import { FormFrame } from './FormFrame';
+import { PAGE_HEADING } from './theme/accessibility';
 import { formStyles } from './formStyles';
 import { SubmitButton } from './SubmitButton';
 import { useAuth } from './session/AuthProvider';
@@ -59,7 +60,7 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
         <Icon name="footsteps" size={34} color={colors.background} />
       </View>
       <Text style={formStyles.kicker}>Vorn dupařů</Text>
-      <Text accessibilityRole="header" style={formStyles.title}>
+      <Text accessibilityRole="header" {...PAGE_HEADING} style={formStyles.title}>
         {'Tvoje kroky.\nTvoje liga.'}
       </Text>
       <Text style={formStyles.lead}>
@@ -106,10 +107,21 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
         trailing={<Icon name="arrow-forward" size={20} color={colors.background} />}
       />
 
-      <Pressable accessibilityRole="link" onPress={onRegister} style={formStyles.link}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Ještě nemáš účet? Zaregistrovat se"
+        onPress={onRegister}
+        style={formStyles.link}
+      >
         <Text style={formStyles.linkText}>Ještě nemáš účet? Zaregistrovat se</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={openForgottenPassword} style={formStyles.link}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Zapomenuté heslo"
+        accessibilityHint="Otevře obnovu hesla v prohlížeči"
+        onPress={openForgottenPassword}
+        style={formStyles.link}
+      >
         <Text style={styles.mutedLink}>Zapomenuté heslo</Text>
       </Pressable>
     </FormFrame>

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { registerAccount } from '../api/account';
 import { ApiError } from '../api/client';
+import { unlabelledPressables } from '../testing/accessibility';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { registrationPayload, type RegistrationForm } from './registrationForm';
 import { RegisterScreen } from './RegisterScreen';
@@ -89,6 +90,13 @@ describe('RegisterScreen', () => {
 
   beforeEach(() => register.mockReset());
 
+  it('names its heading, fields and controls in Czech', async () => {
+    await showRegister();
+    expect(screen.getByRole('header', { name: 'Přidej se\nke dupařům.' })).toBeTruthy();
+    expect(screen.getByLabelText('Heslo znovu')).toBeTruthy();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+  });
+
   it('shows the check text and sends nothing for an invalid form', async () => {
     await showRegister();
     await fill({ ...VALID, passwordConfirm: 'jine-heslo1' });
@@ -112,6 +120,7 @@ describe('RegisterScreen', () => {
     expect(
       await screen.findByText('Účet je vytvořen. Potvrď e-mail odkazem, který jsme ti poslali.'),
     ).toBeTruthy();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
     await fireEvent.press(screen.getByText('Zpět na přihlášení'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,7 @@ import { registerAccount, type RegistrationPayload } from '../api/account';
 import { errorMessage } from '../lib/errorMessage';
 import { Field } from './Field';
 import { FormFrame } from './FormFrame';
+import { PAGE_HEADING } from './theme/accessibility';
 import { formStyles } from './formStyles';
 import { SubmitButton } from './SubmitButton';
 import { registrationPayload, type RegistrationForm } from './registrationForm';
@@ -59,12 +60,19 @@ export function RegisterScreen({ onBack }: RegisterScreenProps) {
 
   return (
     <FormFrame>
-      <Pressable accessibilityRole="link" onPress={onBack} style={styles.back} hitSlop={8}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Přihlášení"
+        accessibilityHint="Zpět na přihlášení"
+        onPress={onBack}
+        style={styles.back}
+        hitSlop={8}
+      >
         <Icon name="arrow-back" size={20} color={colors.primary} />
         <Text style={formStyles.linkText}>Přihlášení</Text>
       </Pressable>
       <Text style={formStyles.kicker}>Nový účet</Text>
-      <Text accessibilityRole="header" style={formStyles.title}>
+      <Text accessibilityRole="header" {...PAGE_HEADING} style={formStyles.title}>
         {'Přidej se\nke dupařům.'}
       </Text>
       <Text style={formStyles.lead}>
@@ -127,7 +135,12 @@ export function RegisterScreen({ onBack }: RegisterScreenProps) {
       ) : null}
 
       {registered ? (
-        <Pressable accessibilityRole="button" onPress={onBack} style={formStyles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Zpět na přihlášení"
+          onPress={onBack}
+          style={formStyles.button}
+        >
           <Text style={formStyles.buttonText}>Zpět na přihlášení</Text>
         </Pressable>
       ) : (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PAGE_HEADING } from './accessibility';
 import { colors } from './colors';
 import { spacing, text } from './tokens';
 
@@ -37,7 +38,7 @@ export function Screen({ eyebrow, title, children, refreshing = false, onRefresh
         <View role="main" style={styles.column}>
           <View style={styles.header}>
             {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" {...PAGE_HEADING} style={styles.title}>
               {title}
             </Text>
           </View>
