@@ -186,17 +186,14 @@ export function HealthConnectOnboarding() {
 
   const dismiss = () => setDismissed(true);
 
-  const visible =
-    finished === false &&
-    health.sourceLoaded &&
-    health.state !== 'idle' &&
-    health.state !== 'connecting' &&
-    !dismissed;
+  const active = finished === false && health.sourceLoaded && health.state !== 'idle' && !dismissed;
+  const visible = active && health.state !== 'connecting';
 
+  // Held also while the sheet steps aside for a connection, so that no other sheet slips in.
   useEffect(() => {
-    setOnboardingOpen(visible);
+    setOnboardingOpen(active);
     return () => setOnboardingOpen(false);
-  }, [visible]);
+  }, [active]);
 
   const source = healthSource(health.selectedSource);
   const verified = health.sourceCheck.status === 'verified';
