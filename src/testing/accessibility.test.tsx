@@ -74,6 +74,15 @@ describe('unlabelledPressables', () => {
       ['"Close": the label is not Czech'],
     ],
     [
+      'Czech words ending like an English one',
+      () => (
+        <Pressable onPress={noop} accessibilityRole="button" accessibilityLabel="Výzva, Splněno">
+          <Text>Výzva</Text>
+        </Pressable>
+      ),
+      [],
+    ],
+    [
       'a label that leaves out the visible text',
       () => (
         <Pressable onPress={noop} accessibilityRole="button" accessibilityLabel="Zobrazit">

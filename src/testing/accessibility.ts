@@ -16,8 +16,9 @@ export type RenderedNode = {
 type Tree = RenderedNode | readonly RenderedNode[] | null | undefined;
 
 // Words a label left in English typically contains; Czech labels have none of them as a word.
+// Word edges are Unicode letters, so "no" at the end of "Splněno" is no English word.
 const ENGLISH_WORDS =
-  /\b(back|close|open|submit|cancel|save|delete|edit|next|previous|more|menu|button|tap|press|settings|share|retry|refresh|ok|yes|no)\b/i;
+  /(?<![\p{L}\p{N}])(back|close|open|submit|cancel|save|delete|edit|next|previous|more|menu|button|tap|press|settings|share|retry|refresh|ok|yes|no)(?![\p{L}\p{N}])/iu;
 
 function isPressable(node: RenderedNode): boolean {
   const { props } = node;

@@ -24,3 +24,11 @@ export function useDialogName(): DialogName {
     title: { nativeID: id, accessibilityRole: 'header' },
   };
 }
+
+/**
+ * The label of a pressable card: its visible texts in reading order, so that voice control finds
+ * it by whatever the member sees on it; empty parts are left out.
+ */
+export function cardLabel(...parts: (string | null | undefined | false)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(', ');
+}

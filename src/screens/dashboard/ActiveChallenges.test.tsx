@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '../../lib/log';
+import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeChallenge } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ActiveChallenges } from './ActiveChallenges';
@@ -58,7 +59,13 @@ describe('ActiveChallenges', () => {
     expect(screen.getByText(`+1${NBSP}500 Flumot`)).toBeTruthy();
     expect(screen.getAllByText('VÍTĚZ')).toHaveLength(1);
 
-    await fireEvent.press(screen.getByLabelText('Otevřít detail výzvy Sprint'));
+    // Voice control finds a card by any of its texts.
+    const sprint = screen.getByRole('button', { name: /^Otevřít detail výzvy Sprint, / });
+    expect(sprint.props.accessibilityLabel).toBe(
+      `Otevřít detail výzvy Sprint, Splněno, ${fakeChallenge().description}, 120${NBSP}000 / 100${NBSP}000, +1${NBSP}500 Flumot, VÍTĚZ`,
+    );
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+    await fireEvent.press(sprint);
     expect(onOpen).toHaveBeenCalledWith('b');
   });
 

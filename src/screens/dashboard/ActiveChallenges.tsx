@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { ui } from '../../app/theme/ui';
 import { VectorIcon } from '../../app/theme/VectorIcon';
@@ -61,10 +62,19 @@ function ChallengeCard({
 }) {
   const timeLine = challengeTimeLine(challenge, now);
   const progress = challengeProgress(challenge.progressSteps, challenge.targetSteps);
+  const steps = `${formatNumber(challenge.progressSteps)} / ${formatNumber(challenge.targetSteps)}`;
+  const reward = `+${formatNumber(challenge.rewardFlumoty)} Flumot`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Otevřít detail výzvy ${challenge.title}`}
+      accessibilityLabel={cardLabel(
+        `Otevřít detail výzvy ${challenge.title}`,
+        timeLine,
+        challenge.description,
+        steps,
+        reward,
+        challenge.isWinner && 'VÍTĚZ',
+      )}
       onPress={() => onOpen(challenge.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -90,10 +100,8 @@ function ChallengeCard({
         <View style={[styles.fill, { width: `${progress * 100}%` }]} />
       </View>
       <View style={styles.footer}>
-        <Text style={styles.footerText}>
-          {`${formatNumber(challenge.progressSteps)} / ${formatNumber(challenge.targetSteps)}`}
-        </Text>
-        <Text style={styles.reward}>{`+${formatNumber(challenge.rewardFlumoty)} Flumot`}</Text>
+        <Text style={styles.footerText}>{steps}</Text>
+        <Text style={styles.reward}>{reward}</Text>
         {challenge.isWinner ? <Text style={styles.winner}>VÍTĚZ</Text> : null}
       </View>
     </Pressable>

@@ -21,6 +21,7 @@ import {
   fakeUser,
   grantHealthConnect,
 } from '../../testing/factories';
+import { unlabelledPressables } from '../../testing/accessibility';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -128,6 +129,8 @@ describe('with the member record', () => {
     expect(within(today).getByText('Po')).toBeTruthy();
     expect(screen.getByText('Aktivní výzvy')).toBeTruthy();
     expect(screen.getByText('Zbývá 6 d 9 h')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Ahoj, Jana.' })).toBeTruthy();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
   });
 
   it('draws a 6 % stub for a day without steps and a full bar at twice the goal', async () => {
@@ -162,13 +165,15 @@ describe('with the member record', () => {
       memberRecordOf(fakeMe({ activeChallenges: [fakeChallenge({ id: 'c-7' })] })),
     );
     await renderDashboard();
-    await fireEvent.press(screen.getByLabelText('Otevřít detail výzvy Zimní stovka'));
+    await fireEvent.press(screen.getByLabelText(/^Otevřít detail výzvy Zimní stovka, /));
     expect(screen.getByText('Trasa ChallengeDetail {"challengeId":"c-7"}')).toBeTruthy();
   });
 
   it('opens the game lobby from the game entry', async () => {
     await renderDashboard();
-    await fireEvent.press(screen.getByLabelText('Otevřít vědomostní hru s přáteli'));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /^Otevřít vědomostní hru s přáteli, / }),
+    );
     expect(screen.getByText('Trasa GameLobby')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
 import { Screen } from '../../app/theme/Screen';
@@ -88,11 +89,20 @@ export function DashboardScreen() {
   );
 }
 
+const GAME_EYEBROW = 'Nově · jen mezi přáteli';
+const GAME_TITLE = 'Vědomostní výprava';
+const GAME_TEXT = 'Vyber si z klasické výpravy, rychlého Speedrunu nebo Bitvy a vyhraj 5 flumot.';
+
 function GameEntry({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Otevřít vědomostní hru s přáteli"
+      accessibilityLabel={cardLabel(
+        'Otevřít vědomostní hru s přáteli',
+        GAME_EYEBROW,
+        GAME_TITLE,
+        GAME_TEXT,
+      )}
       onPress={onPress}
       style={({ pressed }) => [styles.game, pressed && styles.pressed]}
     >
@@ -100,11 +110,9 @@ function GameEntry({ onPress }: { onPress: () => void }) {
         <Icon name="trail-sign" size={26} color={colors.primary} />
       </View>
       <View style={styles.gameText}>
-        <Text style={styles.gameEyebrow}>Nově · jen mezi přáteli</Text>
-        <Text style={ui.cardTitle}>Vědomostní výprava</Text>
-        <Text style={ui.body}>
-          Vyber si z klasické výpravy, rychlého Speedrunu nebo Bitvy a vyhraj 5 flumot.
-        </Text>
+        <Text style={styles.gameEyebrow}>{GAME_EYEBROW}</Text>
+        <Text style={ui.cardTitle}>{GAME_TITLE}</Text>
+        <Text style={ui.body}>{GAME_TEXT}</Text>
       </View>
       <Icon name="chevron-forward" size={22} color={colors.textMuted} />
     </Pressable>

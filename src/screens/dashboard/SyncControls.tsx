@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { cardLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { Icon, type IconName } from '../../app/theme/Icon';
 import { ui } from '../../app/theme/ui';
@@ -58,6 +59,7 @@ export function ConnectHealthButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={cardLabel(button.title, button.text)}
       accessibilityState={{ disabled: button.pending, busy: button.pending }}
       disabled={button.pending}
       onPress={onPress}
@@ -95,6 +97,7 @@ export function SyncNowButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={cardLabel(button.title, button.subtitle)}
       accessibilityState={{ disabled: button.disabled, busy }}
       disabled={button.disabled}
       onPress={onPress}
