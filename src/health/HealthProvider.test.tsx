@@ -55,10 +55,11 @@ describe('HealthProvider', () => {
   });
 
   it('refuses to serve outside the provider, in Czech', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(render(<Probe />)).rejects.toThrow(
       'useHealthConnection se musí používat uvnitř HealthProvider.',
     );
+    consoleError.mockRestore();
   });
 
   it('checks silently on start, without opening a permission dialog', async () => {
