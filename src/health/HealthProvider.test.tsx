@@ -116,8 +116,8 @@ describe('HealthProvider', () => {
 
   it('fails a read with the error the connection held when the call was made', async () => {
     await renderProvider();
-    await expect(health().fetchRecentDaysSteps()).rejects.toThrow(
-      'Přístup ke krokům nebyl povolen.',
+    await act(() =>
+      expect(health().fetchRecentDaysSteps()).rejects.toThrow('Přístup ke krokům nebyl povolen.'),
     );
     expect(healthConnectFake.calls('aggregateSteps')).toHaveLength(0);
   });
