@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors } from '../../app/theme/colors';
+import { useDialogName } from '../../app/theme/accessibility';
 import { ModalCloseButton } from '../../app/theme/ModalCloseButton';
 import { radius, spacing, text } from '../../app/theme/tokens';
 
@@ -22,6 +23,7 @@ export type BottomSheetProps = {
 
 /** A sheet over a dark backdrop, closed by its X or the system back; named by its title. */
 export function BottomSheet({ visible, title, onClose, children }: BottomSheetProps) {
+  const name = useDialogName();
   return (
     <Modal
       visible={visible}
@@ -29,14 +31,15 @@ export function BottomSheet({ visible, title, onClose, children }: BottomSheetPr
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      {...name.dialog}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.backdrop}
       >
-        <View accessibilityViewIsModal role="dialog" aria-label={title} style={styles.sheet}>
+        <View accessibilityViewIsModal style={styles.sheet}>
           <View style={styles.header}>
-            <Text accessibilityRole="header" style={[text.title, styles.title]}>
+            <Text {...name.title} style={[text.title, styles.title]}>
               {title}
             </Text>
             <ModalCloseButton onPress={onClose} accessibilityLabel={`Zavřít: ${title}`} />

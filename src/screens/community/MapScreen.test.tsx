@@ -10,7 +10,7 @@ import { fileTransferFake } from '../../platform/testing/fileTransfer';
 import { intentsFake } from '../../platform/testing/intents';
 import { linkingFake } from '../../platform/testing/linking';
 import { sharingFake } from '../../platform/testing/sharing';
-import { unlabelledPressables } from '../../testing/accessibility';
+import { unlabelledPressables, unnamedDialogs } from '../../testing/accessibility';
 import { renderWithProviders, TEST_TOKEN } from '../../testing/renderWithProviders';
 import { MapScreen } from './MapScreen';
 
@@ -163,6 +163,7 @@ describe('reviews', () => {
     await renderMap();
     await fireEvent.press(screen.getByLabelText('Ohodnotit trasu'));
     expect(unlabelledPressables(screen.root)).toEqual([]);
+    expect(unnamedDialogs(screen.toJSON())).toEqual([]);
     const save = screen.getByLabelText('Uložit hodnocení');
     await fireEvent.changeText(screen.getByLabelText('Komentář k trase'), ' a   ');
     expect(save.props.accessibilityState).toMatchObject({ disabled: true });
@@ -270,7 +271,7 @@ describe('handing the GPX file on', () => {
 describe('publishing a GPX file', () => {
   async function openUpload() {
     await renderMap();
-    await fireEvent.press(screen.getByLabelText('Nahrát vlastní GPX trasu'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Nahrát vlastní GPX trasu, / }));
   }
 
   it('refuses a file that is not GPX and keeps the earlier pick', async () => {
@@ -279,6 +280,7 @@ describe('publishing a GPX file', () => {
     await fireEvent.press(screen.getByLabelText('Vybrat GPX soubor'));
     expect(await screen.findByLabelText('moje_trasa--sever.GPX')).toBeTruthy();
     expect(unlabelledPressables(screen.root)).toEqual([]);
+    expect(unnamedDialogs(screen.toJSON())).toEqual([]);
     expect(screen.getByLabelText('Název trasy').props.value).toBe('moje trasa sever');
     expect(documentPickerFake.requests()[0]).toEqual([
       'application/gpx+xml',

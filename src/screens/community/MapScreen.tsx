@@ -35,8 +35,7 @@ export function MapScreen() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Nahrát vlastní GPX trasu"
-        accessibilityHint="Vyber soubor z telefonu a zveřejni ho komunitě"
+        accessibilityLabel="Nahrát vlastní GPX trasu, Vyber soubor z telefonu a zveřejni ho komunitě"
         onPress={routes.upload.show}
         style={({ pressed }) => [styles.upload, pressed && styles.pressed]}
       >

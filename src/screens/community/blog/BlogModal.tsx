@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BlogPostDetail } from '../../../api/community';
 import { colors } from '../../../app/theme/colors';
+import { useDialogName } from '../../../app/theme/accessibility';
 import { ModalCloseButton } from '../../../app/theme/ModalCloseButton';
 import { OrderName } from '../../../app/theme/OrderName';
 import { radius, spacing, text } from '../../../app/theme/tokens';
@@ -36,16 +37,11 @@ export type BlogModalProps = {
 /** The full-screen article: cover, title, excerpt, every block, and the discussion. */
 export function BlogModal(props: BlogModalProps) {
   const { post } = props;
+  const name = useDialogName();
   if (!post) return null;
   return (
-    <Modal visible animationType="slide" onRequestClose={props.onClose}>
-      <SafeAreaView
-        accessibilityViewIsModal
-        role="dialog"
-        aria-label={post.title}
-        style={styles.frame}
-        edges={['top', 'bottom']}
-      >
+    <Modal visible animationType="slide" onRequestClose={props.onClose} {...name.dialog}>
+      <SafeAreaView accessibilityViewIsModal style={styles.frame} edges={['top', 'bottom']}>
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.frame}
@@ -60,7 +56,7 @@ export function BlogModal(props: BlogModalProps) {
             contentContainerStyle={styles.content}
           >
             <BlogCover url={post.coverImageUrl} style={styles.cover} />
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text {...name.title} style={styles.title}>
               {post.title}
             </Text>
             {post.excerpt ? <Text style={styles.excerpt}>{post.excerpt}</Text> : null}

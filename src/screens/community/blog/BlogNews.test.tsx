@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 import { apiRequest, ApiError } from '../../../api/client';
 import { setTestApiUrl } from '../../../api/testing/apiConfig';
 import { linkingFake } from '../../../platform/testing/linking';
-import { unlabelledPressables } from '../../../testing/accessibility';
+import { unlabelledPressables, unnamedDialogs } from '../../../testing/accessibility';
 import { renderWithProviders, TEST_TOKEN } from '../../../testing/renderWithProviders';
 import { BlogNews } from './BlogNews';
 
@@ -152,8 +152,11 @@ describe('the news section', () => {
     details.d = detail('d');
     await renderNews();
     await fireEvent.press(screen.getByLabelText('Všechny novinky (4)'));
-    expect(screen.getByText('Všechny novinky')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Článek d'));
+    expect(screen.getByRole('header', { name: 'Všechny novinky' })).toBeTruthy();
+    expect(unnamedDialogs(screen.toJSON())).toEqual([]);
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+    await fireEvent.press(screen.getByLabelText(/^Článek d, /));
+    expect(unnamedDialogs(screen.toJSON())).toEqual([]);
     await screen.findByText('Novinky Vornu dupařů');
     expect(screen.queryByText('Všechny novinky')).toBeNull();
   });

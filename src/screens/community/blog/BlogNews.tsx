@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BlogPostSummary } from '../../../api/community';
 import { Card } from '../../../app/theme/Card';
 import { colors } from '../../../app/theme/colors';
+import { useDialogName } from '../../../app/theme/accessibility';
 import { Icon } from '../../../app/theme/Icon';
 import { ModalCloseButton } from '../../../app/theme/ModalCloseButton';
 import { radius, spacing, text } from '../../../app/theme/tokens';
@@ -106,17 +107,17 @@ function PostCard({ post, news }: { post: BlogPostSummary; news: BlogNewsState }
 }
 
 function AllPosts({ news }: { news: BlogNewsState }) {
+  const name = useDialogName();
   return (
-    <Modal visible={news.allVisible} animationType="slide" onRequestClose={news.hideAll}>
-      <SafeAreaView
-        accessibilityViewIsModal
-        role="dialog"
-        aria-label="Všechny novinky"
-        style={styles.frame}
-        edges={['top', 'bottom']}
-      >
+    <Modal
+      visible={news.allVisible}
+      animationType="slide"
+      onRequestClose={news.hideAll}
+      {...name.dialog}
+    >
+      <SafeAreaView accessibilityViewIsModal style={styles.frame} edges={['top', 'bottom']}>
         <View style={styles.allHeader}>
-          <Text accessibilityRole="header" style={[text.eyebrow, styles.allTitle]}>
+          <Text {...name.title} style={[text.eyebrow, styles.allTitle]}>
             Všechny novinky
           </Text>
           <ModalCloseButton onPress={news.hideAll} accessibilityLabel="Zavřít všechny novinky" />
@@ -126,7 +127,7 @@ function AllPosts({ news }: { news: BlogNewsState }) {
             <Pressable
               key={post.slug}
               accessibilityRole="button"
-              accessibilityLabel={post.title}
+              accessibilityLabel={[post.title, post.excerpt].filter(Boolean).join(', ')}
               onPress={() => void news.open(post)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
