@@ -55,8 +55,8 @@ describe('NotificationCenter', () => {
   it('shows the unread count on the card, capped on the badge', async () => {
     list.mockResolvedValue({ items: [item()], unreadCount: 10 });
     await renderCenter();
-    expect(screen.getByRole('button', { name: 'Upozornění, 10 nepřečtených' })).toBeTruthy();
-    expect(screen.getByText('9+')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Upozornění, 10 nepřečtených zpráv' })).toBeTruthy();
+    expect(screen.getByText('9+', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('10 nepřečtených zpráv')).toBeTruthy();
   });
 
@@ -66,7 +66,7 @@ describe('NotificationCenter', () => {
     markRead.mockReturnValue(marking.promise);
     await renderCenter();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 1 nepřečtených' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 1 nepřečtených zpráv' }));
     await fireEvent.press(
       await screen.findByRole('button', { name: 'Pozvánka do hry. Jana tě zve do kvízu.' }),
     );
@@ -85,7 +85,7 @@ describe('NotificationCenter', () => {
       unreadCount: 2,
     });
     await renderCenter();
-    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 2 nepřečtených' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 2 nepřečtených zpráv' }));
     await fireEvent.press(await screen.findByRole('button', { name: /^Pozvánka do hry\./ }));
     expect(
       await screen.findByText('Trasa Main {"screen":"Profile","params":{"section":"badges"}}'),
@@ -103,7 +103,9 @@ describe('NotificationCenter', () => {
       list.mockResolvedValue({ items: [], unreadCount: 0 });
       await renderCenter();
       list.mockRejectedValueOnce(failure);
-      await fireEvent.press(screen.getByRole('button', { name: 'Upozornění' }));
+      await fireEvent.press(
+        screen.getByRole('button', { name: 'Upozornění, Všechny zprávy jsou přečtené' }),
+      );
       expect(await screen.findByText(shown)).toBeTruthy();
 
       list.mockResolvedValue({ items: [item()], unreadCount: 1 });
@@ -140,7 +142,9 @@ describe('NotificationCenter', () => {
 
   it('shows the empty list', async () => {
     await renderCenter();
-    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Upozornění, Všechny zprávy jsou přečtené' }),
+    );
     expect(await screen.findByText('Zatím tu nejsou žádné zprávy.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Zavřít upozornění' }));
     expect(screen.queryByText('Zatím tu nejsou žádné zprávy.')).toBeNull();

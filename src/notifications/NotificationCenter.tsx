@@ -33,26 +33,29 @@ export function NotificationCenter({ token }: { token: string }) {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={centerLabel(center.unreadCount)}
-        onPress={center.show}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <View style={styles.iconSquare}>
-          <Icon name="notifications-outline" size={24} color={colors.primary} />
-          {badge ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.cardTexts}>
-          <Text style={text.subtitle}>Upozornění</Text>
-          <Text style={text.caption}>{unreadSubtitle(center.unreadCount)}</Text>
-        </View>
-        <Icon name="chevron-forward" size={20} color={colors.textMuted} />
-      </Pressable>
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={centerLabel(center.unreadCount)}
+          onPress={center.show}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <View style={styles.iconSquare}>
+            <Icon name="notifications-outline" size={24} color={colors.primary} />
+          </View>
+          <View style={styles.cardTexts}>
+            <Text style={text.subtitle}>Upozornění</Text>
+            <Text style={text.caption}>{unreadSubtitle(center.unreadCount)}</Text>
+          </View>
+          <Icon name="chevron-forward" size={20} color={colors.textMuted} />
+        </Pressable>
+        {badge ? (
+          // Beside the button, not in it: the count is in the button's name already.
+          <View aria-hidden pointerEvents="none" style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
 
       <Modal visible={center.visible} animationType="slide" onRequestClose={center.hide}>
         <SafeAreaView
@@ -143,8 +146,9 @@ const styles = StyleSheet.create({
   },
   badge: {
     position: 'absolute',
-    top: -6,
-    right: -6,
+    // On the icon square's corner: the card's padding plus the square's width, less an overhang.
+    top: spacing.lg - 6,
+    left: spacing.xl + 48 - 16,
     minWidth: 22,
     height: 22,
     paddingHorizontal: spacing.xs,

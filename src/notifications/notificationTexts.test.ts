@@ -2,11 +2,11 @@ import { centerLabel, notificationIcon, unreadBadge, unreadSubtitle } from './no
 
 describe('the notification card texts', () => {
   it.each([
-    [0, null, 'Všechny zprávy jsou přečtené', 'Upozornění'],
-    [1, '1', '1 nepřečtených zpráv', 'Upozornění, 1 nepřečtených'],
-    [9, '9', '9 nepřečtených zpráv', 'Upozornění, 9 nepřečtených'],
-    [10, '9+', '10 nepřečtených zpráv', 'Upozornění, 10 nepřečtených'],
-    [250, '9+', '250 nepřečtených zpráv', 'Upozornění, 250 nepřečtených'],
+    [0, null, 'Všechny zprávy jsou přečtené', 'Upozornění, Všechny zprávy jsou přečtené'],
+    [1, '1', '1 nepřečtených zpráv', 'Upozornění, 1 nepřečtených zpráv'],
+    [9, '9', '9 nepřečtených zpráv', 'Upozornění, 9 nepřečtených zpráv'],
+    [10, '9+', '10 nepřečtených zpráv', 'Upozornění, 10 nepřečtených zpráv'],
+    [250, '9+', '250 nepřečtených zpráv', 'Upozornění, 250 nepřečtených zpráv'],
   ])('an unread count of %i', (count, badge, subtitle, label) => {
     expect([unreadBadge(count), unreadSubtitle(count), centerLabel(count)]).toEqual([
       badge,

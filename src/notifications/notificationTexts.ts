@@ -10,8 +10,9 @@ export function unreadSubtitle(count: number): string {
   return count > 0 ? `${count} nepřečtených zpráv` : 'Všechny zprávy jsou přečtené';
 }
 
+/** The card's name for screen readers: the title and the line below it, as they are shown. */
 export function centerLabel(count: number): string {
-  return count > 0 ? `Upozornění, ${count} nepřečtených` : 'Upozornění';
+  return `Upozornění, ${unreadSubtitle(count)}`;
 }
 
 export function notificationIcon(type: string): IconName {
