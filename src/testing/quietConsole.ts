@@ -11,14 +11,21 @@ type Write = { line: string; stack: string };
 
 let written: Write[] = [];
 
-for (const method of METHODS) {
+const recorders = METHODS.map((method) => {
   const record = (...args: unknown[]) => {
     const where: { stack?: string } = {};
     Error.captureStackTrace(where, record);
     written.push({ line: `console.${method}: ${format(...args)}`, stack: where.stack ?? '' });
   };
-  console[method] = record;
+  return [method, record] as const;
+});
+
+/** Also drops a spy that an earlier test left on the console. */
+function guardConsole(): void {
+  for (const [method, record] of recorders) console[method] = record;
 }
+
+guardConsole();
 
 function failWith(when: string): void {
   const writes = written;
@@ -34,6 +41,9 @@ function failWith(when: string): void {
   throw error;
 }
 
-beforeEach(() => failWith('after the previous test had ended (a late update or timer)'));
+beforeEach(() => {
+  guardConsole();
+  failWith('after the previous test had ended (a late update or timer)');
+});
 afterEach(() => failWith('during this test'));
 afterAll(() => failWith('after the last test of this file'));
