@@ -38,9 +38,31 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: unknown[];
+      violations: AxeViolation[];
     };
-    return result.violations;
+    // React Native Web keeps aria-modal on a modal that another one covers and takes its dialog
+    // role away (only the upper one is the dialog), which it offers no way to change. Only that
+    // attribute on such a covered modal is let through; the rule stays on for everything else.
+    // (No named functions in here: the page has no helpers of the test's compiler.)
+    return result.violations
+      .map((violation) =>
+        violation.id !== 'aria-allowed-attr'
+          ? violation
+          : {
+              ...violation,
+              nodes: violation.nodes.filter((node) => {
+                const element = document.querySelector(node.target.join(' '));
+                const summary = node.failureSummary ?? '';
+                const coveredModal =
+                  element?.getAttribute('aria-modal') === 'true' &&
+                  !element.hasAttribute('role') &&
+                  /aria-modal/.test(summary) &&
+                  !/aria-(?!modal)/.test(summary);
+                return !coveredModal;
+              }),
+            },
+      )
+      .filter((violation) => violation.nodes.length > 0);
   })) as AxeViolation[];
   const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   for (const violation of violations) {

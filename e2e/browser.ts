@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 
+import { auditScreen } from './audit';
+
 /** Flags for a quiet, reproducible headless browser that never reaches out on its own. */
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -89,8 +91,9 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Runs one flow in a fresh browser with its own profile directory, and saves a screenshot of the
- * page's final state (also when the flow fails) as test-results/e2e/<name>.png.
+ * Runs one flow in a fresh browser with its own profile directory, audits the screen it ends on
+ * (see audit.ts), and saves a screenshot of the page's final state (also when the flow fails) as
+ * test-results/e2e/<name>.png.
  */
 export async function withPage<T>(
   name: string,
@@ -125,7 +128,10 @@ export async function withPage<T>(
     }
   });
   try {
-    return await flow({ page, url, context, requests, pageErrors, consoleMessages });
+    const result = await flow({ page, url, context, requests, pageErrors, consoleMessages });
+    // Every flow's last screen is audited too, so no flow can leave a screen unchecked.
+    await auditScreen(page, name);
+    return result;
   } finally {
     mkdirSync(RESULTS_DIR, { recursive: true });
     // Kept beside the screenshot for whoever looks into a flow; not a test of its own.

@@ -25,6 +25,9 @@ export function Icon({ name, size = 24, color, style, accessibilityLabel, testID
       style={style}
       testID={testID ?? `icon-${name}`}
       accessibilityLabel={accessibilityLabel}
+      // An unnamed glyph only decorates. The web knows only aria-hidden, and without it the
+      // glyph's private-use character would become part of a button's visible text.
+      aria-hidden={!accessibilityLabel}
       accessibilityElementsHidden={!accessibilityLabel}
       importantForAccessibility={accessibilityLabel ? 'auto' : 'no-hide-descendants'}
     />

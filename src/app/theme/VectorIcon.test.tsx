@@ -51,7 +51,7 @@ function fallbackShown() {
 }
 
 function drawnXml(): string {
-  return screen.getByTestId('vector-icon-svg').props.xml as string;
+  return screen.getByTestId('vector-icon-svg', { includeHiddenElements: true }).props.xml as string;
 }
 
 describe('icon references', () => {
@@ -156,11 +156,13 @@ describe('VectorIcon', () => {
   it('asks once for a reference and draws it from the cache afterwards', async () => {
     answerWith({ status: 200, body: SVG });
     const first = await showIcon('mdi:walk');
-    await waitFor(() => expect(screen.getByTestId('vector-icon-svg')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('vector-icon-svg', { includeHiddenElements: true })).toBeTruthy(),
+    );
     await first.unmount();
 
     await showIcon('mdi:walk');
-    expect(screen.getByTestId('vector-icon-svg')).toBeTruthy();
+    expect(screen.getByTestId('vector-icon-svg', { includeHiddenElements: true })).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe('https://vorn.test/api/iconify/mdi/walk');
@@ -174,7 +176,9 @@ describe('VectorIcon', () => {
       body: '<svg><path fill="currentColor"/><path stroke="currentColor"/><circle fill="currentColor"/></svg>',
     });
     await showIcon('mdi:three-colours', '#123456');
-    await waitFor(() => expect(screen.getByTestId('vector-icon-svg')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('vector-icon-svg', { includeHiddenElements: true })).toBeTruthy(),
+    );
     expect(drawnXml()).not.toContain('currentColor');
     expect(drawnXml().match(/#123456/g)).toHaveLength(3);
   });
@@ -187,7 +191,9 @@ describe('VectorIcon', () => {
     await first.unmount();
 
     await showIcon('mdi:missing-at-first');
-    await waitFor(() => expect(screen.getByTestId('vector-icon-svg')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('vector-icon-svg', { includeHiddenElements: true })).toBeTruthy(),
+    );
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
@@ -211,23 +217,27 @@ describe('VectorIcon', () => {
     answerWith(answer as Answer, { status: 200, body: SVG });
     const first = await showIcon(icon);
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    expect(screen.queryByTestId('vector-icon-svg')).toBeNull();
+    expect(screen.queryByTestId('vector-icon-svg', { includeHiddenElements: true })).toBeNull();
     expect(fallbackShown()).toBeTruthy();
     await first.unmount();
 
     await showIcon(icon);
-    await waitFor(() => expect(screen.getByTestId('vector-icon-svg')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('vector-icon-svg', { includeHiddenElements: true })).toBeTruthy(),
+    );
   });
 
   it('keeps the last drawing while a changed reference loads, then shows the new one', async () => {
     answerWith({ status: 200, body: SVG });
     const view = await showIcon('mdi:first');
-    await waitFor(() => expect(screen.getByTestId('vector-icon-svg')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByTestId('vector-icon-svg', { includeHiddenElements: true })).toBeTruthy(),
+    );
 
     let finish: (response: Response) => void = () => {};
     fetchMock.mockImplementationOnce(() => new Promise<Response>((resolve) => (finish = resolve)));
     await view.rerender(<VectorIcon icon="mdi:second" size={20} />);
-    expect(screen.getByTestId('vector-icon-svg')).toBeTruthy();
+    expect(screen.getByTestId('vector-icon-svg', { includeHiddenElements: true })).toBeTruthy();
 
     finish(new Response('<svg><circle r="4" fill="currentColor"/></svg>', { status: 200 }));
     await waitFor(() => expect(drawnXml()).toContain('circle'));

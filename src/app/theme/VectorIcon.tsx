@@ -64,7 +64,15 @@ export function VectorIcon({
   const xml = tintSvg(svg, color);
   return (
     <SvgBoundary key={xml} fallback={fallback}>
-      <SvgXml testID="vector-icon-svg" xml={xml} width={size} height={size} />
+      <SvgXml
+        testID="vector-icon-svg"
+        xml={xml}
+        width={size}
+        height={size}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
     </SvgBoundary>
   );
 }
