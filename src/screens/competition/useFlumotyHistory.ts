@@ -1,46 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { fetchFlumotyHistory, type FlumotyHistory } from '../../api/competition';
+import { fetchFlumotyHistory } from '../../api/competition';
 import { useAuth } from '../../app/session/AuthProvider';
-import { errorMessage } from '../../lib/errorMessage';
+import { useLoad } from '../../lib/useLoad';
 
 const LOAD_FAILED = 'Historii Flumot se nepodařilo načíst.';
 
 /** Loads once after the first display and on a new session token; then only when asked. */
 export function useFlumotyHistory() {
   const { token } = useAuth();
-  const [history, setHistory] = useState<FlumotyHistory | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (refresh = false) => {
-      if (!token) return;
-      if (refresh) setRefreshing(true);
-      else setLoading(true);
-      setError(null);
-      try {
-        const next = await fetchFlumotyHistory(token);
-        if (mounted.current) setHistory(next);
-      } catch (loadError) {
-        if (mounted.current) setError(errorMessage(loadError, LOAD_FAILED));
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [token],
-  );
+  const fetch = useMemo(() => (token ? () => fetchFlumotyHistory(token) : null), [token]);
+  const { data, loading, refreshing, error, load } = useLoad(fetch, LOAD_FAILED);
 
   useEffect(() => {
     // Not during the first drawing: the frame shows before the request starts.
@@ -49,11 +19,11 @@ export function useFlumotyHistory() {
   }, [load]);
 
   return {
-    history,
+    history: data,
     loading,
     refreshing,
     error,
     retry: () => void load(),
-    refresh: () => void load(true),
+    refresh: () => void load('pulled'),
   };
 }

@@ -13,7 +13,7 @@ import {
 } from '../../api/competition';
 import { useAuth } from '../../app/session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
-import { useRunOnFocus } from '../../lib/hooks';
+import { useMountedRef, useRunOnFocus } from '../../lib/hooks';
 import { log } from '../../lib/log';
 import { chooseLeague, type BoardPeriod, type BoardScope } from './boardRules';
 
@@ -51,13 +51,7 @@ export function useLeaderboard() {
   // Loads started by timers and focus read the latest choices, not those of their render.
   const selected = useRef<string | null>(null);
   const level = useRef<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
 
   const selectLeague = (id: string | null) => {
     selected.current = id;
@@ -75,7 +69,7 @@ export function useLeaderboard() {
             const learnt = (await fetchMobileMe(token)).league?.level;
             if (learnt != null) {
               level.current = String(learnt);
-              if (mounted.current) setMemberLevel(String(learnt));
+              if (mountedRef.current) setMemberLevel(String(learnt));
             }
           } catch (meError) {
             log.warn('Failed to fetch me for league:', meError);
@@ -83,26 +77,26 @@ export function useLeaderboard() {
         }
         const target = leagueId === undefined ? selected.current : leagueId;
         let next = await fetchLeaderboards(target);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         setSnapshot(next);
         if (target === null && next.leagues.length > 0) {
           const chosen = chooseLeague(next.leagues, level.current);
           if (chosen) {
             selectLeague(chosen.id);
             next = await fetchLeaderboards(chosen.id);
-            if (mounted.current) setSnapshot(next);
+            if (mountedRef.current) setSnapshot(next);
           }
         }
       } catch (loadError) {
-        if (mounted.current) setError(errorMessage(loadError, BOARD_FAILED));
+        if (mountedRef.current) setError(errorMessage(loadError, BOARD_FAILED));
       } finally {
-        if (mounted.current) {
+        if (mountedRef.current) {
           setLoading(false);
           setRefreshing(false);
         }
       }
     },
-    [token],
+    [token, mountedRef],
   );
 
   const loadFriends = useCallback(async () => {
@@ -111,13 +105,13 @@ export function useLeaderboard() {
     setError(null);
     try {
       const next = await fetchFriendsLeaderboard(token);
-      if (mounted.current) setFriends(next);
+      if (mountedRef.current) setFriends(next);
     } catch (loadError) {
-      if (mounted.current) setError(errorMessage(loadError, FRIENDS_FAILED));
+      if (mountedRef.current) setError(errorMessage(loadError, FRIENDS_FAILED));
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mountedRef.current) setLoading(false);
     }
-  }, [token]);
+  }, [token, mountedRef]);
 
   const openHistory = useCallback(async () => {
     setView('history');
@@ -125,33 +119,36 @@ export function useLeaderboard() {
     setError(null);
     try {
       const next = await fetchLeaderboardHistory();
-      if (mounted.current) setWeeks(next);
+      if (mountedRef.current) setWeeks(next);
     } catch (loadError) {
-      if (mounted.current) setError(errorMessage(loadError, HISTORY_FAILED));
+      if (mountedRef.current) setError(errorMessage(loadError, HISTORY_FAILED));
     } finally {
-      if (mounted.current) setHistoryLoading(false);
+      if (mountedRef.current) setHistoryLoading(false);
     }
-  }, []);
+  }, [mountedRef]);
 
-  const openWeek = useCallback(async (weekId: string) => {
-    setHistoryLoading(true);
-    setError(null);
-    try {
-      const next = await fetchLeaderboardWeek(weekId);
-      if (!mounted.current) return;
-      // An answer without a week has nothing to show: the history stays with the failure.
-      if (!next) {
-        setError(WEEK_FAILED);
-        return;
+  const openWeek = useCallback(
+    async (weekId: string) => {
+      setHistoryLoading(true);
+      setError(null);
+      try {
+        const next = await fetchLeaderboardWeek(weekId);
+        if (!mountedRef.current) return;
+        // An answer without a week has nothing to show: the history stays with the failure.
+        if (!next) {
+          setError(WEEK_FAILED);
+          return;
+        }
+        setWeek(next);
+        setView('week');
+      } catch (loadError) {
+        if (mountedRef.current) setError(errorMessage(loadError, WEEK_FAILED));
+      } finally {
+        if (mountedRef.current) setHistoryLoading(false);
       }
-      setWeek(next);
-      setView('week');
-    } catch (loadError) {
-      if (mounted.current) setError(errorMessage(loadError, WEEK_FAILED));
-    } finally {
-      if (mounted.current) setHistoryLoading(false);
-    }
-  }, []);
+    },
+    [mountedRef],
+  );
 
   useRunOnFocus(() => void loadLeague());
 

@@ -340,7 +340,8 @@ describe('the room', () => {
         expect(screen.getByText('Která řeka protéká Prahou?').props.numberOfLines).toBe(lines);
         expect(flatStyle(screen.getByLabelText('A Vltava')).minHeight).toBe(answerHeight);
       } finally {
-        Dimensions.set({ window, screen: window });
+        // The mounted room follows the window back: an update of its own.
+        await act(async () => Dimensions.set({ window, screen: window }));
       }
     },
   );

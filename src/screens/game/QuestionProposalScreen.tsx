@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { submitMobileQuestion } from '../../api/games';
@@ -11,6 +11,7 @@ import { Screen } from '../../app/theme/Screen';
 import { radius, spacing, text } from '../../app/theme/tokens';
 import { optionalText } from '../../lib/decode';
 import { errorMessage } from '../../lib/errorMessage';
+import { useMountedRef } from '../../lib/hooks';
 import { answerLetter, QUESTION_CATEGORIES } from './gameCatalog';
 import { isQuestionValid, OPTION_MAX_LENGTH, QUESTION_MAX_LENGTH } from './questionForm';
 
@@ -26,14 +27,8 @@ export function QuestionProposalScreen() {
   const [correct, setCorrect] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const running = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const valid = isQuestionValid({ text: question, options });
   const disabled = submitting || !valid;
@@ -50,17 +45,17 @@ export function QuestionProposalScreen() {
         options: options.map((option) => option.trim()),
         correctAnswerIndex: correct,
       });
-      if (mounted.current) {
+      if (mountedRef.current) {
         setMessage(optionalText(answer.message));
         setQuestion('');
         setOptions(EMPTY_OPTIONS);
         setCorrect(0);
       }
     } catch (error) {
-      if (mounted.current) setMessage(errorMessage(error, 'Otázku se nepodařilo odeslat.'));
+      if (mountedRef.current) setMessage(errorMessage(error, 'Otázku se nepodařilo odeslat.'));
     } finally {
       running.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (mountedRef.current) setSubmitting(false);
     }
   };
 

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { createMobileGame, decodeGameHub, fetchGameHub, type GameHub } from '../../api/games';
 import { useAuth } from '../../app/session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
 import { idText } from '../../lib/decode';
-import { useRunOnFocus } from '../../lib/hooks';
+import { useMountedRef, useRunOnFocus } from '../../lib/hooks';
 
 export const MAX_INVITEES = 4;
 
@@ -18,15 +18,8 @@ export function useGameLobby() {
   const [creating, setCreating] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const creatingRef = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(
     async (refresh = false) => {
@@ -34,14 +27,14 @@ export function useGameLobby() {
       if (refresh) setRefreshing(true);
       try {
         const next = decodeGameHub(await fetchGameHub(token));
-        if (mounted.current) setHub(next);
+        if (mountedRef.current) setHub(next);
       } catch (error) {
-        if (mounted.current) setMessage(errorMessage(error, 'Hry se nepodařilo načíst.'));
+        if (mountedRef.current) setMessage(errorMessage(error, 'Hry se nepodařilo načíst.'));
       } finally {
-        if (mounted.current) setRefreshing(false);
+        if (mountedRef.current) setRefreshing(false);
       }
     },
-    [token],
+    [token, mountedRef],
   );
 
   useRunOnFocus(() => void load());
@@ -62,14 +55,14 @@ export function useGameLobby() {
       const answer = await createMobileGame(token, { mode, inviteeIds: invitees });
       const sessionId = idText(answer.id);
       if (!sessionId) throw new Error('Místnost se nepodařilo založit.');
-      if (mounted.current) navigation.navigate('GameRoom', { sessionId });
+      if (mountedRef.current) navigation.navigate('GameRoom', { sessionId });
     } catch (error) {
-      if (mounted.current) setMessage(errorMessage(error, 'Místnost se nepodařilo založit.'));
+      if (mountedRef.current) setMessage(errorMessage(error, 'Místnost se nepodařilo založit.'));
     } finally {
       creatingRef.current = false;
-      if (mounted.current) setCreating(false);
+      if (mountedRef.current) setCreating(false);
     }
-  }, [token, invitees, mode, navigation]);
+  }, [token, invitees, mode, navigation, mountedRef]);
 
   return {
     hub,

@@ -13,7 +13,12 @@ import {
 } from '../../api/games';
 import { useAuth } from '../../app/session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
-import { useRepeatWhileFocused, useRunOnFocus, useScreenFocus } from '../../lib/hooks';
+import {
+  useMountedRef,
+  useRepeatWhileFocused,
+  useRunOnFocus,
+  useScreenFocus,
+} from '../../lib/hooks';
 import { ratingOfferFor } from './roomState';
 import { useGameChannel } from './useGameChannel';
 
@@ -44,7 +49,7 @@ export function useGameRoom(sessionId: string) {
   const [reportOpen, setReportOpen] = useState(false);
   const [reportText, setReportText] = useState('');
   const [clock, setClock] = useState(() => Date.now());
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const focusedRef = useRef(focused);
   useEffect(() => {
     focusedRef.current = focused;
@@ -56,18 +61,11 @@ export function useGameRoom(sessionId: string) {
   // Questions rated or reported here are not offered again while the result still shows.
   const judgedQuestions = useRef(new Set<string>());
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   /** Fails with the load's error; callers decide whether it is shown. */
   const load = useCallback(async () => {
     if (!token) return;
     const next = decodeGameState(await fetchMobileGame(token, sessionId));
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     gameRef.current = next;
     setGame(next);
@@ -81,7 +79,7 @@ export function useGameRoom(sessionId: string) {
       setRatingOffer(offer);
     }
     setClock(Date.now());
-  }, [token, sessionId]);
+  }, [token, sessionId, mountedRef]);
 
   const silentLoad = useCallback(() => {
     load().catch(ignore);
@@ -90,10 +88,10 @@ export function useGameRoom(sessionId: string) {
   useRunOnFocus(() => {
     load()
       .catch((error: unknown) => {
-        if (mounted.current) setMessage(errorMessage(error, 'Hru se nepodařilo načíst.'));
+        if (mountedRef.current) setMessage(errorMessage(error, 'Hru se nepodařilo načíst.'));
       })
       .finally(() => {
-        if (mounted.current && focusedRef.current) setFirstLoad(false);
+        if (mountedRef.current && focusedRef.current) setFirstLoad(false);
       });
   });
   useRepeatWhileFocused(silentLoad, ROOM_POLL_MS);
@@ -119,10 +117,10 @@ export function useGameRoom(sessionId: string) {
     busyRef.current = true;
     setBusy(true);
   };
-  const endBusy = () => {
+  const endBusy = useCallback(() => {
     busyRef.current = false;
-    if (mounted.current) setBusy(false);
-  };
+    if (mountedRef.current) setBusy(false);
+  }, [mountedRef]);
 
   const answer = useCallback(
     async (index: number) => {
@@ -135,13 +133,13 @@ export function useGameRoom(sessionId: string) {
         await answerMobileGame(token, sessionId, round.id, index);
         await load();
       } catch (error) {
-        if (mounted.current) setMessage(errorMessage(error, 'Odpověď se nepodařilo odeslat.'));
+        if (mountedRef.current) setMessage(errorMessage(error, 'Odpověď se nepodařilo odeslat.'));
         await load().catch(ignore);
       } finally {
         endBusy();
       }
     },
-    [token, sessionId, load],
+    [token, sessionId, load, endBusy, mountedRef],
   );
 
   const leaveToLobby = useCallback(() => {
@@ -157,14 +155,14 @@ export function useGameRoom(sessionId: string) {
       try {
         await mobileGameRoomAction(token, sessionId, action);
         if (action === 'accept') await load().catch(ignore);
-        else if (mounted.current) leaveToLobby();
+        else if (mountedRef.current) leaveToLobby();
       } catch (error) {
-        if (mounted.current) setMessage(errorMessage(error, 'Akce se nepodařila.'));
+        if (mountedRef.current) setMessage(errorMessage(error, 'Akce se nepodařila.'));
       } finally {
         endBusy();
       }
     },
-    [token, sessionId, load, leaveToLobby],
+    [token, sessionId, load, leaveToLobby, endBusy, mountedRef],
   );
 
   const clearOffer = () => {
@@ -184,14 +182,14 @@ export function useGameRoom(sessionId: string) {
           questionId: offer.questionId,
           value,
         });
-        if (mounted.current) clearOffer();
+        if (mountedRef.current) clearOffer();
       } catch (error) {
-        if (mounted.current) setMessage(errorMessage(error, 'Hodnocení selhalo.'));
+        if (mountedRef.current) setMessage(errorMessage(error, 'Hodnocení selhalo.'));
       } finally {
         endBusy();
       }
     },
-    [token],
+    [token, endBusy, mountedRef],
   );
 
   const report = useCallback(async () => {
@@ -205,18 +203,18 @@ export function useGameRoom(sessionId: string) {
         questionId: offer.questionId,
         reason,
       });
-      if (mounted.current) {
+      if (mountedRef.current) {
         setMessage('Hlášení bylo předáno správci.');
         setReportText('');
         setReportOpen(false);
         clearOffer();
       }
     } catch (error) {
-      if (mounted.current) setMessage(errorMessage(error, 'Hlášení selhalo.'));
+      if (mountedRef.current) setMessage(errorMessage(error, 'Hlášení selhalo.'));
     } finally {
       endBusy();
     }
-  }, [token, reportText]);
+  }, [token, reportText, endBusy, mountedRef]);
 
   return {
     game,

@@ -12,6 +12,7 @@ import {
   type MobileBilling,
 } from '../../api/accountSettings';
 import { errorMessage } from '../../lib/errorMessage';
+import { useMountedRef } from '../../lib/hooks';
 import { log } from '../../lib/log';
 import { confirmAlert, noticeAlert } from '../../platform/alerts';
 
@@ -48,19 +49,12 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
   const [password, setPassword] = useState('');
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [deleteWord, setDeleteWord] = useState('');
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const busy = useRef(false);
   const latest = useRef({ user, onUserUpdated, onLogout });
   useEffect(() => {
     latest.current = { user, onUserUpdated, onLogout };
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Each opening loads anew; an answer that arrives after the view closed is dropped.
   useEffect(() => {
@@ -92,21 +86,24 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
   }, [visible, token]);
 
   /** Runs one action at a time; its answer's text becomes the message. */
-  const run = useCallback(async (action: () => Promise<string>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    setMessage(null);
-    try {
-      const text = await action();
-      if (mounted.current) setMessage(text || null);
-    } catch (failure) {
-      if (mounted.current) setMessage(errorMessage(failure, SAVE_FAILED));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (action: () => Promise<string>) => {
+      if (busy.current) return;
+      busy.current = true;
+      setSaving(true);
+      setMessage(null);
+      try {
+        const text = await action();
+        if (mountedRef.current) setMessage(text || null);
+      } catch (failure) {
+        if (mountedRef.current) setMessage(errorMessage(failure, SAVE_FAILED));
+      } finally {
+        busy.current = false;
+        if (mountedRef.current) setSaving(false);
+      }
+    },
+    [mountedRef],
+  );
 
   const saveProfile = () =>
     run(async () => {
@@ -132,7 +129,7 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
         password,
         passwordConfirm,
       });
-      if (mounted.current) {
+      if (mountedRef.current) {
         setCurrentPassword('');
         setPassword('');
         setPasswordConfirm('');
@@ -145,7 +142,7 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
   const saveBilling = () =>
     run(async () => {
       const answer = await saveMobileBilling(token, billing);
-      if (answer.billing && mounted.current) setBilling(answer.billing);
+      if (answer.billing && mountedRef.current) setBilling(answer.billing);
       return answer.message;
     });
 

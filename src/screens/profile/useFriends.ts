@@ -9,6 +9,7 @@ import {
   type FriendshipChange,
 } from '../../api/friends';
 import { errorMessage } from '../../lib/errorMessage';
+import { useMountedRef } from '../../lib/hooks';
 
 const LOAD_FAILED = 'Přátele se nepodařilo načíst.';
 const SEARCH_FAILED = 'Hledání se nepodařilo.';
@@ -23,27 +24,20 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
   const [searching, setSearching] = useState(false);
   const [pendingKey, setPendingKey] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const latestQuery = useRef(query);
   useEffect(() => {
     latestQuery.current = query;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const load = useCallback(async () => {
     try {
       const next = await fetchFriends(token);
-      if (mounted.current) setRecord(next);
+      if (mountedRef.current) setRecord(next);
     } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, LOAD_FAILED));
+      if (mountedRef.current) setError(errorMessage(failure, LOAD_FAILED));
     }
-  }, [token]);
+  }, [token, mountedRef]);
 
   // Not during the first drawing: the card shows before the request starts.
   useEffect(() => {
@@ -72,13 +66,13 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
     setError(null);
     try {
       const found = await searchFriends(token, trimmed);
-      if (mounted.current) setResults(found);
+      if (mountedRef.current) setResults(found);
     } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, SEARCH_FAILED));
+      if (mountedRef.current) setError(errorMessage(failure, SEARCH_FAILED));
     } finally {
-      if (mounted.current) setSearching(false);
+      if (mountedRef.current) setSearching(false);
     }
-  }, [token]);
+  }, [token, mountedRef]);
 
   const busy = useRef(false);
   const change = useCallback(
@@ -89,17 +83,17 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
       setError(null);
       try {
         await changeFriendship(token, body);
-        if (mounted.current) setError(null);
+        if (mountedRef.current) setError(null);
         await load();
         if (latestQuery.current.trim().length >= SEARCH_MIN_LENGTH) await runSearch();
       } catch (failure) {
-        if (mounted.current) setError(errorMessage(failure, CHANGE_FAILED));
+        if (mountedRef.current) setError(errorMessage(failure, CHANGE_FAILED));
       } finally {
         busy.current = false;
-        if (mounted.current) setPendingKey(null);
+        if (mountedRef.current) setPendingKey(null);
       }
     },
-    [token, load, runSearch],
+    [token, load, runSearch, mountedRef],
   );
 
   return {

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { fetchPersonalInsights, type PersonalInsights } from '../../api/insights';
+import { fetchPersonalInsights } from '../../api/insights';
 import { useAuth } from '../../app/session/AuthProvider';
-import { errorMessage } from '../../lib/errorMessage';
+import { useLoad } from '../../lib/useLoad';
 
 const LOAD_FAILED = 'Analýzu výkonu se nepodařilo načíst.';
 
@@ -10,48 +10,14 @@ export type HistoryMode = 'weeks' | 'months';
 
 export function usePersonalInsights() {
   const { token } = useAuth();
-  const [record, setRecord] = useState<PersonalInsights | null>(null);
   const [mode, setModeState] = useState<HistoryMode>('weeks');
   const [expanded, setExpanded] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (pulled: boolean) => {
-      if (!token) {
-        setLoading(false);
-        return;
-      }
-      if (pulled) setRefreshing(true);
-      else setLoading(true);
-      setError(null);
-      try {
-        const next = await fetchPersonalInsights(token);
-        if (mounted.current) setRecord(next);
-      } catch (failure) {
-        if (mounted.current) setError(errorMessage(failure, LOAD_FAILED));
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [token],
-  );
+  const fetch = useMemo(() => (token ? () => fetchPersonalInsights(token) : null), [token]);
+  const { data, loading, refreshing, error, load } = useLoad(fetch, LOAD_FAILED);
 
   // Loads once, right after the first drawing; focus does not reload.
   useEffect(() => {
-    const start = setTimeout(() => void load(false), 0);
+    const start = setTimeout(() => void load(), 0);
     return () => clearTimeout(start);
   }, [load]);
 
@@ -61,7 +27,7 @@ export function usePersonalInsights() {
   }, []);
 
   return {
-    record,
+    record: data,
     mode,
     setMode,
     expanded,
@@ -69,7 +35,7 @@ export function usePersonalInsights() {
     loading,
     refreshing,
     error,
-    refresh: () => void load(true),
-    retry: () => void load(false),
+    refresh: () => void load('pulled'),
+    retry: () => void load(),
   };
 }

@@ -4,7 +4,7 @@ import { fetchMobileMe } from '../../api/account';
 import { useAuth } from '../../app/session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
 import { errorMessage } from '../../lib/errorMessage';
-import { useRunOnFocus } from '../../lib/hooks';
+import { useMountedRef, useRunOnFocus } from '../../lib/hooks';
 import { log } from '../../lib/log';
 import {
   confirmManufacturerBackgroundSetup,
@@ -31,14 +31,12 @@ export function useProfile() {
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [verifying, setVerifying] = useState(false);
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -51,14 +49,14 @@ export function useProfile() {
       setError(null);
       try {
         const member = await fetchMobileMe(token);
-        if (mounted.current) setRecord(decodeProfileRecord(member.answer));
+        if (mountedRef.current) setRecord(decodeProfileRecord(member.answer));
       } catch (failure) {
-        if (mounted.current) setError(errorMessage(failure, LOAD_FAILED));
+        if (mountedRef.current) setError(errorMessage(failure, LOAD_FAILED));
       } finally {
-        if (mounted.current) setRefreshing(false);
+        if (mountedRef.current) setRefreshing(false);
       }
     },
-    [token],
+    [token, mountedRef],
   );
 
   // Failures keep the panel's last values.
@@ -66,11 +64,11 @@ export function useProfile() {
     try {
       await registerBackgroundSync();
       const next = await getBackgroundSyncDiagnostics();
-      if (mounted.current) setDiagnostics(next);
+      if (mountedRef.current) setDiagnostics(next);
     } catch (failure) {
       log.warn('Profile diagnostics failed:', failure);
     }
-  }, []);
+  }, [mountedRef]);
 
   useRunOnFocus(() => {
     void loadRecord(false);
@@ -93,9 +91,9 @@ export function useProfile() {
       await loadRecord(false);
     } finally {
       running.current = false;
-      if (mounted.current) setVerifying(false);
+      if (mountedRef.current) setVerifying(false);
     }
-  }, [loadDiagnostics, loadRecord]);
+  }, [loadDiagnostics, loadRecord, mountedRef]);
 
   const requestBattery = useCallback(async () => {
     try {
@@ -103,13 +101,13 @@ export function useProfile() {
     } catch (failure) {
       log.warn('Battery exemption request failed:', failure);
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       void loadDiagnostics();
     }, BATTERY_RECHECK_DELAY_MS);
     timers.current.add(timer);
-  }, [loadDiagnostics]);
+  }, [loadDiagnostics, mountedRef]);
 
   const openPowerSettings = useCallback(() => {
     openBackgroundPowerSettings().catch((failure: unknown) =>
