@@ -5,6 +5,7 @@ import { backgroundPowerFake } from '../platform/testing/backgroundPower';
 import { backgroundTasksFake } from '../platform/testing/backgroundTasks';
 import { healthConnectFake } from '../platform/testing/healthConnect';
 import { secureStoreFake } from '../platform/testing/secureStore';
+import { fakeDiagnostics } from '../testing/factories';
 import {
   BACKGROUND_SYNC_TASK_NAME,
   confirmManufacturerBackgroundSetup,
@@ -264,29 +265,15 @@ describe('getBackgroundSyncDiagnostics', () => {
   }
 
   it('is ready when everything background sync needs is in place', async () => {
-    everythingInPlace();
-    const diagnostics = await getBackgroundSyncDiagnostics();
-    expect(diagnostics).toMatchObject({
-      available: true,
-      registered: true,
-      intervalMinutes: 30,
-      intervalCorrect: true,
-      tokenPresent: true,
-      sdkAvailable: true,
-      stepsPermission: true,
-      backgroundPermission: true,
-      power: {
-        manufacturer: 'Google',
-        ignoringBatteryOptimizations: true,
-        backgroundRestricted: false,
-      },
-      manufacturerSetupRequired: false,
-      manufacturerSetupConfirmed: true,
-      lastAttemptStale: false,
-      configurationReady: true,
-      ready: true,
-      waitingForSync: false,
-    });
+    const registeredAt = '2026-01-05T10:00:00.000Z';
+    jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date(registeredAt) });
+    try {
+      everythingInPlace(registeredAt);
+      // The shared fixture is this very record, so screens are tested against what the phone reads.
+      await expect(getBackgroundSyncDiagnostics()).resolves.toEqual(fakeDiagnostics());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('is waiting for Android when nothing ran for more than 90 minutes', async () => {

@@ -12,11 +12,10 @@ import {
   confirmManufacturerBackgroundSetup,
   getBackgroundSyncDiagnostics,
   registerBackgroundSync,
-  type BackgroundSyncDiagnostics,
 } from '../../sync/backgroundTask';
 import { runBackgroundSyncNow } from '../../sync/stepSync';
 import { unlabelledPressables } from '../../testing/accessibility';
-import { fakeUser } from '../../testing/factories';
+import { fakeDiagnostics, fakeUser } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -104,18 +103,7 @@ let restoreLog = () => {};
 beforeEach(() => {
   mockConnection.current = connection();
   fetchMe.mockReset().mockResolvedValue(member(RECORD));
-  diagnostics.mockReset().mockResolvedValue({
-    registered: true,
-    intervalCorrect: true,
-    intervalMinutes: 30,
-    backgroundPermission: true,
-    ready: true,
-    power: {
-      manufacturer: 'Google',
-      ignoringBatteryOptimizations: true,
-      backgroundRestricted: false,
-    },
-  } as BackgroundSyncDiagnostics);
+  diagnostics.mockReset().mockResolvedValue(fakeDiagnostics());
   jest.mocked(registerBackgroundSync).mockReset().mockResolvedValue(true);
   jest.mocked(confirmManufacturerBackgroundSetup).mockReset().mockResolvedValue();
   jest
@@ -236,15 +224,19 @@ describe('the automatic synchronisation check', () => {
   });
 
   it('asks for the battery exemption and checks again half a second later', async () => {
-    diagnostics.mockResolvedValue({
-      power: {
-        manufacturer: 'Xiaomi',
-        ignoringBatteryOptimizations: false,
-        backgroundRestricted: true,
-      },
-      manufacturerSetupRequired: true,
-      manufacturerSetupConfirmed: false,
-    } as BackgroundSyncDiagnostics);
+    diagnostics.mockResolvedValue(
+      fakeDiagnostics({
+        power: {
+          manufacturer: 'Xiaomi',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: true,
+        },
+        manufacturerSetupRequired: true,
+        manufacturerSetupConfirmed: false,
+        configurationReady: false,
+        ready: false,
+      }),
+    );
     await renderProfile();
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
     try {
@@ -271,13 +263,17 @@ describe('the automatic synchronisation check', () => {
 });
 
 it('drops the pending battery recheck when the profile goes away', async () => {
-  diagnostics.mockResolvedValue({
-    power: {
-      manufacturer: 'Google',
-      ignoringBatteryOptimizations: false,
-      backgroundRestricted: false,
-    },
-  } as BackgroundSyncDiagnostics);
+  diagnostics.mockResolvedValue(
+    fakeDiagnostics({
+      power: {
+        manufacturer: 'Google',
+        ignoringBatteryOptimizations: false,
+        backgroundRestricted: false,
+      },
+      configurationReady: false,
+      ready: false,
+    }),
+  );
   const { unmount } = await renderProfile();
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   try {

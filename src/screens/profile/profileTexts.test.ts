@@ -1,4 +1,5 @@
 import type { BackgroundSyncDiagnostics } from '../../sync/backgroundTask';
+import { fakeDiagnostics } from '../../testing/factories';
 import {
   badgeGlyph,
   healthButtonLabel,
@@ -6,39 +7,6 @@ import {
   shoeWear,
   syncCheck,
 } from './profileTexts';
-
-function diagnostics(
-  overrides: Partial<BackgroundSyncDiagnostics> = {},
-): BackgroundSyncDiagnostics {
-  return {
-    available: true,
-    registered: true,
-    intervalMinutes: 30,
-    intervalCorrect: true,
-    tokenPresent: true,
-    sdkAvailable: true,
-    stepsPermission: true,
-    backgroundPermission: true,
-    power: {
-      manufacturer: 'Google',
-      ignoringBatteryOptimizations: true,
-      backgroundRestricted: false,
-    },
-    detailedBackgroundStatus: null,
-    manufacturerSetupRequired: false,
-    manufacturerSetupConfirmed: true,
-    lastAttemptStale: false,
-    configurationReady: true,
-    ready: true,
-    waitingForSync: false,
-    registeredAt: '2026-01-05T08:00:00.000Z',
-    serverLastSuccessAt: null,
-    lastAttempt: null,
-    lastResult: null,
-    lastError: null,
-    ...overrides,
-  };
-}
 
 type Rows = [boolean, string][];
 const rowsOf = (d: BackgroundSyncDiagnostics | null): Rows =>
@@ -59,7 +27,7 @@ describe('the background check rows', () => {
     ],
     [
       'a phone with everything in place',
-      diagnostics(),
+      fakeDiagnostics(),
       'Automatická synchronizace je připravená',
       [
         [true, 'Android úloha každých 30 minut'],
@@ -70,7 +38,7 @@ describe('the background check rows', () => {
     ],
     [
       'a task with the old interval, no background read, a restricted phone',
-      diagnostics({
+      fakeDiagnostics({
         intervalMinutes: 15,
         intervalCorrect: false,
         backgroundPermission: false,
@@ -91,7 +59,7 @@ describe('the background check rows', () => {
     ],
     [
       'the detailed status overriding the power status',
-      diagnostics({
+      fakeDiagnostics({
         power: {
           manufacturer: 'Xiaomi',
           ignoringBatteryOptimizations: false,
@@ -120,7 +88,7 @@ describe('the background check rows', () => {
     ],
     [
       'a maker needing set-up without a name',
-      diagnostics({
+      fakeDiagnostics({
         power: {
           manufacturer: '',
           ignoringBatteryOptimizations: true,
@@ -141,7 +109,7 @@ describe('the background check rows', () => {
     ],
     [
       'no power module at all',
-      diagnostics({ power: null, ready: false }),
+      fakeDiagnostics({ power: null, ready: false }),
       'Automatická synchronizace vyžaduje nastavení',
       [
         [true, 'Android úloha každých 30 minut'],
@@ -170,7 +138,7 @@ describe('the background check rows', () => {
     ],
     [
       'a run never started by Android',
-      diagnostics({ lastAttemptStale: true, lastError: 'Health Connect neodpověděl včas.' }),
+      fakeDiagnostics({ lastAttemptStale: true, lastError: 'Health Connect neodpověděl včas.' }),
       {
         stale: true,
         attemptText:
@@ -181,7 +149,7 @@ describe('the background check rows', () => {
     ],
     [
       'a run just now, confirmed by the server',
-      diagnostics({
+      fakeDiagnostics({
         lastAttempt: '2026-01-05T12:30:00.000Z',
         serverLastSuccessAt: '2026-01-05T12:30:05.000Z',
         detailedBackgroundStatus: {
@@ -199,7 +167,7 @@ describe('the background check rows', () => {
     ],
     [
       'a restricted maker phone not yet confirmed',
-      diagnostics({
+      fakeDiagnostics({
         power: {
           manufacturer: 'Samsung',
           ignoringBatteryOptimizations: false,
