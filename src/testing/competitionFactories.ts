@@ -1,16 +1,9 @@
-import { merge, type DeepPartial } from './factories';
+import type { ChallengeDetail, LeaderboardEntry } from '../api/competition';
+import { fakeChallenge, merge, type DeepPartial } from './factories';
 
 /** Leaderboard, challenge and Flumoty answers as the server sends them, with overrides. */
 
-export type FakeBoardEntry = {
-  userId: string;
-  rank: number;
-  name: string | null;
-  avatar: string | null;
-  orderIcon: string | null;
-  steps: number;
-  zone: string;
-};
+export type FakeBoardEntry = LeaderboardEntry;
 
 export function fakeBoardEntry(overrides: Partial<FakeBoardEntry> = {}): FakeBoardEntry {
   return {
@@ -95,46 +88,21 @@ export function fakeWeekSummary(overrides: Record<string, unknown> = {}) {
   };
 }
 
-export type FakeChallengeDetail = {
-  id: string;
-  type: string;
-  title: string;
-  iconString: string;
-  status: string;
-  completedAt: string | null;
-  isWinner: boolean;
-  rewardFlumoty: number;
-  rewardCreditedAt: string | null;
-  progressSteps: number;
-  targetSteps: number;
-  progressUpdatedAt: string | null;
-  description: string;
-  startDate: string;
-  endDate: string;
-  participantCount: number;
-  winnerLimit: number | null;
-};
+/** The detail answer of one challenge: the dashboard's challenge with the detail's own fields. */
+export type FakeChallengeDetail = ChallengeDetail & { id: string };
 
 export function fakeChallengeDetail(
   overrides: DeepPartial<FakeChallengeDetail> = {},
 ): FakeChallengeDetail {
   return merge(
     {
-      id: 'challenge-1',
+      ...fakeChallenge({ rewardFlumoty: 1500 }),
       type: 'CUMULATIVE_TIME',
-      title: 'Zimní stovka',
-      iconString: 'mdi:snowflake',
       status: 'ACTIVE',
       completedAt: null,
-      isWinner: false,
-      rewardFlumoty: 1500,
       rewardCreditedAt: null,
-      progressSteps: 42000,
-      targetSteps: 100000,
       progressUpdatedAt: '2026-01-05T13:03:07.000Z',
-      description: 'Ujdi za týden 100 000 kroků.',
       startDate: '2026-01-05T07:00:00.000Z',
-      endDate: '2026-01-11T22:59:59.000Z',
       participantCount: 1234,
       winnerLimit: null,
     },
