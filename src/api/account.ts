@@ -1,6 +1,7 @@
 import { log } from '../lib/log';
 import { isRecord, optionalText } from '../lib/decode';
 import { apiRequest, invalidAnswer } from './client';
+import { jsonBody } from './jsonBody';
 import { decodeMemberRecord, type MemberRecord } from './memberRecord';
 
 export { INVALID_ANSWER_MESSAGE } from './client';
@@ -15,10 +16,6 @@ export type SessionUser = {
 };
 
 export type LoginAnswer = { token: string; user: SessionUser };
-
-function jsonBody(body: object): string {
-  return JSON.stringify(body);
-}
 
 function decodeLoginAnswer(answer: unknown): LoginAnswer {
   const record = isRecord(answer) ? answer : {};

@@ -1,11 +1,7 @@
 import { getLocalFileInfo, uploadFileBody } from '../platform/fileTransfer';
 import { ApiError, apiBaseUrl, apiRequest } from './client';
 import { asRecord, bool, record, text, textField } from '../lib/decode';
-import { parseJsonText } from './jsonBody';
-
-function jsonBody(body: object): string {
-  return JSON.stringify(body);
-}
+import { jsonBody, parseJsonText } from './jsonBody';
 
 /** Sent and received whole; optional fields are JSON null until the member types into them. */
 export type MobileBilling = {

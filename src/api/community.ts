@@ -4,6 +4,7 @@ import {
   asRecord,
   bool,
   finiteNumber,
+  firstOfEach,
   idText,
   listOf,
   optionalText,
@@ -109,16 +110,6 @@ function distinctIds<T extends { id: string }>(items: T[]): T[] {
     while (seen.has(id)) id = `${id}#${index}`;
     seen.add(id);
     return id === item.id ? item : { ...item, id };
-  });
-}
-
-/** Keeps the first item of each key: a repeated route id or post slug is the same entry. */
-function firstOfEach<T>(items: T[], key: (item: T) => string): T[] {
-  const seen = new Set<string>();
-  return items.filter((item) => {
-    if (seen.has(key(item))) return false;
-    seen.add(key(item));
-    return true;
   });
 }
 

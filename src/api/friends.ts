@@ -1,6 +1,7 @@
 import { apiRequest } from './client';
 import {
   asRecord,
+  firstOfEach,
   idText,
   listOf,
   optionalText,
@@ -43,14 +44,12 @@ function person(value: unknown): FriendPerson | null {
 
 /** Items without a friendship id or person, or with an id seen before, are left out. */
 function friendships(value: unknown): FriendshipItem[] {
-  const seen = new Set<string>();
-  return listOf(value, (item: ApiRecord) => {
+  const items = listOf(value, (item: ApiRecord) => {
     const friendshipId = idText(item.friendshipId);
     const who = person(item.person);
-    if (!friendshipId || !who || seen.has(friendshipId)) return null;
-    seen.add(friendshipId);
-    return { friendshipId, person: who };
+    return friendshipId && who ? { friendshipId, person: who } : null;
   });
+  return firstOfEach(items, (item) => item.friendshipId);
 }
 
 export function decodeFriendsRecord(answer: unknown): FriendsRecord {
@@ -63,14 +62,13 @@ export function decodeFriendsRecord(answer: unknown): FriendsRecord {
 }
 
 export function decodeFriendSearch(answer: unknown): FriendSearchResult[] {
-  const seen = new Set<string>();
-  return listOf(asRecord(answer).results, (item) => {
+  const results = listOf(asRecord(answer).results, (item) => {
     const who = person(item.person);
-    if (!who || seen.has(who.id)) return null;
-    seen.add(who.id);
+    if (!who) return null;
     const relation = record(item.relation);
     return { person: who, relationStatus: relation ? text(relation.status) : null };
   });
+  return firstOfEach(results, (item) => item.person.id);
 }
 
 export async function fetchFriends(token: string): Promise<FriendsRecord> {

@@ -3,6 +3,7 @@ import {
   asRecord,
   bool,
   finiteNumber,
+  firstOfEach,
   idText,
   listOf,
   optionalText,
@@ -93,30 +94,25 @@ function period(item: ApiRecord): InsightsPeriod | null {
 
 /** Periods with a key seen before are left out, so every row has its own key. */
 function periods(value: unknown): InsightsPeriod[] {
-  const seen = new Set<string>();
-  return listOf(value, (item) => {
-    const decoded = period(item);
-    if (!decoded || seen.has(decoded.key)) return null;
-    seen.add(decoded.key);
-    return decoded;
-  });
+  return firstOfEach(listOf(value, period), (item) => item.key);
 }
 
-function quizCategories(value: unknown): InsightsQuizCategory[] {
-  const seen = new Set<string>();
-  return listOf(value, (item) => {
-    const category = text(item.category);
-    if (!category || seen.has(category)) return null;
-    seen.add(category);
-    return {
-      category,
-      label: text(item.label) || category,
-      totalAnswers: count(item.totalAnswers),
-      correctAnswers: count(item.correctAnswers),
-      accuracyPercent: count(item.accuracyPercent),
-      sampleSufficient: bool(item.sampleSufficient),
-    };
-  });
+function quizCategory(item: ApiRecord): InsightsQuizCategory | null {
+  const category = text(item.category);
+  if (!category) return null;
+  return {
+    category,
+    label: text(item.label) || category,
+    totalAnswers: count(item.totalAnswers),
+    correctAnswers: count(item.correctAnswers),
+    accuracyPercent: count(item.accuracyPercent),
+    sampleSufficient: bool(item.sampleSufficient),
+  };
+}
+
+function weekday(item: ApiRecord): PersonalInsights['weekdays'][number] | null {
+  const day = text(item.day);
+  return day ? { day, averageSteps: count(item.averageSteps) } : null;
 }
 
 /** Reads the insights answer; any shape decodes, wrong types read as missing. */
@@ -125,7 +121,6 @@ export function decodePersonalInsights(answer: unknown): PersonalInsights {
   const summary = asRecord(root.summary);
   const bestDay = record(summary.bestDay);
   const quiz = record(root.quiz);
-  const weekdaySeen = new Set<string>();
   return {
     summary: {
       lifetimeSteps: count(summary.lifetimeSteps),
@@ -147,15 +142,10 @@ export function decodePersonalInsights(answer: unknown): PersonalInsights {
           totalAnswers: count(quiz.totalAnswers),
           correctAnswers: count(quiz.correctAnswers),
           accuracyPercent: count(quiz.accuracyPercent),
-          categories: quizCategories(quiz.categories),
+          categories: firstOfEach(listOf(quiz.categories, quizCategory), (item) => item.category),
         }
       : null,
-    weekdays: listOf(root.weekdays, (item) => {
-      const day = text(item.day);
-      if (!day || weekdaySeen.has(day)) return null;
-      weekdaySeen.add(day);
-      return { day, averageSteps: count(item.averageSteps) };
-    }),
+    weekdays: firstOfEach(listOf(root.weekdays, weekday), (item) => item.day),
     weeks: periods(root.weeks),
     months: periods(root.months),
   };

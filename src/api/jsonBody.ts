@@ -18,3 +18,8 @@ export function readJsonAnswer(text: string): JsonAnswer {
     return { ok: false };
   }
 }
+
+/** A request body as JSON text. */
+export function jsonBody(body: object): string {
+  return JSON.stringify(body);
+}

@@ -10,6 +10,7 @@
  * - `numericText`: a finite number or a numeric text ("6240"), only where the rules allow text.
  * - `bool`: true only for `true`.
  * - `record` / `asRecord`: an object (not a list); `recordList`: the object items of a list.
+ * - `firstOfEach`: a decoded list where an item whose key came before is the same entry again.
  */
 export type ApiRecord = Record<string, unknown>;
 
@@ -41,6 +42,17 @@ export function listOf<T>(value: unknown, decodeItem: (item: ApiRecord) => T | n
     if (decoded !== null) result.push(decoded);
   }
   return result;
+}
+
+/** Keeps the first item of each key: a later item with a key seen before is left out. */
+export function firstOfEach<T>(items: T[], key: (item: T) => string): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const itemKey = key(item);
+    if (seen.has(itemKey)) return false;
+    seen.add(itemKey);
+    return true;
+  });
 }
 
 export function text(value: unknown, fallback = ''): string {

@@ -2,6 +2,7 @@ import {
   asRecord,
   bool,
   finiteNumber,
+  firstOfEach,
   idText,
   listOf,
   numericText,
@@ -45,16 +46,6 @@ export type ProfileRecord = {
   gear: ProfileShoe[];
 };
 
-function unique<T>(items: T[], key: (item: T) => string): T[] {
-  const seen = new Set<string>();
-  return items.filter((item) => {
-    const k = key(item);
-    if (seen.has(k)) return false;
-    seen.add(k);
-    return true;
-  });
-}
-
 /** Reads the answer of GET /api/v1/me for the profile; any shape decodes. */
 export function decodeProfileRecord(answer: unknown): ProfileRecord {
   const root = asRecord(answer);
@@ -90,14 +81,14 @@ export function decodeProfileRecord(answer: unknown): ProfileRecord {
           season: text(league.season),
         }
       : null,
-    badges: unique(
+    badges: firstOfEach(
       listOf(root.badges, (item) => {
         const slug = idText(item.slug);
         return slug ? { slug, icon: text(item.icon), name: text(item.name) } : null;
       }),
       (badge) => badge.slug,
     ),
-    challengeBadges: unique(
+    challengeBadges: firstOfEach(
       listOf(root.challengeBadges, (item) => {
         const challengeId = idText(item.challengeId);
         return challengeId
@@ -111,7 +102,7 @@ export function decodeProfileRecord(answer: unknown): ProfileRecord {
       }),
       (badge) => badge.challengeId,
     ),
-    gear: unique(
+    gear: firstOfEach(
       listOf(root.gear, (item) => {
         const id = idText(item.id);
         return id
