@@ -1,20 +1,18 @@
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SessionUser } from '../../api/account';
 import type { MobileBilling } from '../../api/accountSettings';
 import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
-import { ModalCloseButton } from '../../app/theme/ModalCloseButton';
 import { radius, spacing, text } from '../../app/theme/tokens';
+import { FullScreenPanel } from './FullScreenPanel';
 import { Field, FieldRow, SubmitButton, type FieldProps } from './formControls';
 import { deletionWordAccepted, useAccountSettings, type AccountTab } from './useAccountSettings';
 
@@ -109,223 +107,213 @@ export function AccountSettings(props: AccountSettingsProps) {
         <Icon name="chevron-forward" size={20} color={colors.textMuted} />
       </Pressable>
 
-      <Modal
+      <FullScreenPanel
         visible={s.visible}
-        animationType="slide"
-        presentationStyle="fullScreen"
-        onRequestClose={s.close}
+        onClose={s.close}
+        eyebrow="Klientská zóna"
+        title="Nastavení účtu"
+        closeLabel="Zavřít nastavení účtu"
       >
-        <SafeAreaView style={styles.sheet} accessibilityLabel="Nastavení účtu">
-          <View style={styles.header}>
-            <View style={styles.headerTexts}>
-              <Text style={text.eyebrow}>Klientská zóna</Text>
-              <Text accessibilityRole="header" style={styles.title}>
-                Nastavení účtu
-              </Text>
-            </View>
-            <ModalCloseButton onPress={s.close} accessibilityLabel="Zavřít nastavení účtu" />
-          </View>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            accessibilityRole="tablist"
-            style={styles.tabsScroll}
-            contentContainerStyle={styles.tabs}
-          >
-            {TABS.map((tab) => (
-              <TabButton
-                key={tab.key}
-                label={tab.label}
-                active={s.tab === tab.key}
-                danger={tab.key === 'danger'}
-                onPress={() => s.setTab(tab.key)}
-              />
-            ))}
-          </ScrollView>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            {s.loading ? (
-              <ActivityIndicator
-                accessibilityLabel="Načítám nastavení účtu"
-                color={colors.primary}
-                style={styles.spinner}
-              />
-            ) : (
-              <>
-                {s.message ? (
-                  <View accessibilityLiveRegion="polite" style={styles.message}>
-                    <Text style={text.bodyStrong}>{s.message}</Text>
-                  </View>
-                ) : null}
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
+          style={styles.tabsScroll}
+          contentContainerStyle={styles.tabs}
+        >
+          {TABS.map((tab) => (
+            <TabButton
+              key={tab.key}
+              label={tab.label}
+              active={s.tab === tab.key}
+              danger={tab.key === 'danger'}
+              onPress={() => s.setTab(tab.key)}
+            />
+          ))}
+        </ScrollView>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {s.loading ? (
+            <ActivityIndicator
+              accessibilityLabel="Načítám nastavení účtu"
+              color={colors.primary}
+              style={styles.spinner}
+            />
+          ) : (
+            <>
+              {s.message ? (
+                <View accessibilityLiveRegion="polite" style={styles.message}>
+                  <Text style={text.bodyStrong}>{s.message}</Text>
+                </View>
+              ) : null}
 
-                {s.tab === 'profile' ? (
-                  <View style={styles.section}>
-                    <SectionTitle>Osobní údaje</SectionTitle>
-                    <Field
-                      label="Jméno"
-                      value={s.name}
-                      onChangeText={s.setName}
-                      autoComplete="name"
-                      textContentType="name"
-                    />
-                    <Field
-                      label="E-mail"
-                      value={s.email}
-                      onChangeText={s.setEmail}
-                      keyboardType="email-address"
-                      autoCapitalize="none"
-                      autoComplete="email"
-                      textContentType="emailAddress"
-                    />
-                    <Text style={s.emailVerified ? text.success : styles.warning}>
-                      {s.emailVerified ? 'E-mail je ověřený' : 'E-mail čeká na ověření'}
-                    </Text>
-                    <Text style={text.caption}>
-                      Po změně e-mailu tě odhlásíme a na novou adresu pošleme ověřovací odkaz.
-                    </Text>
-                    <SubmitButton
-                      label="Uložit osobní údaje"
-                      saving={s.saving}
-                      onPress={() => void s.saveProfile()}
-                    />
-                  </View>
-                ) : null}
+              {s.tab === 'profile' ? (
+                <View style={styles.section}>
+                  <SectionTitle>Osobní údaje</SectionTitle>
+                  <Field
+                    label="Jméno"
+                    value={s.name}
+                    onChangeText={s.setName}
+                    autoComplete="name"
+                    textContentType="name"
+                  />
+                  <Field
+                    label="E-mail"
+                    value={s.email}
+                    onChangeText={s.setEmail}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoComplete="email"
+                    textContentType="emailAddress"
+                  />
+                  <Text style={s.emailVerified ? text.success : styles.warning}>
+                    {s.emailVerified ? 'E-mail je ověřený' : 'E-mail čeká na ověření'}
+                  </Text>
+                  <Text style={text.caption}>
+                    Po změně e-mailu tě odhlásíme a na novou adresu pošleme ověřovací odkaz.
+                  </Text>
+                  <SubmitButton
+                    label="Uložit osobní údaje"
+                    saving={s.saving}
+                    onPress={() => void s.saveProfile()}
+                  />
+                </View>
+              ) : null}
 
-                {s.tab === 'security' ? (
-                  <View style={styles.section}>
-                    <SectionTitle>Změna hesla</SectionTitle>
-                    {s.hasPassword ? (
-                      <>
-                        <Field
-                          label="Současné heslo"
-                          value={s.currentPassword}
-                          onChangeText={s.setCurrentPassword}
-                          secureTextEntry
-                          autoCapitalize="none"
-                          autoComplete="current-password"
-                          textContentType="password"
-                        />
-                        <Field
-                          label="Nové heslo"
-                          value={s.password}
-                          onChangeText={s.setPassword}
-                          secureTextEntry
-                          autoCapitalize="none"
-                          autoComplete="new-password"
-                          textContentType="newPassword"
-                        />
-                        <Field
-                          label="Nové heslo znovu"
-                          value={s.passwordConfirm}
-                          onChangeText={s.setPasswordConfirm}
-                          secureTextEntry
-                          autoCapitalize="none"
-                          autoComplete="new-password"
-                          textContentType="newPassword"
-                        />
-                        <Text style={text.caption}>
-                          Alespoň 8 znaků, jedno písmeno a jedna číslice.
-                        </Text>
-                        <SubmitButton
-                          label="Změnit heslo"
-                          saving={s.saving}
-                          onPress={() => void s.changePassword()}
-                        />
-                      </>
-                    ) : (
-                      <Text style={text.body}>
-                        Účet nemá lokální heslo. Nastav ho přes „Zapomenuté heslo“ na přihlašovací
-                        obrazovce.
+              {s.tab === 'security' ? (
+                <View style={styles.section}>
+                  <SectionTitle>Změna hesla</SectionTitle>
+                  {s.hasPassword ? (
+                    <>
+                      <Field
+                        label="Současné heslo"
+                        value={s.currentPassword}
+                        onChangeText={s.setCurrentPassword}
+                        secureTextEntry
+                        autoCapitalize="none"
+                        autoComplete="current-password"
+                        textContentType="password"
+                      />
+                      <Field
+                        label="Nové heslo"
+                        value={s.password}
+                        onChangeText={s.setPassword}
+                        secureTextEntry
+                        autoCapitalize="none"
+                        autoComplete="new-password"
+                        textContentType="newPassword"
+                      />
+                      <Field
+                        label="Nové heslo znovu"
+                        value={s.passwordConfirm}
+                        onChangeText={s.setPasswordConfirm}
+                        secureTextEntry
+                        autoCapitalize="none"
+                        autoComplete="new-password"
+                        textContentType="newPassword"
+                      />
+                      <Text style={text.caption}>
+                        Alespoň 8 znaků, jedno písmeno a jedna číslice.
                       </Text>
-                    )}
-                    <View style={styles.separator} />
-                    <SectionTitle>Přihlášená zařízení</SectionTitle>
-                    <Text style={text.caption}>
-                      Odhlásí všechny webové relace a ostatní telefony. Tento telefon zůstane
-                      přihlášený.
-                    </Text>
-                    <SubmitButton
-                      label="Odhlásit ostatní zařízení"
-                      saving={s.saving}
-                      secondary
-                      onPress={() => void s.revokeSessions()}
-                    />
-                  </View>
-                ) : null}
-
-                {s.tab === 'billing' ? (
-                  <View style={styles.section}>
-                    <SectionTitle>Fakturační údaje</SectionTitle>
-                    <FieldRow>
-                      {billingField('firstName', 'Jméno', {
-                        compact: true,
-                        autoComplete: 'given-name',
-                      })}
-                      {billingField('lastName', 'Příjmení', {
-                        compact: true,
-                        autoComplete: 'family-name',
-                      })}
-                    </FieldRow>
-                    {billingField('companyName', 'Firma (volitelné)')}
-                    <FieldRow>
-                      {billingField('ico', 'IČO', { compact: true, keyboardType: 'number-pad' })}
-                      {billingField('dic', 'DIČ', { compact: true, autoCapitalize: 'characters' })}
-                    </FieldRow>
-                    {billingField('street', 'Ulice a číslo', { autoComplete: 'street-address' })}
-                    <FieldRow>
-                      {billingField('city', 'Město', { compact: true })}
-                      {billingField('zipCode', 'PSČ', {
-                        compact: true,
-                        autoComplete: 'postal-code',
-                      })}
-                    </FieldRow>
-                    <FieldRow>
-                      {billingField('country', 'Země', {
-                        compact: true,
-                        autoCapitalize: 'characters',
-                      })}
-                      {billingField('phone', 'Telefon', {
-                        compact: true,
-                        keyboardType: 'phone-pad',
-                        autoComplete: 'tel',
-                      })}
-                    </FieldRow>
-                    <SubmitButton
-                      label="Uložit fakturační údaje"
-                      saving={s.saving}
-                      onPress={() => void s.saveBilling()}
-                    />
-                  </View>
-                ) : null}
-
-                {s.tab === 'danger' ? (
-                  <View style={[styles.section, styles.dangerSection]}>
-                    <Icon name="warning-outline" size={28} color={colors.danger} />
-                    <SectionTitle>Trvale smazat účet</SectionTitle>
+                      <SubmitButton
+                        label="Změnit heslo"
+                        saving={s.saving}
+                        onPress={() => void s.changePassword()}
+                      />
+                    </>
+                  ) : (
                     <Text style={text.body}>
-                      Osobní data a kroky budou nevratně odstraněny. Zaplacené objednávky zůstanou
-                      jen v anonymizované podobě kvůli účetnictví.
+                      Účet nemá lokální heslo. Nastav ho přes „Zapomenuté heslo“ na přihlašovací
+                      obrazovce.
                     </Text>
-                    <Field
-                      label={'Pro potvrzení napiš "SMAZAT"'}
-                      value={s.deleteWord}
-                      onChangeText={s.setDeleteWord}
-                      autoCapitalize="characters"
-                      autoCorrect={false}
-                    />
-                    <SubmitButton
-                      label="Trvale smazat účet"
-                      saving={s.saving}
-                      danger
-                      disabled={!deletionWordAccepted(s.deleteWord)}
-                      onPress={() => void s.deleteAccount()}
-                    />
-                  </View>
-                ) : null}
-              </>
-            )}
-          </ScrollView>
-        </SafeAreaView>
-      </Modal>
+                  )}
+                  <View style={styles.separator} />
+                  <SectionTitle>Přihlášená zařízení</SectionTitle>
+                  <Text style={text.caption}>
+                    Odhlásí všechny webové relace a ostatní telefony. Tento telefon zůstane
+                    přihlášený.
+                  </Text>
+                  <SubmitButton
+                    label="Odhlásit ostatní zařízení"
+                    saving={s.saving}
+                    secondary
+                    onPress={() => void s.revokeSessions()}
+                  />
+                </View>
+              ) : null}
+
+              {s.tab === 'billing' ? (
+                <View style={styles.section}>
+                  <SectionTitle>Fakturační údaje</SectionTitle>
+                  <FieldRow>
+                    {billingField('firstName', 'Jméno', {
+                      compact: true,
+                      autoComplete: 'given-name',
+                    })}
+                    {billingField('lastName', 'Příjmení', {
+                      compact: true,
+                      autoComplete: 'family-name',
+                    })}
+                  </FieldRow>
+                  {billingField('companyName', 'Firma (volitelné)')}
+                  <FieldRow>
+                    {billingField('ico', 'IČO', { compact: true, keyboardType: 'number-pad' })}
+                    {billingField('dic', 'DIČ', { compact: true, autoCapitalize: 'characters' })}
+                  </FieldRow>
+                  {billingField('street', 'Ulice a číslo', { autoComplete: 'street-address' })}
+                  <FieldRow>
+                    {billingField('city', 'Město', { compact: true })}
+                    {billingField('zipCode', 'PSČ', {
+                      compact: true,
+                      autoComplete: 'postal-code',
+                    })}
+                  </FieldRow>
+                  <FieldRow>
+                    {billingField('country', 'Země', {
+                      compact: true,
+                      autoCapitalize: 'characters',
+                    })}
+                    {billingField('phone', 'Telefon', {
+                      compact: true,
+                      keyboardType: 'phone-pad',
+                      autoComplete: 'tel',
+                    })}
+                  </FieldRow>
+                  <SubmitButton
+                    label="Uložit fakturační údaje"
+                    saving={s.saving}
+                    onPress={() => void s.saveBilling()}
+                  />
+                </View>
+              ) : null}
+
+              {s.tab === 'danger' ? (
+                <View style={[styles.section, styles.dangerSection]}>
+                  <Icon name="warning-outline" size={28} color={colors.danger} />
+                  <SectionTitle>Trvale smazat účet</SectionTitle>
+                  <Text style={text.body}>
+                    Osobní data a kroky budou nevratně odstraněny. Zaplacené objednávky zůstanou jen
+                    v anonymizované podobě kvůli účetnictví.
+                  </Text>
+                  <Field
+                    label={'Pro potvrzení napiš "SMAZAT"'}
+                    value={s.deleteWord}
+                    onChangeText={s.setDeleteWord}
+                    autoCapitalize="characters"
+                    autoCorrect={false}
+                  />
+                  <SubmitButton
+                    label="Trvale smazat účet"
+                    saving={s.saving}
+                    danger
+                    disabled={!deletionWordAccepted(s.deleteWord)}
+                    onPress={() => void s.deleteAccount()}
+                  />
+                </View>
+              ) : null}
+            </>
+          )}
+        </ScrollView>
+      </FullScreenPanel>
     </>
   );
 }
@@ -351,16 +339,6 @@ const styles = StyleSheet.create({
   },
   entryTexts: { flex: 1, gap: spacing.xxs },
   pressed: { opacity: 0.8 },
-  sheet: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.lg,
-  },
-  headerTexts: { flex: 1, gap: spacing.xs },
-  title: { color: colors.text, fontSize: 28, fontWeight: '900' },
   tabsScroll: { flexGrow: 0 },
   tabs: { gap: spacing.sm, paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   tab: {

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,15 +9,15 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FriendPerson } from '../../api/friends';
 import { colors } from '../../app/theme/colors';
 import { Icon, type IconName } from '../../app/theme/Icon';
-import { ModalCloseButton } from '../../app/theme/ModalCloseButton';
 import { radius, spacing, text } from '../../app/theme/tokens';
 import { VectorIcon } from '../../app/theme/VectorIcon';
 import { initialOf } from './AvatarUpload';
+import { FullScreenPanel } from './FullScreenPanel';
+import { EntryCard } from './ProfileCards';
 import { useFriends } from './useFriends';
 
 export function relationLabel(status: string | null): string | null {
@@ -127,15 +126,12 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <EntryCard
+        icon="people"
         accessibilityLabel={`Přátelé, ${summary}`}
         onPress={f.open}
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      >
-        <View style={styles.cardIcon}>
-          <Icon name="people" size={22} color={colors.primary} />
-          {incoming.length > 0 ? (
+        badge={
+          incoming.length > 0 ? (
             <View
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
@@ -143,200 +139,170 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
             >
               <Text style={styles.bubbleText}>{incoming.length}</Text>
             </View>
-          ) : null}
-        </View>
-        <View style={styles.cardTexts}>
-          <Text style={text.subtitle}>Přátelé</Text>
-          <Text style={text.caption}>{summary}</Text>
-        </View>
-        <Icon name="chevron-forward" size={20} color={colors.textMuted} />
-      </Pressable>
-
-      <Modal
-        visible={f.visible}
-        animationType="slide"
-        presentationStyle="fullScreen"
-        onRequestClose={f.close}
+          ) : null
+        }
       >
-        <SafeAreaView style={styles.sheet} accessibilityLabel="Přátelé">
-          <View style={styles.header}>
-            <View style={styles.headerTexts}>
-              <Text style={text.eyebrow}>Komunita</Text>
-              <Text accessibilityRole="header" style={styles.title}>
-                Přátelé
-              </Text>
-            </View>
-            <ModalCloseButton onPress={f.close} accessibilityLabel="Zavřít přátele" />
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <Text style={text.body}>
-              Přátelský žebříček je napříč ligami a nemění postup, sestup ani flumoty.
-            </Text>
-            <View style={styles.searchRow}>
-              <TextInput
-                accessibilityLabel="Hledat dupaře"
-                placeholder="Jméno nebo přesný e-mail"
-                placeholderTextColor={colors.textMuted}
-                autoCapitalize="none"
-                autoCorrect={false}
-                returnKeyType="search"
-                value={f.query}
-                onChangeText={f.setQuery}
-                onSubmitEditing={() => void f.search()}
-                style={styles.searchInput}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Hledat"
-                accessibilityState={{ busy: f.searching }}
-                onPress={() => void f.search()}
-                style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
-              >
-                {f.searching ? (
-                  <ActivityIndicator size="small" color={colors.background} />
-                ) : (
-                  <Icon name="search" size={20} color={colors.background} />
-                )}
-              </Pressable>
-            </View>
+        <Text style={text.subtitle}>Přátelé</Text>
+        <Text style={text.caption}>{summary}</Text>
+      </EntryCard>
 
-            {f.results.map((result) => {
-              const label = relationLabel(result.relationStatus);
-              return (
-                <PersonRow key={result.person.id} person={result.person}>
-                  {label ? (
-                    <Text style={styles.relation}>{label}</Text>
-                  ) : (
-                    <SmallButton
-                      label="Přidat"
-                      accessibilityLabel={`Přidat ${displayName(result.person)}`}
-                      icon="person-add"
-                      loading={f.pendingKey === result.person.id}
-                      onPress={() =>
-                        void f.change(result.person.id, {
-                          action: 'request',
-                          userId: result.person.id,
-                        })
-                      }
-                    />
-                  )}
-                </PersonRow>
-              );
-            })}
-
-            {f.error ? (
-              <Text accessibilityLiveRegion="polite" style={text.error}>
-                {f.error}
-              </Text>
-            ) : null}
-
-            {incoming.length > 0 ? (
-              <Section title="Příchozí žádosti">
-                {incoming.map((item) => {
-                  const busy = f.pendingKey === item.friendshipId;
-                  const name = displayName(item.person);
-                  return (
-                    <PersonRow key={item.friendshipId} person={item.person}>
-                      <SmallButton
-                        label="Přijmout"
-                        accessibilityLabel={`Přijmout ${name}`}
-                        icon="checkmark"
-                        loading={busy}
-                        onPress={() =>
-                          void f.change(item.friendshipId, {
-                            action: 'accept',
-                            friendshipId: item.friendshipId,
-                          })
-                        }
-                      />
-                      <SmallButton
-                        accessibilityLabel={`Odmítnout ${name}`}
-                        icon="close"
-                        subtle
-                        loading={busy}
-                        onPress={() =>
-                          void f.change(item.friendshipId, {
-                            action: 'decline',
-                            friendshipId: item.friendshipId,
-                          })
-                        }
-                      />
-                    </PersonRow>
-                  );
-                })}
-              </Section>
-            ) : null}
-
-            <Section title={`Moji přátelé · ${friends.length}`}>
-              {friends.length === 0 ? (
-                <Text style={styles.empty}>Najdi prvního parťáka pomocí hledání.</Text>
+      <FullScreenPanel
+        visible={f.visible}
+        onClose={f.close}
+        eyebrow="Komunita"
+        title="Přátelé"
+        closeLabel="Zavřít přátele"
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <Text style={text.body}>
+            Přátelský žebříček je napříč ligami a nemění postup, sestup ani flumoty.
+          </Text>
+          <View style={styles.searchRow}>
+            <TextInput
+              accessibilityLabel="Hledat dupaře"
+              placeholder="Jméno nebo přesný e-mail"
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="search"
+              value={f.query}
+              onChangeText={f.setQuery}
+              onSubmitEditing={() => void f.search()}
+              style={styles.searchInput}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Hledat"
+              accessibilityState={{ busy: f.searching }}
+              onPress={() => void f.search()}
+              style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+            >
+              {f.searching ? (
+                <ActivityIndicator size="small" color={colors.background} />
               ) : (
-                friends.map((item) => (
+                <Icon name="search" size={20} color={colors.background} />
+              )}
+            </Pressable>
+          </View>
+
+          {f.results.map((result) => {
+            const label = relationLabel(result.relationStatus);
+            return (
+              <PersonRow key={result.person.id} person={result.person}>
+                {label ? (
+                  <Text style={styles.relation}>{label}</Text>
+                ) : (
+                  <SmallButton
+                    label="Přidat"
+                    accessibilityLabel={`Přidat ${displayName(result.person)}`}
+                    icon="person-add"
+                    loading={f.pendingKey === result.person.id}
+                    onPress={() =>
+                      void f.change(result.person.id, {
+                        action: 'request',
+                        userId: result.person.id,
+                      })
+                    }
+                  />
+                )}
+              </PersonRow>
+            );
+          })}
+
+          {f.error ? (
+            <Text accessibilityLiveRegion="polite" style={text.error}>
+              {f.error}
+            </Text>
+          ) : null}
+
+          {incoming.length > 0 ? (
+            <Section title="Příchozí žádosti">
+              {incoming.map((item) => {
+                const busy = f.pendingKey === item.friendshipId;
+                const name = displayName(item.person);
+                return (
                   <PersonRow key={item.friendshipId} person={item.person}>
                     <SmallButton
-                      accessibilityLabel={`Odebrat z přátel ${displayName(item.person)}`}
-                      icon="person-remove"
-                      subtle
-                      loading={f.pendingKey === item.friendshipId}
+                      label="Přijmout"
+                      accessibilityLabel={`Přijmout ${name}`}
+                      icon="checkmark"
+                      loading={busy}
                       onPress={() =>
                         void f.change(item.friendshipId, {
-                          action: 'remove',
+                          action: 'accept',
                           friendshipId: item.friendshipId,
                         })
                       }
                     />
-                  </PersonRow>
-                ))
-              )}
-            </Section>
-
-            {outgoing.length > 0 ? (
-              <Section title="Odeslané žádosti">
-                {outgoing.map((item) => (
-                  <PersonRow key={item.friendshipId} person={item.person}>
                     <SmallButton
-                      label="Zrušit"
-                      accessibilityLabel={`Zrušit žádost pro ${displayName(item.person)}`}
+                      accessibilityLabel={`Odmítnout ${name}`}
                       icon="close"
                       subtle
-                      loading={f.pendingKey === item.friendshipId}
+                      loading={busy}
                       onPress={() =>
                         void f.change(item.friendshipId, {
-                          action: 'remove',
+                          action: 'decline',
                           friendshipId: item.friendshipId,
                         })
                       }
                     />
                   </PersonRow>
-                ))}
-              </Section>
-            ) : null}
-          </ScrollView>
-        </SafeAreaView>
-      </Modal>
+                );
+              })}
+            </Section>
+          ) : null}
+
+          <Section title={`Moji přátelé · ${friends.length}`}>
+            {friends.length === 0 ? (
+              <Text style={styles.empty}>Najdi prvního parťáka pomocí hledání.</Text>
+            ) : (
+              friends.map((item) => (
+                <PersonRow key={item.friendshipId} person={item.person}>
+                  <SmallButton
+                    accessibilityLabel={`Odebrat z přátel ${displayName(item.person)}`}
+                    icon="person-remove"
+                    subtle
+                    loading={f.pendingKey === item.friendshipId}
+                    onPress={() =>
+                      void f.change(item.friendshipId, {
+                        action: 'remove',
+                        friendshipId: item.friendshipId,
+                      })
+                    }
+                  />
+                </PersonRow>
+              ))
+            )}
+          </Section>
+
+          {outgoing.length > 0 ? (
+            <Section title="Odeslané žádosti">
+              {outgoing.map((item) => (
+                <PersonRow key={item.friendshipId} person={item.person}>
+                  <SmallButton
+                    label="Zrušit"
+                    accessibilityLabel={`Zrušit žádost pro ${displayName(item.person)}`}
+                    icon="close"
+                    subtle
+                    loading={f.pendingKey === item.friendshipId}
+                    onPress={() =>
+                      void f.change(item.friendshipId, {
+                        action: 'remove',
+                        friendshipId: item.friendshipId,
+                      })
+                    }
+                  />
+                </PersonRow>
+              ))}
+            </Section>
+          ) : null}
+        </ScrollView>
+      </FullScreenPanel>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    padding: spacing.xl,
-  },
-  cardIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.control,
-    backgroundColor: colors.primaryMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bubble: {
     position: 'absolute',
     top: -4,
@@ -350,18 +316,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bubbleText: { color: colors.background, fontSize: 11, fontWeight: '900' },
-  cardTexts: { flex: 1, gap: spacing.xxs },
   pressed: { opacity: 0.8 },
-  sheet: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.lg,
-  },
-  headerTexts: { flex: 1, gap: spacing.xs },
-  title: { color: colors.text, fontSize: 28, fontWeight: '900' },
   content: { padding: spacing.xl, gap: spacing.stack },
   searchRow: { flexDirection: 'row', gap: spacing.sm },
   searchInput: {

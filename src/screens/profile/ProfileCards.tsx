@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../app/theme/Card';
 import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
+import { Icon, type IconName } from '../../app/theme/Icon';
 import { radius, spacing, text } from '../../app/theme/tokens';
 import { VectorIcon } from '../../app/theme/VectorIcon';
 import { formatNumber } from '../../lib/format';
@@ -75,6 +76,37 @@ export function StatsRow({
   );
 }
 
+/** A card that opens a panel or screen: icon, texts and a chevron; `badge` sits on the icon. */
+export function EntryCard({
+  icon,
+  badge,
+  accessibilityLabel,
+  onPress,
+  children,
+}: {
+  icon: IconName;
+  badge?: ReactNode;
+  accessibilityLabel: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [styles.rowCard, pressed && styles.pressed]}
+    >
+      <View style={styles.rowIcon}>
+        <Icon name={icon} size={22} color={colors.primary} />
+        {badge}
+      </View>
+      <View style={styles.grow}>{children}</View>
+      <Icon name="chevron-forward" size={20} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
 export function InsightsCard({
   record,
   onPress,
@@ -90,23 +122,16 @@ export function InsightsCard({
     : null;
   const spoken = ['Osobní rekordy a historie', title, line, quizLine].filter(Boolean).join(' ');
   return (
-    <Pressable
-      accessibilityRole="button"
+    <EntryCard
+      icon="analytics"
       accessibilityLabel={`Otevřít detailní analýzu osobního výkonu: ${spoken}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.rowCard, pressed && styles.pressed]}
     >
-      <View style={styles.rowIcon}>
-        <Icon name="analytics" size={22} color={colors.primary} />
-      </View>
-      <View style={styles.grow}>
-        <Text style={text.label}>Osobní rekordy a historie</Text>
-        <Text style={text.title}>{title}</Text>
-        <Text style={text.caption}>{line}</Text>
-        {quizLine ? <Text style={text.caption}>{quizLine}</Text> : null}
-      </View>
-      <Icon name="chevron-forward" size={20} color={colors.textMuted} />
-    </Pressable>
+      <Text style={text.label}>Osobní rekordy a historie</Text>
+      <Text style={text.title}>{title}</Text>
+      <Text style={text.caption}>{line}</Text>
+      {quizLine ? <Text style={text.caption}>{quizLine}</Text> : null}
+    </EntryCard>
   );
 }
 
