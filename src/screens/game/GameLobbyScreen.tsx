@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HubFriend, HubGame } from '../../api/games';
 import { Card } from '../../app/theme/Card';
@@ -6,6 +6,7 @@ import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
 import { Screen } from '../../app/theme/Screen';
 import { radius, spacing, text } from '../../app/theme/tokens';
+import { ActionButton } from './ActionButton';
 import { GAME_MODES, gameMode, type GameMode } from './gameCatalog';
 import { initialOf } from './playerColors';
 import { MAX_INVITEES, useGameLobby } from './useGameLobby';
@@ -162,21 +163,13 @@ export function GameLobbyScreen() {
         {hub && hub.friends.length === 0 ? (
           <Text style={text.body}>Nejdřív si v profilu přidej alespoň jednoho přítele.</Text>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Založit a pozvat"
-          accessibilityState={{ disabled: createDisabled, busy: lobby.creating }}
+        <ActionButton
+          label="Založit a pozvat"
+          icon="people"
+          busy={lobby.creating}
           disabled={createDisabled}
           onPress={lobby.create}
-          style={[styles.create, createDisabled && styles.dimmed]}
-        >
-          {lobby.creating ? (
-            <ActivityIndicator size="small" color={colors.background} />
-          ) : (
-            <Icon name="people" size={20} color={colors.background} />
-          )}
-          <Text style={styles.createText}>Založit a pozvat</Text>
-        </Pressable>
+        />
         {lobby.message ? <Text style={styles.message}>{lobby.message}</Text> : null}
       </Card>
 
@@ -239,16 +232,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryMuted,
   },
   placeholderLetter: { color: colors.primary, fontWeight: '900', fontSize: 16 },
-  create: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: 14,
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-  },
-  createText: { color: colors.background, fontSize: 16, fontWeight: '800' },
   dimmed: { opacity: 0.45 },
   message: { color: colors.warning, fontSize: 14, lineHeight: 20 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

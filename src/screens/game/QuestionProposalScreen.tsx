@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { submitMobileQuestion } from '../../api/games';
 import { useAuth } from '../../app/session/AuthProvider';
@@ -12,6 +12,7 @@ import { radius, spacing, text } from '../../app/theme/tokens';
 import { optionalText } from '../../lib/decode';
 import { errorMessage } from '../../lib/errorMessage';
 import { useMountedRef } from '../../lib/hooks';
+import { ActionButton } from './ActionButton';
 import { answerLetter, QUESTION_CATEGORIES } from './gameCatalog';
 import { isQuestionValid, OPTION_MAX_LENGTH, QUESTION_MAX_LENGTH } from './questionForm';
 
@@ -134,21 +135,14 @@ export function QuestionProposalScreen() {
         <Text style={text.caption}>
           Zatrhni správnou odpověď. Otázka se objeví ve hře až po schválení správcem.
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Odeslat ke schválení"
-          accessibilityState={{ disabled, busy: submitting }}
+        <ActionButton
+          label="Odeslat ke schválení"
+          icon="send"
+          iconSize={18}
+          busy={submitting}
           disabled={disabled}
           onPress={() => void submit()}
-          style={[styles.submit, disabled && styles.dimmed]}
-        >
-          {submitting ? (
-            <ActivityIndicator size="small" color={colors.background} />
-          ) : (
-            <Icon name="send" size={18} color={colors.background} />
-          )}
-          <Text style={styles.submitText}>Odeslat ke schválení</Text>
-        </Pressable>
+        />
         {message ? <Text style={styles.message}>{message}</Text> : null}
       </Card>
 
@@ -204,17 +198,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selectorChecked: { backgroundColor: colors.success, borderColor: colors.success },
-  submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    paddingVertical: 14,
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-  },
-  submitText: { color: colors.background, fontSize: 16, fontWeight: '800' },
-  dimmed: { opacity: 0.45 },
   message: { color: colors.warning, fontSize: 14, lineHeight: 20 },
   back: { alignSelf: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
   backText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
