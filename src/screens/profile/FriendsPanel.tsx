@@ -16,6 +16,7 @@ import { Icon, type IconName } from '../../app/theme/Icon';
 import { radius, spacing, text } from '../../app/theme/tokens';
 import { VectorIcon } from '../../app/theme/VectorIcon';
 import { initialOf } from './AvatarUpload';
+import { inputStyle } from './formControls';
 import { FullScreenPanel } from './FullScreenPanel';
 import { EntryCard } from './ProfileCards';
 import { useFriends } from './useFriends';
@@ -120,6 +121,8 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
   const friends = f.record?.friends ?? [];
   const incoming = f.record?.incoming ?? [];
   const outgoing = f.record?.outgoing ?? [];
+  const settle = (action: 'accept' | 'decline' | 'remove', friendshipId: string) =>
+    void f.change(friendshipId, { action, friendshipId });
   const summary = `${friends.length} přátel${
     incoming.length > 0 ? ` · ${incoming.length} žádostí čeká` : ' · porovnání napříč ligami'
   }`;
@@ -168,7 +171,7 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
               value={f.query}
               onChangeText={f.setQuery}
               onSubmitEditing={() => void f.search()}
-              style={styles.searchInput}
+              style={[inputStyle, styles.searchInput]}
             />
             <Pressable
               accessibilityRole="button"
@@ -227,24 +230,14 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
                       accessibilityLabel={`Přijmout ${name}`}
                       icon="checkmark"
                       loading={busy}
-                      onPress={() =>
-                        void f.change(item.friendshipId, {
-                          action: 'accept',
-                          friendshipId: item.friendshipId,
-                        })
-                      }
+                      onPress={() => settle('accept', item.friendshipId)}
                     />
                     <SmallButton
                       accessibilityLabel={`Odmítnout ${name}`}
                       icon="close"
                       subtle
                       loading={busy}
-                      onPress={() =>
-                        void f.change(item.friendshipId, {
-                          action: 'decline',
-                          friendshipId: item.friendshipId,
-                        })
-                      }
+                      onPress={() => settle('decline', item.friendshipId)}
                     />
                   </PersonRow>
                 );
@@ -263,12 +256,7 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
                     icon="person-remove"
                     subtle
                     loading={f.pendingKey === item.friendshipId}
-                    onPress={() =>
-                      void f.change(item.friendshipId, {
-                        action: 'remove',
-                        friendshipId: item.friendshipId,
-                      })
-                    }
+                    onPress={() => settle('remove', item.friendshipId)}
                   />
                 </PersonRow>
               ))
@@ -285,12 +273,7 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
                     icon="close"
                     subtle
                     loading={f.pendingKey === item.friendshipId}
-                    onPress={() =>
-                      void f.change(item.friendshipId, {
-                        action: 'remove',
-                        friendshipId: item.friendshipId,
-                      })
-                    }
+                    onPress={() => settle('remove', item.friendshipId)}
                   />
                 </PersonRow>
               ))}
@@ -319,17 +302,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   content: { padding: spacing.xl, gap: spacing.stack },
   searchRow: { flexDirection: 'row', gap: spacing.sm },
-  searchInput: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: radius.control,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-    color: colors.text,
-    paddingHorizontal: spacing.md,
-    fontSize: 16,
-  },
+  searchInput: { flex: 1 },
   searchButton: {
     width: 48,
     height: 48,

@@ -119,3 +119,6 @@ const styles = StyleSheet.create({
   secondaryText: { color: colors.primary },
   dangerText: { color: colors.background },
 });
+
+/** The look of the profile's text inputs, for an input outside a `Field`. */
+export const inputStyle = styles.input;
