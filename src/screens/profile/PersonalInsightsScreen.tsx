@@ -17,6 +17,7 @@ import {
   weekdayBar,
   weekdayValue,
 } from './insightsTexts';
+import { ProgressBar } from './ProgressBar';
 import { usePersonalInsights, type HistoryMode } from './usePersonalInsights';
 
 function Record({
@@ -82,12 +83,7 @@ export function PeriodRow({
         {period.isCurrent ? <Text style={styles.current}>Probíhá</Text> : null}
         <Text style={text.bodyStrong}>{formatNumber(period.steps)}</Text>
       </View>
-      <View style={styles.track}>
-        <View
-          testID={`period-bar-${period.key}`}
-          style={[styles.fill, { width: `${periodBar(period.steps, periods)}%` }]}
-        />
-      </View>
+      <ProgressBar testID={`period-bar-${period.key}`} percent={periodBar(period.steps, periods)} />
       <View style={styles.periodFoot}>
         <Text style={[text.caption, styles.grow]}>
           {`${formatDayKey(period.startsAt)}–${formatDayKey(period.endsAt)} · průměr ${formatNumber(period.averageSteps)} · cíl ${period.goalDays}×`}
@@ -211,15 +207,10 @@ function Insights({
                   {has ? `${category.accuracyPercent} %` : 'Bez odpovědí'}
                 </Text>
               </View>
-              <View style={styles.track}>
-                <View
-                  testID={`quiz-bar-${category.category}`}
-                  style={[
-                    styles.fill,
-                    { width: `${quizBar(category.accuracyPercent, category.totalAnswers)}%` },
-                  ]}
-                />
-              </View>
+              <ProgressBar
+                testID={`quiz-bar-${category.category}`}
+                percent={quizBar(category.accuracyPercent, category.totalAnswers)}
+              />
               <Text style={text.caption}>
                 {`${category.correctAnswers} správně z ${category.totalAnswers}${
                   has && !category.sampleSufficient
@@ -379,13 +370,6 @@ const styles = StyleSheet.create({
   },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   category: { gap: spacing.xs, paddingTop: spacing.sm },
-  track: {
-    height: 8,
-    borderRadius: radius.bar,
-    backgroundColor: colors.surfaceRaised,
-    overflow: 'hidden',
-  },
-  fill: { height: 8, borderRadius: radius.bar, backgroundColor: colors.primary },
   periodRecord: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { radius, spacing, text } from '../../app/theme/tokens';
 import { VectorIcon } from '../../app/theme/VectorIcon';
 import { formatNumber } from '../../lib/format';
 import { TelemetryToggle } from '../../telemetry/TelemetryToggle';
+import { ProgressBar } from './ProgressBar';
 import type { ProfileRecord } from './profileRecord';
 import { badgeGlyph, insightsTitle, plainKilometres, shoeWear } from './profileTexts';
 
@@ -247,9 +248,7 @@ export function ShoesCard({ gear }: { gear: ProfileRecord['gear'] }) {
               </Text>
               <Text style={text.bodyStrong}>{`${Math.round(wear)} %`}</Text>
             </View>
-            <View style={styles.track}>
-              <View testID={`shoe-bar-${shoe.id}`} style={[styles.fill, { width: `${wear}%` }]} />
-            </View>
+            <ProgressBar testID={`shoe-bar-${shoe.id}`} percent={wear} />
             <Text style={text.caption}>
               {`${formatNumber(shoe.distanceKm, 1)} / ${formatNumber(shoe.targetKm, 1)} km`}
             </Text>
@@ -384,13 +383,6 @@ const styles = StyleSheet.create({
   linkText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
   shoe: { gap: spacing.xs, paddingTop: spacing.xs },
   shoeHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  track: {
-    height: 8,
-    borderRadius: radius.bar,
-    backgroundColor: colors.surfaceRaised,
-    overflow: 'hidden',
-  },
-  fill: { height: 8, borderRadius: radius.bar, backgroundColor: colors.primary },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, justifyContent: 'flex-start' },
   tile: {
     width: '30%',
