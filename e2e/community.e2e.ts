@@ -86,7 +86,7 @@ describe('community routes', () => {
 
       // Publishing a small GPX file.
       const name = `Kolem rybníka ${Date.now() % 100000}`;
-      await page.getByRole('button', { name: /^Nahrát vlastní GPX trasu, / }).click();
+      await page.getByRole('button', { name: /^Nahrát vlastní GPX trasu/ }).click();
       const [chooser] = await Promise.all([
         page.waitForEvent('filechooser'),
         page.getByRole('button', { name: 'Vybrat GPX soubor', exact: true }).click(),

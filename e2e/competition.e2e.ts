@@ -79,12 +79,10 @@ describe('competition', () => {
     const account = demoAccount('jana');
     await withPage('competition-challenge', async ({ page, pageErrors }) => {
       await signIn(page, account);
-      const card = page.getByRole('button', { name: /^Otevřít detail výzvy / }).first();
+      // A challenge card is named by its texts, the title first and the reward among them.
+      const card = page.getByRole('button', { name: /\+[\d\s]+ Flumot/ }).first();
       await card.waitFor();
-      const title = ((await card.getAttribute('aria-label')) ?? '').replace(
-        'Otevřít detail výzvy ',
-        '',
-      );
+      const title = (await card.innerText()).split('\n')[0]?.trim() ?? '';
       await card.click();
       await page.getByRole('heading', { name: title, exact: true }).first().waitFor();
       await shows(page, 'Tvůj postup');

@@ -26,9 +26,19 @@ export function useDialogName(): DialogName {
 }
 
 /**
- * The label of a pressable card: its visible texts in reading order, so that voice control finds
- * it by whatever the member sees on it; empty parts are left out.
+ * Names a pressable card by its visible texts, so that voice control finds it by whatever the
+ * member sees on it. On Android the label reads them in order (empty parts left out). On the web
+ * the card is named by its own texts instead: a label there is checked against the card's texts
+ * run together without spaces, which no label with pauses between them can match, while the
+ * browser's own name from the content keeps the pauses.
  */
-export function cardLabel(...parts: (string | null | undefined | false)[]): string {
-  return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(', ');
+export function cardLabel(...parts: (string | null | undefined | false)[]): {
+  accessibilityLabel?: string;
+} {
+  if (Platform.OS === 'web') return {};
+  return {
+    accessibilityLabel: parts
+      .filter((part): part is string => typeof part === 'string' && part !== '')
+      .join(', '),
+  };
 }

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Card } from '../../app/theme/Card';
+import { cardLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
 import { Screen } from '../../app/theme/Screen';
@@ -35,7 +36,7 @@ export function MapScreen() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Nahrát vlastní GPX trasu, Vyber soubor z telefonu a zveřejni ho komunitě"
+        {...cardLabel('Nahrát vlastní GPX trasu', 'Vyber soubor z telefonu a zveřejni ho komunitě')}
         onPress={routes.upload.show}
         style={({ pressed }) => [styles.upload, pressed && styles.pressed]}
       >

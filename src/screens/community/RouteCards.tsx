@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { CommunityRouteDetail, CommunityRouteSummary } from '../../api/community';
 import { Card } from '../../app/theme/Card';
+import { cardLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
 import { radius, spacing, text } from '../../app/theme/tokens';
@@ -159,7 +160,7 @@ export function RouteList({ routes, selectedId, onOpen }: RouteListProps) {
           <Pressable
             key={route.id}
             accessibilityRole="button"
-            accessibilityLabel={`${route.name}, ${line}`}
+            {...cardLabel(route.name, line)}
             accessibilityState={{ selected }}
             onPress={() => onOpen(route.id)}
             style={({ pressed }) => [

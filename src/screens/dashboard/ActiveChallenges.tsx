@@ -67,7 +67,7 @@ function ChallengeCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(
+      {...cardLabel(
         `Otevřít detail výzvy ${challenge.title}`,
         timeLine,
         challenge.description,

@@ -97,12 +97,7 @@ function GameEntry({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(
-        'Otevřít vědomostní hru s přáteli',
-        GAME_EYEBROW,
-        GAME_TITLE,
-        GAME_TEXT,
-      )}
+      {...cardLabel('Otevřít vědomostní hru s přáteli', GAME_EYEBROW, GAME_TITLE, GAME_TEXT)}
       onPress={onPress}
       style={({ pressed }) => [styles.game, pressed && styles.pressed]}
     >

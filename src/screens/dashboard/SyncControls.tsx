@@ -59,7 +59,7 @@ export function ConnectHealthButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(button.title, button.text)}
+      {...cardLabel(button.title, button.text)}
       accessibilityState={{ disabled: button.pending, busy: button.pending }}
       disabled={button.pending}
       onPress={onPress}
@@ -97,7 +97,7 @@ export function SyncNowButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(button.title, button.subtitle)}
+      {...cardLabel(button.title, button.subtitle)}
       accessibilityState={{ disabled: button.disabled, busy }}
       disabled={button.disabled}
       onPress={onPress}

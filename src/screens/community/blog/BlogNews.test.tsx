@@ -104,7 +104,7 @@ async function renderNews() {
 
 async function openArticle(slug = 'a') {
   await renderNews();
-  await fireEvent.press(screen.getByLabelText(new RegExp(`Článek ${slug} Úvod`)));
+  await fireEvent.press(screen.getByLabelText(new RegExp(`Článek ${slug}, Úvod`)));
   await screen.findByText('Novinky Vornu dupařů');
 }
 
@@ -164,7 +164,7 @@ describe('the news section', () => {
   it('shows no article when opening fails', async () => {
     details.a = new ApiError('', 500);
     await renderNews();
-    await fireEvent.press(screen.getByLabelText(/Článek a Úvod/));
+    await fireEvent.press(screen.getByLabelText(/Článek a, Úvod/));
     expect(await screen.findByText('Článek se nepodařilo načíst.')).toBeTruthy();
     expect(screen.queryByText('Novinky Vornu dupařů')).toBeNull();
   });
@@ -313,7 +313,7 @@ describe('malformed posts', () => {
       fc.asyncProperty(post, async (answer) => {
         details = { a: { post: answer } };
         const view = await renderNews();
-        await fireEvent.press(screen.getByLabelText(/Článek a Úvod/));
+        await fireEvent.press(screen.getByLabelText(/Článek a, Úvod/));
         await waitFor(() => expect(screen.getAllByText('Číst novinku →')).toHaveLength(3));
         await view.unmount();
       }),

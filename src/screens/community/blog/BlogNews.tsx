@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BlogPostSummary } from '../../../api/community';
 import { Card } from '../../../app/theme/Card';
 import { colors } from '../../../app/theme/colors';
-import { useDialogName } from '../../../app/theme/accessibility';
+import { cardLabel, useDialogName } from '../../../app/theme/accessibility';
 import { Icon } from '../../../app/theme/Icon';
 import { ModalCloseButton } from '../../../app/theme/ModalCloseButton';
 import { radius, spacing, text } from '../../../app/theme/tokens';
@@ -80,9 +80,7 @@ function PostCard({ post, news }: { post: BlogPostSummary; news: BlogNewsState }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[postMetaLine(post), post.title, post.excerpt, opening ? '' : READ]
-        .join(' ')
-        .trim()}
+      {...cardLabel(postMetaLine(post), post.title, post.excerpt, !opening && READ)}
       accessibilityState={{ busy: opening }}
       onPress={() => void news.open(post)}
       style={({ pressed }) => pressed && styles.pressed}
@@ -127,7 +125,7 @@ function AllPosts({ news }: { news: BlogNewsState }) {
             <Pressable
               key={post.slug}
               accessibilityRole="button"
-              accessibilityLabel={[post.title, post.excerpt].filter(Boolean).join(', ')}
+              {...cardLabel(post.title, post.excerpt)}
               onPress={() => void news.open(post)}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
