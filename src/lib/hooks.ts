@@ -3,8 +3,11 @@ import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalSt
 
 import { subscribeAppPhase } from '../platform/appState';
 
-/** Keeps the latest callback without restarting the effects that call it. */
-function useLatest<T>(value: T) {
+/**
+ * A ref holding the latest value of the last committed render, for callbacks and effects that
+ * must read it without restarting when it changes.
+ */
+export function useLatest<T>(value: T): { readonly current: T } {
   const ref = useRef(value);
   useEffect(() => {
     ref.current = value;

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { apiBaseUrl } from '../../api/client';
 import { decodeRealtimeGrant, fetchGameRealtimeToken } from '../../api/games';
 import { asRecord, idText } from '../../lib/decode';
+import { useLatest } from '../../lib/hooks';
 import { log } from '../../lib/log';
 import { openRealtimeChannel, type RealtimeChannel } from '../../platform/realtime';
 
@@ -34,10 +35,7 @@ export function useGameChannel(
   onNotice: () => void,
 ): boolean {
   const [connected, setConnected] = useState(false);
-  const latestNotice = useRef(onNotice);
-  useEffect(() => {
-    latestNotice.current = onNotice;
-  });
+  const noticeRef = useLatest(onNotice);
 
   useEffect(() => {
     if (!token || !sessionId) return;
@@ -92,7 +90,7 @@ export function useGameChannel(
           .catch((failure: unknown) => log.warn('Game channel token renewal failed:', failure));
       });
       opened.onEvent('game:update', (payload) => {
-        if (noticeSessionId(payload) === sessionId) latestNotice.current();
+        if (noticeSessionId(payload) === sessionId) noticeRef.current();
       });
     };
     void open();
@@ -105,7 +103,7 @@ export function useGameChannel(
       }
       setConnected(false);
     };
-  }, [token, sessionId]);
+  }, [token, sessionId, noticeRef]);
 
   return connected;
 }

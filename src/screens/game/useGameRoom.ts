@@ -14,6 +14,7 @@ import {
 import { useAuth } from '../../app/session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
 import {
+  useLatest,
   useMountedRef,
   useRepeatWhileFocused,
   useRunOnFocus,
@@ -50,10 +51,7 @@ export function useGameRoom(sessionId: string) {
   const [reportText, setReportText] = useState('');
   const [clock, setClock] = useState(() => Date.now());
   const mountedRef = useMountedRef();
-  const focusedRef = useRef(focused);
-  useEffect(() => {
-    focusedRef.current = focused;
-  }, [focused]);
+  const focusedRef = useLatest(focused);
   // Actions read the newest state without waiting for a render.
   const gameRef = useRef<GameState | null>(null);
   const offerRef = useRef<RatingOffer | null>(null);

@@ -12,7 +12,7 @@ import {
   type MobileBilling,
 } from '../../api/accountSettings';
 import { errorMessage } from '../../lib/errorMessage';
-import { useMountedRef } from '../../lib/hooks';
+import { useLatest, useMountedRef } from '../../lib/hooks';
 import { log } from '../../lib/log';
 import { confirmAlert, noticeAlert } from '../../platform/alerts';
 
@@ -51,10 +51,7 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
   const [deleteWord, setDeleteWord] = useState('');
   const mountedRef = useMountedRef();
   const busy = useRef(false);
-  const latest = useRef({ user, onUserUpdated, onLogout });
-  useEffect(() => {
-    latest.current = { user, onUserUpdated, onLogout };
-  });
+  const latest = useLatest({ user, onUserUpdated, onLogout });
 
   // Each opening loads anew; an answer that arrives after the view closed is dropped.
   useEffect(() => {

@@ -9,7 +9,7 @@ import {
   type FriendshipChange,
 } from '../../api/friends';
 import { errorMessage } from '../../lib/errorMessage';
-import { useMountedRef } from '../../lib/hooks';
+import { useLatest, useMountedRef } from '../../lib/hooks';
 
 const LOAD_FAILED = 'Přátele se nepodařilo načíst.';
 const SEARCH_FAILED = 'Hledání se nepodařilo.';
@@ -25,10 +25,7 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
   const [pendingKey, setPendingKey] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const mountedRef = useMountedRef();
-  const latestQuery = useRef(query);
-  useEffect(() => {
-    latestQuery.current = query;
-  });
+  const latestQueryRef = useLatest(query);
 
   const load = useCallback(async () => {
     try {
@@ -46,21 +43,18 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
   }, [load]);
 
   // A notification about a friend request opens the panel straight away.
-  const opened = useRef(onOpened);
-  useEffect(() => {
-    opened.current = onOpened;
-  });
+  const openedRef = useLatest(onOpened);
   useEffect(() => {
     if (!openRequested) return;
     const timer = setTimeout(() => {
       setVisible(true);
-      opened.current?.();
+      openedRef.current?.();
     }, 0);
     return () => clearTimeout(timer);
-  }, [openRequested]);
+  }, [openRequested, openedRef]);
 
   const runSearch = useCallback(async () => {
-    const trimmed = latestQuery.current.trim();
+    const trimmed = latestQueryRef.current.trim();
     if (trimmed.length < SEARCH_MIN_LENGTH) return;
     setSearching(true);
     setError(null);
@@ -72,7 +66,7 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
     } finally {
       if (mountedRef.current) setSearching(false);
     }
-  }, [token, mountedRef]);
+  }, [token, mountedRef, latestQueryRef]);
 
   const busy = useRef(false);
   const change = useCallback(
@@ -85,7 +79,7 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
         await changeFriendship(token, body);
         if (mountedRef.current) setError(null);
         await load();
-        if (latestQuery.current.trim().length >= SEARCH_MIN_LENGTH) await runSearch();
+        if (latestQueryRef.current.trim().length >= SEARCH_MIN_LENGTH) await runSearch();
       } catch (failure) {
         if (mountedRef.current) setError(errorMessage(failure, CHANGE_FAILED));
       } finally {
@@ -93,7 +87,7 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
         if (mountedRef.current) setPendingKey(null);
       }
     },
-    [token, load, runSearch, mountedRef],
+    [token, load, runSearch, mountedRef, latestQueryRef],
   );
 
   return {
