@@ -43,7 +43,7 @@ async function serverToken(server: Server, account: DemoAccount): Promise<string
 }
 
 async function openLobby(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Vědomostní výprava/ }).click();
+  await page.getByRole('button', { name: /Vědomostní výprava Vyber si/ }).click();
   await page.getByText('Založit místnost', { exact: true }).waitFor();
 }
 

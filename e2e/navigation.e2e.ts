@@ -44,7 +44,7 @@ describe('navigation', () => {
       await openTab(page, 'Profil', 'Tvůj účet');
       await openTab(page, 'Přehled', greeting);
 
-      await page.getByRole('button', { name: /Vědomostní výprava/ }).click();
+      await page.getByRole('button', { name: /Vědomostní výprava Vyber si/ }).click();
       // The stack route's header carries its title and covers the tabs.
       const lobbyTitle = page
         .getByRole('heading', { name: 'Vědomostní výprava', exact: true })

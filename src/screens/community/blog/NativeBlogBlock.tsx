@@ -77,6 +77,10 @@ export function NativeBlogBlock({ block }: { block: BlogBlock }) {
       return (
         <ScrollView
           horizontal
+          // Reachable from the keyboard too, so that the pictures can be scrolled without a swipe.
+          focusable
+          role="group"
+          accessibilityLabel="Galerie"
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.gallery}
         >
