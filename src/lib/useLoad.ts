@@ -12,7 +12,8 @@ export type LoadKind = 'visible' | 'pulled' | 'silent';
 /**
  * One screen's record with its loading, refreshing and error text. `fetch` is null while there
  * is nothing to load (no session); each load clears the error and a failure keeps the last
- * record. Answers that arrive after an unmount are dropped. When loads run stays with the caller.
+ * record. Answers that arrive after an unmount are dropped. When loads run stays with the caller;
+ * `setData` is for a change the screen makes to the shown record itself.
  */
 export function useLoad<T>(fetch: (() => Promise<T>) | null, failedText: string) {
   const [data, setData] = useState<T | null>(null);
@@ -45,5 +46,5 @@ export function useLoad<T>(fetch: (() => Promise<T>) | null, failedText: string)
     [fetch, failedText, mountedRef],
   );
 
-  return { data, loading, refreshing, error, load };
+  return { data, setData, loading, refreshing, error, load };
 }

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchMobileMe } from '../../api/account';
 import { useAuth } from '../../app/session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
-import { errorMessage } from '../../lib/errorMessage';
 import { useMountedRef, useRunOnFocus } from '../../lib/hooks';
 import { log } from '../../lib/log';
+import { useLoad } from '../../lib/useLoad';
 import {
   confirmManufacturerBackgroundSetup,
   getBackgroundSyncDiagnostics,
@@ -15,7 +15,7 @@ import {
 import { openBackgroundPowerSettings, requestBatteryExemption } from '../../sync/backgroundPower';
 import { runBackgroundSyncNow } from '../../sync/stepSync';
 import { useMobileTelemetry } from '../../telemetry/MobileTelemetryProvider';
-import { decodeProfileRecord, type ProfileRecord } from './profileRecord';
+import { decodeProfileRecord } from './profileRecord';
 
 const LOAD_FAILED = 'Profil se nepodařilo načíst.';
 /** The exemption dialog returns before Android has applied the choice. */
@@ -26,10 +26,7 @@ export function useProfile() {
   const { token, user, updateUser } = session;
   const health = useHealthConnection();
   const consent = useMobileTelemetry();
-  const [record, setRecord] = useState<ProfileRecord | null>(null);
   const [diagnostics, setDiagnostics] = useState<BackgroundSyncDiagnostics | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [verifying, setVerifying] = useState(false);
   const mountedRef = useMountedRef();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -42,22 +39,18 @@ export function useProfile() {
     };
   }, []);
 
-  const loadRecord = useCallback(
-    async (pulled: boolean) => {
-      if (!token) return;
-      if (pulled) setRefreshing(true);
-      setError(null);
-      try {
-        const member = await fetchMobileMe(token);
-        if (mountedRef.current) setRecord(decodeProfileRecord(member.answer));
-      } catch (failure) {
-        if (mountedRef.current) setError(errorMessage(failure, LOAD_FAILED));
-      } finally {
-        if (mountedRef.current) setRefreshing(false);
-      }
-    },
-    [token, mountedRef],
+  const fetchRecord = useMemo(
+    () => (token ? async () => decodeProfileRecord((await fetchMobileMe(token)).answer) : null),
+    [token],
   );
+  const {
+    data: record,
+    setData: setRecord,
+    refreshing,
+    error,
+    load,
+  } = useLoad(fetchRecord, LOAD_FAILED);
+  const loadRecord = useCallback((pulled: boolean) => load(pulled ? 'pulled' : 'silent'), [load]);
 
   // Failures keep the panel's last values.
   const loadDiagnostics = useCallback(async () => {
@@ -133,7 +126,7 @@ export function useProfile() {
       }
       setRecord((previous) => (previous ? { ...previous, avatar } : previous));
     },
-    [user, updateUser],
+    [user, updateUser, setRecord],
   );
 
   const setConsent = useCallback(
