@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Download, Page } from 'playwright-core';
 
 import { demoAccount, signIn } from './app';
+import { auditScreen } from './audit';
 import { screenshot, WAIT_MS, withPage } from './browser';
 
 function tab(page: Page, label: string) {
@@ -46,6 +47,7 @@ describe('community routes', () => {
       await page.getByLabel('Náčrt trasy', { exact: true }).waitFor();
       await page.getByText('Otevřít v Mapy.com / Navigovat').waitFor();
       await screenshot(page, 'community-routes-selected');
+      await auditScreen(page, 'community-routes-selected');
 
       // Another route from the list.
       await page.getByRole('button', { name: /^Pálavou na Děvín/ }).click();
@@ -59,6 +61,7 @@ describe('community routes', () => {
       await page.getByLabel('4 z 5 hvězdiček', { exact: true }).click();
       await page.getByPlaceholder('Jaká byla cesta?').fill(comment);
       await screenshot(page, 'community-routes-review');
+      await auditScreen(page, 'community-routes-review');
       await page.getByRole('button', { name: 'Uložit hodnocení', exact: true }).click();
       await page.getByText(comment, { exact: true }).waitFor();
       await page.getByText(account.name, { exact: true }).first().waitFor();
@@ -101,6 +104,7 @@ describe('community routes', () => {
       await page.getByPlaceholder('Název trasy').fill(name);
       await page.getByPlaceholder('Popis trasy (volitelné)').fill('Krátká procházka z testu.');
       await screenshot(page, 'community-routes-upload');
+      await auditScreen(page, 'community-routes-upload');
       await page.getByRole('button', { name: 'Zveřejnit trasu', exact: true }).click();
       await page.getByRole('heading', { name, exact: true }).waitFor();
       await page.getByRole('button', { name: new RegExp(`^${name}`) }).waitFor();
@@ -110,6 +114,7 @@ describe('community routes', () => {
         .getByRole('button', { name: 'Otevřít start přímo v Mapy.com', exact: true })
         .waitFor();
       await screenshot(page, 'community-routes-published');
+      await auditScreen(page, 'community-routes-published');
       assert.deepEqual(pageErrors, []);
     });
   });
@@ -124,6 +129,7 @@ describe('blog news', () => {
       await section.scrollIntoViewIfNeeded();
       await page.getByText('Všechny novinky (5)', { exact: true }).waitFor();
       await screenshot(page, 'community-blog-section');
+      await auditScreen(page, 'community-blog-section');
 
       // Rich text, an image, a quote and a link.
       await page.getByText('Zimní liga startuje', { exact: true }).click();
@@ -135,6 +141,7 @@ describe('blog news', () => {
       await page.getByText('— Lao-c', { exact: true }).waitFor();
       await page.getByRole('link', { name: 'Otevřít YouTube', exact: true }).waitFor();
       await screenshot(page, 'community-blog-article');
+      await auditScreen(page, 'community-blog-article');
 
       // A comment, listed once sent.
       const comment = `Těším se na zimní odznaky ${Date.now() % 100000}.`;
@@ -144,6 +151,7 @@ describe('blog news', () => {
       await page.getByText(comment, { exact: true }).waitFor();
       await page.getByText('Diskuze (3)', { exact: true }).waitFor();
       await screenshot(page, 'community-blog-comment');
+      await auditScreen(page, 'community-blog-comment');
       await page.getByLabel('Zavřít článek', { exact: true }).click();
 
       // A gallery and a video that plays from the dev server.
@@ -162,6 +170,7 @@ describe('blog news', () => {
       assert.match((await video.getAttribute('src')) ?? '', /\/media\/blog\/vyslap\.webm$/);
       await page.getByText('Krátký sestřih z cesty', { exact: true }).waitFor();
       await screenshot(page, 'community-blog-video');
+      await auditScreen(page, 'community-blog-video');
       assert.deepEqual(pageErrors, []);
     });
   });

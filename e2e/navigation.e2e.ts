@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoAccount, signIn } from './app';
+import { auditScreen } from './audit';
 import { withPage } from './browser';
 
 /** The bottom tab bar's tab with this label (its accessible name also holds the icon's glyph). */
@@ -29,6 +30,7 @@ async function openTab(page: Page, label: string, title: string): Promise<void> 
     'true',
     `${label} is not selected`,
   );
+  await auditScreen(page, label);
 }
 
 describe('navigation', () => {
@@ -50,6 +52,7 @@ describe('navigation', () => {
         .getByRole('heading', { name: 'Vědomostní výprava', exact: true })
         .first();
       await lobbyTitle.waitFor({ state: 'visible' });
+      await auditScreen(page, 'game lobby');
       await tab(page, 'Přehled').waitFor({ state: 'hidden' });
       await page.getByText(greeting, { exact: true }).waitFor({ state: 'hidden' });
 

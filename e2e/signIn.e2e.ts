@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { apiJson, demoAccount, fillSignIn, openSignIn, signIn } from './app';
+import { auditScreen } from './audit';
 import { withPage } from './browser';
 
 describe('signing in', () => {
@@ -10,6 +11,7 @@ describe('signing in', () => {
     await withPage('sign-in-dashboard', async ({ page, pageErrors }) => {
       await signIn(page, account);
       await page.getByText('Dnešní mise', { exact: true }).waitFor();
+      await auditScreen(page, 'dashboard');
       // The session outlives a reload of the page.
       await page.reload({ waitUntil: 'domcontentloaded' });
       await page.getByText(`Ahoj, ${account.firstName}.`, { exact: true }).waitFor();
@@ -35,6 +37,7 @@ describe('signing in', () => {
     const account = demoAccount('petr');
     await withPage('sign-in-wrong-password', async ({ page }) => {
       await openSignIn(page);
+      await auditScreen(page, 'sign-in');
       const answer = page.waitForResponse(
         (response) =>
           response.url().endsWith('/api/v1/auth/login') && response.request().method() === 'POST',
@@ -57,6 +60,7 @@ describe('signing in', () => {
     await withPage('register-invalid-password', async ({ page, requests }) => {
       await openSignIn(page);
       await page.getByText('Zaregistrovat se', { exact: false }).click();
+      await auditScreen(page, 'registration');
       await page.getByPlaceholder('Jméno nebo přezdívka', { exact: true }).fill('Nová Dupařka');
       await page.getByPlaceholder('E-mail', { exact: true }).fill('nova@vorn.test');
       // Eight letters and no digit.
@@ -92,6 +96,7 @@ describe('signing in', () => {
       await page
         .getByText(new RegExp(`Na adresu ${email.replace(/\./g, '\\.')} jsme poslali`))
         .waitFor();
+      await auditScreen(page, 'registration sent');
       await page.getByText('Zpět na přihlášení', { exact: true }).click();
 
       await fillSignIn(page, email, password);

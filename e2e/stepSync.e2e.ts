@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiJson, apiToken, czechNumber, demoAccount, parseCzechNumber, signIn } from './app';
+import { auditScreen } from './audit';
 import { screenshot, withPage } from './browser';
 
 /** The large figure of the dashboard's "Dnešní kroky" card, as written (before any case styling). */
@@ -47,6 +48,7 @@ describe('steps from Health Connect', () => {
       await page.getByText('Propojit kroky', { exact: true }).click();
       const sync = page.getByRole('button', { name: /Synchronizovat vyžádaně/, disabled: false });
       await sync.waitFor();
+      await auditScreen(page, 'dashboard connected');
       await sync.click();
 
       const result = page.getByText(/^Server přijal \d+ /);

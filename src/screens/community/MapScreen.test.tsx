@@ -168,6 +168,8 @@ describe('reviews', () => {
     await fireEvent.changeText(screen.getByLabelText('Komentář k trase'), ' a   ');
     expect(save.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(screen.getByLabelText('3 z 5 hvězdiček'));
+    expect(screen.getByRole('radio', { name: '3 z 5 hvězdiček', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '4 z 5 hvězdiček', checked: false })).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Komentář k trase'), ' Krásný výhled ');
     details.snezka = { route: detail('snezka', 'Pec – Sněžka', { reviewCount: 3 }) };
     await fireEvent.press(save);

@@ -57,7 +57,8 @@ export function ReviewSheet({
             key={index}
             accessibilityRole="radio"
             accessibilityLabel={`${index} z 5 hvězdiček`}
-            accessibilityState={{ checked: index === review.rating }}
+            // The aria form also reaches the web, which reads no accessibilityState.
+            aria-checked={index === review.rating}
             hitSlop={6}
             onPress={() => review.setRating(index)}
           >
