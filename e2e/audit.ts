@@ -32,6 +32,21 @@ function describeViolation(screen: string, violation: AxeViolation): string {
  * and critical findings fail the flow; the others are printed.
  */
 export async function auditScreen(page: Page, screen: string): Promise<void> {
+  // A dialog fading or sliding in is not yet in its colours; spinners turn for ever and don't count.
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = (await page.evaluate(async () => {

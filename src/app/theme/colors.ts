@@ -11,6 +11,12 @@ export const colors = {
   danger: '#F07178',
   text: '#F5F8FA',
   textMuted: '#91A1AE',
+  /**
+   * Muted text at small sizes (below 18 px bold or 24 px): textMuted lightened by the least that
+   * reaches a contrast of 4.5 on every surface of the theme, `primaryMuted` included (4.54 there,
+   * 4.37 for textMuted). Icons and large text keep textMuted.
+   */
+  textMutedSmall: '#94A4B1',
   border: 'rgba(255,255,255,0.09)',
 } as const;
 

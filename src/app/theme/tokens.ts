@@ -51,7 +51,7 @@ export const text = StyleSheet.create({
     letterSpacing: 1.1,
   },
   label: {
-    color: colors.textMuted,
+    color: colors.textMutedSmall,
     fontSize: 12,
     fontWeight: '700',
     textTransform: 'uppercase',
@@ -59,13 +59,13 @@ export const text = StyleSheet.create({
   },
   title: { color: colors.text, fontSize: 18, fontWeight: '800' },
   subtitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  body: { color: colors.textMuted, fontSize: 14, lineHeight: 21 },
+  body: { color: colors.textMutedSmall, fontSize: 14, lineHeight: 21 },
   bodyStrong: { color: colors.text, fontSize: 14, lineHeight: 21, fontWeight: '600' },
-  caption: { color: colors.textMuted, fontSize: 12, lineHeight: 17 },
+  caption: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17 },
   figure: { color: colors.text, fontSize: 28, fontWeight: '900' },
   figureSmall: { color: colors.text, fontSize: 18, fontWeight: '800' },
   /** A quiet text button: "Připomenout za 10 minut", "Zapomenuté heslo". */
-  quietAction: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
+  quietAction: { color: colors.textMutedSmall, fontSize: 14, fontWeight: '700' },
   error: { color: colors.danger, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   success: { color: colors.success, fontSize: 14, lineHeight: 20, fontWeight: '600' },
 });
