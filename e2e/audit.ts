@@ -16,9 +16,6 @@ type AxeViolation = {
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** What the audits of this run found that does not fail it, listed at the end of the output. */
-const notices: string[] = [];
-
 function describeViolation(screen: string, violation: AxeViolation): string {
   const nodes = violation.nodes
     .slice(0, 5)
@@ -80,11 +77,15 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
       .filter((violation) => violation.nodes.length > 0);
   })) as AxeViolation[];
   const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+  const count = (found: AxeViolation[]) =>
+    found.reduce((elements, violation) => elements + violation.nodes.length, 0);
+  // One line a screen, so that a run's output tells what each audited screen came to.
+  process.stdout.write(
+    `a11y [${screen}]: ${count(blocking)} serious or critical, ${count(violations) - count(blocking)} other\n`,
+  );
   for (const violation of violations) {
     if (!BLOCKING.has(violation.impact ?? '')) {
-      const notice = describeViolation(screen, violation);
-      notices.push(notice);
-      process.stdout.write(`a11y notice ${notice}\n`);
+      process.stdout.write(`a11y notice ${describeViolation(screen, violation)}\n`);
     }
   }
   if (blocking.length > 0) {
