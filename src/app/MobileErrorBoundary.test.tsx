@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { unlabelledPressables } from '../testing/accessibility';
 import { MobileErrorBoundary } from './MobileErrorBoundary';
 
 const state = { fail: true };
@@ -52,6 +53,13 @@ it('replaces the failed tree by the error view and reports the failure once', as
   expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'Render failed' }));
   // Without a recovery there is no sign-out button.
   expect(screen.queryByText('Odhlásit a obnovit aplikaci')).toBeNull();
+});
+
+it('names its heading and both buttons for a screen reader', async () => {
+  await show(async () => {});
+  expect(screen.getByRole('header', { name: 'Aplikace narazila na chybu' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Odhlásit a obnovit aplikaci' })).toBeTruthy();
+  expect(unlabelledPressables(screen.root)).toEqual([]);
 });
 
 it('builds the tree again on "Načíst znovu"', async () => {

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PAGE_HEADING } from './theme/accessibility';
 import { colors } from './theme/colors';
 import { ui } from './theme/ui';
 
@@ -52,21 +53,27 @@ export class MobileErrorBoundary extends Component<MobileErrorBoundaryProps, Sta
     const { recovering } = this.state;
     return (
       <View style={styles.container}>
-        <View style={styles.content}>
+        <View role="main" style={styles.content}>
           <Text style={styles.eyebrow}>Něco se nepovedlo</Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" {...PAGE_HEADING} style={styles.title}>
             Aplikace narazila na chybu
           </Text>
           <Text style={ui.body}>
             Zkus tuto část načíst znovu. Pokud jsi povolil diagnostiku, technický záznam už nám
             pomáhá chybu dohledat.
           </Text>
-          <Pressable accessibilityRole="button" onPress={this.retry} style={styles.primary}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Načíst znovu"
+            onPress={this.retry}
+            style={styles.primary}
+          >
             <Text style={styles.primaryText}>Načíst znovu</Text>
           </Pressable>
           {this.props.onRecoverSession ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={recovering ? 'Obnovuji…' : 'Odhlásit a obnovit aplikaci'}
               accessibilityState={{ disabled: recovering, busy: recovering }}
               disabled={recovering}
               onPress={() => void this.recover()}
