@@ -137,6 +137,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       PUBLIC_API_URL: apiUrl,
       PUBLIC_WEB_URL: webUrl,
       PUBLIC_PUSH_PROJECT_ID: setting('PUBLIC_PUSH_PROJECT_ID', local),
+      // The web manifest leaves out the android section; the browser demo reads its build here.
+      PUBLIC_VERSION_CODE: String(versionCode()),
     },
   };
 };

@@ -48,12 +48,11 @@ async function openCenter(page: Page, unread: number): Promise<void> {
   await page.getByText('Novinky z výpravy', { exact: true }).waitFor();
 }
 
+/** A list entry, named by its title and message (and then its time). */
 function item(page: Page, title: string, message: string | RegExp) {
-  const label =
-    typeof message === 'string'
-      ? `${title}. ${message}`
-      : new RegExp(`^${title}\\. ${message.source}`);
-  return page.getByRole('button', { name: label, exact: typeof label === 'string' }).first();
+  const escape = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const body = typeof message === 'string' ? escape(message) : message.source;
+  return page.getByRole('button', { name: new RegExp(`^${escape(title)}\\. ${body}`) }).first();
 }
 
 describe('notifications', () => {

@@ -6,6 +6,7 @@ import { installNodeFetch, sendJson, startTestServer } from '../api/testing/test
 import { appInfoFake } from '../platform/testing/appInfo';
 import { appStateFake } from '../platform/testing/appState';
 import { linkingFake } from '../platform/testing/linking';
+import { unlabelledPressables, unnamedDialogs } from '../testing/accessibility';
 import { AppUpdatePrompt, UPDATE_CHECK_INTERVAL_MS } from './AppUpdatePrompt';
 
 jest.mock('./config', () => require('../api/testing/apiConfig'));
@@ -76,6 +77,8 @@ describe('AppUpdatePrompt', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Jarní vydání')).toBeTruthy();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+    expect(unnamedDialogs(screen.root)).toEqual([]);
     expect(
       ['jedna', 'dvě', 'tři', 'čtyři'].map((note) => screen.queryByText(note) !== null),
     ).toEqual([true, true, true, false]);

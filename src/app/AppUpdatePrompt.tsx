@@ -10,6 +10,7 @@ import {
 import { getAppInfo } from '../platform/appInfo';
 import { subscribeAppPhase } from '../platform/appState';
 import { openUrl } from '../platform/linking';
+import { useDialogName } from './theme/accessibility';
 import { colors } from './theme/colors';
 import { Icon } from './theme/Icon';
 import { ModalCloseButton } from './theme/ModalCloseButton';
@@ -35,6 +36,7 @@ export function AppUpdatePrompt() {
   const [offer, setOffer] = useState<ReleaseOffer | null>(null);
   const [dismissed, setDismissed] = useState<number | null>(null);
   const lastCheck = useRef(0);
+  const name = useDialogName();
 
   const check = useCallback(async (forced: boolean) => {
     const installed = installedVersionCode();
@@ -68,14 +70,16 @@ export function AppUpdatePrompt() {
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      {...name.dialog}
+    >
       <View style={styles.backdrop}>
-        <View
-          accessibilityViewIsModal
-          role="dialog"
-          aria-label="Je dostupná nová verze"
-          style={styles.card}
-        >
+        <View accessibilityViewIsModal style={styles.card}>
           <ModalCloseButton
             accessibilityLabel="Zavřít upozornění na aktualizaci"
             onPress={dismiss}
@@ -84,7 +88,7 @@ export function AppUpdatePrompt() {
           <View style={styles.disc}>
             <Icon name="cloud-download-outline" size={30} color={colors.primary} />
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...name.title} style={styles.title}>
             Je dostupná nová verze
           </Text>
           <Text style={text.body}>

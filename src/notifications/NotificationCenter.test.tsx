@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { ApiError } from '../api/client';
 import * as api from '../api/notifications';
+import { unlabelledPressables, unnamedDialogs } from '../testing/accessibility';
 import { renderWithProviders, TEST_TOKEN } from '../testing/renderWithProviders';
 import { NotificationCenter } from './NotificationCenter';
 import { NOTIFICATIONS_RELOAD_MS } from './useNotificationCenter';
@@ -67,8 +68,11 @@ describe('NotificationCenter', () => {
     await renderCenter();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 1 nepřečtených zpráv' }));
+    await screen.findByText('Novinky z výpravy');
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+    expect(unnamedDialogs(screen.root)).toEqual([]);
     await fireEvent.press(
-      await screen.findByRole('button', { name: 'Pozvánka do hry. Jana tě zve do kvízu.' }),
+      await screen.findByRole('button', { name: /^Pozvánka do hry\. Jana tě zve do kvízu\. / }),
     );
     expect(markRead).toHaveBeenCalledWith(TEST_TOKEN, 'n-1');
     expect(screen.getByText('Všechny zprávy jsou přečtené')).toBeTruthy();
@@ -111,7 +115,7 @@ describe('NotificationCenter', () => {
       list.mockResolvedValue({ items: [item()], unreadCount: 1 });
       await act(async () => jest.advanceTimersByTimeAsync(NOTIFICATIONS_RELOAD_MS));
       expect(screen.queryByText(shown)).toBeNull();
-      expect(screen.getByText('Jana tě zve do kvízu.')).toBeTruthy();
+      expect(screen.getByText(/Jana tě zve do kvízu\./)).toBeTruthy();
     },
   );
 

@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { NotificationItem } from '../api/notifications';
+import { useDialogName } from '../app/theme/accessibility';
 import { colors } from '../app/theme/colors';
 import { Icon } from '../app/theme/Icon';
 import { ModalCloseButton } from '../app/theme/ModalCloseButton';
@@ -25,6 +26,7 @@ export function NotificationCenter({ token }: { token: string }) {
   const navigation = useNavigation();
   const center = useNotificationCenter(token);
   const badge = unreadBadge(center.unreadCount);
+  const name = useDialogName();
 
   const openItem = async (item: NotificationItem) => {
     if (!(await center.open(item))) return;
@@ -57,18 +59,17 @@ export function NotificationCenter({ token }: { token: string }) {
         ) : null}
       </View>
 
-      <Modal visible={center.visible} animationType="slide" onRequestClose={center.hide}>
-        <SafeAreaView
-          accessibilityViewIsModal
-          role="dialog"
-          aria-label="Upozornění"
-          style={styles.frame}
-          edges={['top', 'bottom']}
-        >
+      <Modal
+        visible={center.visible}
+        animationType="slide"
+        onRequestClose={center.hide}
+        {...name.dialog}
+      >
+        <SafeAreaView accessibilityViewIsModal style={styles.frame} edges={['top', 'bottom']}>
           <View style={styles.header}>
             <View style={styles.headerTexts}>
               <Text style={text.eyebrow}>Novinky z výpravy</Text>
-              <Text accessibilityRole="header" style={styles.title}>
+              <Text {...name.title} style={styles.title}>
                 Upozornění
               </Text>
             </View>
@@ -104,19 +105,23 @@ export function NotificationCenter({ token }: { token: string }) {
 
 function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: () => void }) {
   const unread = item.readAt === null;
+  const created = item.createdAt ? formatDateTime(item.createdAt) : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.title}. ${item.message}`}
+      accessibilityLabel={`${item.title}. ${item.message}${created ? ` ${created}` : ''}`}
       accessibilityHint={unread ? 'Nepřečtená zpráva' : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
     >
       <Icon name={notificationIcon(item.type)} size={22} color={colors.primary} />
       <View style={styles.rowTexts}>
-        <Text style={text.bodyStrong}>{item.title}</Text>
-        <Text style={text.body}>{item.message}</Text>
-        {item.createdAt ? <Text style={text.caption}>{formatDateTime(item.createdAt)}</Text> : null}
+        {/* One text, so the title and the message read as words apart, also to voice control. */}
+        <Text style={text.body}>
+          <Text style={text.bodyStrong}>{item.title}</Text>
+          {`\n${item.message}`}
+        </Text>
+        {created ? <Text style={text.caption}>{created}</Text> : null}
       </View>
       <Icon name="chevron-forward" size={18} color={colors.textMuted} />
     </Pressable>

@@ -7,10 +7,14 @@ export type { AppInfo, DeviceKind };
 /** The build the page was made from stands in for the installed one, so it can be offered a newer. */
 function builtVersion(): { name: string | null; code: number | null } {
   const built = Constants.expoConfig;
-  const code = built?.android?.versionCode;
+  const extra = (built?.extra ?? {}) as Record<string, unknown>;
+  const code =
+    typeof extra.PUBLIC_VERSION_CODE === 'string' && /^[0-9]+$/.test(extra.PUBLIC_VERSION_CODE)
+      ? Number(extra.PUBLIC_VERSION_CODE)
+      : NaN;
   return {
     name: typeof built?.version === 'string' && built.version.trim() ? built.version : null,
-    code: typeof code === 'number' && Number.isInteger(code) && code > 0 ? code : null,
+    code: Number.isSafeInteger(code) && code > 0 ? code : null,
   };
 }
 

@@ -14,6 +14,7 @@ import { AuthContext } from '../app/session/AuthProvider';
 import { setLogSink } from '../lib/log';
 import { appStateFake } from '../platform/testing/appState';
 import { secureStoreFake } from '../platform/testing/secureStore';
+import { unlabelledPressables, unnamedDialogs } from '../testing/accessibility';
 import { fakeSession } from '../testing/renderWithProviders';
 import {
   MobileTelemetryProvider,
@@ -175,6 +176,8 @@ describe('the consent in force', () => {
 describe('the consent dialog', () => {
   it('declines everything and sends nothing afterwards', async () => {
     const { telemetry } = await renderTelemetry();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+    expect(unnamedDialogs(screen.root)).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Odmítnout vše' }));
     await settle();
     expect(bodies(CONSENT_PATH)).toEqual([consent(false, false)]);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogName } from '../app/theme/accessibility';
 import { colors } from '../app/theme/colors';
 import { ModalCloseButton } from '../app/theme/ModalCloseButton';
 import { radius, spacing, text } from '../app/theme/tokens';
@@ -27,6 +28,7 @@ export function TelemetryConsentDialog({
   const [diagnostics, setDiagnostics] = useState(initialDiagnostics);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const name = useDialogName();
 
   const save = async (nextAnalytics: boolean, nextDiagnostics: boolean) => {
     if (saving) return;
@@ -49,9 +51,10 @@ export function TelemetryConsentDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={declineAll}
+      {...name.dialog}
     >
       <View style={styles.backdrop}>
-        <View accessibilityViewIsModal role="dialog" aria-label={TITLE} style={styles.sheet}>
+        <View accessibilityViewIsModal style={styles.sheet}>
           <ModalCloseButton
             accessibilityLabel="Zavřít a odmítnout volitelné měření"
             disabled={saving}
@@ -59,7 +62,7 @@ export function TelemetryConsentDialog({
             style={styles.close}
           />
           <Text style={styles.eyebrow}>Soukromí v aplikaci</Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...name.title} style={styles.title}>
             {TITLE}
           </Text>
           <Text style={text.body}>
@@ -104,7 +107,7 @@ export function TelemetryConsentDialog({
               style={[styles.button, styles.primary, saving && styles.dimmed]}
             >
               {saving ? (
-                <ActivityIndicator color={colors.background} />
+                <ActivityIndicator accessibilityLabel="Ukládám volbu" color={colors.background} />
               ) : (
                 <Text style={styles.primaryText}>Uložit volbu</Text>
               )}

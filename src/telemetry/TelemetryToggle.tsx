@@ -1,6 +1,7 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme/colors';
+import { Toggle } from '../app/theme/Toggle';
 import { spacing, text } from '../app/theme/tokens';
 
 export type TelemetryToggleProps = {
@@ -23,11 +24,9 @@ export function TelemetryToggle({
         <Text style={text.bodyStrong}>{title}</Text>
         <Text style={text.caption}>{description}</Text>
       </View>
-      <Switch
-        accessibilityRole="switch"
+      <Toggle
         accessibilityLabel={title}
         accessibilityHint={description}
-        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ false: colors.surfaceRaised, true: colors.primaryMuted }}
