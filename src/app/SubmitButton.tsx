@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { formStyles } from './formStyles';
 import { colors } from './theme/colors';
+import { Spinner } from './theme/Spinner';
 
 type Props = {
   label: string;
@@ -24,7 +25,7 @@ export function SubmitButton({ label, busy, onPress, trailing }: Props) {
       style={[formStyles.button, busy && formStyles.busy]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.background} />
+        <Spinner color={colors.background} />
       ) : (
         <>
           <Text style={formStyles.buttonText}>{label}</Text>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme/colors';
 import { Icon } from '../app/theme/Icon';
@@ -8,6 +8,7 @@ import { ui } from '../app/theme/ui';
 import { useOnboardingOpen } from '../health/onboardingPresence';
 import { useBackgroundSyncGuard } from './guard/useBackgroundSyncGuard';
 import { radius, spacing, text } from '../app/theme/tokens';
+import { Spinner } from '../app/theme/Spinner';
 
 /**
  * Watches what automatic step synchronisation needs and interrupts with the first problem and
@@ -64,7 +65,7 @@ export function BackgroundSyncGuard() {
             style={[styles.primary, busy && styles.dimmed]}
           >
             {busy ? (
-              <ActivityIndicator color={colors.background} />
+              <Spinner color={colors.background} />
             ) : (
               <>
                 <Icon name="shield-checkmark" size={20} color={colors.background} />

@@ -1,11 +1,4 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Card } from '../../app/theme/Card';
 import { cardLabel } from '../../app/theme/accessibility';
@@ -17,6 +10,7 @@ import { ReviewsCard, RouteList, SelectedRouteCard } from './RouteCards';
 import { ReviewSheet, UploadSheet } from './RouteSheets';
 import { RouteSketch } from './RouteSketch';
 import { useCommunityRoutes } from './useCommunityRoutes';
+import { Spinner } from '../../app/theme/Spinner';
 
 const SKETCH_HEIGHT = 290;
 
@@ -51,7 +45,7 @@ export function MapScreen() {
         <Icon name="location" size={22} color={colors.primary} style={styles.pin} />
         {routes.loading ? (
           <View style={styles.mapState}>
-            <ActivityIndicator color={colors.primary} />
+            <Spinner color={colors.primary} />
             <Text style={text.body}>Načítám GPX mapu…</Text>
           </View>
         ) : selected && selected.points.length > 0 ? (

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityRouteDetail, CommunityRouteSummary } from '../../api/community';
 import { Card } from '../../app/theme/Card';
@@ -15,6 +15,7 @@ import {
   type RouteMetric,
 } from './routeTexts';
 import { StarRating } from './StarRating';
+import { Spinner } from '../../app/theme/Spinner';
 
 export function Metric({ icon, value, label }: RouteMetric) {
   return (
@@ -61,7 +62,7 @@ function ActionButton({
         (pressed || busy) && styles.pressed,
       ]}
     >
-      {busy ? <ActivityIndicator color={tint} /> : <Icon name={icon} size={20} color={tint} />}
+      {busy ? <Spinner color={tint} /> : <Icon name={icon} size={20} color={tint} />}
       <Text style={[styles.actionText, { color: primary ? colors.background : colors.text }]}>
         {shown}
       </Text>

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
@@ -10,6 +10,7 @@ import {
   ROUTE_NAME_MAX_LENGTH,
   type CommunityRoutes,
 } from './useCommunityRoutes';
+import { Spinner } from '../../app/theme/Spinner';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -34,7 +35,7 @@ function SubmitButton(props: {
       ]}
     >
       {props.busy ? (
-        <ActivityIndicator color={colors.background} />
+        <Spinner color={colors.background} />
       ) : (
         <Text style={styles.submitText}>{props.label}</Text>
       )}

@@ -1,14 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
@@ -16,6 +7,7 @@ import { Icon, type IconName } from '../../app/theme/Icon';
 import { ui } from '../../app/theme/ui';
 import type { ConnectButton, SyncButton } from './dashboardTexts';
 import { radius, spacing } from '../../app/theme/tokens';
+import { Spinner } from '../../app/theme/Spinner';
 
 /** One full turn of the sync icon while a synchronisation runs. */
 export const SYNC_TURN_MS = 900;
@@ -72,7 +64,7 @@ export function ConnectHealthButton({
     >
       <View style={[styles.iconWrap, styles.connectIcon]}>
         {button.pending ? (
-          <ActivityIndicator color={colors.primary} />
+          <Spinner color={colors.primary} />
         ) : (
           <Icon name="fitness" size={22} color={colors.primary} />
         )}

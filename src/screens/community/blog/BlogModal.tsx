@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -22,6 +21,7 @@ import { formatDateTime } from '../../../lib/format';
 import { BlogCover } from './BlogCover';
 import { NativeBlogBlock } from './NativeBlogBlock';
 import { COMMENT_MAX_LENGTH } from './useBlogNews';
+import { Spinner } from '../../../app/theme/Spinner';
 
 export type BlogModalProps = {
   post: BlogPostDetail | null;
@@ -101,7 +101,7 @@ function Discussion(props: BlogModalProps & { post: BlogPostDetail }) {
         ]}
       >
         {props.sending ? (
-          <ActivityIndicator color={colors.background} />
+          <Spinner color={colors.background} />
         ) : (
           <Text style={styles.sendText}>Odeslat komentář</Text>
         )}

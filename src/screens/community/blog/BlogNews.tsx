@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BlogPostSummary } from '../../../api/community';
@@ -20,6 +12,7 @@ import { formatDate } from '../../../lib/format';
 import { BlogCover } from './BlogCover';
 import { BlogModal } from './BlogModal';
 import { useBlogNews, type BlogNewsState } from './useBlogNews';
+import { Spinner } from '../../../app/theme/Spinner';
 
 const CARD_COUNT = 3;
 const READ = 'Číst novinku →';
@@ -94,7 +87,7 @@ function PostCard({ post, news }: { post: BlogPostSummary; news: BlogNewsState }
             {post.excerpt}
           </Text>
           {opening ? (
-            <ActivityIndicator color={colors.primary} style={styles.readSpinner} />
+            <Spinner color={colors.primary} style={styles.readSpinner} />
           ) : (
             <Text style={styles.read}>{READ}</Text>
           )}
