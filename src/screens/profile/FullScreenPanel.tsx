@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useDialogName } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { ModalCloseButton } from '../../app/theme/ModalCloseButton';
 import { spacing, text } from '../../app/theme/tokens';
@@ -25,18 +26,20 @@ export function FullScreenPanel({
   closeLabel,
   children,
 }: FullScreenPanelProps) {
+  const name = useDialogName();
   return (
     <Modal
       visible={visible}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={onClose}
+      {...name.dialog}
     >
       <SafeAreaView style={styles.sheet} accessibilityLabel={title}>
         <View style={styles.header}>
           <View style={styles.headerTexts}>
             <Text style={text.eyebrow}>{eyebrow}</Text>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text {...name.title} style={styles.title}>
               {title}
             </Text>
           </View>
