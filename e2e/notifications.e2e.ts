@@ -34,6 +34,11 @@ type Inbox = {
   items: { title: string; message: string; readAt: string | null; type: string }[];
 };
 
+/** Waits until the list has slid away after an item was opened. */
+async function centerClosed(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: 'Upozornění' }).waitFor({ state: 'detached' });
+}
+
 async function openCenter(page: Page, unread: number): Promise<void> {
   await page
     .getByRole('button', {
@@ -103,6 +108,7 @@ describe('notifications', () => {
           await auditScreen(page, 'notification list');
 
           await item(page, reward.title, reward.message).click();
+          await centerClosed(page);
           await page.getByText('Každý krok mění pořadí.', { exact: true }).first().waitFor();
           const afterReward = (await call(demo, '/api/notifications', { token })) as Inbox;
           assert.equal(afterReward.unreadCount, inbox.unreadCount - (reward.readAt ? 0 : 1));
@@ -127,6 +133,7 @@ describe('notifications', () => {
             .waitFor();
           await openCenter(page, raised);
           await item(page, 'Výzva čeká na tebe', 'Do cíle ti zbývá posledních pár kroků.').click();
+          await centerClosed(page);
           await page.getByText('Tvůj postup', { exact: true }).first().waitFor();
           await page.getByRole('heading', { name: challenge.title, exact: true }).first().waitFor();
           await screenshot(page, 'notifications-challenge');
@@ -134,6 +141,7 @@ describe('notifications', () => {
           await page.goBack();
           await openCenter(page, raised - 1);
           await item(page, 'Pozvánka do hry', /.+/).click();
+          await centerClosed(page);
           await page
             .getByText(/Svoláváme výpravu|Přijmout pozvánku/)
             .first()
