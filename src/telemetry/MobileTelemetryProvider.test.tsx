@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { apiRequest, resetApiFailureReports } from '../api/client';
 import { setTestApiUrl } from '../api/testing/apiConfig';
@@ -10,6 +10,7 @@ import {
   type ReceivedRequest,
   type TestServer,
 } from '../api/testing/testServer';
+import { MobileErrorBoundary } from '../app/MobileErrorBoundary';
 import { AuthContext } from '../app/session/AuthProvider';
 import { setLogSink } from '../lib/log';
 import { appStateFake } from '../platform/testing/appState';
@@ -84,7 +85,7 @@ async function settle() {
   }
 }
 
-async function renderTelemetry(token = 'session-token') {
+async function renderTelemetry(token = 'session-token', extra: ReactNode = null) {
   const handle: { current: MobileTelemetry | null } = { current: null };
   function Probe() {
     const telemetry = useMobileTelemetry();
@@ -97,6 +98,7 @@ async function renderTelemetry(token = 'session-token') {
     <AuthContext.Provider value={fakeSession({ token })}>
       <MobileTelemetryProvider>
         <Probe />
+        {extra}
       </MobileTelemetryProvider>
     </AuthContext.Provider>,
   );
@@ -321,7 +323,23 @@ describe('diagnostics', () => {
     const lines: string[] = [];
     const restore = setLogSink((_level, message, detail) => lines.push(message, String(detail)));
     consentAnswer = [200, JSON.stringify(consent(true, true))];
-    const { telemetry } = await renderTelemetry(TOKEN);
+    // A screen that fails to draw, with the session in its failure, behind the app's boundary.
+    function Crashing() {
+      const [crash] = useState(() => new Error(`Render failed for Bearer ${TOKEN}`));
+      throw crash;
+    }
+    function Boundary() {
+      const { reportError, diagnostics } = useMobileTelemetry();
+      // The screen is reached once the consent is known.
+      return (
+        <MobileErrorBoundary onError={(error) => reportError(error, { severity: 'FATAL' })}>
+          {diagnostics ? <Crashing /> : null}
+        </MobileErrorBoundary>
+      );
+    }
+    const silence = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { telemetry } = await renderTelemetry(TOKEN, <Boundary />);
+    silence.mockRestore();
     await act(async () => {
       telemetry().trackScreen('Profile');
       telemetry().reportError(new Error(`Request with Bearer ${TOKEN} failed for ${TOKEN}`), {
@@ -343,7 +361,12 @@ describe('diagnostics', () => {
     const telemetryRequests = server.requests.filter((r: ReceivedRequest) =>
       r.url.includes('/telemetry/'),
     );
-    expect(sent(ERRORS_PATH).length).toBe(3);
+    expect(bodies(ERRORS_PATH).map((body) => body.severity)).toEqual([
+      'FATAL',
+      'ERROR',
+      'ERROR',
+      'ERROR',
+    ]);
     expect(sent(EVENTS_PATH).length).toBe(3);
     for (const request of telemetryRequests) {
       for (const canary of [TOKEN, PASSWORD]) {
