@@ -324,7 +324,7 @@ describe('diagnostics', () => {
     const restore = setLogSink((_level, message, detail) => lines.push(message, String(detail)));
     consentAnswer = [200, JSON.stringify(consent(true, true))];
     // A screen that fails to draw, with the session in its failure, behind the app's boundary.
-    function Crashing() {
+    function Crashing(): ReactNode {
       const [crash] = useState(() => new Error(`Render failed for Bearer ${TOKEN}`));
       throw crash;
     }
