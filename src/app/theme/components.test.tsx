@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Modal, Platform, StyleSheet, Text } from 'react-native';
 
+import { cardLabel, useDialogName } from './accessibility';
 import { ModalCloseButton } from './ModalCloseButton';
 import { OrderName } from './OrderName';
 import { Screen } from './Screen';
+import { Toggle } from './Toggle';
 
 jest.mock('../../api/client', () => ({ apiBaseUrl: () => 'https://vorn.test' }));
 
@@ -55,5 +57,53 @@ describe('ModalCloseButton', () => {
     await view.rerender(<ModalCloseButton onPress={onPress} accessibilityLabel="Zavřít nabídku" />);
     await fireEvent.press(screen.getByRole('button', { name: 'Zavřít nabídku' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screen-reader names', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function Dialog({ title }: { title: string }) {
+    const name = useDialogName();
+    return (
+      <Modal visible {...name.dialog}>
+        <Text {...name.title}>{title}</Text>
+      </Modal>
+    );
+  }
+
+  it('names each dialog by its own title, with ids a browser accepts', async () => {
+    await render(
+      <>
+        <Dialog title="Ohodnotit trasu" />
+        <Dialog title="Nová trasa" />
+      </>,
+    );
+    const ids = ['Ohodnotit trasu', 'Nová trasa'].map(
+      (title) => screen.getByRole('header', { name: title }).props.nativeID as string,
+    );
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]+$/);
+  });
+
+  it.each([
+    ['android', { accessibilityLabel: 'Výzva, Splněno, +25 Flumot' }],
+    // The web names a card by its own texts.
+    ['web', {}],
+  ] as const)('labels a card by its texts on %s, leaving out empty parts', (os, props) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(cardLabel('Výzva', null, 'Splněno', '', false, '+25 Flumot')).toEqual(props);
+  });
+
+  it.each([
+    ['android', { checked: true }],
+    // React Native Web's own checkbox carries the state; a second one on its wrapper would nest.
+    ['web', undefined],
+  ] as const)('states a switch once on %s', async (os, state) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(
+      <Toggle accessibilityLabel="Analytika používání" value onValueChange={() => {}} />,
+    );
+    expect(screen.getByLabelText('Analytika používání').props.accessibilityState).toEqual(state);
   });
 });
