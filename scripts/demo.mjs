@@ -147,7 +147,10 @@ export async function ensureWebExport({
   const building = `${outputDir}.building-${process.pid}`;
   rmSync(building, { recursive: true, force: true });
   try {
-    await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', building], {
+    // A clear cache costs a few seconds and keeps a changed app config or build setting from
+    // being served out of an earlier build's transforms.
+    const args = [cli, 'export', '--platform', 'web', '--output-dir', building, '--clear'];
+    await run(process.execPath, args, {
       env: BUILD_ENV,
       quiet,
       timeoutMs,
