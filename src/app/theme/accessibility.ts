@@ -26,19 +26,23 @@ export function useDialogName(): DialogName {
 }
 
 /**
- * Names a pressable card by its visible texts, so that voice control finds it by whatever the
- * member sees on it. On Android the label reads them in order (empty parts left out). On the web
- * the card is named by its own texts instead: a label there is checked against the card's texts
- * run together without spaces, which no label with pauses between them can match, while the
+ * A label for a pressable that shows several texts. On Android it is the label; on the web the
+ * control is named by its own texts instead: a label there is checked against the texts run
+ * together without spaces, which no label with pauses between them can match, while the
  * browser's own name from the content keeps the pauses.
+ */
+export function contentLabel(label: string): { accessibilityLabel?: string } {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: label };
+}
+
+/**
+ * Names a pressable card by its visible texts in reading order (empty parts left out), so that
+ * voice control finds it by whatever the member sees on it; see `contentLabel`.
  */
 export function cardLabel(...parts: (string | null | undefined | false)[]): {
   accessibilityLabel?: string;
 } {
-  if (Platform.OS === 'web') return {};
-  return {
-    accessibilityLabel: parts
-      .filter((part): part is string => typeof part === 'string' && part !== '')
-      .join(', '),
-  };
+  return contentLabel(
+    parts.filter((part): part is string => typeof part === 'string' && part !== '').join(', '),
+  );
 }
