@@ -132,7 +132,7 @@ describe('profile', () => {
         await page.getByText(text, { exact: true }).first().waitFor();
       }
       // The browser stand-in of the photo library offers its sample photo.
-      await page.getByRole('button', { name: 'Změnit profilovou fotografii', exact: true }).click();
+      await page.getByRole('button', { name: /^Změnit profilovou fotografii/ }).click();
       await page.getByLabel('Profilová fotografie', { exact: true }).waitFor();
       await screenshot(page, 'profile-top');
       await page.getByText('Kontrola běhu na pozadí', { exact: true }).scrollIntoViewIfNeeded();

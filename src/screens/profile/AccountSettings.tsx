@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { SessionUser } from '../../api/account';
 import type { MobileBilling } from '../../api/accountSettings';
+import { contentLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
 import { radius, spacing, text } from '../../app/theme/tokens';
@@ -85,7 +86,7 @@ export function AccountSettings(props: AccountSettingsProps) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Nastavení účtu"
+        {...contentLabel('Nastavení účtu')}
         accessibilityHint="Osobní údaje, heslo, zařízení a fakturace"
         onPress={s.open}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

@@ -23,7 +23,7 @@ async function renderAvatar() {
     <AvatarUpload token="t" avatar={null} fallbackText="jana@vorn.test" onUploaded={onUploaded} />,
     { withoutNavigation: true, withoutHealth: true },
   );
-  await fireEvent.press(screen.getByLabelText('Změnit profilovou fotografii'));
+  await fireEvent.press(screen.getByLabelText(/^Změnit profilovou fotografii/));
   await act(async () => {});
   return onUploaded;
 }
@@ -77,5 +77,5 @@ it.each([
   if (message) expect(screen.getByText(message)).toBeTruthy();
   else expect(screen.queryByText(/Fotku|převést|přístupu/)).toBeNull();
   expect(screen.getByText('J')).toBeTruthy();
-  expect(screen.getByLabelText('Změnit profilovou fotografii')).not.toBeDisabled();
+  expect(screen.getByLabelText(/^Změnit profilovou fotografii/)).not.toBeDisabled();
 });

@@ -80,7 +80,12 @@ export function AvatarUpload({ token, avatar, fallbackText, onUploaded }: Avatar
     <View style={styles.column}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Změnit profilovou fotografii"
+        // The letter shown in place of a photo is part of what the member sees on the button.
+        accessibilityLabel={
+          avatar
+            ? 'Změnit profilovou fotografii'
+            : `Změnit profilovou fotografii, ${initialOf(fallbackText)}`
+        }
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         onPress={() => void choose()}

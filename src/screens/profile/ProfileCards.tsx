@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../app/theme/Card';
+import { contentLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { Icon, type IconName } from '../../app/theme/Icon';
 import { radius, spacing, text } from '../../app/theme/tokens';
@@ -41,7 +42,7 @@ export function Stat({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      {...contentLabel(`${label}: ${value}`)}
       onPress={onPress}
       style={({ pressed }) => [styles.stat, pressed && styles.pressed]}
     >
@@ -94,7 +95,7 @@ export function EntryCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      {...contentLabel(accessibilityLabel)}
       onPress={onPress}
       style={({ pressed }) => [styles.rowCard, pressed && styles.pressed]}
     >

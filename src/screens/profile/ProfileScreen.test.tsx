@@ -331,7 +331,7 @@ describe('privacy', () => {
 it('puts a new avatar into the session and the record', async () => {
   jest.mocked(uploadAvatar).mockResolvedValue('https://vorn.test/media/avatars/u1-2.jpg');
   const { session } = await renderProfile();
-  await fireEvent.press(screen.getByLabelText('Změnit profilovou fotografii'));
+  await fireEvent.press(screen.getByLabelText(/^Změnit profilovou fotografii/));
   await act(async () => {});
   expect(session.updateUser).toHaveBeenCalledWith(
     expect.objectContaining({
