@@ -201,7 +201,13 @@ export function HealthConnectOnboarding() {
   const openButton = source ? openSourceButton(source, installed) : null;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={dismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={dismiss}
+      aria-label="Aby se kroky opravdu přenášely"
+    >
       <View style={styles.backdrop}>
         <SafeAreaView
           edges={['bottom']}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HubFriend, HubGame } from '../../api/games';
 import { Card } from '../../app/theme/Card';
+import { contentLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { Icon } from '../../app/theme/Icon';
 import { Screen } from '../../app/theme/Screen';
@@ -23,8 +24,9 @@ function ModeButton({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={`${mode.lobbyTitle} ${mode.lobbySubtitle}`}
+      {...contentLabel(`${mode.lobbyTitle} ${mode.lobbySubtitle}`)}
       accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.mode, chosen && styles.modeChosen]}
     >
@@ -55,6 +57,7 @@ function FriendRow({
       accessibilityLabel={name}
       accessibilityHint="Pozve přítele do místnosti"
       accessibilityState={{ checked: chosen, disabled }}
+      aria-checked={chosen}
       disabled={disabled}
       onPress={onPress}
       style={[styles.row, disabled && styles.dimmed]}
@@ -91,7 +94,7 @@ function GameRow({ game, onPress }: { game: HubGame; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, detail, status].filter(Boolean).join(' ')}
+      {...contentLabel([title, detail, status].filter(Boolean).join(' '))}
       accessibilityHint="Otevře herní místnost"
       onPress={onPress}
       style={styles.row}

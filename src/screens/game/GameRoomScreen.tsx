@@ -77,6 +77,7 @@ function ReportDialog({ room }: { room: GameRoomModel }) {
       animationType="fade"
       onRequestClose={close}
       accessibilityViewIsModal
+      aria-label="Nahlásit chybu v otázce"
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityLabel="Nahlásit chybu v otázce">

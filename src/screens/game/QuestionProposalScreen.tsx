@@ -75,6 +75,7 @@ export function QuestionProposalScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={entry.label}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => setCategory(entry.key)}
                 style={[styles.category, chosen && styles.categoryChosen]}
               >
@@ -112,6 +113,7 @@ export function QuestionProposalScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={`Správná odpověď ${letter}`}
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 onPress={() => setCorrect(index)}
                 hitSlop={8}
                 style={[styles.selector, checked && styles.selectorChecked]}

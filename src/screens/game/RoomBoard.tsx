@@ -112,6 +112,7 @@ export function JourneyBoard({
                 <View
                   key={field}
                   accessible
+                  accessibilityRole="image"
                   accessibilityLabel={`Pole ${field} z ${target}`}
                   testID={`field-${field}`}
                   style={[
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
   chipOwn: { borderColor: colors.primary, backgroundColor: colors.primaryMuted },
   chipTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chipName: { color: colors.text, fontSize: 13, fontWeight: '700' },
-  chipField: { color: colors.textMuted, fontSize: 12 },
+  chipField: { color: colors.textMutedSmall, fontSize: 12 },
   progressTrack: {
     height: 4,
     borderRadius: radius.bar,

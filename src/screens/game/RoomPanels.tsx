@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GameRoomAction, GameState, RoundResult } from '../../api/games';
+import { contentLabel } from '../../app/theme/accessibility';
 import { colors } from '../../app/theme/colors';
 import { Icon, type IconName } from '../../app/theme/Icon';
 import { OrderName } from '../../app/theme/OrderName';
@@ -252,7 +253,7 @@ export function QuestionPanel({
             <Pressable
               key={index}
               accessibilityRole="button"
-              accessibilityLabel={`${answerLetter(index)} ${option}`}
+              {...contentLabel(`${answerLetter(index)} ${option}`)}
               accessibilityState={{ disabled, selected: chosen }}
               disabled={disabled}
               onPress={() => onAnswer(index)}
