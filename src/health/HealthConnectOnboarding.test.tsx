@@ -4,6 +4,7 @@ import { linkingFake } from '../platform/testing/linking';
 import { installedAppsFake } from '../platform/testing/installedApps';
 import { getItem } from '../platform/secureStore';
 import { secureStoreFake } from '../platform/testing/secureStore';
+import { expectLogged } from '../testing/logCapture';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { HealthConnectOnboarding } from './HealthConnectOnboarding';
 import type { HealthConnection } from './HealthProvider';
@@ -191,5 +192,6 @@ describe('the steps', () => {
     expect(linkingFake.opened()).toEqual([
       'https://play.google.com/store/apps/details?id=com.fitbit.FitbitMobile',
     ]);
+    expectLogged('Step source app failed to open: Activity not started');
   });
 });
