@@ -2,16 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import { HttpError } from '../context';
-import type { Core } from '../core';
+import { type Core, signedInFirst } from '../core';
 import type { Billing } from '../state';
 import { PASSWORD_RULE_MESSAGE, passwordAcceptable } from './auth';
 import { normalizeEmail, sessionUserOf } from './people';
-import { EMAIL_PATTERN, nullableText, objectSchema, text } from './schemas';
+import { EMAIL_PATTERN, fixedObject, nullableText, text } from './schemas';
 
 export const DELETE_CONFIRMATION = 'SMAZAT';
 const AVATAR_PREFIX = '/media/avatars/';
 
-const billingSchema = objectSchema(
+const billingSchema = fixedObject(
   {
     firstName: text(80),
     lastName: text(80),
@@ -106,7 +106,10 @@ export function registerAccountRoutes(app: FastifyInstance, core: Core) {
 
   app.patch<{ Body: { name: string; email: string } }>(
     '/api/v1/account',
-    { schema: { body: objectSchema({ name: text(200), email: text(320) }, ['name', 'email']) } },
+    {
+      preValidation: signedInFirst(core),
+      schema: { body: fixedObject({ name: text(200), email: text(320) }, ['name', 'email']) },
+    },
     async (request) => {
       const { member } = core.authenticateSession(request);
       const name = request.body.name.trim();
@@ -141,8 +144,9 @@ export function registerAccountRoutes(app: FastifyInstance, core: Core) {
   app.post<{ Body: { currentPassword: string; password: string; passwordConfirm: string } }>(
     '/api/v1/account/password',
     {
+      preValidation: signedInFirst(core),
       schema: {
-        body: objectSchema(
+        body: fixedObject(
           { currentPassword: text(200), password: text(200), passwordConfirm: text(200) },
           ['currentPassword', 'password', 'passwordConfirm'],
         ),
@@ -165,7 +169,7 @@ export function registerAccountRoutes(app: FastifyInstance, core: Core) {
 
   app.put<{ Body: Billing }>(
     '/api/v1/account/billing',
-    { schema: { body: billingSchema } },
+    { preValidation: signedInFirst(core), schema: { body: billingSchema } },
     async (request) => {
       const { member } = core.authenticateSession(request);
       member.billing = normalizeBilling(request.body);
@@ -173,21 +177,28 @@ export function registerAccountRoutes(app: FastifyInstance, core: Core) {
     },
   );
 
-  app.post('/api/v1/account/sessions', async (request) => {
-    const { member, sessionId } = core.authenticateSession(request);
-    const revoked = core.revokeSessions(member.id, sessionId);
-    return {
-      message:
-        revoked > 0
-          ? 'Ostatní zařízení jsou odhlášená.'
-          : 'Jiná přihlášená zařízení nebyla nalezena.',
-      revoked,
-    };
-  });
+  app.post(
+    '/api/v1/account/sessions',
+    { preValidation: signedInFirst(core), schema: { body: fixedObject({}) } },
+    async (request) => {
+      const { member, sessionId } = core.authenticateSession(request);
+      const revoked = core.revokeSessions(member.id, sessionId);
+      return {
+        message:
+          revoked > 0
+            ? 'Ostatní zařízení jsou odhlášená.'
+            : 'Jiná přihlášená zařízení nebyla nalezena.',
+        revoked,
+      };
+    },
+  );
 
   app.delete<{ Body: { confirmation: string } }>(
     '/api/v1/account',
-    { schema: { body: objectSchema({ confirmation: text(40) }, ['confirmation']) } },
+    {
+      preValidation: signedInFirst(core),
+      schema: { body: fixedObject({ confirmation: text(40) }, ['confirmation']) },
+    },
     async (request) => {
       const { member } = core.authenticateSession(request);
       if (request.body.confirmation !== DELETE_CONFIRMATION) {

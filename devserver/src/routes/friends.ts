@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../context';
-import type { Core } from '../core';
+import { type Core, signedInFirst } from '../core';
 import { addNotification } from '../domain/ledger';
 import { type Friendship, nextId } from '../state';
 import { friendsLeaderboard } from './competition';
 import { foldText, normalizeEmail, personOf } from './people';
-import { objectSchema, text } from './schemas';
+import { fixedObject, text } from './schemas';
 
 const SEARCH_MIN_LENGTH = 2;
 const SEARCH_LIMIT = 20;
@@ -99,8 +99,9 @@ export function registerFriendRoutes(app: FastifyInstance, core: Core) {
   app.post<{ Body: ChangeBody }>(
     '/api/friends',
     {
+      preValidation: signedInFirst(core),
       schema: {
-        body: objectSchema(
+        body: fixedObject(
           {
             action: { type: 'string', enum: ['request', 'accept', 'decline', 'remove'] },
             userId: text(100, 1),

@@ -1,0 +1,66 @@
+import { useTestServer } from '../testing/harness';
+
+/** Routes whose body has a fixed shape, each with a body that is refused for its values only. */
+const ROUTES: [method: string, url: string, body: Record<string, unknown>][] = [
+  ['PATCH', '/api/v1/account', { name: 'J', email: 'jana@vorn.test' }],
+  [
+    'POST',
+    '/api/v1/account/password',
+    { currentPassword: 'x', password: 'chodim123', passwordConfirm: 'chodim123' },
+  ],
+  [
+    'PUT',
+    '/api/v1/account/billing',
+    {
+      firstName: 'Jana',
+      lastName: ' ',
+      street: 'Lesní 12',
+      city: 'Vimperk',
+      zipCode: '385 01',
+      country: 'CZ',
+    },
+  ],
+  ['POST', '/api/v1/account/sessions', {}],
+  ['DELETE', '/api/v1/account', { confirmation: 'smazat' }],
+  ['POST', '/api/friends', { action: 'request', userId: 'nikdo' }],
+  ['POST', '/api/v1/games', { mode: 'tanec', inviteeIds: [] }],
+  ['POST', '/api/v1/games/hra-nic', { action: 'accept' }],
+  ['POST', '/api/v1/games/hra-nic/answer', { roundId: 'kolo', answerIndex: 0 }],
+  ['POST', '/api/v1/games/realtime-token', {}],
+  ['POST', '/api/v1/questions', { category: 'x', text: '', options: [], correctAnswerIndex: 9 }],
+  ['POST', '/api/v1/questions/feedback', { action: 'rate', questionId: 'nic', value: 'GREAT' }],
+];
+
+describe('request shapes', () => {
+  const use = useTestServer();
+
+  it.each(ROUTES)(
+    '%s %s refuses an unknown field and a missing body',
+    async (method, url, body) => {
+      const misspelt = await use.server.call(use.token, {
+        method,
+        url,
+        payload: { ...body, extraField: 1 },
+      });
+      expect([misspelt.statusCode, misspelt.json().code]).toEqual([422, 'VALIDATION_FAILED']);
+      expect(misspelt.json().error).toBe('Pole „extraField“ není povolené.');
+
+      const missing = await use.server.call(use.token, {
+        method,
+        url,
+        headers: { 'content-type': 'application/json' },
+      });
+      expect([missing.statusCode, missing.json().code]).toEqual([400, 'MISSING_BODY']);
+    },
+  );
+
+  it.each(ROUTES)(
+    '%s %s refuses a caller without a session before the body',
+    async (method, url) => {
+      for (const payload of [{ extraField: 1 }, undefined]) {
+        const response = await use.server.call(null, { method, url, payload });
+        expect(response.statusCode).toBe(401);
+      }
+    },
+  );
+});
