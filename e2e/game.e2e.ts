@@ -56,16 +56,22 @@ async function createRoom(page: Page, mode: string, friendName: string): Promise
   await page.getByText('Svoláváme výpravu', { exact: true }).waitFor();
 }
 
-/** The options of the open question, as the answer buttons name them ("A Vltava"). */
+/** The options of the open question, as the answer buttons show them ("A", "Vltava"). */
 async function openOptions(page: Page): Promise<string[] | null> {
   const buttons = page.getByRole('button', { name: /^[A-D] / });
   const count = await buttons.count();
   if (count === 0) return null;
   if (await buttons.first().isDisabled()) return null;
-  const labels = await buttons.evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+  // The buttons' own texts, without the glyphs of their icons.
+  const shown = await buttons.evaluateAll((nodes) =>
+    nodes.map((node) =>
+      (node as HTMLElement).innerText
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    ),
   );
-  return labels.map((label) => label.slice(2));
+  return shown.map((text) => text.slice(2));
 }
 
 function correctIndex(options: string[]): number {
@@ -93,7 +99,9 @@ async function play(page: Page, knows: boolean, shots: { question?: boolean }): 
         shots.question = false;
       }
       const letter = LETTERS[index] ?? 'A';
-      await page.getByRole('button', { name: `${letter} ${options[index]}`, exact: true }).click();
+      // Named by its texts: the letter and the answer (the browser may join them without a space).
+      const answer = (options[index] ?? '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      await page.getByRole('button', { name: new RegExp(`^${letter}\\s*${answer}$`) }).click();
       lastOptions = options.join('|');
       answered += 1;
     }

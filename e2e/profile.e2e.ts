@@ -15,7 +15,7 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 async function openSettings(page: Page, tab?: string): Promise<void> {
-  await page.getByRole('button', { name: 'Nastavení účtu', exact: true }).click();
+  await page.getByRole('button', { name: /^Nastavení účtu/ }).click();
   await page.getByText('Klientská zóna', { exact: true }).waitFor();
   await page.getByLabel('Jméno', { exact: true }).first().waitFor();
   if (tab) await page.getByRole('tab', { name: tab, exact: true }).click();
@@ -165,7 +165,7 @@ describe('profile', () => {
     await withPage('personal-insights', async ({ page, pageErrors }) => {
       await signIn(page, account);
       await openProfile(page);
-      await page.getByLabel(/^Otevřít detailní analýzu osobního výkonu/).click();
+      await page.getByRole('button', { name: /^Osobní rekordy a historie/ }).click();
       await page.getByText('Od začátku evidence', { exact: true }).waitFor();
       await page.getByText('Vědomostní profil', { exact: true }).waitFor();
       await screenshot(page, 'personal-insights-top');
@@ -184,7 +184,7 @@ describe('friends', () => {
     await withPage('friends-sent', async ({ page }) => {
       await signIn(page, sender);
       await openProfile(page);
-      await page.getByRole('button', { name: /^Přátelé, / }).click();
+      await page.getByRole('button', { name: /Přátelé/ }).click();
       await page.getByPlaceholder('Jméno nebo přesný e-mail', { exact: true }).fill('Klára');
       await page.getByRole('button', { name: 'Hledat', exact: true }).click();
       await page.getByRole('button', { name: `Přidat ${receiver.name}`, exact: true }).click();
@@ -195,7 +195,7 @@ describe('friends', () => {
     await withPage('friends-accepted', async ({ page, pageErrors }) => {
       await signIn(page, receiver);
       await openProfile(page);
-      await page.getByRole('button', { name: /^Přátelé, .*žádostí čeká$/ }).click();
+      await page.getByRole('button', { name: /Přátelé.*žádostí čeká/ }).click();
       await page.getByRole('button', { name: `Přijmout ${sender.name}`, exact: true }).click();
       await page
         .getByRole('button', { name: `Odebrat z přátel ${sender.name}`, exact: true })
