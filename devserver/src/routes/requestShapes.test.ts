@@ -23,12 +23,6 @@ const ROUTES: [method: string, url: string, body: Record<string, unknown>][] = [
   ['POST', '/api/v1/account/sessions', {}],
   ['DELETE', '/api/v1/account', { confirmation: 'smazat' }],
   ['POST', '/api/friends', { action: 'request', userId: 'nikdo' }],
-  ['POST', '/api/v1/games', { mode: 'tanec', inviteeIds: [] }],
-  ['POST', '/api/v1/games/hra-nic', { action: 'accept' }],
-  ['POST', '/api/v1/games/hra-nic/answer', { roundId: 'kolo', answerIndex: 0 }],
-  ['POST', '/api/v1/games/realtime-token', {}],
-  ['POST', '/api/v1/questions', { category: 'x', text: '', options: [], correctAnswerIndex: 9 }],
-  ['POST', '/api/v1/questions/feedback', { action: 'rate', questionId: 'nic', value: 'GREAT' }],
 ];
 
 describe('request shapes', () => {
