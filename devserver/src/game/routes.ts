@@ -6,6 +6,7 @@ import type {
 } from 'fastify';
 
 import { HttpError, type DevContext } from '../context';
+import { fixedObject } from '../routes/schemas';
 import { type RoomAction } from './engine';
 import { isGameMode } from './modes';
 import type { GameModule } from './module';
@@ -22,7 +23,7 @@ function withBody(
   properties: Record<string, unknown>,
   required: string[] = [],
 ): RouteShorthandOptions {
-  const schema: FastifySchema = { body: { type: 'object', properties, required } };
+  const schema: FastifySchema = { body: fixedObject(properties, required) };
   return {
     schema,
     preValidation: async (request: FastifyRequest) => {
@@ -79,7 +80,7 @@ export function gameRoutes(
   );
 
   // Registered before the parametric route so "realtime-token" is never taken for a game id.
-  app.post('/api/v1/games/realtime-token', async (request) => {
+  app.post('/api/v1/games/realtime-token', withBody(ctx, {}), async (request) => {
     return { token: ctx.issueRealtimeToken(request), path: SOCKET_PATH };
   });
 

@@ -23,6 +23,12 @@ const ROUTES: [method: string, url: string, body: Record<string, unknown>][] = [
   ['POST', '/api/v1/account/sessions', {}],
   ['DELETE', '/api/v1/account', { confirmation: 'smazat' }],
   ['POST', '/api/friends', { action: 'request', userId: 'nikdo' }],
+  ['POST', '/api/v1/games', { mode: 'NIC', inviteeIds: [] }],
+  ['POST', '/api/v1/games/realtime-token', {}],
+  ['POST', '/api/v1/games/nikde', { action: 'decline' }],
+  ['POST', '/api/v1/games/nikde/answer', { roundId: 'r', answerIndex: 0 }],
+  ['POST', '/api/v1/questions', { category: 'NIC', text: '', options: [], correctAnswerIndex: 0 }],
+  ['POST', '/api/v1/questions/feedback', { action: 'rate', questionId: 'nic', value: 'x' }],
 ];
 
 describe('request shapes', () => {
