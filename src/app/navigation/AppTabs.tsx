@@ -1,7 +1,10 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
@@ -29,6 +32,14 @@ const TAB_ICONS: Record<TabName, { focused: IconName; idle: IconName }> = {
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
+// In the browser the bar is the page's navigation landmark, beside each screen's main one.
+const renderWebTabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Hlavní navigace">
+    <BottomTabBar {...props} />
+  </View>
+);
+const tabBar = Platform.OS === 'web' ? renderWebTabBar : undefined;
+
 function tabIcon(name: TabName): BottomTabNavigationOptions['tabBarIcon'] {
   const TabIcon: BottomTabNavigationOptions['tabBarIcon'] = ({ focused, color, size }) => (
     <Icon
@@ -47,6 +58,7 @@ export function AppTabs() {
   const bottomSpace = 8 + (insets.bottom > 0 ? insets.bottom - 4 : 0) - TAB_BUTTON_PADDING;
   return (
     <Tab.Navigator
+      tabBar={tabBar}
       initialRouteName="Dashboard"
       backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
