@@ -11,7 +11,7 @@ import {
   text,
   type ApiRecord,
 } from '../lib/decode';
-import { segment } from './path';
+import { queryValue, segment } from './path';
 
 /** One ranked member of a board. */
 export type LeaderboardEntry = {
@@ -233,7 +233,7 @@ export async function fetchLeaderboards(
   const query =
     leagueId === undefined || leagueId === null || leagueId === ''
       ? ''
-      : `?leagueId=${segment(leagueId)}`;
+      : `?leagueId=${queryValue(leagueId)}`;
   return decodeLeaderboardSnapshot(await apiRequest(`/api/leaderboards${query}`));
 }
 

@@ -81,6 +81,13 @@ describe('addresses', () => {
       '/srv/api/leaderboards?leagueId=a%20b',
       false,
     ],
+    // A query value names no path, so a dot is sent as it is.
+    [
+      'leaderboards of "."',
+      () => fetchLeaderboards('.'),
+      '/srv/api/leaderboards?leagueId=.',
+      false,
+    ],
     ['league history', () => fetchLeaderboardHistory(), '/srv/api/leaderboards/history', false],
     [
       'one week',
