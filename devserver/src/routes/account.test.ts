@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../testing/harness';
+import { startTestServer, useTestServer, type TestServer } from '../testing/harness';
 
 describe('accounts and sessions', () => {
   let server: TestServer;
@@ -195,13 +195,7 @@ describe('accounts and sessions', () => {
 });
 
 describe('form checks', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = await server.login();
-  });
-  afterAll(() => server.close());
+  const use = useTestServer();
 
   const billing = {
     firstName: 'Jana',
@@ -321,24 +315,18 @@ describe('form checks', () => {
       'Pro smazání účtu napiš SMAZAT.',
     ],
   ])('refuses %s in Czech', async (_label, method, url, payload, message) => {
-    const response = await server.call(token, { method, url, payload });
+    const response = await use.server.call(use.token, { method, url, payload });
     expect(response.statusCode).toBe(422);
     expect(response.json().error).toBe(message);
   });
 });
 
 describe('avatar upload', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = await server.login();
-  });
-  afterAll(() => server.close());
+  const use = useTestServer();
 
   const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
   const upload = (body: Buffer, type: string) =>
-    server.call(token, {
+    use.server.call(use.token, {
       method: 'POST',
       url: '/api/v1/avatar',
       body,
@@ -349,11 +337,13 @@ describe('avatar upload', () => {
     const response = await upload(jpeg, 'image/jpeg');
     expect(response.statusCode).toBe(201);
     const avatar: string = response.json().avatar;
-    expect(avatar.startsWith(server.base)).toBe(true);
-    const image = await server.call(null, { url: avatar.slice(server.base.length) });
+    expect(avatar.startsWith(use.server.base)).toBe(true);
+    const image = await use.server.call(null, { url: avatar.slice(use.server.base.length) });
     expect(image.headers.get('content-type')).toBe('image/jpeg');
     expect(image.bytes.equals(jpeg)).toBe(true);
-    expect((await server.call(token, { url: '/api/v1/me' })).json().user.avatar).toBe(avatar);
+    expect((await use.server.call(use.token, { url: '/api/v1/me' })).json().user.avatar).toBe(
+      avatar,
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../testing/harness';
+import { startTestServer, useTestServer, type TestServer } from '../testing/harness';
 
 type Entry = { friendshipId: string; person: { id: string } };
 
@@ -111,15 +111,10 @@ describe('friendships', () => {
 });
 
 describe('notifications and push tokens', () => {
-  let server: TestServer;
-  let token: string;
-  beforeEach(async () => {
-    server = await startTestServer();
-    token = await server.login();
-  });
-  afterEach(() => server.close());
+  const use = useTestServer({}, { fresh: true });
 
-  const inbox = async () => (await server.call(token, { url: '/api/notifications' })).json();
+  const inbox = async () =>
+    (await use.server.call(use.token, { url: '/api/notifications' })).json();
 
   it('holds every type the app routes and marks one or all read', async () => {
     const first = await inbox();
@@ -141,20 +136,20 @@ describe('notifications and push tokens', () => {
     );
 
     const unread = first.items.find((n: { readAt: string | null }) => !n.readAt);
-    await server.call(token, {
+    await use.server.call(use.token, {
       method: 'POST',
       url: '/api/notifications',
       payload: { notificationId: unread.id },
     });
     expect((await inbox()).unreadCount).toBe(first.unreadCount - 1);
-    await server.call(token, { method: 'POST', url: '/api/notifications', payload: {} });
+    await use.server.call(use.token, { method: 'POST', url: '/api/notifications', payload: {} });
     expect((await inbox()).unreadCount).toBe(0);
   });
 
   it('refuses to mark another member’s notification', async () => {
-    const petr = await server.login('petr@vorn.test');
+    const petr = await use.server.login('petr@vorn.test');
     const id = (await inbox()).items[0].id;
-    const response = await server.call(petr, {
+    const response = await use.server.call(petr, {
       method: 'POST',
       url: '/api/notifications',
       payload: { notificationId: id },
@@ -163,36 +158,36 @@ describe('notifications and push tokens', () => {
   });
 
   it('keeps a device token with the member who registered it last', async () => {
-    const petr = await server.login('petr@vorn.test');
+    const petr = await use.server.login('petr@vorn.test');
     const register = (as: string) =>
-      server.call(as, {
+      use.server.call(as, {
         method: 'POST',
         url: '/api/v1/push-tokens',
         payload: { token: 'fcm-1', platform: 'android', appVersion: '1.0.0' },
       });
-    await register(token);
+    await register(use.token);
     await register(petr);
     // Jana signing out must not unregister the device Petr now uses.
-    await server.call(token, {
+    await use.server.call(use.token, {
       method: 'DELETE',
       url: '/api/v1/push-tokens',
       payload: { token: 'fcm-1' },
     });
-    expect(server.app.dev.state.pushTokens.get('fcm-1')?.memberId).toBe('usr_petr');
-    await server.call(petr, {
+    expect(use.server.app.dev.state.pushTokens.get('fcm-1')?.memberId).toBe('usr_petr');
+    await use.server.call(petr, {
       method: 'DELETE',
       url: '/api/v1/push-tokens',
       payload: { token: 'fcm-1' },
     });
-    expect(server.app.dev.state.pushTokens.size).toBe(0);
+    expect(use.server.app.dev.state.pushTokens.size).toBe(0);
 
-    await server.call(token, {
+    await use.server.call(use.token, {
       method: 'POST',
       url: '/api/v1/me/push-token',
       payload: { pushToken: ' relay-1 ' },
     });
-    expect(server.app.dev.state.relayTokens.get('relay-1')?.memberId).toBe('usr_jana');
-    const wrong = await server.call(token, {
+    expect(use.server.app.dev.state.relayTokens.get('relay-1')?.memberId).toBe('usr_jana');
+    const wrong = await use.server.call(use.token, {
       method: 'POST',
       url: '/api/v1/push-tokens',
       payload: { token: 'x', platform: 'ios' },
@@ -202,13 +197,7 @@ describe('notifications and push tokens', () => {
 });
 
 describe('telemetry consent', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = await server.login();
-  });
-  afterAll(() => server.close());
+  const use = useTestServer();
 
   const event = {
     platform: 'ANDROID',
@@ -221,55 +210,59 @@ describe('telemetry consent', () => {
   };
 
   it('starts undecided, keeps a decision and stores records only as consented', async () => {
-    expect((await server.call(token, { url: '/api/v1/telemetry/consent' })).json()).toEqual({
-      decided: false,
-      analytics: false,
-      diagnostics: false,
-      version: '2026-07-23',
-    });
-    const before = await server.call(token, {
+    expect((await use.server.call(use.token, { url: '/api/v1/telemetry/consent' })).json()).toEqual(
+      {
+        decided: false,
+        analytics: false,
+        diagnostics: false,
+        version: '2026-07-23',
+      },
+    );
+    const before = await use.server.call(use.token, {
       method: 'POST',
       url: '/api/telemetry/events',
       payload: event,
     });
     expect(before.statusCode).toBe(202);
-    expect(server.app.dev.state.telemetryEvents).toHaveLength(0);
+    expect(use.server.app.dev.state.telemetryEvents).toHaveLength(0);
 
     const consent = { decided: true, analytics: true, diagnostics: false, version: '2026-07-23' };
     expect(
       (
-        await server.call(token, {
+        await use.server.call(use.token, {
           method: 'PUT',
           url: '/api/v1/telemetry/consent',
           payload: consent,
         })
       ).statusCode,
     ).toBe(200);
-    expect((await server.call(token, { url: '/api/v1/telemetry/consent' })).json()).toEqual(
+    expect((await use.server.call(use.token, { url: '/api/v1/telemetry/consent' })).json()).toEqual(
       consent,
     );
 
-    await server.call(token, {
+    await use.server.call(use.token, {
       method: 'POST',
       url: '/api/telemetry/events',
       payload: { ...event, steps: 12345 },
     });
-    await server.call(token, {
+    await use.server.call(use.token, {
       method: 'POST',
       url: '/api/telemetry/errors',
       payload: { source: 'ANDROID', severity: 'ERROR', name: 'Error', message: 'x' },
     });
-    expect(server.app.dev.state.telemetryEvents.map((r) => r.body)).toEqual([event]);
-    expect(server.app.dev.state.telemetryErrors).toHaveLength(0);
+    expect(use.server.app.dev.state.telemetryEvents.map((r) => r.body)).toEqual([event]);
+    expect(use.server.app.dev.state.telemetryErrors).toHaveLength(0);
   });
 
   it('refuses a consent with missing or mistyped fields', async () => {
-    const response = await server.call(token, {
+    const response = await use.server.call(use.token, {
       method: 'PUT',
       url: '/api/v1/telemetry/consent',
       payload: { decided: 'yes', analytics: true, diagnostics: true, version: '2026-07-23' },
     });
     expect(response.statusCode).toBe(422);
-    expect((await server.call(null, { url: '/api/v1/telemetry/consent' })).statusCode).toBe(401);
+    expect((await use.server.call(null, { url: '/api/v1/telemetry/consent' })).statusCode).toBe(
+      401,
+    );
   });
 });
