@@ -1,13 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { demoAccount, fillSignIn, signIn } from './app';
+import { demoAccount, fillSignIn, signIn, tab } from './app';
 import { baseUrl, screenshot, WAIT_MS, withPage } from './browser';
-
-function tab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
-}
 
 async function expectScreen(page: Page, path: string, title: string, tabLabel?: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: WAIT_MS });

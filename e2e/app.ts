@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, PEOPLE } from '../devserver/src/seed/people';
 import { baseUrl, WAIT_MS } from './browser';
@@ -118,4 +118,9 @@ export function czechNumber(value: number): string {
 export function parseCzechNumber(text: string): number | null {
   const digits = text.replace(/[\s\u00a0\u202f]/g, '');
   return /^\d+$/.test(digits) ? Number(digits) : null;
+}
+
+/** The bottom tab bar's tab with this label (its accessible name also holds the icon's glyph). */
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
 }

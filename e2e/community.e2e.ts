@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
-import type { Download, Page } from 'playwright-core';
+import type { Download } from 'playwright-core';
 
-import { demoAccount, signIn } from './app';
+import { demoAccount, signIn, tab } from './app';
 import { auditScreen } from './audit';
 import { screenshot, WAIT_MS, withPage } from './browser';
-
-function tab(page: Page, label: string) {
-  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
-}
 
 /** The bytes of a download the page started (in itself or in a tab it opened). */
 async function downloadedBytes(download: Download): Promise<Buffer> {

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startDemoServer } from '../scripts/demo.mjs';
-import { demoAccount, signIn } from './app';
+import { demoAccount, signIn, tab } from './app';
 import { auditScreen } from './audit';
 import { screenshot, withPage } from './browser';
-
-function tab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
-}
 
 async function shows(page: Page, text: string | RegExp): Promise<void> {
   await page

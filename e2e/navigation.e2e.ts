@@ -2,14 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { demoAccount, signIn } from './app';
+import { demoAccount, signIn, tab } from './app';
 import { auditScreen } from './audit';
 import { withPage } from './browser';
-
-/** The bottom tab bar's tab with this label (its accessible name also holds the icon's glyph). */
-function tab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
-}
 
 /**
  * What shows that a tab's own screen is in front: its title, or, while the screen is still a

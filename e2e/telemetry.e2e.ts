@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startDemoServer } from '../scripts/demo.mjs';
-import { demoAccount, fillSignIn, openSignIn, type DemoAccount } from './app';
+import { demoAccount, fillSignIn, openSignIn, tab, type DemoAccount } from './app';
 import { auditScreen } from './audit';
 import { screenshot, WAIT_MS, withPage } from './browser';
 
@@ -55,10 +55,6 @@ async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Pr
     if (done(value) || Date.now() > deadline) return value;
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
-}
-
-function tab(page: Page, label: string) {
-  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
 }
 
 describe('telemetry consent', () => {
