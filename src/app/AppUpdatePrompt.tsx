@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   fetchReleaseManifest,
@@ -13,7 +13,7 @@ import { openUrl } from '../platform/linking';
 import { useDialogName } from './theme/accessibility';
 import { colors } from './theme/colors';
 import { Icon } from './theme/Icon';
-import { ModalCloseButton } from './theme/ModalCloseButton';
+import { CentredDialog } from './theme/CentredDialog';
 import { radius, spacing, text } from './theme/tokens';
 
 export const UPDATE_CHECK_INTERVAL_MS = 900_000;
@@ -70,71 +70,43 @@ export function AppUpdatePrompt() {
   };
 
   return (
-    <Modal
+    <CentredDialog
       visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={dismiss}
-      {...name.dialog}
+      onClose={dismiss}
+      closeLabel="Zavřít upozornění na aktualizaci"
+      name={name}
+      maxWidth={420}
     >
-      <View style={styles.backdrop}>
-        <View accessibilityViewIsModal style={styles.card}>
-          <ModalCloseButton
-            accessibilityLabel="Zavřít upozornění na aktualizaci"
-            onPress={dismiss}
-            style={styles.close}
-          />
-          <View style={styles.disc}>
-            <Icon name="cloud-download-outline" size={30} color={colors.primary} />
-          </View>
-          <Text {...name.title} style={styles.title}>
-            Je dostupná nová verze
-          </Text>
-          <Text style={text.body}>
-            {`Pro správnou a bezpečnou synchronizaci kroků nainstaluj Vorn Dupařů ${offer.version}. Po instalaci aplikaci znovu otevři.`}
-          </Text>
-          {offer.title ? <Text style={text.bodyStrong}>{offer.title}</Text> : null}
-          {offer.notes.slice(0, NOTES_SHOWN).map((note, index) => (
-            <View key={`${index}-${note}`} style={styles.note}>
-              <View style={styles.dot} />
-              <Text style={[text.body, styles.noteText]}>{note}</Text>
-            </View>
-          ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Nainstalovat aktualizaci"
-            onPress={install}
-            style={({ pressed }) => [styles.install, pressed && styles.pressed]}
-          >
-            <Icon name="download-outline" size={20} color={colors.background} />
-            <Text style={styles.installText}>Nainstalovat aktualizaci</Text>
-          </Pressable>
-        </View>
+      <View style={styles.disc}>
+        <Icon name="cloud-download-outline" size={30} color={colors.primary} />
       </View>
-    </Modal>
+      <Text {...name.title} style={styles.title}>
+        Je dostupná nová verze
+      </Text>
+      <Text style={text.body}>
+        {`Pro správnou a bezpečnou synchronizaci kroků nainstaluj Vorn Dupařů ${offer.version}. Po instalaci aplikaci znovu otevři.`}
+      </Text>
+      {offer.title ? <Text style={text.bodyStrong}>{offer.title}</Text> : null}
+      {offer.notes.slice(0, NOTES_SHOWN).map((note, index) => (
+        <View key={`${index}-${note}`} style={styles.note}>
+          <View style={styles.dot} />
+          <Text style={[text.body, styles.noteText]}>{note}</Text>
+        </View>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Nainstalovat aktualizaci"
+        onPress={install}
+        style={({ pressed }) => [styles.install, pressed && styles.pressed]}
+      >
+        <Icon name="download-outline" size={20} color={colors.background} />
+        <Text style={styles.installText}>Nainstalovat aktualizaci</Text>
+      </Pressable>
+    </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(3,8,12,0.78)',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.sheet,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 24,
-    gap: spacing.md,
-  },
-  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   disc: {
     width: 60,
     height: 60,

@@ -1,9 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../app/theme/colors';
 import { Icon } from '../app/theme/Icon';
 import { useDialogName } from '../app/theme/accessibility';
-import { ModalCloseButton } from '../app/theme/ModalCloseButton';
+import { CentredDialog } from '../app/theme/CentredDialog';
 import { ui } from '../app/theme/ui';
 import { useOnboardingOpen } from '../health/onboardingPresence';
 import { useBackgroundSyncGuard } from './guard/useBackgroundSyncGuard';
@@ -21,106 +21,78 @@ export function BackgroundSyncGuard() {
   const { issue, busy } = guard;
   if (!issue) return null;
   return (
-    <Modal
+    <CentredDialog
       visible={guard.visible && !onboardingOpen}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={guard.snooze}
-      {...name.dialog}
+      onClose={guard.snooze}
+      closeLabel="Zavřít upozornění a připomenout za 10 minut"
+      closeDisabled={busy}
+      name={name}
+      maxWidth={480}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <ModalCloseButton
-            accessibilityLabel="Zavřít upozornění a připomenout za 10 minut"
-            disabled={busy}
-            onPress={guard.snooze}
-            style={styles.close}
-          />
-          <Icon name="sync-circle" size={46} color={colors.warning} />
-          <Text style={styles.eyebrow}>Automatické kroky vyžadují pozornost</Text>
-          <Text {...name.title} style={styles.title}>
-            {issue.title}
-          </Text>
-          <Text style={ui.body}>{issue.text}</Text>
-          {issue.blocking ? (
-            <Text style={styles.blocking}>
-              Toto nastavení je nutné pro automatické načítání kroků. Aplikace tě po návratu ze
-              systémového dialogu sama znovu zkontroluje.
-            </Text>
-          ) : null}
-          <View style={styles.goal}>
-            <Icon name="time-outline" size={18} color={colors.textMuted} />
-            <Text style={[ui.body, styles.goalText]}>
-              Cíl: kontrola kroků a upload každých 30 minut. Android může běh posunout podle
-              baterie, sítě a pravidel výrobce telefonu.
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={issue.action}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
-            onPress={guard.runAction}
-            style={[styles.primary, busy && styles.dimmed]}
-          >
-            {busy ? (
-              <Spinner color={colors.background} />
-            ) : (
-              <>
-                <Icon name="shield-checkmark" size={20} color={colors.background} />
-                <Text style={styles.primaryText}>{issue.action}</Text>
-              </>
-            )}
-          </Pressable>
-          {issue.key === 'manufacturer' ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Mám povoleno automatické spuštění i režim Bez omezení"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={guard.confirmManufacturer}
-              style={[styles.secondary, busy && styles.dimmed]}
-            >
-              <Icon name="checkmark-circle" size={20} color={colors.success} />
-              <Text style={styles.secondaryText}>
-                Mám povoleno automatické spuštění i režim Bez omezení
-              </Text>
-            </Pressable>
-          ) : null}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Připomenout za 10 minut"
-            onPress={guard.snooze}
-            style={styles.later}
-          >
-            <Text style={styles.laterText}>Připomenout za 10 minut</Text>
-          </Pressable>
-        </View>
+      <Icon name="sync-circle" size={46} color={colors.warning} />
+      <Text style={styles.eyebrow}>Automatické kroky vyžadují pozornost</Text>
+      <Text {...name.title} style={styles.title}>
+        {issue.title}
+      </Text>
+      <Text style={ui.body}>{issue.text}</Text>
+      {issue.blocking ? (
+        <Text style={styles.blocking}>
+          Toto nastavení je nutné pro automatické načítání kroků. Aplikace tě po návratu ze
+          systémového dialogu sama znovu zkontroluje.
+        </Text>
+      ) : null}
+      <View style={styles.goal}>
+        <Icon name="time-outline" size={18} color={colors.textMuted} />
+        <Text style={[ui.body, styles.goalText]}>
+          Cíl: kontrola kroků a upload každých 30 minut. Android může běh posunout podle baterie,
+          sítě a pravidel výrobce telefonu.
+        </Text>
       </View>
-    </Modal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={issue.action}
+        accessibilityState={{ disabled: busy, busy }}
+        disabled={busy}
+        onPress={guard.runAction}
+        style={[styles.primary, busy && styles.dimmed]}
+      >
+        {busy ? (
+          <Spinner color={colors.background} />
+        ) : (
+          <>
+            <Icon name="shield-checkmark" size={20} color={colors.background} />
+            <Text style={styles.primaryText}>{issue.action}</Text>
+          </>
+        )}
+      </Pressable>
+      {issue.key === 'manufacturer' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mám povoleno automatické spuštění i režim Bez omezení"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={guard.confirmManufacturer}
+          style={[styles.secondary, busy && styles.dimmed]}
+        >
+          <Icon name="checkmark-circle" size={20} color={colors.success} />
+          <Text style={styles.secondaryText}>
+            Mám povoleno automatické spuštění i režim Bez omezení
+          </Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Připomenout za 10 minut"
+        onPress={guard.snooze}
+        style={styles.later}
+      >
+        <Text style={styles.laterText}>Připomenout za 10 minut</Text>
+      </Pressable>
+    </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(3,8,12,0.78)',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  sheet: {
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.sheet,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 24,
-    gap: spacing.md,
-  },
-  close: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   eyebrow: { ...text.kicker, letterSpacing: 1.4, marginRight: 48 },
   title: { color: colors.text, fontSize: 22, lineHeight: 28, fontWeight: '900' },
   blocking: { color: colors.warning, fontSize: 13, lineHeight: 19, fontWeight: '700' },
