@@ -20,7 +20,7 @@ import {
   type TestServer,
 } from './testing/testServer';
 
-jest.mock('../app/config', () => require('./testing/apiConfig'));
+jest.mock('../lib/config', () => require('./testing/apiConfig'));
 
 installNodeFetch();
 

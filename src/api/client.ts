@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { log } from '../lib/log';
 import { textField } from '../lib/decode';
 import { readJsonAnswer } from './jsonBody';

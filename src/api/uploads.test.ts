@@ -6,7 +6,7 @@ import { encodeMultipartForm } from '../lib/multipartForm';
 import { setTestApiUrl } from './testing/apiConfig';
 import { nodeGlobal } from './testing/testServer';
 
-jest.mock('../app/config', () => require('./testing/apiConfig'));
+jest.mock('../lib/config', () => require('./testing/apiConfig'));
 
 const TOKEN = 'member-token';
 const PHOTO = 'file:///cache/avatar.jpg';

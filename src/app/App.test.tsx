@@ -30,7 +30,7 @@ jest.mock('./AuthenticatedApp', () => {
   const { useEffect } = jest.requireActual('react');
   return {
     AuthenticatedApp: () => {
-      const { logout } = require('./session/AuthProvider').useAuth();
+      const { logout } = require('../session/AuthProvider').useAuth();
       useEffect(() => {
         mockSignedIn.mounts += 1;
       }, []);

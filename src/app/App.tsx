@@ -3,7 +3,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AppContent } from './AppContent';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
-import { AuthProvider } from './session/AuthProvider';
+import { AuthProvider } from '../session/AuthProvider';
 
 export function App() {
   return (

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { resetPageAddress, setPageTitle } from '../platform/browserPage';
 import { MobileTelemetryProvider } from '../telemetry/MobileTelemetryProvider';
 import { AuthenticatedApp } from './AuthenticatedApp';
-import { FootstepLoader } from './FootstepLoader';
-import { LoginScreen } from './LoginScreen';
+import { FootstepLoader } from '../ui/FootstepLoader';
+import { LoginScreen } from '../screens/auth/LoginScreen';
 import { APP_TITLE } from './navigation/linking';
 import { MobileErrorBoundary } from './MobileErrorBoundary';
-import { RegisterScreen } from './RegisterScreen';
-import { useAuth } from './session/AuthProvider';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { useAuth } from '../session/AuthProvider';
 
 type SignedOutScreen = 'login' | 'register';
 

@@ -9,7 +9,7 @@ import { linkingFake } from '../platform/testing/linking';
 import { unlabelledPressables, unnamedDialogs } from '../testing/accessibility';
 import { AppUpdatePrompt, UPDATE_CHECK_INTERVAL_MS } from './AppUpdatePrompt';
 
-jest.mock('./config', () => require('../api/testing/apiConfig'));
+jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
 
 installNodeFetch();
 

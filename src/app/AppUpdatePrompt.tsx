@@ -10,11 +10,11 @@ import {
 import { getAppInfo } from '../platform/appInfo';
 import { subscribeAppPhase } from '../platform/appState';
 import { openUrl } from '../platform/linking';
-import { useDialogName } from './theme/accessibility';
-import { colors } from './theme/colors';
-import { Icon } from './theme/Icon';
-import { CentredDialog } from './theme/CentredDialog';
-import { radius, spacing, text } from './theme/tokens';
+import { useDialogName } from '../ui/accessibility';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { CentredDialog } from '../ui/CentredDialog';
+import { radius, spacing, text } from '../ui/tokens';
 
 export const UPDATE_CHECK_INTERVAL_MS = 900_000;
 const NOTES_SHOWN = 3;

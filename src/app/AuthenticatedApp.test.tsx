@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { AuthenticatedApp } from './AuthenticatedApp';
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from '../lib/routes';
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 

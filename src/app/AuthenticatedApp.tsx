@@ -10,8 +10,8 @@ import { MobileErrorBoundary } from './MobileErrorBoundary';
 import { documentTitle, linking } from './navigation/linking';
 import { navigationTheme } from './navigation/navigationTheme';
 import { RootNavigator } from './navigation/RootNavigator';
-import type { RootStackParamList } from './navigation/routes';
-import { useAuth } from './session/AuthProvider';
+import type { RootStackParamList } from '../lib/routes';
+import { useAuth } from '../session/AuthProvider';
 
 const DOCUMENT_TITLE = {
   formatter: (_options: unknown, route: { name: string } | undefined) => documentTitle(route?.name),

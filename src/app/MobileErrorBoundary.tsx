@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PAGE_HEADING } from './theme/accessibility';
-import { colors } from './theme/colors';
-import { ui } from './theme/ui';
+import { PAGE_HEADING } from '../ui/accessibility';
+import { colors } from '../ui/colors';
+import { ui } from '../ui/ui';
 
 export type MobileErrorBoundaryProps = {
   children: ReactNode;

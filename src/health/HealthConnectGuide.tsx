@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme/colors';
-import { Icon, type IconName } from '../app/theme/Icon';
-import { radius, spacing, text } from '../app/theme/tokens';
+import { colors } from '../ui/colors';
+import { Icon, type IconName } from '../ui/Icon';
+import { radius, spacing, text } from '../ui/tokens';
 import { log } from '../lib/log';
 import { openStorePage } from '../platform/linking';
 import { openBackgroundAppDetails } from '../sync/backgroundPower';

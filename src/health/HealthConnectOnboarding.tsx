@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme/colors';
-import { Icon, type IconName } from '../app/theme/Icon';
-import { ModalCloseButton } from '../app/theme/ModalCloseButton';
-import { radius, spacing, text } from '../app/theme/tokens';
+import { colors } from '../ui/colors';
+import { Icon, type IconName } from '../ui/Icon';
+import { ModalCloseButton } from '../ui/ModalCloseButton';
+import { radius, spacing, text } from '../ui/tokens';
 import { log } from '../lib/log';
 import { isAppInstalled, openInstalledApp } from '../platform/installedApps';
 import { openUrl } from '../platform/linking';

@@ -11,11 +11,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { NotificationItem } from '../api/notifications';
-import { useDialogName } from '../app/theme/accessibility';
-import { colors } from '../app/theme/colors';
-import { Icon } from '../app/theme/Icon';
-import { ModalCloseButton } from '../app/theme/ModalCloseButton';
-import { radius, spacing, text } from '../app/theme/tokens';
+import { useDialogName } from '../ui/accessibility';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { ModalCloseButton } from '../ui/ModalCloseButton';
+import { radius, spacing, text } from '../ui/tokens';
 import { formatDateTime } from '../lib/format';
 import { notificationDestination, openDestination } from './notificationDestination';
 import { centerLabel, notificationIcon, unreadBadge, unreadSubtitle } from './notificationTexts';

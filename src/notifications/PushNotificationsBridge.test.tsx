@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
 import * as api from '../api/notifications';
-import * as appConfig from '../app/config';
-import { AuthContext } from '../app/session/AuthProvider';
+import * as appConfig from '../lib/config';
+import { AuthContext } from '../session/AuthProvider';
 import { setLogSink } from '../lib/log';
 import { appInfoFake } from '../platform/testing/appInfo';
 import { localNotificationsFake } from '../platform/testing/localNotifications';

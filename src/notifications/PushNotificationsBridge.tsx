@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuth } from '../app/session/AuthProvider';
+import { useAuth } from '../session/AuthProvider';
 import { errorMessage } from '../lib/errorMessage';
 import { log } from '../lib/log';
 import {

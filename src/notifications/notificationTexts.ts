@@ -1,4 +1,4 @@
-import type { IconName } from '../app/theme/Icon';
+import type { IconName } from '../ui/Icon';
 
 /** The badge on the card's icon: the count, capped at "9+"; null when nothing is unread. */
 export function unreadBadge(count: number): string | null {

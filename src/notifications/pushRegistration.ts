@@ -4,7 +4,7 @@ import {
   unregisterPushToken,
   unregisterRelayPushToken,
 } from '../api/notifications';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { log } from '../lib/log';
 import { getAppInfo } from '../platform/appInfo';
 import { ensureEventsChannel } from '../platform/localNotifications';

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme/colors';
-import { Icon } from '../app/theme/Icon';
-import { useDialogName } from '../app/theme/accessibility';
-import { CentredDialog } from '../app/theme/CentredDialog';
-import { ui } from '../app/theme/ui';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import { useDialogName } from '../ui/accessibility';
+import { CentredDialog } from '../ui/CentredDialog';
+import { ui } from '../ui/ui';
 import { useOnboardingOpen } from '../health/onboardingPresence';
 import { useBackgroundSyncGuard } from './guard/useBackgroundSyncGuard';
-import { radius, spacing, text } from '../app/theme/tokens';
-import { Spinner } from '../app/theme/Spinner';
+import { radius, spacing, text } from '../ui/tokens';
+import { Spinner } from '../ui/Spinner';
 
 /**
  * Watches what automatic step synchronisation needs and interrupts with the first problem and

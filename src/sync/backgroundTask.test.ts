@@ -21,7 +21,7 @@ import {
 } from './backgroundTask';
 import { REPORT_PATH, startSyncServer, type SyncServer } from './testing/syncServer';
 
-jest.mock('../app/config', () => require('../api/testing/apiConfig'));
+jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
 jest.mock('../api/account', () => ({ fetchMobileMe: jest.fn(async () => ({})) }));
 
 installNodeFetch();

@@ -26,7 +26,7 @@ import {
   type SyncServer,
 } from './testing/syncServer';
 
-jest.mock('../app/config', () => require('../api/testing/apiConfig'));
+jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
 jest.mock('../api/account', () => ({ fetchMobileMe: jest.fn(async () => ({})) }));
 
 installNodeFetch();

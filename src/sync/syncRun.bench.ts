@@ -14,7 +14,7 @@ import { secureStoreFake } from '../platform/testing/secureStore';
 import { runBackgroundSyncNow } from './stepSync';
 import { UPLOAD_PATH, startSyncServer, type SyncServer } from './testing/syncServer';
 
-jest.mock('../app/config', () => jest.requireActual('../api/testing/apiConfig'));
+jest.mock('../lib/config', () => jest.requireActual('../api/testing/apiConfig'));
 jest.mock('../api/account', () => ({ fetchMobileMe: jest.fn(async () => ({})) }));
 
 installNodeFetch();

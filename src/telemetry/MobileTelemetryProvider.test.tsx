@@ -11,7 +11,7 @@ import {
   type TestServer,
 } from '../api/testing/testServer';
 import { MobileErrorBoundary } from '../app/MobileErrorBoundary';
-import { AuthContext } from '../app/session/AuthProvider';
+import { AuthContext } from '../session/AuthProvider';
 import { setLogSink } from '../lib/log';
 import { appStateFake } from '../platform/testing/appState';
 import { secureStoreFake } from '../platform/testing/secureStore';
@@ -24,7 +24,7 @@ import {
 } from './MobileTelemetryProvider';
 import { TELEMETRY_CONSENT_VERSION, saveTelemetryConsent } from './telemetryConsent';
 
-jest.mock('../app/config', () => require('../api/testing/apiConfig'));
+jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
 
 installNodeFetch();
 

@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { registerApiFailureReporter } from '../api/client';
-import { useAuth } from '../app/session/AuthProvider';
+import { useAuth } from '../session/AuthProvider';
 import { subscribeAppPhase } from '../platform/appState';
 import { TelemetryConsentDialog } from './TelemetryConsentDialog';
 import {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDialogName } from '../app/theme/accessibility';
-import { colors } from '../app/theme/colors';
-import { ModalCloseButton } from '../app/theme/ModalCloseButton';
-import { radius, spacing, text } from '../app/theme/tokens';
+import { useDialogName } from '../ui/accessibility';
+import { colors } from '../ui/colors';
+import { ModalCloseButton } from '../ui/ModalCloseButton';
+import { radius, spacing, text } from '../ui/tokens';
 import { errorMessage } from '../lib/errorMessage';
 import { CONSENT_SAVE_FAILED_MESSAGE } from './telemetryConsent';
 import { ConsentRow } from './TelemetryToggle';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme/colors';
-import { Toggle } from '../app/theme/Toggle';
-import { spacing, text } from '../app/theme/tokens';
+import { colors } from '../ui/colors';
+import { Toggle } from '../ui/Toggle';
+import { spacing, text } from '../ui/tokens';
 
 export type TelemetryToggleProps = {
   title: string;

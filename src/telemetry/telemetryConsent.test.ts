@@ -16,7 +16,7 @@ import {
   type TelemetryConsent,
 } from './telemetryConsent';
 
-jest.mock('../app/config', () => require('../api/testing/apiConfig'));
+jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
 
 installNodeFetch();
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useAuth } from '../app/session/AuthProvider';
+import { useAuth } from '../session/AuthProvider';
 import { useHealthConnection } from '../health/HealthProvider';
 import { fakeMe, fakeUser, grantHealthConnect } from './factories';
 import { renderWithProviders } from './renderWithProviders';

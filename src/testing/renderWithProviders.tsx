@@ -13,7 +13,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { SessionUser } from '../api/account';
-import { AuthContext, type AuthSession } from '../app/session/AuthProvider';
+import { AuthContext, type AuthSession } from '../session/AuthProvider';
 import { HealthProvider } from '../health/HealthProvider';
 import { MobileTelemetryContext, type MobileTelemetry } from '../telemetry/MobileTelemetryProvider';
 import { DEFAULT_TELEMETRY_CONSENT } from '../telemetry/telemetryConsent';

@@ -1,4 +1,4 @@
-import { Screen } from '../app/theme/Screen';
+import { Screen } from '../ui/Screen';
 
 /**
  * A screen module replaced by a plain titled screen, for tests of the shell that should not

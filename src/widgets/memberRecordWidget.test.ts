@@ -14,7 +14,7 @@ import { stepsWidgetLayout } from './stepsWidgetLayout';
 import { stepsWidgetSnapshotFromMe, STEPS_WIDGET_DAILY_GOAL } from './stepsWidgetSnapshot';
 import { keepStepsWidgetWithMemberRecords, readStepsWidgetSnapshot } from './widgetStorage';
 
-jest.mock('../app/config', () => require('../api/testing/apiConfig'));
+jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
 
 installNodeFetch();
 

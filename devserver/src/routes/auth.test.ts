@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 
-import { registrationPayload } from '../../../src/app/registrationForm';
+import { registrationPayload } from '../../../src/screens/auth/registrationForm';
 import { useTestServer } from '../testing/harness';
 import { REGISTRATION_CHECK_MESSAGE } from './auth';
 

@@ -1,6 +1,6 @@
-import type { AppConfig } from '../../app/config';
+import type { AppConfig } from '../../lib/config';
 
-/** Stands in for the build settings: `jest.mock('../app/config', () => require('./testing/apiConfig'))`. */
+/** Stands in for the build settings: `jest.mock('../lib/config', () => require('./testing/apiConfig'))`. */
 let apiUrl = '';
 
 export function config(): AppConfig {

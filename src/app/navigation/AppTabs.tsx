@@ -11,9 +11,9 @@ import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { LeaderboardScreen } from '../../screens/competition/LeaderboardScreen';
 import { MapScreen } from '../../screens/community/MapScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
-import { colors } from '../theme/colors';
-import { Icon, type IconName } from '../theme/Icon';
-import type { AppTabParamList, TabName } from './routes';
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import type { AppTabParamList, TabName } from '../../lib/routes';
 
 /** Back inside the tabs walks every earlier tab visit in reverse, repeats included. */
 export const TAB_BACK_BEHAVIOR = 'fullHistory' as const;

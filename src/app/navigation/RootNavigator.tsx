@@ -6,9 +6,9 @@ import { GameLobbyScreen } from '../../screens/game/GameLobbyScreen';
 import { GameRoomScreen } from '../../screens/game/GameRoomScreen';
 import { QuestionProposalScreen } from '../../screens/game/QuestionProposalScreen';
 import { PersonalInsightsScreen } from '../../screens/profile/PersonalInsightsScreen';
-import { colors } from '../theme/colors';
+import { colors } from '../../ui/colors';
 import { AppTabs } from './AppTabs';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../../lib/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,7 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { ProfileSection, RootStackParamList } from './routes';
+import type { ProfileSection, RootStackParamList } from '../../lib/routes';
 
 /** The app's own scheme for links into it (vornduparu://profile/friends). */
 export const APP_LINK_PREFIX = 'vornduparu://';

@@ -1,7 +1,7 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '../../ui/colors';
 
 // In the browser the navigation's own font stack differs from the one every other text uses;
 // "System" is the family React Native Web gives text by default.

@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../app/theme/colors';
-import { useDialogName } from '../../app/theme/accessibility';
-import { ModalCloseButton } from '../../app/theme/ModalCloseButton';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { colors } from '../../ui/colors';
+import { useDialogName } from '../../ui/accessibility';
+import { ModalCloseButton } from '../../ui/ModalCloseButton';
+import { radius, spacing, text } from '../../ui/tokens';
 
 export type BottomSheetProps = {
   visible: boolean;

@@ -14,7 +14,7 @@ import { unlabelledPressables, unnamedDialogs } from '../../testing/accessibilit
 import { renderWithProviders, TEST_TOKEN } from '../../testing/renderWithProviders';
 import { MapScreen } from './MapScreen';
 
-jest.mock('../../app/config', () => require('../../api/testing/apiConfig'));
+jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));
 jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),
   apiRequest: jest.fn(),

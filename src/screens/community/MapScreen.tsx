@@ -1,16 +1,16 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Card } from '../../app/theme/Card';
-import { cardLabel } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { Screen } from '../../app/theme/Screen';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { Card } from '../../ui/Card';
+import { cardLabel } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { radius, spacing, text } from '../../ui/tokens';
 import { ReviewsCard, RouteList, SelectedRouteCard } from './RouteCards';
 import { ReviewSheet, UploadSheet } from './RouteSheets';
 import { RouteSketch } from './RouteSketch';
 import { useCommunityRoutes } from './useCommunityRoutes';
-import { Spinner } from '../../app/theme/Spinner';
+import { Spinner } from '../../ui/Spinner';
 
 const SKETCH_HEIGHT = 290;
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityRouteDetail, CommunityRouteSummary } from '../../api/community';
-import { Card } from '../../app/theme/Card';
-import { cardLabel } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { Card } from '../../ui/Card';
+import { cardLabel } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { radius, spacing, text } from '../../ui/tokens';
 import { MAP_APP_NAME } from './routeFiles';
 import {
   ratingLine,
@@ -15,7 +15,7 @@ import {
   type RouteMetric,
 } from './routeTexts';
 import { StarRating } from './StarRating';
-import { Spinner } from '../../app/theme/Spinner';
+import { Spinner } from '../../ui/Spinner';
 
 export function Metric({ icon, value, label }: RouteMetric) {
   return (

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { radius, spacing, text } from '../../ui/tokens';
 import { BottomSheet } from './BottomSheet';
 import {
   REVIEW_MAX_LENGTH,
@@ -10,7 +10,7 @@ import {
   ROUTE_NAME_MAX_LENGTH,
   type CommunityRoutes,
 } from './useCommunityRoutes';
-import { Spinner } from '../../app/theme/Spinner';
+import { Spinner } from '../../ui/Spinner';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 

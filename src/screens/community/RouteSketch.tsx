@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RoutePoint } from '../../api/community';
-import { colors } from '../../app/theme/colors';
+import { colors } from '../../ui/colors';
 import { sketchStrokes } from './routeSketch';
 
 export type RouteSketchProps = { points: readonly RoutePoint[]; width: number; height: number };

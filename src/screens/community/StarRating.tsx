@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
 import { starFilled } from './routeTexts';
 
 export type StarRatingProps = { value: number; size?: 'small' | 'normal' };

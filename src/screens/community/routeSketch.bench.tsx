@@ -9,7 +9,7 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { MapScreen } from './MapScreen';
 import { sketchStrokes } from './routeSketch';
 
-jest.mock('../../app/config', () => jest.requireActual('../../api/testing/apiConfig'));
+jest.mock('../../lib/config', () => jest.requireActual('../../api/testing/apiConfig'));
 jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),
   apiRequest: jest.fn(),

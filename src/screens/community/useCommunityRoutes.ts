@@ -9,7 +9,7 @@ import {
   type CommunityRouteDetail,
   type CommunityRouteSummary,
 } from '../../api/community';
-import { useAuth } from '../../app/session/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
 import { useRunOnFocus } from '../../lib/hooks';
 import { pickDocument, type PickedDocument } from '../../platform/documentPicker';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChallengeDetail } from '../../api/competition';
-import { Card } from '../../app/theme/Card';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { Screen } from '../../app/theme/Screen';
-import { radius, spacing, text } from '../../app/theme/tokens';
-import { VectorIcon } from '../../app/theme/VectorIcon';
+import { Card } from '../../ui/Card';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { radius, spacing, text } from '../../ui/tokens';
+import { VectorIcon } from '../../ui/VectorIcon';
 import { formatDateTime, formatNumber } from '../../lib/format';
 import {
   challengeEyebrow,

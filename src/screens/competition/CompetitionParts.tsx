@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme/colors';
-import { Icon, type IconName } from '../../app/theme/Icon';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import { radius, spacing, text } from '../../ui/tokens';
 
 export type Segment<T extends string> = { value: T; label: string };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { ApiError } from '../../api/client';
-import { colors } from '../../app/theme/colors';
+import { colors } from '../../ui/colors';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeFlumotyHistory, fakeFlumotyTransaction } from '../../testing/competitionFactories';
 import { renderWithProviders, type RenderOptions } from '../../testing/renderWithProviders';

@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FlumotyTransaction } from '../../api/competition';
-import { Card } from '../../app/theme/Card';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { Screen } from '../../app/theme/Screen';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { Card } from '../../ui/Card';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { radius, spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
 import { RetryButton, Spinner } from './CompetitionParts';
 import { amountText, getFlumotyTransactionDetails, isGain, transactionLine } from './flumotyTexts';

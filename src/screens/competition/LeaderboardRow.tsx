@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaderboardEntry } from '../../api/competition';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { OrderName } from '../../app/theme/OrderName';
-import { radius, spacing } from '../../app/theme/tokens';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { OrderName } from '../../ui/OrderName';
+import { radius, spacing } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
 import { avatarLetter, displayName, rankColor, zoneMark } from './boardRules';
 

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LeagueSummary } from '../../api/competition';
-import { Card } from '../../app/theme/Card';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { Screen } from '../../app/theme/Screen';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { Card } from '../../ui/Card';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { radius, spacing, text } from '../../ui/tokens';
 import { visibleWeekClosure } from '../dashboard/weekClosure';
 import {
   BOARD_ROW_LIMIT,

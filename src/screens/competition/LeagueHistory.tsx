@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeagueWeekResults, LeagueWeekSummary } from '../../api/competition';
-import { Card } from '../../app/theme/Card';
-import { Screen } from '../../app/theme/Screen';
-import { spacing, text } from '../../app/theme/tokens';
+import { Card } from '../../ui/Card';
+import { Screen } from '../../ui/Screen';
+import { spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
 import { weekDateLine } from './boardRules';
 import { BackButton, Dot, EntryButton, Spinner } from './CompetitionParts';

@@ -4,7 +4,7 @@ import {
   type LeaderboardEntry,
   type LeagueSummary,
 } from '../../api/competition';
-import { colors } from '../../app/theme/colors';
+import { colors } from '../../ui/colors';
 import {
   fakeBoard,
   fakeBoardEntry,

@@ -4,7 +4,7 @@ import type {
   LeaderboardSnapshot,
   LeagueSummary,
 } from '../../api/competition';
-import { colors } from '../../app/theme/colors';
+import { colors } from '../../ui/colors';
 import { formatDayKey, formatNumber, formatTime } from '../../lib/format';
 
 export type BoardScope = 'league' | 'friends';

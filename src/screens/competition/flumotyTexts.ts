@@ -1,5 +1,5 @@
 import type { FlumotyTransaction } from '../../api/competition';
-import type { IconName } from '../../app/theme/Icon';
+import type { IconName } from '../../ui/Icon';
 import { formatDateTimeShort, formatNumber } from '../../lib/format';
 
 export type TransactionDetails = { label: string; icon: IconName };

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { fetchChallengeDetail } from '../../api/competition';
-import { useAuth } from '../../app/session/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { idText } from '../../lib/decode';
 import { useRepeatWhileFocused, useRunOnFocus, useRunOnForeground } from '../../lib/hooks';
 import { useLoad } from '../../lib/useLoad';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
 import { fetchFlumotyHistory } from '../../api/competition';
-import { useAuth } from '../../app/session/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { useLoad } from '../../lib/useLoad';
 
 const LOAD_FAILED = 'Historii Flumot se nepodařilo načíst.';

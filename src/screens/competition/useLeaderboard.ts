@@ -11,7 +11,7 @@ import {
   type LeagueWeekResults,
   type LeagueWeekSummary,
 } from '../../api/competition';
-import { useAuth } from '../../app/session/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
 import { useMountedRef, useRunOnFocus } from '../../lib/hooks';
 import { log } from '../../lib/log';

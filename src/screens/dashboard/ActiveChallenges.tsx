@@ -1,14 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cardLabel } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { ui } from '../../app/theme/ui';
-import { VectorIcon } from '../../app/theme/VectorIcon';
+import { cardLabel } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { ui } from '../../ui/ui';
+import { VectorIcon } from '../../ui/VectorIcon';
 import { formatNumber } from '../../lib/format';
 import { useClock } from '../../lib/hooks';
 import { challengeProgress, challengeTimeLine } from './challengeTime';
 import type { DashboardChallenge } from './dashboardRecord';
-import { radius, spacing } from '../../app/theme/tokens';
+import { radius, spacing } from '../../ui/tokens';
 
 const CLOCK_MS = 60_000;
 

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../app/theme/Card';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { ui } from '../../app/theme/ui';
+import { Card } from '../../ui/Card';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { ui } from '../../ui/ui';
 import type { StatusLine, Tile } from './dashboardTexts';
 import type { WeekClosureNotice } from './weekClosure';
-import { radius, spacing } from '../../app/theme/tokens';
+import { radius, spacing } from '../../ui/tokens';
 
 export function DailyMessageCard({ category, text }: { category: string; text: string }) {
   return (

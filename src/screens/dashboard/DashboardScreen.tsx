@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardLabel } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { Screen } from '../../app/theme/Screen';
-import { ui } from '../../app/theme/ui';
+import { cardLabel } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { ui } from '../../ui/ui';
 import { formatDateTime } from '../../lib/format';
 import { NotificationCenter } from '../../notifications/NotificationCenter';
 import { BlogNews } from '../community/blog/BlogNews';
@@ -29,7 +29,7 @@ import { ConnectHealthButton, SyncNowButton } from './SyncControls';
 import { useDashboard } from './useDashboard';
 import { visibleWeekClosure } from './weekClosure';
 import { WeekChart } from './WeekChart';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { radius, spacing, text } from '../../ui/tokens';
 
 /** The member's mission of the day: today's steps, synchronisation and the day's content. */
 export function DashboardScreen() {

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardLabel } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { Icon, type IconName } from '../../app/theme/Icon';
-import { ui } from '../../app/theme/ui';
+import { cardLabel } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import { ui } from '../../ui/ui';
 import type { ConnectButton, SyncButton } from './dashboardTexts';
-import { radius, spacing } from '../../app/theme/tokens';
-import { Spinner } from '../../app/theme/Spinner';
+import { radius, spacing } from '../../ui/tokens';
+import { Spinner } from '../../ui/Spinner';
 
 /** One full turn of the sync icon while a synchronisation runs. */
 export const SYNC_TURN_MS = 900;

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../app/theme/Card';
-import { colors } from '../../app/theme/colors';
-import { ui } from '../../app/theme/ui';
+import { Card } from '../../ui/Card';
+import { colors } from '../../ui/colors';
+import { ui } from '../../ui/ui';
 import { dayKey } from '../../lib/dayKey';
 import { formatNumber } from '../../lib/format';
 import type { DashboardRecord } from './dashboardRecord';
 import { weekChartColumns } from './weekChart';
-import { radius, spacing } from '../../app/theme/tokens';
+import { radius, spacing } from '../../ui/tokens';
 
 const TRACK_HEIGHT = 120;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchMobileMe } from '../../api/account';
-import { useAuth } from '../../app/session/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
 import {
   useMountedRef,

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../app/theme/colors';
-import { Icon, type IconName } from '../../app/theme/Icon';
-import { radius, spacing } from '../../app/theme/tokens';
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import { radius, spacing } from '../../ui/tokens';
 
 export type ActionButtonProps = {
   label: string;

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HubFriend, HubGame } from '../../api/games';
-import { Card } from '../../app/theme/Card';
-import { contentLabel } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { Screen } from '../../app/theme/Screen';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { Card } from '../../ui/Card';
+import { contentLabel } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { radius, spacing, text } from '../../ui/tokens';
 import { ActionButton } from './ActionButton';
 import { GAME_MODES, gameMode, type GameMode } from './gameCatalog';
 import { initialOf } from './playerColors';

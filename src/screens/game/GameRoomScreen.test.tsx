@@ -12,7 +12,7 @@ import {
   sendMobileQuestionFeedback,
 } from '../../api/games';
 import { ApiError } from '../../api/client';
-import { colors } from '../../app/theme/colors';
+import { colors } from '../../ui/colors';
 import { setLogSink } from '../../lib/log';
 import { realtimeFake, type FakeRealtimeChannel } from '../../platform/testing/realtime';
 import { unlabelledPressables } from '../../testing/accessibility';
@@ -20,7 +20,7 @@ import { fakeGame, fakeGamePlayer, fakeRoundResult } from '../../testing/factori
 import { renderWithProviders, TEST_TOKEN } from '../../testing/renderWithProviders';
 import { GameRoomScreen } from './GameRoomScreen';
 
-jest.mock('../../app/config', () => require('../../api/testing/apiConfig'));
+jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));
 jest.mock('../../platform/realtime', () => require('../../platform/testing/realtime'));
 jest.mock('../../api/games', () => ({
   ...jest.requireActual('../../api/games'),

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import type { RootStackParamList } from '../../lib/routes';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { radius, spacing, text } from '../../ui/tokens';
 import { gameMode } from './gameCatalog';
 import { JourneyBoard, PlayerStrip } from './RoomBoard';
 import { EndPanel, IntroPanel, QuestionPanel, ResultPanel, WaitingRoom } from './RoomPanels';

@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { submitMobileQuestion } from '../../api/games';
-import { useAuth } from '../../app/session/AuthProvider';
-import { Card } from '../../app/theme/Card';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { Screen } from '../../app/theme/Screen';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { useAuth } from '../../session/AuthProvider';
+import { Card } from '../../ui/Card';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { Screen } from '../../ui/Screen';
+import { radius, spacing, text } from '../../ui/tokens';
 import { optionalText } from '../../lib/decode';
 import { errorMessage } from '../../lib/errorMessage';
 import { useMountedRef } from '../../lib/hooks';

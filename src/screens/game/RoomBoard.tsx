@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GamePlayer, GameState } from '../../api/games';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { OrderName } from '../../app/theme/OrderName';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { OrderName } from '../../ui/OrderName';
+import { radius, spacing, text } from '../../ui/tokens';
 import { initialOf, playerColor } from './playerColors';
 
 export function PlayerAvatar({

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GameRoomAction, GameState, RoundResult } from '../../api/games';
-import { contentLabel } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { Icon, type IconName } from '../../app/theme/Icon';
-import { OrderName } from '../../app/theme/OrderName';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { contentLabel } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import { OrderName } from '../../ui/OrderName';
+import { radius, spacing, text } from '../../ui/tokens';
 import { answerLetter, questionCategory, type GameMode } from './gameCatalog';
 import { PlayerAvatar } from './RoomBoard';
 import { countdownSeconds, responseSeconds } from './roomState';

@@ -1,4 +1,4 @@
-import type { IconName } from '../../app/theme/Icon';
+import type { IconName } from '../../ui/Icon';
 
 /** The four modes. `turns` modes let only the player on turn answer; the others answer at once. */
 export type GameMode = {

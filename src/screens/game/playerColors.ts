@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme/colors';
+import { colors } from '../../ui/colors';
 
 /** A player's colour by its place in the game's list of players. */
 export const PLAYER_COLORS = [

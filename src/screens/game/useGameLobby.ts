@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { createMobileGame, decodeGameHub, fetchGameHub, type GameHub } from '../../api/games';
-import { useAuth } from '../../app/session/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
 import { idText } from '../../lib/decode';
 import { useMountedRef, useRunOnFocus } from '../../lib/hooks';

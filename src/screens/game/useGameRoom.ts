@@ -11,7 +11,7 @@ import {
   type GameRoomAction,
   type GameState,
 } from '../../api/games';
-import { useAuth } from '../../app/session/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
 import {
   useLatest,

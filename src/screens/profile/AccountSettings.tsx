@@ -2,10 +2,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { SessionUser } from '../../api/account';
 import type { MobileBilling } from '../../api/accountSettings';
-import { contentLabel } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { contentLabel } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { radius, spacing, text } from '../../ui/tokens';
 import { FullScreenPanel } from './FullScreenPanel';
 import { Field, FieldRow, SubmitButton, type FieldProps } from './formControls';
 import { deletionWordAccepted, useAccountSettings, type AccountTab } from './useAccountSettings';

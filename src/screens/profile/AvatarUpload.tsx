@@ -3,9 +3,9 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { uploadAvatar } from '../../api/accountSettings';
 import { ApiError } from '../../api/client';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
-import { spacing, text } from '../../app/theme/tokens';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { spacing, text } from '../../ui/tokens';
 import { errorMessage } from '../../lib/errorMessage';
 import { saveSquareJpeg } from '../../platform/imageManipulator';
 import { pickSquarePhoto } from '../../platform/imagePicker';

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import type { FriendPerson } from '../../api/friends';
-import { colors } from '../../app/theme/colors';
-import { Icon, type IconName } from '../../app/theme/Icon';
-import { radius, spacing, text } from '../../app/theme/tokens';
-import { VectorIcon } from '../../app/theme/VectorIcon';
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import { radius, spacing, text } from '../../ui/tokens';
+import { VectorIcon } from '../../ui/VectorIcon';
 import { initialOf } from './AvatarUpload';
 import { inputStyle } from './formControls';
 import { FullScreenPanel } from './FullScreenPanel';

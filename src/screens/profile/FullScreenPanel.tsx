@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDialogName } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { ModalCloseButton } from '../../app/theme/ModalCloseButton';
-import { spacing, text } from '../../app/theme/tokens';
+import { useDialogName } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { ModalCloseButton } from '../../ui/ModalCloseButton';
+import { spacing, text } from '../../ui/tokens';
 
 export type FullScreenPanelProps = {
   visible: boolean;

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../app/theme/Card';
-import { colors } from '../../app/theme/colors';
-import { Icon, type IconName } from '../../app/theme/Icon';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { Card } from '../../ui/Card';
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import { radius, spacing, text } from '../../ui/tokens';
 import type { HealthConnection } from '../../health/HealthProvider';
 import { HealthConnectGuide } from '../../health/HealthConnectGuide';
 import { log } from '../../lib/log';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAuth } from '../../app/session/AuthProvider';
-import { colors } from '../../app/theme/colors';
-import { Icon } from '../../app/theme/Icon';
+import { useAuth } from '../../session/AuthProvider';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
 import { log } from '../../lib/log';
 
 /** Signs the member out at once, without asking. */

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../app/theme/Card';
-import { contentLabel } from '../../app/theme/accessibility';
-import { colors } from '../../app/theme/colors';
-import { Icon, type IconName } from '../../app/theme/Icon';
-import { radius, spacing, text } from '../../app/theme/tokens';
-import { VectorIcon } from '../../app/theme/VectorIcon';
+import { Card } from '../../ui/Card';
+import { contentLabel } from '../../ui/accessibility';
+import { colors } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import { radius, spacing, text } from '../../ui/tokens';
+import { VectorIcon } from '../../ui/VectorIcon';
 import { formatNumber } from '../../lib/format';
 import { TelemetryToggle } from '../../telemetry/TelemetryToggle';
 import { ProgressBar } from './ProgressBar';

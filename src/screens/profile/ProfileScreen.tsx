@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../../app/config';
-import { Card } from '../../app/theme/Card';
-import { OrderName } from '../../app/theme/OrderName';
-import { Screen } from '../../app/theme/Screen';
-import { spacing, text } from '../../app/theme/tokens';
+import { config } from '../../lib/config';
+import { Card } from '../../ui/Card';
+import { OrderName } from '../../ui/OrderName';
+import { Screen } from '../../ui/Screen';
+import { spacing, text } from '../../ui/tokens';
 import { log } from '../../lib/log';
 import { openUrl } from '../../platform/linking';
 import { AccountSettings } from './AccountSettings';

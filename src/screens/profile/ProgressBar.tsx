@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme/colors';
-import { radius } from '../../app/theme/tokens';
+import { colors } from '../../ui/colors';
+import { radius } from '../../ui/tokens';
 
 /** A thin bar filled to `percent` (0-100); `testID` names the filled part. */
 export function ProgressBar({ percent, testID }: { percent: number; testID?: string }) {

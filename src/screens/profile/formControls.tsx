@@ -9,8 +9,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors } from '../../app/theme/colors';
-import { radius, spacing, text } from '../../app/theme/tokens';
+import { colors } from '../../ui/colors';
+import { radius, spacing, text } from '../../ui/tokens';
 
 export type FieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
   label: string;

@@ -1,4 +1,4 @@
-import type { IconName } from '../../app/theme/Icon';
+import type { IconName } from '../../ui/Icon';
 import type { InsightsPeriod } from '../../api/insights';
 import { formatNumber } from '../../lib/format';
 

@@ -1,4 +1,4 @@
-import type { IconName } from '../../app/theme/Icon';
+import type { IconName } from '../../ui/Icon';
 import type { HealthConnectionStatus } from '../../health/HealthProvider';
 import { formatDateTime, formatNumber } from '../../lib/format';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { fetchPersonalInsights } from '../../api/insights';
-import { useAuth } from '../../app/session/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { useLoad } from '../../lib/useLoad';
 
 const LOAD_FAILED = 'Analýzu výkonu se nepodařilo načíst.';

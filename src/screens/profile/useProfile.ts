@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchMobileMe } from '../../api/account';
-import { useAuth } from '../../app/session/AuthProvider';
+import { useAuth } from '../../session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
 import { useMountedRef, useRunOnFocus } from '../../lib/hooks';
 import { log } from '../../lib/log';

@@ -12,16 +12,16 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BlogPostDetail } from '../../../api/community';
-import { colors } from '../../../app/theme/colors';
-import { useDialogName } from '../../../app/theme/accessibility';
-import { ModalCloseButton } from '../../../app/theme/ModalCloseButton';
-import { OrderName } from '../../../app/theme/OrderName';
-import { radius, spacing, text } from '../../../app/theme/tokens';
+import { colors } from '../../../ui/colors';
+import { useDialogName } from '../../../ui/accessibility';
+import { ModalCloseButton } from '../../../ui/ModalCloseButton';
+import { OrderName } from '../../../ui/OrderName';
+import { radius, spacing, text } from '../../../ui/tokens';
 import { formatDateTime } from '../../../lib/format';
 import { BlogCover } from './BlogCover';
 import { NativeBlogBlock } from './NativeBlogBlock';
 import { COMMENT_MAX_LENGTH } from './useBlogNews';
-import { Spinner } from '../../../app/theme/Spinner';
+import { Spinner } from '../../../ui/Spinner';
 
 export type BlogModalProps = {
   post: BlogPostDetail | null;

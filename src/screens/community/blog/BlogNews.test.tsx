@@ -8,13 +8,13 @@ import { unlabelledPressables, unnamedDialogs } from '../../../testing/accessibi
 import { renderWithProviders, TEST_TOKEN } from '../../../testing/renderWithProviders';
 import { BlogNews } from './BlogNews';
 
-jest.mock('../../../app/config', () => require('../../../api/testing/apiConfig'));
+jest.mock('../../../lib/config', () => require('../../../api/testing/apiConfig'));
 jest.mock('../../../api/client', () => ({
   ...jest.requireActual('../../../api/client'),
   apiRequest: jest.fn(),
 }));
 jest.mock('../../../platform/video', () => require('../../../platform/testing/video'));
-jest.mock('../../../app/theme/VectorIcon', () => ({ VectorIcon: () => null }));
+jest.mock('../../../ui/VectorIcon', () => ({ VectorIcon: () => null }));
 
 const request = jest.mocked(apiRequest);
 const BASE = 'https://vorn.example.cz';

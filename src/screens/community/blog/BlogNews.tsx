@@ -2,17 +2,17 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { BlogPostSummary } from '../../../api/community';
-import { Card } from '../../../app/theme/Card';
-import { colors } from '../../../app/theme/colors';
-import { cardLabel, useDialogName } from '../../../app/theme/accessibility';
-import { Icon } from '../../../app/theme/Icon';
-import { ModalCloseButton } from '../../../app/theme/ModalCloseButton';
-import { radius, spacing, text } from '../../../app/theme/tokens';
+import { Card } from '../../../ui/Card';
+import { colors } from '../../../ui/colors';
+import { cardLabel, useDialogName } from '../../../ui/accessibility';
+import { Icon } from '../../../ui/Icon';
+import { ModalCloseButton } from '../../../ui/ModalCloseButton';
+import { radius, spacing, text } from '../../../ui/tokens';
 import { formatDate } from '../../../lib/format';
 import { BlogCover } from './BlogCover';
 import { BlogModal } from './BlogModal';
 import { useBlogNews, type BlogNewsState } from './useBlogNews';
-import { Spinner } from '../../../app/theme/Spinner';
+import { Spinner } from '../../../ui/Spinner';
 
 const CARD_COUNT = 3;
 const READ = 'Číst novinku →';

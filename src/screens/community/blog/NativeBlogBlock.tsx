@@ -1,9 +1,9 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogBlock } from '../../../api/community';
-import { colors } from '../../../app/theme/colors';
-import { Icon } from '../../../app/theme/Icon';
-import { radius, spacing, text } from '../../../app/theme/tokens';
+import { colors } from '../../../ui/colors';
+import { Icon } from '../../../ui/Icon';
+import { radius, spacing, text } from '../../../ui/tokens';
 import { log } from '../../../lib/log';
 import { openUrl } from '../../../platform/linking';
 import { linkOpenable, mediaUrl } from './blogLinks';

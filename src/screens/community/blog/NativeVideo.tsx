@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing, text } from '../../../app/theme/tokens';
+import { radius, spacing, text } from '../../../ui/tokens';
 import { VideoPlayerView } from '../../../platform/video';
 
 export type NativeVideoProps = { uri: string; caption: string | null };

@@ -1,7 +1,7 @@
 import { setTestApiUrl } from '../../../api/testing/apiConfig';
 import { linkOpenable, mediaUrl } from './blogLinks';
 
-jest.mock('../../../app/config', () => require('../../../api/testing/apiConfig'));
+jest.mock('../../../lib/config', () => require('../../../api/testing/apiConfig'));
 
 beforeEach(() => setTestApiUrl('https://vorn.example.cz'));
 

@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme/colors';
-import { Icon } from './theme/Icon';
+import { colors } from './colors';
+import { Icon } from './Icon';
 
 const STEP_COUNT = 7;
 const STAGGER_MS = 145;

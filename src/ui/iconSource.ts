@@ -1,5 +1,5 @@
-import { apiBaseUrl } from '../../api/client';
-import { log } from '../../lib/log';
+import { apiBaseUrl } from '../api/client';
+import { log } from '../lib/log';
 import { parseIconReference } from './iconReference';
 import { isSafeSvg, MAX_ICON_LENGTH } from './svgSafety';
 

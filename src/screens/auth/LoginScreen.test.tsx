@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../api/client';
-import { linkingFake } from '../platform/testing/linking';
-import { unlabelledPressables } from '../testing/accessibility';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { ApiError } from '../../api/client';
+import { linkingFake } from '../../platform/testing/linking';
+import { unlabelledPressables } from '../../testing/accessibility';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('./config', () => ({
+jest.mock('../../lib/config', () => ({
   config: () => ({
     apiUrl: 'https://api.vorn.test',
     webUrl: 'https://vorn.test',

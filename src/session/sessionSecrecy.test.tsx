@@ -1,39 +1,39 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setTestApiUrl } from '../../api/testing/apiConfig';
+import { setTestApiUrl } from '../api/testing/apiConfig';
 import {
   installNodeFetch,
   sendJson,
   startTestServer,
   type TestServer,
-} from '../../api/testing/testServer';
-import { setLogSink } from '../../lib/log';
-import { storedKeys } from '../../platform/storedKeys';
-import { secureStoreFake } from '../../platform/testing/secureStore';
-import { App } from '../App';
+} from '../api/testing/testServer';
+import { setLogSink } from '../lib/log';
+import { storedKeys } from '../platform/storedKeys';
+import { secureStoreFake } from '../platform/testing/secureStore';
+import { App } from '../app/App';
 
 const SESSION_TOKEN_KEY = storedKeys.sessionToken.name;
 
 // Real sign-in over HTTP against a local server; only the signed-in tree is a stand-in.
-jest.mock('../config', () => require('../../api/testing/apiConfig'));
+jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../sync/backgroundTask', () => ({
+jest.mock('../sync/backgroundTask', () => ({
   registerBackgroundSync: jest.fn(async () => true),
   unregisterBackgroundSync: jest.fn(async () => {
     throw new Error('scheduler unavailable');
   }),
 }));
-jest.mock('../../widgets/widgetStorage', () => ({
+jest.mock('../widgets/widgetStorage', () => ({
   clearStepsWidgetOnLogout: jest.fn(async () => {}),
 }));
-jest.mock('../AppUpdatePrompt', () => ({ AppUpdatePrompt: () => null }));
-jest.mock('../../telemetry/MobileTelemetryProvider', () => ({
+jest.mock('../app/AppUpdatePrompt', () => ({ AppUpdatePrompt: () => null }));
+jest.mock('../telemetry/MobileTelemetryProvider', () => ({
   MobileTelemetryProvider: ({ children }: { children: unknown }) => children,
 }));
-jest.mock('../AuthenticatedApp', () => ({
+jest.mock('../app/AuthenticatedApp', () => ({
   AuthenticatedApp: () => {
     const { Pressable, Text } = jest.requireActual('react-native');
     const { useAuth } = require('./AuthProvider');

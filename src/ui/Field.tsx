@@ -1,9 +1,9 @@
 import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from './theme/colors';
-import { Icon, type IconName } from './theme/Icon';
-import { radius, spacing } from './theme/tokens';
+import { colors } from './colors';
+import { Icon, type IconName } from './Icon';
+import { radius, spacing } from './tokens';
 
 export type FieldInput = ComponentRef<typeof TextInput>;
 

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { formStyles } from './formStyles';
-import { colors } from './theme/colors';
-import { Spinner } from './theme/Spinner';
+import { colors } from './colors';
+import { Spinner } from './Spinner';
 
 type Props = {
   label: string;

@@ -7,7 +7,7 @@ import { OrderName } from './OrderName';
 import { Screen } from './Screen';
 import { Toggle } from './Toggle';
 
-jest.mock('../../api/client', () => ({ apiBaseUrl: () => 'https://vorn.test' }));
+jest.mock('../api/client', () => ({ apiBaseUrl: () => 'https://vorn.test' }));
 
 describe('Screen', () => {
   it('shows the eyebrow, title and content, and offers pull-to-refresh only with onRefresh', async () => {

@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { registerAccount, type RegistrationPayload } from '../api/account';
-import { errorMessage } from '../lib/errorMessage';
-import { Field } from './Field';
-import { FormFrame } from './FormFrame';
-import { PAGE_HEADING } from './theme/accessibility';
-import { formStyles } from './formStyles';
-import { SubmitButton } from './SubmitButton';
+import { registerAccount, type RegistrationPayload } from '../../api/account';
+import { errorMessage } from '../../lib/errorMessage';
+import { Field } from '../../ui/Field';
+import { FormFrame } from '../../ui/FormFrame';
+import { PAGE_HEADING } from '../../ui/accessibility';
+import { formStyles } from '../../ui/formStyles';
+import { SubmitButton } from '../../ui/SubmitButton';
 import { registrationPayload, type RegistrationForm } from './registrationForm';
-import { colors } from './theme/colors';
-import { Icon } from './theme/Icon';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
 
 export type RegisterScreenProps = { onBack: () => void };
 

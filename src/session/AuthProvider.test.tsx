@@ -1,22 +1,22 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiError } from '../../api/client';
-import { loginWithPassword } from '../../api/account';
-import { secureStoreFake } from '../../platform/testing/secureStore';
-import { registerBackgroundSync, unregisterBackgroundSync } from '../../sync/backgroundTask';
-import { fakeUser } from '../../testing/factories';
-import { expectLogged } from '../../testing/logCapture';
-import { clearStepsWidgetOnLogout } from '../../widgets/widgetStorage';
-import { storedKeys } from '../../platform/storedKeys';
+import { ApiError } from '../api/client';
+import { loginWithPassword } from '../api/account';
+import { secureStoreFake } from '../platform/testing/secureStore';
+import { registerBackgroundSync, unregisterBackgroundSync } from '../sync/backgroundTask';
+import { fakeUser } from '../testing/factories';
+import { expectLogged } from '../testing/logCapture';
+import { clearStepsWidgetOnLogout } from '../widgets/widgetStorage';
+import { storedKeys } from '../platform/storedKeys';
 import { AuthProvider, useAuth } from './AuthProvider';
 
-jest.mock('../../api/account', () => ({ loginWithPassword: jest.fn() }));
-jest.mock('../../sync/backgroundTask', () => ({
+jest.mock('../api/account', () => ({ loginWithPassword: jest.fn() }));
+jest.mock('../sync/backgroundTask', () => ({
   registerBackgroundSync: jest.fn(async () => true),
   unregisterBackgroundSync: jest.fn(async () => {}),
 }));
-jest.mock('../../widgets/widgetStorage', () => ({
+jest.mock('../widgets/widgetStorage', () => ({
   clearStepsWidgetOnLogout: jest.fn(async () => {}),
 }));
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { registerAccount } from '../api/account';
-import { ApiError } from '../api/client';
-import { unlabelledPressables } from '../testing/accessibility';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { registerAccount } from '../../api/account';
+import { ApiError } from '../../api/client';
+import { unlabelledPressables } from '../../testing/accessibility';
+import { renderWithProviders } from '../../testing/renderWithProviders';
 import { registrationPayload, type RegistrationForm } from './registrationForm';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('../api/account', () => ({ registerAccount: jest.fn() }));
+jest.mock('../../api/account', () => ({ registerAccount: jest.fn() }));
 
 const register = jest.mocked(registerAccount);
 

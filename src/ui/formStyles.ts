@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme/colors';
-import { radius, spacing, text } from './theme/tokens';
+import { colors } from './colors';
+import { radius, spacing, text } from './tokens';
 
 /** The look shared by the signed-out screens. */
 export const formStyles = StyleSheet.create({

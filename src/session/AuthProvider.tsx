@@ -8,11 +8,11 @@ import {
   type ReactNode,
 } from 'react';
 
-import { loginWithPassword, type SessionUser } from '../../api/account';
-import { log } from '../../lib/log';
-import { deleteStored, readStored, storedKeys, writeStored } from '../../platform/storedKeys';
-import { registerBackgroundSync, unregisterBackgroundSync } from '../../sync/backgroundTask';
-import { clearStepsWidgetOnLogout } from '../../widgets/widgetStorage';
+import { loginWithPassword, type SessionUser } from '../api/account';
+import { log } from '../lib/log';
+import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
+import { registerBackgroundSync, unregisterBackgroundSync } from '../sync/backgroundTask';
+import { clearStepsWidgetOnLogout } from '../widgets/widgetStorage';
 
 export type AuthSession = {
   /** True until the stored session has been read (or the read failed). */

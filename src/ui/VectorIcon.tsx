@@ -1,7 +1,7 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import { SvgXml } from 'react-native-svg';
 
-import { log } from '../../lib/log';
+import { log } from '../lib/log';
 import { Icon } from './Icon';
 import { cachedIconSvg, loadIconSvg, tintSvg } from './iconSource';
 import { parseIconReference } from './iconReference';

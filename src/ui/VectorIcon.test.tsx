@@ -1,11 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '../../lib/log';
+import { setLogSink } from '../lib/log';
 import { parseIconReference } from './iconReference';
 import { isSafeSvg } from './svgSafety';
 import { VectorIcon } from './VectorIcon';
 
-jest.mock('../../api/client', () => ({ apiBaseUrl: () => 'https://vorn.test' }));
+jest.mock('../api/client', () => ({ apiBaseUrl: () => 'https://vorn.test' }));
 jest.mock('react-native-svg', () => {
   const actual = jest.requireActual('react-native-svg');
   return { ...actual, SvgXml: jest.fn(actual.SvgXml) };

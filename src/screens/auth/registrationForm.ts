@@ -1,4 +1,4 @@
-import type { RegistrationPayload } from '../api/account';
+import type { RegistrationPayload } from '../../api/account';
 
 export type RegistrationForm = {
   name: string;

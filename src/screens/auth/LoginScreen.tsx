@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../lib/log';
-import { openUrl } from '../platform/linking';
-import { config } from './config';
-import { errorMessage } from '../lib/errorMessage';
-import { Field, type FieldInput } from './Field';
-import { FormFrame } from './FormFrame';
-import { PAGE_HEADING } from './theme/accessibility';
-import { formStyles } from './formStyles';
-import { SubmitButton } from './SubmitButton';
-import { useAuth } from './session/AuthProvider';
-import { colors } from './theme/colors';
-import { Icon } from './theme/Icon';
-import { radius, spacing, text } from './theme/tokens';
+import { log } from '../../lib/log';
+import { openUrl } from '../../platform/linking';
+import { config } from '../../lib/config';
+import { errorMessage } from '../../lib/errorMessage';
+import { Field, type FieldInput } from '../../ui/Field';
+import { FormFrame } from '../../ui/FormFrame';
+import { PAGE_HEADING } from '../../ui/accessibility';
+import { formStyles } from '../../ui/formStyles';
+import { SubmitButton } from '../../ui/SubmitButton';
+import { useAuth } from '../../session/AuthProvider';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { radius, spacing, text } from '../../ui/tokens';
 
 export type LoginScreenProps = { onRegister: () => void };
 
