@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { radius, spacing, text } from '../../ui/tokens';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 import {
   REVIEW_MAX_LENGTH,
   ROUTE_DESCRIPTION_MAX_LENGTH,

@@ -6,7 +6,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { radius, spacing, text } from '../../ui/tokens';
-import { visibleWeekClosure } from '../dashboard/weekClosure';
+import { visibleWeekClosure } from '../../lib/weekClosure';
 import {
   BOARD_ROW_LIMIT,
   PERIODS,

@@ -5,7 +5,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { ui } from '../../ui/ui';
 import type { StatusLine, Tile } from './dashboardTexts';
-import type { WeekClosureNotice } from './weekClosure';
+import type { WeekClosureNotice } from '../../lib/weekClosure';
 import { radius, spacing } from '../../ui/tokens';
 
 export function DailyMessageCard({ category, text }: { category: string; text: string }) {

@@ -27,7 +27,7 @@ import {
 } from './dashboardTexts';
 import { ConnectHealthButton, SyncNowButton } from './SyncControls';
 import { useDashboard } from './useDashboard';
-import { visibleWeekClosure } from './weekClosure';
+import { visibleWeekClosure } from '../../lib/weekClosure';
 import { WeekChart } from './WeekChart';
 import { radius, spacing, text } from '../../ui/tokens';
 

@@ -7,7 +7,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { radius, spacing, text } from '../../ui/tokens';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../../ui/ActionButton';
 import { GAME_MODES, gameMode, type GameMode } from './gameCatalog';
 import { initialOf } from './playerColors';
 import { MAX_INVITEES, useGameLobby } from './useGameLobby';

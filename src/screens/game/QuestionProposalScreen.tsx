@@ -12,7 +12,7 @@ import { radius, spacing, text } from '../../ui/tokens';
 import { optionalText } from '../../lib/decode';
 import { errorMessage } from '../../lib/errorMessage';
 import { useMountedRef } from '../../lib/hooks';
-import { ActionButton } from './ActionButton';
+import { ActionButton } from '../../ui/ActionButton';
 import { answerLetter, QUESTION_CATEGORIES } from './gameCatalog';
 import { isQuestionValid, OPTION_MAX_LENGTH, QUESTION_MAX_LENGTH } from './questionForm';
 

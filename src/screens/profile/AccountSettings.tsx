@@ -6,8 +6,8 @@ import { contentLabel } from '../../ui/accessibility';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { radius, spacing, text } from '../../ui/tokens';
-import { FullScreenPanel } from './FullScreenPanel';
-import { Field, FieldRow, SubmitButton, type FieldProps } from './formControls';
+import { FullScreenPanel } from '../../ui/FullScreenPanel';
+import { Field, FieldRow, SubmitButton, type FieldProps } from '../../ui/formControls';
 import { deletionWordAccepted, useAccountSettings, type AccountTab } from './useAccountSettings';
 
 export type AccountSettingsProps = {

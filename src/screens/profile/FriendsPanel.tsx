@@ -16,8 +16,8 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { radius, spacing, text } from '../../ui/tokens';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { initialOf } from './AvatarUpload';
-import { inputStyle } from './formControls';
-import { FullScreenPanel } from './FullScreenPanel';
+import { inputStyle } from '../../ui/formControls';
+import { FullScreenPanel } from '../../ui/FullScreenPanel';
 import { EntryCard } from './ProfileCards';
 import { useFriends } from './useFriends';
 

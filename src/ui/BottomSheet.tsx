@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { useDialogName } from '../../ui/accessibility';
-import { ModalCloseButton } from '../../ui/ModalCloseButton';
-import { radius, spacing, text } from '../../ui/tokens';
+import { colors } from './colors';
+import { useDialogName } from './accessibility';
+import { ModalCloseButton } from './ModalCloseButton';
+import { radius, spacing, text } from './tokens';
 
 export type BottomSheetProps = {
   visible: boolean;

@@ -9,8 +9,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { radius, spacing, text } from '../../ui/tokens';
+import { colors } from './colors';
+import { radius, spacing, text } from './tokens';
 
 export type FieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
   label: string;

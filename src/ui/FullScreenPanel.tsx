@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDialogName } from '../../ui/accessibility';
-import { colors } from '../../ui/colors';
-import { ModalCloseButton } from '../../ui/ModalCloseButton';
-import { spacing, text } from '../../ui/tokens';
+import { useDialogName } from './accessibility';
+import { colors } from './colors';
+import { ModalCloseButton } from './ModalCloseButton';
+import { spacing, text } from './tokens';
 
 export type FullScreenPanelProps = {
   visible: boolean;

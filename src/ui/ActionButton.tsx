@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { Icon, type IconName } from '../../ui/Icon';
-import { radius, spacing } from '../../ui/tokens';
+import { colors } from './colors';
+import { Icon, type IconName } from './Icon';
+import { radius, spacing } from './tokens';
 
 export type ActionButtonProps = {
   label: string;
