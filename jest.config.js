@@ -18,6 +18,7 @@ const app = {
 // a day key, a day total or a widget snapshot that is right only in one zone is wrong.
 const TIME_DEPENDENT_SUITES = [
   '<rootDir>/src/lib/dayKey.test.ts',
+  '<rootDir>/src/lib/weekClosure.test.ts',
   '<rootDir>/src/health/stepReader.test.ts',
   '<rootDir>/src/sync/**/*.test.ts?(x)',
   '<rootDir>/src/screens/dashboard/**/*.test.ts?(x)',
