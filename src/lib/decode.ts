@@ -11,7 +11,17 @@
  * - `bool`: true only for `true`.
  * - `record` / `asRecord`: an object (not a list); `recordList`: the object items of a list.
  * - `firstOfEach`: a decoded list where an item whose key came before is the same entry again.
+ *
+ * Texts are cut at `TEXT_MAX` characters (`LONG_TEXT_MAX` for article bodies through `longText`):
+ * no screen shows more, and a megabyte sent as a name must not cost a phone seconds to lay out.
  */
+export const TEXT_MAX = 4_000;
+export const LONG_TEXT_MAX = 200_000;
+
+function clip(value: string, max: number): string {
+  return value.length > max ? value.slice(0, max) : value;
+}
+
 export type ApiRecord = Record<string, unknown>;
 
 export function isRecord(value: unknown): value is ApiRecord {
@@ -56,18 +66,23 @@ export function firstOfEach<T>(items: T[], key: (item: T) => string): T[] {
 }
 
 export function text(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
+  return typeof value === 'string' ? clip(value, TEXT_MAX) : fallback;
+}
+
+/** A text that may be long (an article, a comment), cut at `LONG_TEXT_MAX`. */
+export function longText(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? clip(value, LONG_TEXT_MAX) : fallback;
 }
 
 export function idText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return clip(value, TEXT_MAX);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
 export function optionalText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
+  const trimmed = clip(value, TEXT_MAX).trim();
   return trimmed ? trimmed : null;
 }
 
@@ -100,7 +115,7 @@ export function recordListField(answer: unknown, name: string): ApiRecord[] | un
 
 export function textField(answer: unknown, name: string): string | undefined {
   const value = asRecord(answer)[name];
-  return typeof value === 'string' ? value : undefined;
+  return typeof value === 'string' ? clip(value, TEXT_MAX) : undefined;
 }
 
 export function numberField(answer: unknown, name: string): number | undefined {

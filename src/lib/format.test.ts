@@ -1,6 +1,7 @@
 import { dayKey } from './dayKey';
 import {
   formatDate,
+  plural,
   formatDateTime,
   formatDateTimeShort,
   formatDayKey,
@@ -61,5 +62,23 @@ describe('dates', () => {
     [new Date(999, 0, 1, 12), '0999-01-01'],
   ])('day key of %p is %p', (date, expected) => {
     expect(dayKey(date)).toBe(expected);
+  });
+});
+
+describe('plural', () => {
+  it.each([
+    [0, 'komentářů'],
+    [1, 'komentář'],
+    [2, 'komentáře'],
+    [4, 'komentáře'],
+    [5, 'komentářů'],
+    [11, 'komentářů'],
+    [21, 'komentářů'],
+    [22, 'komentářů'],
+    [-1, 'komentář'],
+    [1.5, 'komentářů'],
+    [Number.NaN, 'komentářů'],
+  ])('%p takes "%s"', (count, form) => {
+    expect(plural(count, 'komentář', 'komentáře', 'komentářů')).toBe(form);
   });
 });

@@ -72,3 +72,15 @@ export function formatDayKey(dayKey: string): string {
   if (!date) return dayKey;
   return `${date.getUTCDate()}. ${date.getUTCMonth() + 1}. ${date.getUTCFullYear()}`;
 }
+
+/**
+ * The Czech form of a noun after a count: `one` for 1, `few` for 2–4, `many` for 0, 5 and more,
+ * and for any count that is not a whole number ("1,5 kilometru" aside, the texts use `many`).
+ */
+export function plural(count: number, one: string, few: string, many: string): string {
+  if (!Number.isInteger(count)) return many;
+  const size = Math.abs(count);
+  if (size === 1) return one;
+  if (size >= 2 && size <= 4) return few;
+  return many;
+}
