@@ -105,7 +105,8 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
 
   // A new key clears what the old one showed and asks at once.
   useEffect(() => {
-    setHeld((current) => (current.keyText === keyText ? current : freshFor<T>(keyText)));
+    // Starting the request is the effect's work; the loading flag it sets belongs to it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (keyText !== null) void load('visible');
   }, [keyText, load]);
 
@@ -122,20 +123,17 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
     if (reloadOnForeground) void load('silent');
   });
 
-  const setData = useCallback(
-    (update: T | null | ((current: T | null) => T | null)) => {
-      const askedText = latest.current.keyText;
-      setHeld((current) => {
-        if (current.keyText !== askedText) return current;
-        const next =
-          typeof update === 'function'
-            ? (update as (value: T | null) => T | null)(current.data)
-            : update;
-        return { ...current, data: next };
-      });
-    },
-    [latest],
-  );
+  const setData = (update: T | null | ((current: T | null) => T | null)) => {
+    const askedText = latest.current.keyText;
+    setHeld((current) => {
+      if (current.keyText !== askedText) return current;
+      const next =
+        typeof update === 'function'
+          ? (update as (value: T | null) => T | null)(current.data)
+          : update;
+      return { ...current, data: next };
+    });
+  };
 
   // Until the effect above has run for a new key, show that key's empty state, never the old one.
   const shown = held.keyText === keyText ? held : freshFor<T>(keyText);
