@@ -6,7 +6,7 @@ import type { Core } from '../core';
 import { challengeStatus } from '../domain/challenges';
 import { addFlumoty, addNotification } from '../domain/ledger';
 import { type MemberRecord, nextId } from '../state';
-import { adminOrigin } from './admin';
+import { adminOrigin } from './adminOrigin';
 import { normalizeEmail, sessionUserOf } from './people';
 import { EMAIL_PATTERN, fixedObject, text } from './schemas';
 

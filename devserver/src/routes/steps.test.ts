@@ -100,6 +100,15 @@ describe('step upload', () => {
     ['an impossible date', { entries: [entry('2026-02-30', 10)] }, 422],
     ['negative steps', { entries: [entry('2026-12-23', -5)] }, 422],
     ['steps as text', { entries: [{ date: '2026-12-23', steps: '120' }] }, 422],
+    ['a fraction of a step', { entries: [entry('2026-12-23', 5000.5)] }, 422],
+    [
+      'a bucket with a fraction of a step',
+      {
+        entries: [entry('2026-12-23', 10)],
+        stepSessions: [bucket('x', '2026-12-23T07:00:00.000Z', 2.5)],
+      },
+      422,
+    ],
     [
       'a bucket ending before it starts',
       {

@@ -22,7 +22,7 @@ const MAX_DAY_STEPS = 200_000;
 const entrySchema = fixedObject(
   {
     date: { type: 'string', pattern: DAY_KEY_PATTERN },
-    steps: { type: 'number', minimum: 0, maximum: MAX_DAY_STEPS },
+    steps: { type: 'integer', minimum: 0, maximum: MAX_DAY_STEPS },
     distanceMeters: { type: 'number', minimum: 0, maximum: 400_000 },
     source: text(80),
   },
@@ -34,7 +34,7 @@ const bucketSchema = fixedObject(
     externalId: text(200, 1),
     startTime: instant,
     endTime: instant,
-    steps: { type: 'number', minimum: 0, maximum: 20_000 },
+    steps: { type: 'integer', minimum: 0, maximum: 20_000 },
     source: text(80),
     dataOrigin: text(120),
   },
