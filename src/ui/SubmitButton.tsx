@@ -1,37 +1,12 @@
-import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
-
-import { formStyles } from './formStyles';
-import { colors } from './colors';
-import { Spinner } from './Spinner';
+import { Button } from './Button';
 
 type Props = {
   label: string;
   busy: boolean;
   onPress: () => void;
-  /** Drawn after the label while idle. */
-  trailing?: ReactNode;
 };
 
-/** The sign-in forms' primary button: a spinner instead of the label while busy, and disabled. */
-export function SubmitButton({ label, busy, onPress, trailing }: Props) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={[formStyles.button, busy && formStyles.busy]}
-    >
-      {busy ? (
-        <Spinner color={colors.background} />
-      ) : (
-        <>
-          <Text style={formStyles.buttonText}>{label}</Text>
-          {trailing}
-        </>
-      )}
-    </Pressable>
-  );
+/** A primary button that is busy while its form is sent; use `Button` in new code. */
+export function SubmitButton({ label, busy, onPress }: Props) {
+  return <Button label={label} busy={busy} onPress={onPress} />;
 }

@@ -18,6 +18,8 @@ export const colors = {
    */
   textMutedSmall: '#94A4B1',
   border: 'rgba(255,255,255,0.09)',
+  /** The dimmed app behind a dialog or a sheet. */
+  backdrop: 'rgba(3,8,12,0.78)',
 } as const;
 
 export type ColorRole = keyof typeof colors;

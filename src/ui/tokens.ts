@@ -31,8 +31,10 @@ export const radius = {
 } as const;
 
 /**
- * Text presets a screen composes instead of restating styles. `eyebrow` is the small upper-case
- * line above a title (the `ui.label` form in `primary`); `figure` is a large number on a card.
+ * Text presets a screen composes instead of restating styles: a screen writes no font size of its
+ * own. A colour that the meaning of a line decides (success, warning, a player's colour) goes on
+ * top of a preset. `eyebrow` is the small upper-case line above a title (the `ui.label` form in
+ * `primary`); `figure` is a large number on a card.
  */
 export const text = StyleSheet.create({
   /** The widely spaced upper-case line above a screen's, a form's or a dialog's large title. */
@@ -43,6 +45,7 @@ export const text = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 2,
   },
+  /** The upper-case line above a card's or a panel's title; a badge's or status's short word. */
   eyebrow: {
     color: colors.primary,
     fontSize: 12,
@@ -57,15 +60,55 @@ export const text = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 1.1,
   },
+  /** The title of a screen (`Screen`). */
+  display: { color: colors.text, fontSize: 33, lineHeight: 38, fontWeight: '900' },
+  /** The two-line title of the signed-out forms. */
+  displayLarge: { color: colors.text, fontSize: 36, lineHeight: 41, fontWeight: '900' },
+  /** A full-screen panel's, an article's or an error page's title. */
+  headline: { color: colors.text, fontSize: 28, lineHeight: 34, fontWeight: '900' },
+  /** A dialog's title and a game panel's title. */
+  heading: { color: colors.text, fontSize: 22, lineHeight: 28, fontWeight: '900' },
   title: { color: colors.text, fontSize: 18, fontWeight: '800' },
   subtitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  /** A row's or a list entry's name. */
+  itemTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  /** The text under a large title. */
+  lead: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
+  leadLarge: { color: colors.textMuted, fontSize: 17, lineHeight: 25 },
+  /** Running text in the main colour: messages, comments. */
+  bodyLarge: { color: colors.text, fontSize: 15, lineHeight: 22 },
+  /** An article's paragraph. */
+  article: { color: colors.text, fontSize: 16, lineHeight: 25 },
+  quote: { color: colors.text, fontSize: 19, lineHeight: 27, fontWeight: '800' },
   body: { color: colors.textMutedSmall, fontSize: 14, lineHeight: 21 },
   bodyStrong: { color: colors.text, fontSize: 14, lineHeight: 21, fontWeight: '600' },
+  /** A chip's, a tab's or a segment's label. */
+  control: { color: colors.text, fontSize: 14, fontWeight: '700' },
+  /** A secondary line: "Naposledy synchronizováno…", a row's second line. */
+  small: { color: colors.textMutedSmall, fontSize: 13, lineHeight: 18 },
+  smallStrong: { color: colors.text, fontSize: 13, lineHeight: 18, fontWeight: '700' },
   caption: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17 },
+  captionStrong: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17, fontWeight: '700' },
+  /** Badge counts, tile labels and chart values. */
+  micro: { color: colors.textMutedSmall, fontSize: 11, lineHeight: 14, fontWeight: '800' },
+  figureLarge: { color: colors.text, fontSize: 52, lineHeight: 58, fontWeight: '900' },
   figure: { color: colors.text, fontSize: 28, fontWeight: '900' },
+  figureMedium: { color: colors.text, fontSize: 24, fontWeight: '900' },
   figureSmall: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  /** What a member types into a field. */
+  input: { color: colors.text, fontSize: 16 },
+  /** A button's label; `Button` sets the colour. */
+  button: { fontSize: 16, fontWeight: '800' },
+  buttonSmall: { fontSize: 14, fontWeight: '800' },
+  link: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  linkSmall: { color: colors.primary, fontSize: 14, fontWeight: '700' },
   /** A quiet text button: "Připomenout za 10 minut", "Zapomenuté heslo". */
   quietAction: { color: colors.textMutedSmall, fontSize: 14, fontWeight: '700' },
   error: { color: colors.danger, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   success: { color: colors.success, fontSize: 14, lineHeight: 20, fontWeight: '600' },
+  /** A notice in the warning colour: a game's or a form's message. */
+  warning: { color: colors.warning, fontSize: 14, lineHeight: 20 },
 });
+
+/** Icon sizes: inside a small button, beside a row's text, inside a regular button, in a disc. */
+export const iconSize = { small: 18, regular: 20, large: 28 } as const;

@@ -9,7 +9,7 @@ import { Field, type FieldInput } from '../../ui/Field';
 import { FormFrame } from '../../ui/FormFrame';
 import { PAGE_HEADING } from '../../ui/accessibility';
 import { formStyles } from '../../ui/formStyles';
-import { SubmitButton } from '../../ui/SubmitButton';
+import { Button } from '../../ui/Button';
 import { useAuth } from '../../session/AuthProvider';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
@@ -100,11 +100,12 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
         </View>
       ) : null}
 
-      <SubmitButton
+      <Button
         label="Přihlásit se"
+        icon="arrow-forward"
+        iconPlacement="end"
         busy={busy}
         onPress={() => void submit()}
-        trailing={<Icon name="arrow-forward" size={20} color={colors.background} />}
       />
 
       <Pressable

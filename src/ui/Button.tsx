@@ -1,0 +1,160 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './colors';
+import { Icon, type IconName } from './Icon';
+import { tint } from './tint';
+import { iconSize, radius, spacing, text } from './tokens';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'danger';
+export type ButtonSize = 'regular' | 'small';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  /** Shows a spinner and ignores presses until the action it started ends. */
+  busy?: boolean;
+  disabled?: boolean;
+  icon?: IconName;
+  /** The icon before the label (the default) or after it, like the sign-in form's arrow. */
+  iconPlacement?: 'start' | 'end';
+  size?: ButtonSize;
+  /** The label when none is given. */
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const FOREGROUND: Record<ButtonVariant, string> = {
+  primary: colors.background,
+  secondary: colors.text,
+  text: colors.primary,
+  danger: colors.danger,
+};
+
+/**
+ * The app's one button. While busy the spinner takes the icon's place, or covers the label of a
+ * button without an icon, so the button keeps its size; the label wraps instead of being cut
+ * when the member's font is large.
+ */
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  busy = false,
+  disabled = false,
+  icon,
+  iconPlacement = 'start',
+  size = 'regular',
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+  testID,
+}: ButtonProps) {
+  const off = disabled || busy;
+  const color = FOREGROUND[variant];
+  const small = size === 'small';
+  const spinner = (
+    <ActivityIndicator
+      size="small"
+      color={color}
+      // The button itself says it is busy; the spinner only shows it.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID={testID ? `${testID}-spinner` : 'button-spinner'}
+    />
+  );
+  const glyph = icon ? (
+    busy ? (
+      spinner
+    ) : (
+      <Icon name={icon} size={small ? iconSize.small : iconSize.regular} color={color} />
+    )
+  ) : null;
+  const caption = (
+    <Text
+      style={[
+        small ? text.buttonSmall : text.button,
+        styles.label,
+        { color },
+        busy && !icon && styles.hidden,
+      ]}
+    >
+      {label}
+    </Text>
+  );
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={() => {
+        if (!off) onPress();
+      }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        small ? styles.small : styles.regular,
+        VARIANT_STYLES[variant],
+        off && styles.dimmed,
+        pressed && !off && styles.pressed,
+        style,
+      ]}
+    >
+      {iconPlacement === 'start' ? glyph : null}
+      {caption}
+      {iconPlacement === 'end' ? glyph : null}
+      {busy && !icon ? <View style={styles.cover}>{spinner}</View> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderRadius: radius.button,
+  },
+  regular: { minHeight: 52, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
+  small: {
+    minHeight: 40,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.control,
+  },
+  label: { flexShrink: 1, textAlign: 'center' },
+  hidden: { opacity: 0 },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.8 },
+});
+
+const VARIANT_STYLES = StyleSheet.create({
+  primary: { backgroundColor: colors.primary },
+  secondary: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceRaised,
+  },
+  text: { minHeight: 44, paddingHorizontal: spacing.sm },
+  danger: {
+    borderWidth: 1,
+    borderColor: tint('danger', 0.35),
+    backgroundColor: tint('danger', 0.08),
+  },
+});
