@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet, Text } from 'react-native';
 
 import { cardLabel, useDialogName } from './accessibility';
+import { Button } from './Button';
+import { TextField } from './TextField';
+import { colors } from './colors';
 import { ModalCloseButton } from './ModalCloseButton';
 import { OrderName } from './OrderName';
 import { Screen } from './Screen';
@@ -26,6 +29,78 @@ describe('Screen', () => {
     expect(control.props.refreshing).toBe(true);
     control.props.onRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Button', () => {
+  it.each([
+    ['idle', {}, { disabled: false, busy: false }, 1],
+    ['disabled', { disabled: true }, { disabled: true, busy: false }, 0],
+    ['busy', { busy: true }, { disabled: true, busy: true }, 0],
+  ] as const)('when %s says so and takes presses accordingly', async (_s, props, state, calls) => {
+    const onPress = jest.fn();
+    await render(<Button label="Uložit volbu" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: 'Uložit volbu' });
+    expect(button.props.accessibilityState).toEqual(state);
+    await fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  it('puts the spinner in the icon\'s place while busy and keeps the label shown', async () => {
+    const view = await render(
+      <Button label="Vytvořit hru" icon="play" onPress={() => {}} variant="secondary" />,
+    );
+    expect(screen.getByTestId('icon-play', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('button-spinner', { includeHiddenElements: true })).toBeNull();
+    await view.rerender(<Button label="Vytvořit hru" icon="play" onPress={() => {}} busy />);
+    expect(screen.queryByTestId('icon-play', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('button-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Vytvořit hru')).toBeTruthy();
+  });
+
+  it('names itself by its own label unless told otherwise, and lets long labels wrap', async () => {
+    await render(
+      <Button
+        label="Odhlásit"
+        accessibilityLabel="Odhlásit se ze všech zařízení"
+        variant="danger"
+        size="small"
+        onPress={() => {}}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Odhlásit se ze všech zařízení' })).toBeTruthy();
+    expect(screen.getByText('Odhlásit').props.numberOfLines).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).height).toBeUndefined();
+  });
+});
+
+describe('TextField', () => {
+  it('is announced by its label and shows the error below instead of the hint', async () => {
+    const onChangeText = jest.fn();
+    const view = await render(
+      <TextField label="E-mail" value="" onChangeText={onChangeText} hint="Na něj přijde odkaz." />,
+    );
+    expect(screen.getByText('E-mail')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('E-mail'), 'jana@example.cz');
+    expect(onChangeText).toHaveBeenCalledWith('jana@example.cz');
+    expect(screen.getByText('Na něj přijde odkaz.')).toBeTruthy();
+
+    await view.rerender(
+      <TextField label="E-mail" value="" onChangeText={onChangeText} error="Chybí zavináč." />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Chybí zavináč.').props.style).color).toBe(
+      colors.danger,
+    );
+    expect(screen.getByLabelText('E-mail').props.accessibilityHint).toBe('Chybí zavináč.');
+    expect(screen.queryByText('Na něj přijde odkaz.')).toBeNull();
+  });
+
+  it('keeps a hidden label as the name of a field that shows only its placeholder', async () => {
+    await render(
+      <TextField label="Heslo" placeholder="Heslo" labelHidden value="" onChangeText={() => {}} />,
+    );
+    expect(screen.queryByText('Heslo')).toBeNull();
+    expect(screen.getByLabelText('Heslo').props.placeholder).toBe('Heslo');
   });
 });
 

@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from './Button';
 import { colors } from './colors';
+import { TextField } from './TextField';
 import { radius, spacing, text } from './tokens';
+import type { TextInputProps } from 'react-native';
 
 export type FieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
   label: string;
@@ -20,21 +15,12 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'
   compact?: boolean;
 };
 
-/** A label above a text input; the label is also what a screen reader announces. */
-export function Field({ label, compact = false, ...input }: FieldProps) {
-  return (
-    <View style={[styles.field, compact && styles.compact]}>
-      <Text style={text.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholderTextColor={colors.textMuted}
-        style={styles.input}
-        {...input}
-      />
-    </View>
-  );
+/** A label above a text input; use `TextField` in new code. */
+export function Field(props: FieldProps) {
+  return <TextField {...props} />;
 }
 
+/** Two compact fields side by side. */
 export function FieldRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
@@ -48,6 +34,7 @@ export type SubmitButtonProps = {
   disabled?: boolean;
 };
 
+/** A form's button, busy while it saves; use `Button` in new code. */
 export function SubmitButton({
   label,
   saving,
@@ -56,42 +43,18 @@ export function SubmitButton({
   danger = false,
   disabled = false,
 }: SubmitButtonProps) {
-  const off = saving || disabled;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy: saving }}
-      disabled={off}
+    <Button
+      label={label}
+      busy={saving}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        secondary && styles.secondary,
-        danger && styles.danger,
-        off && styles.dimmed,
-        pressed && styles.pressed,
-      ]}
-    >
-      {saving ? (
-        <ActivityIndicator color={secondary ? colors.primary : colors.background} />
-      ) : (
-        <Text
-          style={[
-            styles.buttonText,
-            secondary && styles.secondaryText,
-            danger && styles.dangerText,
-          ]}
-        >
-          {label}
-        </Text>
-      )}
-    </Pressable>
+      variant={danger ? 'danger' : secondary ? 'secondary' : 'primary'}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  field: { gap: spacing.xs, flexGrow: 1 },
-  compact: { flexBasis: 0, flexGrow: 1 },
   row: { flexDirection: 'row', gap: spacing.md },
   input: {
     minHeight: 48,
@@ -99,26 +62,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surfaceRaised,
-    color: colors.text,
     paddingHorizontal: spacing.md,
-    fontSize: 16,
+    ...text.input,
   },
-  button: {
-    minHeight: 50,
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-  },
-  secondary: { backgroundColor: 'transparent', borderWidth: 1, borderColor: colors.primary },
-  danger: { backgroundColor: colors.danger },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: colors.background, fontSize: 16, fontWeight: '800' },
-  secondaryText: { color: colors.primary },
-  dangerText: { color: colors.background },
 });
 
-/** The look of the profile's text inputs, for an input outside a `Field`. */
+/** The look of a field's input, for an input that cannot be a `TextField` yet. */
 export const inputStyle = styles.input;

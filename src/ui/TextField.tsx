@@ -1,0 +1,116 @@
+import type { ComponentRef, Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './colors';
+import { Icon, type IconName } from './Icon';
+import { radius, spacing, text } from './tokens';
+
+export type TextFieldInput = ComponentRef<typeof TextInput>;
+
+export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
+  /** Shown above the input and announced as the input's name. */
+  label: string;
+  value: string;
+  onChangeText: (value: string) => void;
+  /** Shown below in the danger colour; the outline turns to it as well. */
+  error?: string | null;
+  /** A quiet line below, when there is no error. */
+  hint?: string;
+  /** A glyph before the input, in the muted colour. */
+  icon?: IconName;
+  /**
+   * The label is only announced, for fields that name themselves by a placeholder and an icon
+   * (the sign-in forms) or sit in a row with their own heading.
+   */
+  labelHidden?: boolean;
+  /** Half of a row, for two fields side by side. */
+  compact?: boolean;
+  /** Places the whole field; `style` styles the input. */
+  containerStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextFieldInput>;
+};
+
+/** A labelled text input with its error or hint below. */
+export function TextField({
+  label,
+  error,
+  hint,
+  icon,
+  labelHidden = false,
+  compact = false,
+  containerStyle,
+  style,
+  ref,
+  multiline,
+  accessibilityLabel,
+  accessibilityHint,
+  editable,
+  ...input
+}: TextFieldProps) {
+  const note = error || hint || null;
+  return (
+    <View style={[styles.field, compact && styles.compact, containerStyle]}>
+      {labelHidden ? null : (
+        <Text style={text.label}>{label}</Text>
+      )}
+      <View
+        style={[
+          styles.box,
+          multiline && styles.multilineBox,
+          error ? styles.boxError : null,
+          editable === false && styles.readOnly,
+        ]}
+      >
+        {icon ? <Icon name={icon} size={20} color={colors.textMuted} /> : null}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={accessibilityLabel ?? label}
+          accessibilityHint={accessibilityHint ?? note ?? undefined}
+          placeholderTextColor={colors.textMuted}
+          selectionColor={colors.primary}
+          editable={editable}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          {...input}
+          style={[text.input, styles.input, multiline && styles.multilineInput, style]}
+        />
+      </View>
+      {error ? (
+        <Text style={text.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : hint ? (
+        <Text style={text.caption}>{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.xs, alignSelf: 'stretch' },
+  compact: { flexBasis: 0, flexGrow: 1 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 52,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.control,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceRaised,
+  },
+  multilineBox: { alignItems: 'flex-start' },
+  boxError: { borderColor: colors.danger },
+  readOnly: { opacity: 0.6 },
+  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md },
+  multilineInput: { minHeight: 96 },
+});
