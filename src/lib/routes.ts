@@ -2,8 +2,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** The profile sections a notification can open. */
+/** The profile sections a notification or a link can open. */
 export type ProfileSection = 'friends' | 'badges';
+
+export const PROFILE_SECTIONS: readonly ProfileSection[] = ['friends', 'badges'];
 
 export type AppTabParamList = {
   Dashboard: undefined;
@@ -24,8 +26,47 @@ export type RootStackParamList = {
 
 export type TabName = keyof AppTabParamList;
 export type RootRouteName = keyof RootStackParamList;
+/** The screens that open above the tabs. */
+export type StackRouteName = Exclude<RootRouteName, 'Main'>;
 
-export const TAB_NAMES: readonly TabName[] = ['Dashboard', 'Leaderboard', 'Map', 'Profile'];
+export const TAB_NAMES = [
+  'Dashboard',
+  'Leaderboard',
+  'Map',
+  'Profile',
+] as const satisfies readonly TabName[];
+
+export const STACK_ROUTE_NAMES = [
+  'GameLobby',
+  'GameRoom',
+  'QuestionProposal',
+  'ChallengeDetail',
+  'PersonalInsights',
+  'FlumotyHistory',
+] as const satisfies readonly StackRouteName[];
+
+// A route in a parameter list but not in its list of names is a type error here.
+type Unlisted =
+  | Exclude<TabName, (typeof TAB_NAMES)[number]>
+  | Exclude<StackRouteName, (typeof STACK_ROUTE_NAMES)[number]>;
+export const EVERY_ROUTE_LISTED: [Unlisted] extends [never] ? true : Unlisted = true;
+
+/**
+ * An identifier taken from an address or a notification: one path segment that can name nothing
+ * but itself (not empty, not "." or "..", no separators, white space at its ends or control
+ * characters).
+ */
+export function isLinkId(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= 100 &&
+    value !== '.' &&
+    value !== '..' &&
+    value.trim() === value &&
+    !/[/\\?#%\u0000-\u001F\u007F]/.test(value)
+  );
+}
 
 export type RootStackScreenProps<Name extends RootRouteName> = NativeStackScreenProps<
   RootStackParamList,

@@ -1,5 +1,4 @@
-import { isLinkId } from '../app/navigation/linking';
-import type { ProfileSection, TabName } from '../lib/routes';
+import { isLinkId, type ProfileSection, type TabName } from '../lib/routes';
 
 /** The screen a notification leads to, with the parameters it opens with. */
 export type NotificationDestination =

@@ -17,6 +17,7 @@ import { AuthContext, type AuthSession } from '../session/AuthProvider';
 import { HealthProvider } from '../health/HealthProvider';
 import { MobileTelemetryContext, type MobileTelemetry } from '../telemetry/MobileTelemetryProvider';
 import { DEFAULT_TELEMETRY_CONSENT } from '../telemetry/telemetryConsent';
+import { STACK_ROUTE_NAMES, TAB_NAMES } from '../lib/routes';
 import { fakeUser } from './factories';
 
 /** A phone-sized screen with a status bar and a gesture bar. */
@@ -28,19 +29,7 @@ export const TEST_SAFE_AREA_METRICS: Metrics = {
 export const TEST_TOKEN = 'test-session-token';
 
 /** Every route a screen may open; in tests each other route is a stub showing its own name. */
-const ROUTE_NAMES = [
-  'Main',
-  'Dashboard',
-  'Leaderboard',
-  'Map',
-  'Profile',
-  'GameLobby',
-  'GameRoom',
-  'QuestionProposal',
-  'ChallengeDetail',
-  'PersonalInsights',
-  'FlumotyHistory',
-] as const;
+const ROUTE_NAMES = ['Main', ...TAB_NAMES, ...STACK_ROUTE_NAMES];
 
 export type RenderOptions = {
   /** The session token; null renders signed out. */

@@ -7,13 +7,10 @@ import {
 import { Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
-import { LeaderboardScreen } from '../../screens/competition/LeaderboardScreen';
-import { MapScreen } from '../../screens/community/MapScreen';
-import { ProfileScreen } from '../../screens/profile/ProfileScreen';
 import { colors } from '../../ui/colors';
-import { Icon, type IconName } from '../../ui/Icon';
-import type { AppTabParamList, TabName } from '../../lib/routes';
+import { Icon } from '../../ui/Icon';
+import { TAB_NAMES, type AppTabParamList, type TabName } from '../../lib/routes';
+import { TAB_ROUTES } from './routeTable';
 
 /** Back inside the tabs walks every earlier tab visit in reverse, repeats included. */
 export const TAB_BACK_BEHAVIOR = 'fullHistory' as const;
@@ -22,13 +19,6 @@ export const TAB_BACK_BEHAVIOR = 'fullHistory' as const;
 export const TAB_INACTIVE_COLOR = '#73828E';
 
 const TAB_BUTTON_PADDING = 5;
-
-const TAB_ICONS: Record<TabName, { focused: IconName; idle: IconName }> = {
-  Dashboard: { focused: 'home', idle: 'home-outline' },
-  Leaderboard: { focused: 'trophy', idle: 'trophy-outline' },
-  Map: { focused: 'map', idle: 'map-outline' },
-  Profile: { focused: 'person', idle: 'person-outline' },
-};
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
@@ -43,7 +33,7 @@ const tabBar = Platform.OS === 'web' ? renderWebTabBar : undefined;
 function tabIcon(name: TabName): BottomTabNavigationOptions['tabBarIcon'] {
   const TabIcon: BottomTabNavigationOptions['tabBarIcon'] = ({ focused, color, size }) => (
     <Icon
-      name={focused ? TAB_ICONS[name].focused : TAB_ICONS[name].idle}
+      name={focused ? TAB_ROUTES[name].icon.focused : TAB_ROUTES[name].icon.idle}
       color={color}
       size={size}
     />
@@ -80,26 +70,17 @@ export function AppTabs() {
         },
       }}
     >
-      <Tab.Screen
-        name="Dashboard"
-        component={DashboardScreen}
-        options={{ title: 'Přehled', tabBarLabel: 'Přehled', tabBarIcon: tabIcon('Dashboard') }}
-      />
-      <Tab.Screen
-        name="Leaderboard"
-        component={LeaderboardScreen}
-        options={{ title: 'Žebříčky', tabBarLabel: 'Žebříčky', tabBarIcon: tabIcon('Leaderboard') }}
-      />
-      <Tab.Screen
-        name="Map"
-        component={MapScreen}
-        options={{ title: 'Výlety', tabBarLabel: 'Výlety', tabBarIcon: tabIcon('Map') }}
-      />
-      <Tab.Screen
-        name="Profile"
-        component={ProfileScreen}
-        options={{ title: 'Profil', tabBarLabel: 'Profil', tabBarIcon: tabIcon('Profile') }}
-      />
+      {TAB_NAMES.map((name) => {
+        const row = TAB_ROUTES[name];
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={row.component}
+            options={{ title: row.title, tabBarLabel: row.title, tabBarIcon: tabIcon(name) }}
+          />
+        );
+      })}
     </Tab.Navigator>
   );
 }

@@ -1,14 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ChallengeDetailScreen } from '../../screens/competition/ChallengeDetailScreen';
-import { FlumotyHistoryScreen } from '../../screens/competition/FlumotyHistoryScreen';
-import { GameLobbyScreen } from '../../screens/game/GameLobbyScreen';
-import { GameRoomScreen } from '../../screens/game/GameRoomScreen';
-import { QuestionProposalScreen } from '../../screens/game/QuestionProposalScreen';
-import { PersonalInsightsScreen } from '../../screens/profile/PersonalInsightsScreen';
+import { STACK_ROUTE_NAMES, type RootStackParamList } from '../../lib/routes';
 import { colors } from '../../ui/colors';
 import { AppTabs } from './AppTabs';
-import type { RootStackParamList } from '../../lib/routes';
+import { STACK_ROUTES } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,36 +21,17 @@ export function RootNavigator() {
       }}
     >
       <Stack.Screen name="Main" component={AppTabs} options={{ headerShown: false }} />
-      <Stack.Screen
-        name="GameLobby"
-        component={GameLobbyScreen}
-        options={{ title: 'Vědomostní výprava' }}
-      />
-      <Stack.Screen
-        name="GameRoom"
-        component={GameRoomScreen}
-        options={{ headerShown: false, animation: 'fade', title: 'Herní místnost' }}
-      />
-      <Stack.Screen
-        name="QuestionProposal"
-        component={QuestionProposalScreen}
-        options={{ title: 'Navrhnout otázku' }}
-      />
-      <Stack.Screen
-        name="ChallengeDetail"
-        component={ChallengeDetailScreen}
-        options={{ title: 'Detail výzvy' }}
-      />
-      <Stack.Screen
-        name="PersonalInsights"
-        component={PersonalInsightsScreen}
-        options={{ title: 'Osobní výkonnost' }}
-      />
-      <Stack.Screen
-        name="FlumotyHistory"
-        component={FlumotyHistoryScreen}
-        options={{ title: 'Historie Flumot' }}
-      />
+      {STACK_ROUTE_NAMES.map((name) => {
+        const row = STACK_ROUTES[name];
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={row.component}
+            options={{ ...('options' in row ? row.options : undefined), title: row.title }}
+          />
+        );
+      })}
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
-import { documentTitle, isLinkId, pathFromState, stateFromPath } from './linking';
+import { isLinkId } from '../../lib/routes';
+import { documentTitle, pathFromState, stateFromPath } from './linking';
 
 type Expected = { name: string; params?: object };
 

@@ -5,7 +5,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { ProfileSection, RootStackParamList } from '../../lib/routes';
+import { STACK_ROUTE_NAMES, TAB_NAMES, type RootStackParamList } from '../../lib/routes';
+import { ROUTE_ROWS, STACK_ROUTES, TAB_ROUTES, type RawParams } from './routeTable';
 
 /** The app's own scheme for links into it (vornduparu://profile/friends). */
 export const APP_LINK_PREFIX = 'vornduparu://';
@@ -14,38 +15,12 @@ export const APP_LINK_PREFIX = 'vornduparu://';
 export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
   Main: {
     path: '',
-    screens: {
-      Dashboard: '',
-      Leaderboard: 'leaderboard',
-      Map: 'map',
-      Profile: 'profile/:section?',
-    },
+    screens: Object.fromEntries(TAB_NAMES.map((name) => [name, TAB_ROUTES[name].path])),
   },
-  GameLobby: 'game',
-  GameRoom: 'game/:sessionId',
-  QuestionProposal: 'question',
-  ChallengeDetail: 'challenge/:challengeId',
-  PersonalInsights: 'insights',
-  FlumotyHistory: 'flumoty',
+  ...(Object.fromEntries(
+    STACK_ROUTE_NAMES.map((name) => [name, STACK_ROUTES[name].path]),
+  ) as PathConfigMap<RootStackParamList>),
 };
-
-const PROFILE_SECTIONS: readonly ProfileSection[] = ['friends', 'badges'];
-
-/**
- * An identifier taken from an address: one path segment that can name nothing but itself
- * (not empty, not "." or "..", no separators, white space at its ends or control characters).
- */
-export function isLinkId(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.length > 0 &&
-    value.length <= 100 &&
-    value !== '.' &&
-    value !== '..' &&
-    value.trim() === value &&
-    !/[/\\?#%\u0000-\u001F\u007F]/.test(value)
-  );
-}
 
 type LinkState = NonNullable<ReturnType<typeof defaultStateFromPath>>;
 type LinkRoute = LinkState['routes'][number];
@@ -55,35 +30,17 @@ const DASHBOARD_STATE: LinkState = {
 };
 
 /** Only the parameters a screen takes, each checked; null when a required one fails. */
-function checkedParams(name: string, params: Record<string, unknown>): object | undefined | null {
-  switch (name) {
-    case 'GameRoom':
-      return isLinkId(params.sessionId) ? { sessionId: params.sessionId } : null;
-    case 'ChallengeDetail':
-      return isLinkId(params.challengeId) ? { challengeId: params.challengeId } : null;
-    case 'Profile': {
-      const section = params.section;
-      if (section === undefined) return undefined;
-      return PROFILE_SECTIONS.includes(section as ProfileSection) ? { section } : null;
-    }
-    default:
-      return undefined;
-  }
+function checkedParams(name: string, params: RawParams): object | undefined | null {
+  const row = ROUTE_ROWS[name as keyof typeof ROUTE_ROWS];
+  return row?.params ? row.params(params) : undefined;
 }
 
-const TAB_ROUTES = new Set(['Dashboard', 'Leaderboard', 'Map', 'Profile']);
-const STACK_ROUTES = new Set([
-  'GameLobby',
-  'GameRoom',
-  'QuestionProposal',
-  'ChallengeDetail',
-  'PersonalInsights',
-  'FlumotyHistory',
-]);
+const TAB_ROUTE_NAMES = new Set<string>(TAB_NAMES);
+const STACK_ROUTE_NAME_SET = new Set<string>(STACK_ROUTE_NAMES);
 
 function checkedRoute(route: LinkRoute, names: Set<string>): LinkRoute | null {
   if (!names.has(route.name)) return null;
-  const params = checkedParams(route.name, (route.params ?? {}) as Record<string, unknown>);
+  const params = checkedParams(route.name, (route.params ?? {}) as RawParams);
   if (params === null) return null;
   return params === undefined ? { name: route.name } : { name: route.name, params };
 }
@@ -103,11 +60,11 @@ export function stateFromPath(path: string): LinkState {
   if (!state || state.routes.length !== 1 || !top) return DASHBOARD_STATE;
   if (top.name === 'Main') {
     const tab = top.state?.routes[top.state.routes.length - 1];
-    const checked = tab ? checkedRoute(tab as LinkRoute, TAB_ROUTES) : null;
+    const checked = tab ? checkedRoute(tab as LinkRoute, TAB_ROUTE_NAMES) : null;
     if (!checked || top.state?.routes.length !== 1) return DASHBOARD_STATE;
     return { routes: [{ name: 'Main', state: { routes: [checked] } }] };
   }
-  const checked = checkedRoute(top, STACK_ROUTES);
+  const checked = checkedRoute(top, STACK_ROUTE_NAME_SET);
   // A stack screen opens above the tabs, so back leads to the dashboard.
   return checked ? { index: 1, routes: [DASHBOARD_STATE.routes[0]!, checked] } : DASHBOARD_STATE;
 }
@@ -124,18 +81,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 /** The browser tab's title for a route: the screen's Czech name. */
-export const SCREEN_TITLES: Record<string, string> = {
-  Dashboard: 'Přehled',
-  Leaderboard: 'Žebříčky',
-  Map: 'Výlety',
-  Profile: 'Profil',
-  GameLobby: 'Vědomostní výprava',
-  GameRoom: 'Herní místnost',
-  QuestionProposal: 'Navrhnout otázku',
-  ChallengeDetail: 'Detail výzvy',
-  PersonalInsights: 'Osobní výkonnost',
-  FlumotyHistory: 'Historie Flumot',
-};
+export const SCREEN_TITLES: Record<string, string> = Object.fromEntries(
+  Object.entries(ROUTE_ROWS).map(([name, row]) => [name, row.title]),
+);
 
 export const APP_TITLE = 'Vorn dupařů';
 
