@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { resetPageAddress, setPageTitle } from '../platform/browserPage';
 import { MobileTelemetryProvider } from '../telemetry/MobileTelemetryProvider';
 import { AuthenticatedApp } from './AuthenticatedApp';
-import { FootstepLoader } from '../ui/FootstepLoader';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { APP_TITLE } from './navigation/linking';
 import { MobileErrorBoundary } from './MobileErrorBoundary';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { useAuth } from '../session/AuthProvider';
+import { Spinner } from '../ui/Spinner';
 
 type SignedOutScreen = 'login' | 'register';
 
@@ -35,7 +35,7 @@ export function AppContent() {
     wasSignedIn.current = false;
   }, [signedOut, token]);
 
-  if (restoring) return <FootstepLoader />;
+  if (restoring) return <Spinner variant="footsteps" />;
   if (token) {
     return (
       <MobileErrorBoundary onError={ignoreError} onRecoverSession={logout}>

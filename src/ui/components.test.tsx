@@ -8,6 +8,7 @@ import { colors } from './colors';
 import { ModalCloseButton } from './ModalCloseButton';
 import { OrderName } from './OrderName';
 import { Screen } from './Screen';
+import { Spinner } from './Spinner';
 import { Toggle } from './Toggle';
 
 jest.mock('../api/client', () => ({ apiBaseUrl: () => 'https://vorn.test' }));
@@ -101,6 +102,19 @@ describe('TextField', () => {
     );
     expect(screen.queryByText('Heslo')).toBeNull();
     expect(screen.getByLabelText('Heslo').props.placeholder).toBe('Heslo');
+  });
+});
+
+describe('Spinner', () => {
+  it.each([
+    ['inline', {}, 'Probíhá', null],
+    ['block', { label: 'Načítám výsledky…' }, 'Načítám výsledky…', 'Načítám výsledky…'],
+    ['footsteps', { variant: 'footsteps' }, 'Vorn vyráží…', 'Vorn vyráží…'],
+  ] as const)('as %s is announced by name and shows its label', async (_v, props, name, shown) => {
+    await render(<Spinner {...props} />);
+    expect(screen.getByLabelText(name)).toBeTruthy();
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(name)).toBeNull();
   });
 });
 
