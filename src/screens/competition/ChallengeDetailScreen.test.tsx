@@ -176,3 +176,48 @@ it('renders any answer without throwing', async () => {
     { numRuns: 100 },
   );
 });
+
+describe('opened again with another challenge', () => {
+  /** Answers each challenge's request when the test says so. */
+  function servePending() {
+    const pending: { path: string; deliver: (value: unknown) => void }[] = [];
+    serve({
+      '/api/v1/challenges/*': (path: string) =>
+        new Promise((resolve) => pending.push({ path, deliver: resolve })),
+    });
+    const answer = (path: string, title: string) => {
+      const waiting = pending.filter((request) => request.path === path);
+      return act(async () =>
+        waiting.forEach((request) => request.deliver({ challenge: fakeChallengeDetail({ title }) })),
+      );
+    };
+    return { answer };
+  }
+
+  it('drops the shown challenge at once, asks for the new one and ignores a late old answer', async () => {
+    const { answer } = servePending();
+    const view = await renderDetail();
+    await answer(PATH, 'Zimní stovka');
+    expect(screen.getByRole('header', { name: 'Zimní stovka' })).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(requestedPaths()).toEqual([PATH, PATH]);
+    await act(async () =>
+      view.navigation.navigate('ChallengeDetail', { challengeId: 'challenge-2' }),
+    );
+    await settle();
+    expect(requestedPaths()).toEqual([PATH, PATH, '/api/v1/challenges/challenge-2']);
+    expect(screen.getByRole('header', { name: 'Načítám podrobnosti…' })).toBeTruthy();
+    expect(screen.queryByText('Zimní stovka')).toBeNull();
+
+    // The timed reload of the first challenge answers after the member moved on.
+    await answer(PATH, 'Zimní stovka znovu');
+    expect(screen.queryByText('Zimní stovka znovu')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Načítám podrobnosti…' })).toBeTruthy();
+
+    await answer('/api/v1/challenges/challenge-2', 'Jarní sprint');
+    expect(screen.getByRole('header', { name: 'Jarní sprint' })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(requestedPaths().at(-1)).toBe('/api/v1/challenges/challenge-2');
+  });
+});

@@ -1,11 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { useMemo } from 'react';
 
 import { fetchChallengeDetail } from '../../api/competition';
-import { useAuth } from '../../session/AuthProvider';
 import { idText } from '../../lib/decode';
-import { useRepeatWhileFocused, useRunOnFocus, useRunOnForeground } from '../../lib/hooks';
-import { useLoad } from '../../lib/useLoad';
+import { useQuery } from '../../lib/useQuery';
+import { useAuth } from '../../session/AuthProvider';
 
 export const CHALLENGE_RELOAD_MS = 60_000;
 const LOAD_FAILED = 'Detail výzvy se nepodařilo načíst.';
@@ -14,28 +12,33 @@ function routeChallengeId(params: unknown): string {
   return idText((params as { challengeId?: unknown } | undefined)?.challengeId);
 }
 
+type DetailKey = { token: string; challengeId: string };
+
+const fetchDetail = ({ token, challengeId }: DetailKey) => fetchChallengeDetail(token, challengeId);
+
+/**
+ * The challenge the route names, keyed by it: a notification or link that opens the screen again
+ * with another challenge clears the shown one and asks for the new one at once.
+ */
 export function useChallengeDetail() {
   const { token } = useAuth();
   const route = useRoute();
-
-  // Each load reads the route's challenge as it is then.
   const challengeId = routeChallengeId(route.params);
-  const fetch = useMemo(
-    () => (token ? () => fetchChallengeDetail(token, challengeId) : null),
-    [token, challengeId],
-  );
-  const { data, loading, refreshing, error, load } = useLoad(fetch, LOAD_FAILED);
-
-  useRunOnFocus(() => void load());
-  useRepeatWhileFocused(() => void load('silent'), CHALLENGE_RELOAD_MS);
-  useRunOnForeground(() => void load('silent'));
+  const query = useQuery<DetailKey, Awaited<ReturnType<typeof fetchChallengeDetail>>>({
+    key: token && challengeId ? { token, challengeId } : null,
+    fetch: fetchDetail,
+    failedText: LOAD_FAILED,
+    reloadOnFocus: 'visible',
+    intervalMs: CHALLENGE_RELOAD_MS,
+    reloadOnForeground: true,
+  });
 
   return {
-    challenge: data,
-    loading,
-    refreshing,
-    error,
-    retry: () => void load('silent'),
-    refresh: () => void load('pulled'),
+    challenge: query.data,
+    loading: query.loading,
+    refreshing: query.refreshing,
+    error: query.error,
+    retry: () => void query.reload('silent'),
+    refresh: () => void query.reload('pulled'),
   };
 }
