@@ -22,6 +22,7 @@ export type RootStackParamList = {
   ChallengeDetail: { challengeId: string };
   PersonalInsights: undefined;
   FlumotyHistory: undefined;
+  WidgetPreview: undefined;
 };
 
 export type TabName = keyof AppTabParamList;
@@ -43,6 +44,7 @@ export const STACK_ROUTE_NAMES = [
   'ChallengeDetail',
   'PersonalInsights',
   'FlumotyHistory',
+  'WidgetPreview',
 ] as const satisfies readonly StackRouteName[];
 
 // A route in a parameter list but not in its list of names is a type error here.

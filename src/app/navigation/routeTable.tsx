@@ -20,6 +20,7 @@ import { GameRoomScreen } from '../../screens/game/GameRoomScreen';
 import { QuestionProposalScreen } from '../../screens/game/QuestionProposalScreen';
 import { PersonalInsightsScreen } from '../../screens/profile/PersonalInsightsScreen';
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
+import { WidgetPreviewScreen } from '../../screens/widget/WidgetPreviewScreen';
 import type { IconName } from '../../ui/Icon';
 
 /** The parameters an address carried, before they are checked. */
@@ -113,6 +114,7 @@ export const STACK_ROUTES = {
     title: 'Osobní výkonnost',
   },
   FlumotyHistory: { component: FlumotyHistoryScreen, path: 'flumoty', title: 'Historie Flumot' },
+  WidgetPreview: { component: WidgetPreviewScreen, path: 'widget', title: 'Widget na ploše' },
 } satisfies { [Name in StackRouteName]: StackRow<Name> };
 
 type AnyRow = {
