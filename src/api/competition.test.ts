@@ -1,12 +1,16 @@
 import * as fc from 'fast-check';
 
+import { apiRequest } from './client';
 import {
   decodeChallengeDetail,
   decodeFlumotyHistory,
+  fetchFlumotyHistory,
   decodeFriendsLeaderboard,
   decodeLeaderboardSnapshot,
   decodeLeagueWeekResults,
 } from './competition';
+
+jest.mock('./client', () => ({ ...jest.requireActual('./client'), apiRequest: jest.fn() }));
 
 describe('decoding the competition answers', () => {
   it('reads a board entry, tolerating ids sent as numbers and wrong types as missing', () => {
@@ -62,11 +66,12 @@ describe('decoding the competition answers', () => {
 
   it('links a movement to a challenge only when the challenge has an id', () => {
     const { transactions } = decodeFlumotyHistory({
+      balance: 0,
       transactions: [
         { id: 1, challenge: { id: 9, title: 'Stovka' }, badge: { name: 'Ptáče' } },
         { id: 2, challenge: { title: 'Bez id' }, badge: 'x' },
       ],
-    });
+    })!;
     expect(transactions.map((t) => [t.id, t.challenge, t.badgeName])).toEqual([
       ['1', { id: '9', title: 'Stovka' }, 'Ptáče'],
       ['2', null, null],
@@ -102,11 +107,63 @@ describe('decoding the competition answers', () => {
         ]) {
           expect(Array.isArray(list)).toBe(true);
         }
-        expect(Array.isArray(history.transactions)).toBe(true);
-        for (const value of [history.balance, history.earned, history.spent, history.count]) {
-          expect(value === null || Number.isFinite(value)).toBe(true);
+        if (history) {
+          expect(Array.isArray(history.transactions)).toBe(true);
+          for (const value of [history.balance, history.earned, history.spent, history.count]) {
+            expect(value === null || Number.isFinite(value)).toBe(true);
+          }
         }
       }),
     );
+  });
+});
+
+describe('the Flumoty history answer', () => {
+  const json = fc.jsonValue({ maxDepth: 3 });
+  const nearlyValid = fc.record(
+    {
+      balance: fc.oneof(fc.double(), fc.integer(), json),
+      earned: fc.oneof(fc.double(), json),
+      count: fc.oneof(fc.integer(), json),
+      transactions: fc.oneof(fc.array(fc.oneof(fc.dictionary(fc.string(), json), json)), json),
+    },
+    { requiredKeys: [] },
+  );
+
+  it('is refused unless it has a finite balance and a list of movements', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.anything(), json, nearlyValid), (answer) => {
+        const body = answer as Record<string, unknown> | null;
+        const whole =
+          typeof body === 'object' &&
+          body !== null &&
+          !Array.isArray(body) &&
+          typeof body.balance === 'number' &&
+          Number.isFinite(body.balance) &&
+          Array.isArray(body.transactions);
+        const history = decodeFlumotyHistory(answer);
+        expect(history !== null).toBe(whole);
+        if (!history) return;
+        expect(Number.isFinite(history.balance)).toBe(true);
+        for (const movement of history.transactions) {
+          expect(Number.isFinite(movement.amount)).toBe(true);
+          expect(typeof movement.description).toBe('string');
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['a history without movements', { balance: 10, earned: 10 }],
+    ['movements that are not a list', { balance: 10, transactions: { id: 1 } }],
+    ['a balance sent as text', { balance: '10', transactions: [] }],
+    ['an infinite balance', { balance: Number.POSITIVE_INFINITY, transactions: [] }],
+  ])('is refused for %s', async (_name, answer) => {
+    jest.mocked(apiRequest).mockResolvedValueOnce(answer);
+    await expect(fetchFlumotyHistory('token')).rejects.toMatchObject({
+      message: 'Server vrátil neplatnou odpověď.',
+      code: 'INVALID_RESPONSE',
+    });
   });
 });

@@ -1,17 +1,27 @@
-import { apiRequest } from './client';
+import { NAME_MAX, SUMMARY_MAX, TITLE_MAX, cutOptional, cutText, firstItems } from './answerBounds';
+import { apiRequest, invalidAnswer } from './client';
 import {
   asRecord,
   bool,
   finiteNumber,
   idText,
-  listOf,
+  isRecord,
   optionalText,
   record,
-  recordList,
   text,
   type ApiRecord,
 } from '../lib/decode';
 import { queryValue, segment } from './path';
+
+/** League chips and the leagues of a week: more than any season forms. */
+export const LEAGUES_MAX = 50;
+/**
+ * Entries of one live board. The board draws its first 100, but the member's own position is
+ * looked up among all of them, so far more are kept than drawn.
+ */
+export const BOARD_ENTRIES_MAX = 10_000;
+/** Lists drawn a page at a time (the recorded weeks, a week's league, the Flumoty movements). */
+export const PAGED_LIST_MAX = 1_000;
 
 /** One ranked member of a board. */
 export type LeaderboardEntry = {
@@ -91,31 +101,34 @@ export type FlumotyTransaction = {
 };
 
 export type FlumotyHistory = {
-  balance: number | null;
+  balance: number;
   earned: number | null;
   spent: number | null;
   count: number | null;
   transactions: FlumotyTransaction[];
 };
 
+const name = (value: unknown) => cutText(text(value), NAME_MAX);
+const title = (value: unknown) => cutText(text(value), TITLE_MAX);
+
 function decodeEntry(item: ApiRecord): LeaderboardEntry {
   return {
     userId: idText(item.userId),
     rank: finiteNumber(item.rank),
-    name: optionalText(item.name),
+    name: cutOptional(optionalText(item.name), NAME_MAX),
     avatar: optionalText(item.avatar),
-    orderIcon: optionalText(item.orderIcon),
+    orderIcon: cutOptional(optionalText(item.orderIcon), NAME_MAX),
     steps: finiteNumber(item.steps),
-    zone: text(item.zone),
+    zone: name(item.zone),
   };
 }
 
-const entries = (value: unknown) => listOf(value, decodeEntry);
+const entries = (value: unknown, max = BOARD_ENTRIES_MAX) => firstItems(value, max, decodeEntry);
 
 function decodeLeague(item: ApiRecord): LeagueSummary | null {
   const id = idText(item.id);
   if (!id) return null;
-  return { id, level: finiteNumber(item.level), name: text(item.name), color: text(item.color) };
+  return { id, level: finiteNumber(item.level), name: name(item.name), color: name(item.color) };
 }
 
 function decodeZones(value: unknown): LeaderboardSnapshot['zones'] {
@@ -132,11 +145,14 @@ export function decodeLeaderboardSnapshot(answer: unknown): LeaderboardSnapshot 
   const body = asRecord(answer);
   const labels = asRecord(body.weekLabels);
   return {
-    leagues: listOf(body.leagues, decodeLeague),
+    leagues: firstItems(body.leagues, LEAGUES_MAX, decodeLeague),
     daily: entries(body.daily),
     currentWeek: entries(body.currentWeek),
     previousWeek: entries(body.previousWeek),
-    weekLabels: { current: optionalText(labels.current), previous: optionalText(labels.previous) },
+    weekLabels: {
+      current: cutOptional(optionalText(labels.current), TITLE_MAX),
+      previous: cutOptional(optionalText(labels.previous), TITLE_MAX),
+    },
     zones: decodeZones(body.zones),
     generatedAt: optionalText(body.generatedAt),
     weekClosure: body.weekClosure,
@@ -147,7 +163,7 @@ export function decodeFriendsLeaderboard(answer: unknown): FriendsLeaderboard {
   const body = asRecord(answer);
   return {
     rows: entries(body.rows),
-    weekName: optionalText(asRecord(body.week).name),
+    weekName: cutOptional(optionalText(asRecord(body.week).name), TITLE_MAX),
     generatedAt: optionalText(body.generatedAt),
   };
 }
@@ -155,9 +171,9 @@ export function decodeFriendsLeaderboard(answer: unknown): FriendsLeaderboard {
 function decodeWeekSummary(item: ApiRecord): LeagueWeekSummary {
   return {
     id: idText(item.id),
-    name: text(item.name),
-    startsAt: text(item.startsAt),
-    endsAt: text(item.endsAt),
+    name: title(item.name),
+    startsAt: name(item.startsAt),
+    endsAt: name(item.endsAt),
     isCurrent: bool(item.isCurrent),
   };
 }
@@ -165,11 +181,11 @@ function decodeWeekSummary(item: ApiRecord): LeagueWeekSummary {
 export function decodeLeagueWeekResults(week: ApiRecord): LeagueWeekResults {
   return {
     ...decodeWeekSummary(week),
-    leagues: listOf(week.leagues, (league) => ({
+    leagues: firstItems(week.leagues, LEAGUES_MAX, (league) => ({
       id: idText(league.id),
-      name: text(league.name),
-      color: text(league.color),
-      rows: entries(league.rows),
+      name: name(league.name),
+      color: name(league.color),
+      rows: entries(league.rows, PAGED_LIST_MAX),
     })),
   };
 }
@@ -177,20 +193,20 @@ export function decodeLeagueWeekResults(week: ApiRecord): LeagueWeekResults {
 export function decodeChallengeDetail(value: ApiRecord): ChallengeDetail {
   const winnerLimit = finiteNumber(value.winnerLimit);
   return {
-    type: text(value.type),
-    title: text(value.title),
-    iconString: text(value.iconString),
-    status: text(value.status),
-    completedAt: optionalText(value.completedAt),
+    type: name(value.type),
+    title: title(value.title),
+    iconString: name(value.iconString),
+    status: name(value.status),
+    completedAt: cutOptional(optionalText(value.completedAt), NAME_MAX),
     isWinner: bool(value.isWinner),
     rewardFlumoty: finiteNumber(value.rewardFlumoty) ?? 0,
-    rewardCreditedAt: optionalText(value.rewardCreditedAt),
+    rewardCreditedAt: cutOptional(optionalText(value.rewardCreditedAt), NAME_MAX),
     progressSteps: finiteNumber(value.progressSteps) ?? 0,
     targetSteps: finiteNumber(value.targetSteps) ?? 0,
-    progressUpdatedAt: optionalText(value.progressUpdatedAt),
+    progressUpdatedAt: cutOptional(optionalText(value.progressUpdatedAt), NAME_MAX),
     description: text(value.description),
-    startDate: text(value.startDate),
-    endDate: text(value.endDate),
+    startDate: name(value.startDate),
+    endDate: name(value.endDate),
     participantCount: finiteNumber(value.participantCount),
     winnerLimit: winnerLimit === 0 ? null : winnerLimit,
   };
@@ -202,23 +218,30 @@ function decodeTransaction(item: ApiRecord): FlumotyTransaction {
   const challengeId = challenge ? idText(challenge.id) : '';
   return {
     id: idText(item.id),
-    type: text(item.type),
+    type: name(item.type),
     amount: finiteNumber(item.amount) ?? 0,
-    description: text(item.description),
-    createdAt: text(item.createdAt),
-    badgeName: badge ? optionalText(badge.name) : null,
-    challenge: challengeId ? { id: challengeId, title: text(challenge?.title) } : null,
+    description: cutText(text(item.description), SUMMARY_MAX),
+    createdAt: name(item.createdAt),
+    badgeName: badge ? cutOptional(optionalText(badge.name), NAME_MAX) : null,
+    challenge: challengeId ? { id: challengeId, title: title(challenge?.title) } : null,
   };
 }
 
-export function decodeFlumotyHistory(answer: unknown): FlumotyHistory {
-  const body = asRecord(answer);
+/**
+ * The history, or null when the answer is not one: the screen stands on the balance and the
+ * list of movements, so an answer without a finite `balance` or a `transactions` list is
+ * refused rather than shown as an empty history. The totals may be missing ("—").
+ */
+export function decodeFlumotyHistory(answer: unknown): FlumotyHistory | null {
+  if (!isRecord(answer)) return null;
+  const balance = finiteNumber(answer.balance);
+  if (balance === null || !Array.isArray(answer.transactions)) return null;
   return {
-    balance: finiteNumber(body.balance),
-    earned: finiteNumber(body.earned),
-    spent: finiteNumber(body.spent),
-    count: finiteNumber(body.count),
-    transactions: listOf(body.transactions, decodeTransaction),
+    balance,
+    earned: finiteNumber(answer.earned),
+    spent: finiteNumber(answer.spent),
+    count: finiteNumber(answer.count),
+    transactions: firstItems(answer.transactions, PAGED_LIST_MAX, decodeTransaction),
   };
 }
 
@@ -240,7 +263,7 @@ export async function fetchLeaderboards(
 /** The recorded weeks, in the order the server lists them. */
 export async function fetchLeaderboardHistory(): Promise<LeagueWeekSummary[]> {
   const answer = asRecord(await apiRequest('/api/leaderboards/history'));
-  return (recordList(answer.weeks) ?? []).map(decodeWeekSummary);
+  return firstItems(answer.weeks, PAGED_LIST_MAX, decodeWeekSummary);
 }
 
 /** The answer's `week`, or null when the answer has none. */
@@ -265,5 +288,7 @@ export async function fetchChallengeDetail(
 }
 
 export async function fetchFlumotyHistory(token: string): Promise<FlumotyHistory> {
-  return decodeFlumotyHistory(await apiRequest('/api/v1/flumoty', { token }));
+  const history = decodeFlumotyHistory(await apiRequest('/api/v1/flumoty', { token }));
+  if (!history) throw invalidAnswer();
+  return history;
 }

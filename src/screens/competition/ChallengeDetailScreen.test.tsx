@@ -188,7 +188,9 @@ describe('opened again with another challenge', () => {
     const answer = (path: string, title: string) => {
       const waiting = pending.filter((request) => request.path === path);
       return act(async () =>
-        waiting.forEach((request) => request.deliver({ challenge: fakeChallengeDetail({ title }) })),
+        waiting.forEach((request) =>
+          request.deliver({ challenge: fakeChallengeDetail({ title }) }),
+        ),
       );
     };
     return { answer };

@@ -124,6 +124,26 @@ it('keeps the old history under the error card and retries with "Zkusit znovu"',
   expect(requestedPaths()).toHaveLength(3);
 });
 
+it.each([
+  ['an empty object', {}],
+  ['a history without a balance', { transactions: [] }],
+  ['a history without movements', { balance: 5, earned: 5, spent: 0, count: 0 }],
+])('shows %s as an invalid answer, not as an empty history', async (_name, body) => {
+  let current: unknown = body;
+  serve({ '/api/v1/flumoty': () => current });
+  await renderHistory();
+  await act(async () => jest.advanceTimersByTime(0));
+  expect(screen.getByText('Server vrátil neplatnou odpověď.')).toBeTruthy();
+  for (const absent of ['Zatím bez pohybů', 'Aktuální zůstatek', '— Flumot']) {
+    expect(screen.queryByText(absent)).toBeNull();
+  }
+  current = fakeFlumotyHistory();
+  await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+  await settle();
+  expect(screen.queryByText('Server vrátil neplatnou odpověď.')).toBeNull();
+  expect(screen.getByText(`1${NBSP}275 Flumot`)).toBeTruthy();
+});
+
 it('has its own text for a failure without a message', async () => {
   serve({ '/api/v1/flumoty': new Error('') });
   await renderHistory();
@@ -162,7 +182,10 @@ it('renders any answer without throwing', async () => {
       serve({ '/api/v1/flumoty': body });
       const view = await renderHistory();
       await act(async () => jest.advanceTimersByTime(0));
-      expect(screen.getByText('Kompletní historie')).toBeTruthy();
+      const shown =
+        screen.queryByText('Kompletní historie') !== null ||
+        screen.queryByText('Server vrátil neplatnou odpověď.') !== null;
+      expect(shown).toBe(true);
       expect(unlabelledPressables(screen.container)).toEqual([]);
       await view.unmount();
     }),

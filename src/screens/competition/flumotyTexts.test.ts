@@ -26,7 +26,8 @@ describe('getFlumotyTransactionDetails', () => {
 
 describe('a movement', () => {
   const decode = (overrides: Record<string, unknown>) =>
-    decodeFlumotyHistory({ transactions: [fakeFlumotyTransaction(overrides)] }).transactions[0]!;
+    decodeFlumotyHistory({ balance: 0, transactions: [fakeFlumotyTransaction(overrides)] })!
+      .transactions[0]!;
 
   it.each([
     [25, true, '+25'],

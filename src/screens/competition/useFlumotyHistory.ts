@@ -1,29 +1,29 @@
-import { useEffect, useMemo } from 'react';
-
-import { fetchFlumotyHistory } from '../../api/competition';
+import { fetchFlumotyHistory, type FlumotyHistory } from '../../api/competition';
+import { useQuery } from '../../lib/useQuery';
 import { useAuth } from '../../session/AuthProvider';
-import { useLoad } from '../../lib/useLoad';
 
 const LOAD_FAILED = 'Historii Flumot se nepodařilo načíst.';
 
-/** Loads once after the first display and on a new session token; then only when asked. */
+const fetchHistory = ({ token }: { token: string }) => fetchFlumotyHistory(token);
+
+/**
+ * Loads once the screen is shown and again for a new session token; afterwards only when the
+ * member asks (pull to refresh, "Zkusit znovu"). No reload on focus and no timer.
+ */
 export function useFlumotyHistory() {
   const { token } = useAuth();
-  const fetch = useMemo(() => (token ? () => fetchFlumotyHistory(token) : null), [token]);
-  const { data, loading, refreshing, error, load } = useLoad(fetch, LOAD_FAILED);
-
-  useEffect(() => {
-    // Not during the first drawing: the frame shows before the request starts.
-    const start = setTimeout(() => void load(), 0);
-    return () => clearTimeout(start);
-  }, [load]);
+  const query = useQuery<{ token: string }, FlumotyHistory>({
+    key: token ? { token } : null,
+    fetch: fetchHistory,
+    failedText: LOAD_FAILED,
+  });
 
   return {
-    history: data,
-    loading,
-    refreshing,
-    error,
-    retry: () => void load(),
-    refresh: () => void load('pulled'),
+    history: query.data,
+    loading: query.loading,
+    refreshing: query.refreshing,
+    error: query.error,
+    retry: () => void query.reload(),
+    refresh: () => void query.reload('pulled'),
   };
 }
