@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { App } from './src/app/App';
+import { connectSessionServices } from './src/app/sessionServices';
 import { log } from './src/lib/log';
 import { installForegroundPresentation } from './src/platform/pushNotifications';
 import { defineBackgroundSyncTask } from './src/sync/backgroundTask';
@@ -9,6 +10,9 @@ import { keepStepsWidgetWithMemberRecords } from './src/widgets/widgetStorage';
 
 // The task must be known on every start, also when Android starts the app only to run it.
 defineBackgroundSyncTask();
+
+// Sign-in and sign-out carry the background task, the widget and push delivery with them.
+connectSessionServices();
 
 // Every member record that loads, also in a run without a screen, refreshes the widget.
 keepStepsWidgetWithMemberRecords();

@@ -14,7 +14,12 @@ import {
   TAP_RETRY_MS,
   type BridgeNavigation,
 } from './PushNotificationsBridge';
-import { FCM_TOKEN_INVALID_MESSAGE, PUSH_REGISTERED_KEY, registerDevice } from './pushRegistration';
+import {
+  FCM_TOKEN_INVALID_MESSAGE,
+  PUSH_REGISTERED_KEY,
+  endPushRegistrations,
+  registerDevice,
+} from './pushRegistration';
 
 let calls: string[];
 let warnings: [string, unknown][];
@@ -166,19 +171,95 @@ describe('PushNotificationsBridge', () => {
     expect(calls).toEqual([]);
   });
 
-  it('drops a registration that finishes after the token changed', async () => {
+  /** Holds the next FCM registration on the server until `finish()`. */
+  function holdRegistration() {
     let finish!: () => void;
-    jest
-      .spyOn(api, 'registerPushToken')
-      .mockImplementationOnce(() => new Promise((resolve) => (finish = () => resolve({}))));
+    jest.spyOn(api, 'registerPushToken').mockImplementationOnce(
+      (token) =>
+        new Promise((resolve) => {
+          calls.push(`register ${token} (held)`);
+          finish = () => resolve({});
+        }),
+    );
+    return { finish: () => act(async () => finish()) };
+  }
+
+  it.each([
+    ['the sign-out begins', async () => endPushRegistrations()],
+    [
+      'the signed-in tree goes away',
+      async (view: { unmount: () => Promise<void> }) => view.unmount(),
+    ],
+  ])(
+    'takes a registration that completes after %s off the account that registered it',
+    async (_case, leave) => {
+      useProjectId('vorn-project');
+      const held = holdRegistration();
+      const view = await renderBridge('session-a', navigationFake().navigation);
+      await act(async () => leave(view));
+      expect(calls.filter((line) => line.startsWith('unregister'))).toEqual([]);
+
+      await held.finish();
+      expect(calls.filter((line) => line.startsWith('unregister'))).toEqual([
+        'unregister session-a fcm-device-token',
+        'unregisterRelay session-a relay-token',
+      ]);
+      expect(secureStoreFake.get(PUSH_REGISTERED_KEY)).toBeUndefined();
+      await view.unmount();
+      await act(async () => {});
+      expect(calls.filter((line) => line.startsWith('unregister'))).toHaveLength(2);
+    },
+  );
+
+  it('takes a late registration off the old account and keeps the next one marked', async () => {
+    const held = holdRegistration();
     const view = await renderBridge('session-a', navigationFake().navigation);
     await view.signInAs('session-b');
     await act(async () => {});
-    await act(async () => finish());
+    expect(secureStoreFake.get(PUSH_REGISTERED_KEY)).toBe('true');
+
+    await held.finish();
+    expect(calls.filter((line) => line.startsWith('unregister'))).toEqual([
+      'unregister session-a fcm-device-token',
+    ]);
+    // The device is still registered for the member now signed in.
+    expect(secureStoreFake.get(PUSH_REGISTERED_KEY)).toBe('true');
+
     await view.unmount();
     await act(async () => {});
     expect(calls.filter((line) => line.startsWith('unregister'))).toEqual([
+      'unregister session-a fcm-device-token',
       'unregister session-b fcm-device-token',
+    ]);
+    expect(secureStoreFake.get(PUSH_REGISTERED_KEY)).toBeUndefined();
+  });
+
+  it('marks the device again when the old session’s removal overtakes the new mark', async () => {
+    const heldA = holdRegistration();
+    const view = await renderBridge('session-a', navigationFake().navigation);
+    // The store takes the new session's mark at once but confirms it only later, as a native
+    // store may: the old session's removal of the mark lands after it.
+    const store = jest.requireMock(
+      '../platform/secureStore',
+    ) as typeof import('../platform/secureStore');
+    const realSet = jest.requireActual('../platform/testing/secureStore')
+      .setItem as typeof store.setItem;
+    let confirm!: () => void;
+    const confirmed = new Promise<void>((resolve) => (confirm = resolve));
+    jest.spyOn(store, 'setItem').mockImplementationOnce(async (...args) => {
+      await realSet(...args);
+      await confirmed;
+    });
+    await view.signInAs('session-b');
+    await act(async () => {});
+    expect(secureStoreFake.get(PUSH_REGISTERED_KEY)).toBe('true');
+
+    await heldA.finish();
+    expect(secureStoreFake.get(PUSH_REGISTERED_KEY)).toBeUndefined();
+    await act(async () => confirm());
+    expect(secureStoreFake.get(PUSH_REGISTERED_KEY)).toBe('true');
+    expect(calls.filter((line) => line.startsWith('unregister'))).toEqual([
+      'unregister session-a fcm-device-token',
     ]);
   });
 

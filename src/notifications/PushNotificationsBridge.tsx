@@ -14,7 +14,7 @@ import {
   openDestination,
   type DestinationNavigator,
 } from './notificationDestination';
-import { registerDevice, unregisterDevice, type DeviceRegistration } from './pushRegistration';
+import { startPushRegistration } from './pushRegistration';
 
 export const TAP_RETRY_MS = 250;
 
@@ -35,19 +35,12 @@ export function PushNotificationsBridge({ navigation }: { navigation: BridgeNavi
   useEffect(() => {
     if (!token) return;
     let active = true;
-    let registration: DeviceRegistration | null = null;
     const retries = new Set<ReturnType<typeof setTimeout>>();
 
-    registerDevice(token).then(
-      (result) => {
-        if (active) registration = result;
-      },
-      (error: unknown) => {
-        if (!active) return;
-        void deleteStored(storedKeys.pushRegistered).catch(() => {});
-        log.warn('Push notifikace nejsou dostupné:', errorMessage(error, 'neznámá chyba'));
-      },
-    );
+    const endRegistration = startPushRegistration(token, (error) => {
+      void deleteStored(storedKeys.pushRegistered).catch(() => {});
+      log.warn('Push notifikace nejsou dostupné:', errorMessage(error, 'neznámá chyba'));
+    });
 
     const handleTap = (tap: NotificationTap) => {
       if (tap.id === lastHandledTap) return;
@@ -82,7 +75,7 @@ export function PushNotificationsBridge({ navigation }: { navigation: BridgeNavi
       unsubscribe();
       for (const retry of retries) clearTimeout(retry);
       retries.clear();
-      if (registration) unregisterDevice(token, registration);
+      endRegistration();
     };
   }, [token, navigation]);
 

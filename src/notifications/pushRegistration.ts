@@ -72,11 +72,73 @@ export async function registerDevice(token: string): Promise<DeviceRegistration 
   return { nativeToken, relayPushToken };
 }
 
-/** Takes this device's tokens off the member's account; nothing waits for it or sees a failure. */
-export function unregisterDevice(token: string, registration: DeviceRegistration): void {
-  void deleteStored(storedKeys.pushRegistered).catch(() => {});
+/** One session's registration, from its start until its session ends. */
+type Run = {
+  token: string;
+  ended: boolean;
+  /** The tokens registered for this session, once registration completed. */
+  registration: DeviceRegistration | null;
+  /** A run that ended took the registered mark off while this one was still registering. */
+  markDropped: boolean;
+};
+
+const liveRuns = new Set<Run>();
+
+/**
+ * Takes the tokens off the account of the session that registered them; nothing waits for it
+ * or sees a failure. The registered mark goes too, unless another session has registered the
+ * device since.
+ */
+function takeOff(token: string, registration: DeviceRegistration): void {
+  const live = [...liveRuns];
+  if (!live.some((run) => run.registration)) {
+    for (const run of live) run.markDropped = true;
+    void deleteStored(storedKeys.pushRegistered).catch(() => {});
+  }
   void unregisterPushToken(token, registration.nativeToken).catch(() => {});
   if (registration.relayPushToken) {
     void unregisterRelayPushToken(token, registration.relayPushToken).catch(() => {});
   }
+}
+
+function end(run: Run): void {
+  if (run.ended) return;
+  run.ended = true;
+  liveRuns.delete(run);
+  if (run.registration) takeOff(run.token, run.registration);
+}
+
+/**
+ * Registers this device for the session's pushes until the answered function ends it. Ending
+ * takes the tokens off the account with the session's own token; a registration that completes
+ * only after its end (a sign-out while it was under way) is taken off as soon as it does, so
+ * the server never keeps pushing an account that left the phone. `onFailed` hears a failure of
+ * a registration whose session has not ended.
+ */
+export function startPushRegistration(
+  token: string,
+  onFailed: (error: unknown) => void,
+): () => void {
+  const run: Run = { token, ended: false, registration: null, markDropped: false };
+  liveRuns.add(run);
+  registerDevice(token).then(
+    (registration) => {
+      if (!registration) return;
+      if (run.ended) {
+        takeOff(token, registration);
+        return;
+      }
+      run.registration = registration;
+      if (run.markDropped) void writeStored(storedKeys.pushRegistered, 'true').catch(() => {});
+    },
+    (error: unknown) => {
+      if (!run.ended) onFailed(error);
+    },
+  );
+  return () => end(run);
+}
+
+/** Ends every session's registration: a sign-out has begun. Never fails. */
+export function endPushRegistrations(): void {
+  for (const run of [...liveRuns]) end(run);
 }

@@ -4,6 +4,47 @@ import { deleteStored, readStored, storedKeys, writeStored, type StoredKey } fro
 const keys = Object.values(storedKeys) as StoredKey<unknown>[];
 
 describe('stored keys', () => {
+  // Installed phones hold values under these exact names: a renamed key loses every member's
+  // value on the next update, and a member value kept as the phone's leaks to the next member.
+  it('keeps every key under its name, class and owner', () => {
+    const table = Object.fromEntries(
+      Object.entries(storedKeys).map(([id, stored]) => [
+        id,
+        [stored.name, stored.accessibility, stored.owner],
+      ]),
+    );
+    expect(table).toEqual({
+      sessionToken: ['viderezivo.mobile.jwt', 'afterFirstUnlock', 'member'],
+      sessionUser: ['viderezivo.mobile.user', 'whenUnlockedThisDeviceOnly', 'member'],
+      healthSource: ['viderezivo.health.source', 'afterFirstUnlock', 'phone'],
+      healthOnboarding: ['viderezivo.health.onboarding.v2', 'afterFirstUnlock', 'phone'],
+      lastSync: ['viderezivo.mobile.last-sync', 'afterFirstUnlock', 'member'],
+      lastAttempt: ['viderezivo.mobile.background.last-attempt', 'afterFirstUnlock', 'member'],
+      lastResult: ['viderezivo.mobile.background.last-result', 'afterFirstUnlock', 'member'],
+      lastError: ['viderezivo.mobile.background.last-error', 'afterFirstUnlock', 'member'],
+      registeredAt: ['viderezivo.mobile.background.registered-at.v1', 'afterFirstUnlock', 'member'],
+      statusReport: ['viderezivo.mobile.background.status-report.v1', 'afterFirstUnlock', 'member'],
+      serverLastSuccess: [
+        'viderezivo.mobile.background.server-last-success.v1',
+        'afterFirstUnlock',
+        'member',
+      ],
+      manufacturerSetup: [
+        'viderezivo.mobile.background.manufacturer-setup.v1',
+        'afterFirstUnlock',
+        'phone',
+      ],
+      deliveredNotifications: [
+        'viderezivo.mobile.notifications.background-delivered.v1',
+        'afterFirstUnlock',
+        'member',
+      ],
+      pushRegistered: ['viderezivo.mobile.push.registered.v1', 'afterFirstUnlock', 'member'],
+      stepsWidget: ['viderezivo.mobile.steps-widget.v1', 'afterFirstUnlock', 'member'],
+      telemetryConsent: ['viderezivo.telemetry.session', 'whenUnlockedThisDeviceOnly', 'member'],
+    });
+  });
+
   it('names every key once, under the app prefix', () => {
     const names = keys.map((k) => k.name);
     expect(new Set(names).size).toBe(names.length);

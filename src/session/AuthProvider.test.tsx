@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 
 import { ApiError } from '../api/client';
 import { loginWithPassword } from '../api/account';
+import { connectSessionServices } from '../app/sessionServices';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import { registerBackgroundSync, unregisterBackgroundSync } from '../sync/backgroundTask';
 import { fakeUser } from '../testing/factories';
 import { expectLogged } from '../testing/logCapture';
 import { clearStepsWidgetOnLogout } from '../widgets/widgetStorage';
-import { storedKeys } from '../platform/storedKeys';
+import { storedKeys, type StoredKey } from '../platform/storedKeys';
 import { AuthProvider, useAuth } from './AuthProvider';
 
 jest.mock('../api/account', () => ({ loginWithPassword: jest.fn() }));
@@ -46,6 +47,13 @@ async function restoredSession() {
   await waitFor(() => expect(hook.result.current.restoring).toBe(false));
   return hook;
 }
+
+// The services that follow the session, wired as the app's entry wires them.
+let disconnectServices: () => void;
+beforeAll(() => {
+  disconnectServices = connectSessionServices();
+});
+afterAll(() => disconnectServices());
 
 beforeEach(() => {
   login.mockReset();
@@ -174,6 +182,26 @@ describe('logout and updateUser', () => {
     expect(clearWidget).toHaveBeenCalledTimes(1);
     expect(result.current.token).toBeNull();
     expect(result.current.user).toBeNull();
+  });
+
+  it('removes every value the member left and keeps what belongs to the phone', async () => {
+    const everyKey = Object.values(storedKeys) as StoredKey<unknown>[];
+    secureStoreFake.seed(Object.fromEntries(everyKey.map((stored) => [stored.name, 'kept?'])));
+    secureStoreFake.seed({
+      [SESSION_TOKEN_KEY]: 'stored-token',
+      [SESSION_USER_KEY]: JSON.stringify(fakeUser()),
+      'viderezivo.mobile.last-sync': '2025-03-30T08:00:00.000Z',
+      'viderezivo.mobile.background.last-error': 'Chybí oprávnění.',
+    });
+    const { result } = await restoredSession();
+
+    await act(() => result.current.logout());
+
+    expect(Object.keys(secureStoreFake.snapshot()).sort()).toEqual([
+      'viderezivo.health.onboarding.v2',
+      'viderezivo.health.source',
+      'viderezivo.mobile.background.manufacturer-setup.v1',
+    ]);
   });
 
   it('still signs out when the widget host is missing', async () => {

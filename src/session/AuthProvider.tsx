@@ -9,10 +9,14 @@ import {
 } from 'react';
 
 import { loginWithPassword, type SessionUser } from '../api/account';
-import { log } from '../lib/log';
-import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
-import { registerBackgroundSync, unregisterBackgroundSync } from '../sync/backgroundTask';
-import { clearStepsWidgetOnLogout } from '../widgets/widgetStorage';
+import {
+  MEMBER_KEYS,
+  deleteStored,
+  readStored,
+  storedKeys,
+  writeStored,
+} from '../platform/storedKeys';
+import { announceSignedIn, announceSignedOut } from './sessionEvents';
 
 export type AuthSession = {
   /** True until the stored session has been read (or the read failed). */
@@ -25,14 +29,6 @@ export type AuthSession = {
 };
 
 export const AuthContext = createContext<AuthSession | null>(null);
-
-async function settle(message: string, work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch (error) {
-    log.warn(message, error);
-  }
-}
 
 function storeUser(user: SessionUser): Promise<void> {
   return writeStored(storedKeys.sessionUser, user);
@@ -74,12 +70,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (!token) return;
-    Promise.resolve()
-      .then(() => registerBackgroundSync({ afterSignIn: true }))
-      .catch((error: unknown) => {
-        log.warn('Background sync registration failed:', error);
-      });
+    if (token) announceSignedIn(token);
   }, [token]);
 
   const login = useCallback(async (email: string, password: string) => {
@@ -101,13 +92,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUser(answer.user);
   }, []);
 
+  // Account deletion signs out through here too.
   const logout = useCallback(async () => {
     await Promise.all([
-      deleteStored(storedKeys.sessionToken),
-      deleteStored(storedKeys.sessionUser),
-      // Neither may keep the member signed in: their failures are only logged.
-      settle('Background sync unregistration failed:', unregisterBackgroundSync),
-      settle('Widget clearing failed:', clearStepsWidgetOnLogout),
+      // Everything the member left on the phone goes, so the next member starts clean; a value
+      // that cannot be deleted keeps the member signed in, to try again.
+      ...MEMBER_KEYS.map((stored) => deleteStored(stored)),
+      announceSignedOut(),
     ]);
     setToken(null);
     setUser(null);

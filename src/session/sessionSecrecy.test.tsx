@@ -11,6 +11,7 @@ import { setLogSink } from '../lib/log';
 import { storedKeys } from '../platform/storedKeys';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import { App } from '../app/App';
+import { connectSessionServices } from '../app/sessionServices';
 
 const SESSION_TOKEN_KEY = storedKeys.sessionToken.name;
 
@@ -52,10 +53,15 @@ const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.c2VjcmV0LXNlc3Npb24.tajny-podpis-7f3a';
 
 let server: TestServer;
 
+let disconnectServices: () => void;
 beforeAll(async () => {
   server = await startTestServer();
+  disconnectServices = connectSessionServices();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  disconnectServices();
+  await server.close();
+});
 
 it('keeps the session token out of every log line, console message and the user record', async () => {
   const captured: unknown[] = [];
