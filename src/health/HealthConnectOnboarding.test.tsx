@@ -46,9 +46,10 @@ async function tick() {
   });
 }
 
-async function renderSheet() {
+async function renderSheet({ consentDecided = true } = {}) {
   const result = await renderWithProviders(<HealthConnectOnboarding />, {
     withoutNavigation: true,
+    telemetry: { decided: consentDecided },
   });
   await tick();
   const update = async (overrides: Partial<HealthConnection>) => {
@@ -78,6 +79,11 @@ describe('when the sheet shows', () => {
     if (stored) secureStoreFake.seed({ [DONE_KEY]: stored });
     await renderSheet();
     expect(screen.queryByText(HEADER) !== null).toBe(shown);
+  });
+
+  it('waits while the consent question is open', async () => {
+    await renderSheet({ consentDecided: false });
+    expect(screen.queryByText(HEADER)).toBeNull();
   });
 
   it('shows when the stored key cannot be read', async () => {

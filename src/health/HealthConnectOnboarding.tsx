@@ -18,6 +18,7 @@ import { log } from '../lib/log';
 import { isAppInstalled, openInstalledApp } from '../platform/installedApps';
 import { openUrl } from '../platform/linking';
 import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
+import { useMobileTelemetry } from '../telemetry/MobileTelemetryProvider';
 import { useHealthConnection } from './HealthProvider';
 import { setOnboardingOpen } from './onboardingPresence';
 import {
@@ -104,6 +105,8 @@ const warn = (what: string) => (error: unknown) => log.warn(what, error);
 /** The first-run sheet: connect Health Connect, choose the step source, verify its steps. */
 export function HealthConnectOnboarding() {
   const health = useHealthConnection();
+  // The consent question comes first; the sheet never opens under or over it.
+  const { decided: consentDecided } = useMobileTelemetry();
   const [finished, setFinished] = useState<boolean | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const [step, setStep] = useState<Step>(1);
@@ -186,14 +189,22 @@ export function HealthConnectOnboarding() {
 
   const dismiss = () => setDismissed(true);
 
-  const active = finished === false && health.sourceLoaded && health.state !== 'idle' && !dismissed;
-  const visible = active && health.state !== 'connecting';
+  const visible =
+    finished === false &&
+    health.sourceLoaded &&
+    health.state !== 'idle' &&
+    health.state !== 'connecting' &&
+    consentDecided &&
+    !dismissed;
 
-  // Held also while the sheet steps aside for a connection, so that no other sheet slips in.
+  // Held from the start until the sheet is finished or dismissed: also while it is still deciding
+  // whether to come up and while it steps aside for a connection, so that no other sheet opens
+  // under or over it.
+  const held = finished !== true && !dismissed;
   useEffect(() => {
-    setOnboardingOpen(active);
+    setOnboardingOpen(held);
     return () => setOnboardingOpen(false);
-  }, [active]);
+  }, [held]);
 
   const source = healthSource(health.selectedSource);
   const verified = health.sourceCheck.status === 'verified';

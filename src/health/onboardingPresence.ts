@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
 /**
- * Whether the first-run Health Connect sheet is in front. The background sync reminder waits
- * behind it, so that a member never has two sheets on top of each other.
+ * Whether the first-run Health Connect sheet holds the front: while it shows, while it steps
+ * aside for Health Connect's own dialog, and while it is still reading whether it was finished.
+ * The background sync reminder waits behind it, so that a member never has two sheets on top
+ * of each other.
  */
 let open = false;
 const listeners = new Set<() => void>();

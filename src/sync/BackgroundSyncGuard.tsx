@@ -6,6 +6,7 @@ import { useDialogName } from '../ui/accessibility';
 import { CentredDialog } from '../ui/CentredDialog';
 import { ui } from '../ui/ui';
 import { useOnboardingOpen } from '../health/onboardingPresence';
+import { useMobileTelemetry } from '../telemetry/MobileTelemetryProvider';
 import { useBackgroundSyncGuard } from './guard/useBackgroundSyncGuard';
 import { radius, spacing, text } from '../ui/tokens';
 import { Spinner } from '../ui/Spinner';
@@ -16,13 +17,15 @@ import { Spinner } from '../ui/Spinner';
  */
 export function BackgroundSyncGuard() {
   const guard = useBackgroundSyncGuard();
+  // It waits behind the consent question and the first-run sheet: one dialog at a time.
   const onboardingOpen = useOnboardingOpen();
+  const { decided: consentDecided } = useMobileTelemetry();
   const name = useDialogName();
   const { issue, busy } = guard;
   if (!issue) return null;
   return (
     <CentredDialog
-      visible={guard.visible && !onboardingOpen}
+      visible={guard.visible && !onboardingOpen && consentDecided}
       onClose={guard.snooze}
       closeLabel="Zavřít upozornění a připomenout za 10 minut"
       closeDisabled={busy}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useHealthConnection } from '../../health/HealthProvider';
+import { useHealthConnection, type HealthConnectionStatus } from '../../health/HealthProvider';
 import { errorMessage } from '../../lib/errorMessage';
 import { useMountedRef, useRepeatWhileFocused, useRunOnForeground } from '../../lib/hooks';
 import {
@@ -43,9 +43,20 @@ export type BackgroundSyncGuardState = {
   snooze: () => void;
 };
 
+/**
+ * The connection's settled outcome a check was made against. A record judged against another one
+ * predates what the member just granted or lost (in the first-run sheet, on the dashboard), so it
+ * says nothing until a check made since then replaces it.
+ */
+function basisOf(state: HealthConnectionStatus, backgroundAccess: boolean): string | null {
+  return state === 'idle' || state === 'connecting' ? null : `${state}:${backgroundAccess}`;
+}
+
+type JudgedDiagnostics = { record: BackgroundSyncDiagnostics; basis: string | null };
+
 export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
   const health = useHealthConnection();
-  const [diagnostics, setDiagnostics] = useState<BackgroundSyncDiagnostics | null>(null);
+  const [diagnostics, setDiagnostics] = useState<JudgedDiagnostics | null>(null);
   const [checking, setChecking] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -55,8 +66,12 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
 
   // Timers and listeners outlive the render that started them; they call the latest connection.
   const healthRef = useRef(health);
+  const basis = basisOf(health.state, health.backgroundAccess);
+  // The last settled outcome; a check passing through "connecting" is judged against it.
+  const settledBasis = useRef(basis);
   useEffect(() => {
     healthRef.current = health;
+    if (basis !== null) settledBasis.current = basis;
   });
 
   const mountedRef = useMountedRef();
@@ -73,11 +88,12 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
     async (withRegistration: boolean): Promise<BackgroundSyncDiagnostics | null> => {
       setChecking(true);
       setError(null);
+      const judgedAgainst = settledBasis.current;
       try {
         if (withRegistration) await registerBackgroundSync();
         const record = await getBackgroundSyncDiagnostics();
         if (!mountedRef.current) return record;
-        setDiagnostics(record);
+        setDiagnostics({ record, basis: judgedAgainst });
         // The server copy is best effort; the member is not bothered when it cannot be sent.
         Promise.resolve()
           .then(() => reportBackgroundSyncDiagnostics(record))
@@ -146,15 +162,23 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
     void returnToForeground(fromMakerSettings);
   });
 
+  // A grant or a loss since the last check: check again at once, and show nothing meanwhile.
+  const outdated = diagnostics !== null && basis !== null && diagnostics.basis !== basis;
+  useEffect(() => {
+    if (outdated && started.current) void check(true);
+  }, [outdated, diagnostics, check]);
+
   const issue = useMemo(
     () =>
-      selectGuardIssue({
-        diagnostics,
-        state: health.state,
-        backgroundAccess: health.backgroundAccess,
-        error,
-      }),
-    [diagnostics, health.state, health.backgroundAccess, error],
+      outdated
+        ? null
+        : selectGuardIssue({
+            diagnostics: diagnostics?.record ?? null,
+            state: health.state,
+            backgroundAccess: health.backgroundAccess,
+            error,
+          }),
+    [outdated, diagnostics, health.state, health.backgroundAccess, error],
   );
 
   const operation = useCallback(
