@@ -2,6 +2,9 @@ import * as fc from 'fast-check';
 
 import { apiRequest } from './client';
 import {
+  BOARD_ENTRIES_MAX,
+  LEAGUES_MAX,
+  PAGED_LIST_MAX,
   decodeChallengeDetail,
   decodeFlumotyHistory,
   fetchFlumotyHistory,
@@ -165,5 +168,69 @@ describe('the Flumoty history answer', () => {
       message: 'Server vrátil neplatnou odpověď.',
       code: 'INVALID_RESPONSE',
     });
+  });
+});
+
+describe('answers of hostile size', () => {
+  const MEGABYTE = 'x'.repeat(1_000_000);
+  const many = (count: number, item: (index: number) => object = (index) => ({ id: index })) =>
+    Array.from({ length: count }, (_, index) => item(index));
+
+  it('keeps as many leagues, entries, weeks and movements as the screens can use', () => {
+    const snapshot = decodeLeaderboardSnapshot({
+      leagues: many(10_000),
+      currentWeek: many(20_000, (index) => ({ userId: `m-${index}`, rank: index + 1 })),
+    });
+    expect(snapshot.leagues).toHaveLength(LEAGUES_MAX);
+    expect(snapshot.currentWeek).toHaveLength(BOARD_ENTRIES_MAX);
+    expect(snapshot.currentWeek.at(-1)?.rank).toBe(BOARD_ENTRIES_MAX);
+
+    const week = decodeLeagueWeekResults({
+      leagues: many(100, () => ({ rows: many(10_000, (index) => ({ userId: index })) })),
+    });
+    expect(week.leagues).toHaveLength(LEAGUES_MAX);
+    expect(week.leagues[0]?.rows).toHaveLength(PAGED_LIST_MAX);
+
+    const history = decodeFlumotyHistory({ balance: 1, transactions: many(10_000) });
+    expect(history?.transactions).toHaveLength(PAGED_LIST_MAX);
+  });
+
+  it.each<{ part: string; read: () => unknown; length: number }>([
+    {
+      part: 'a member’s name',
+      read: () => decodeLeaderboardSnapshot({ daily: [{ name: MEGABYTE }] }).daily[0]?.name,
+      length: 100,
+    },
+    {
+      part: 'a league’s name',
+      read: () =>
+        decodeLeaderboardSnapshot({ leagues: [{ id: 1, name: MEGABYTE }] }).leagues[0]?.name,
+      length: 100,
+    },
+    {
+      part: 'the week’s label',
+      read: () =>
+        decodeLeaderboardSnapshot({ weekLabels: { current: MEGABYTE } }).weekLabels.current,
+      length: 200,
+    },
+    {
+      part: 'a challenge’s title',
+      read: () => decodeChallengeDetail({ title: MEGABYTE }).title,
+      length: 200,
+    },
+    {
+      part: 'a challenge’s description',
+      read: () => decodeChallengeDetail({ description: MEGABYTE }).description,
+      length: 4_000,
+    },
+    {
+      part: 'a movement’s description',
+      read: () =>
+        decodeFlumotyHistory({ balance: 0, transactions: [{ description: MEGABYTE }] })
+          ?.transactions[0]?.description,
+      length: 500,
+    },
+  ])('cuts $part of a megabyte to $length characters', ({ read, length }) => {
+    expect(read()).toHaveLength(length);
   });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { decodeMemberRecord } from './memberRecord';
+import { ACTIVE_CHALLENGES_MAX, ACTIVITY_DAYS_MAX, decodeMemberRecord } from './memberRecord';
 
 describe('decodeMemberRecord', () => {
   it.each([null, 'x', [{ stats: {} }], {}, { stats: [] }, { stats: 'x', league: {} }])(
@@ -86,5 +86,70 @@ describe('decodeMemberRecord', () => {
         return Array.isArray(answer.stats) ? member === null : member !== null;
       }),
     );
+  });
+});
+
+describe('a member record of hostile size', () => {
+  const MEGABYTE = 'x'.repeat(1_000_000);
+  const many = <T>(count: number, item: (index: number) => T) =>
+    Array.from({ length: count }, (_, index) => item(index));
+
+  it('keeps the first days and challenges a screen draws, and counts every challenge', () => {
+    const member = decodeMemberRecord({
+      stats: { activity: many(10_000, (day) => ({ date: `day-${day}`, steps: day })) },
+      activeChallenges: ['not a challenge', ...many(10_000, (n) => ({ id: n, title: `V${n}` }))],
+    })!;
+    expect(member.stats.activity).toHaveLength(ACTIVITY_DAYS_MAX);
+    expect(member.stats.activity[0]).toEqual({ date: 'day-0', steps: 0 });
+    expect(member.activeChallenges).toHaveLength(ACTIVE_CHALLENGES_MAX);
+    expect(member.activeChallenges?.[0]?.title).toBe('V0');
+    expect(member.activeChallengeCount).toBe(10_000);
+  });
+
+  type Member = NonNullable<ReturnType<typeof decodeMemberRecord>>;
+  it.each<{ part: string; answer: object; read: (member: Member) => unknown; length: number }>([
+    {
+      part: 'the week name',
+      answer: { currentWeek: { name: MEGABYTE } },
+      read: (member) => member.currentWeek.name,
+      length: 200,
+    },
+    {
+      part: 'a challenge title',
+      answer: { activeChallenges: [{ title: MEGABYTE }] },
+      read: (member) => member.activeChallenges?.[0]?.title,
+      length: 200,
+    },
+    {
+      part: 'a challenge description',
+      answer: { activeChallenges: [{ description: MEGABYTE }] },
+      read: (member) => member.activeChallenges?.[0]?.description,
+      length: 500,
+    },
+    {
+      part: 'the message of the day',
+      answer: { dailyMessage: { category: 'Tip', text: MEGABYTE } },
+      read: (member) => member.dailyMessage?.text,
+      length: 1_000,
+    },
+    {
+      part: 'the category of the message',
+      answer: { dailyMessage: { category: MEGABYTE, text: 'a' } },
+      read: (member) => member.dailyMessage?.category,
+      length: 100,
+    },
+    {
+      part: 'the closure notice',
+      answer: { weekClosure: { awaitingClosure: true, message: MEGABYTE } },
+      read: (member) => member.weekClosure?.message,
+      length: 1_000,
+    },
+  ])('cuts $part of a megabyte to $length characters', ({ answer, read, length }) => {
+    expect(read(decodeMemberRecord({ stats: {}, ...answer })!)).toHaveLength(length);
+  });
+
+  it('never splits an emoji at the cut', () => {
+    const member = decodeMemberRecord({ stats: {}, currentWeek: { name: `${'a'.repeat(199)}🥾` } });
+    expect(member?.currentWeek.name).toBe('a'.repeat(199));
   });
 });

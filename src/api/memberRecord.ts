@@ -1,15 +1,22 @@
+import { NAME_MAX, SUMMARY_MAX, TITLE_MAX, cutOptional, cutText, firstItems } from './answerBounds';
 import {
   bool,
   finiteNumber,
   idText,
   isRecord,
-  listOf,
   numericText,
   optionalText,
   record,
   text,
   type ApiRecord,
 } from '../lib/decode';
+
+/** Days of the dashboard's chart: columns side by side stay legible up to two weeks. */
+export const ACTIVITY_DAYS_MAX = 14;
+/** Cards of the dashboard's challenge strip. */
+export const ACTIVE_CHALLENGES_MAX = 20;
+/** The message of the day and the week-closure notice, drawn whole on their cards. */
+const MESSAGE_MAX = 1_000;
 
 /**
  * The member record (GET /api/v1/me) as the dashboard and the home-screen widget read it. The
@@ -27,8 +34,10 @@ export type MemberRecord = {
   weekClosure: { awaitingClosure: boolean; message: string | null } | null;
   /** The one challenge the widget shows; null unless it has a title and both counts. */
   activeChallenge: MemberActiveChallenge | null;
-  /** null when the record has no list. */
+  /** null when the record has no list; at most `ACTIVE_CHALLENGES_MAX` of them. */
   activeChallenges: MemberChallenge[] | null;
+  /** How many challenges the list held, also those left out. */
+  activeChallengeCount: number;
   /** The whole answer as received, for screens that read fields of their own. */
   answer: ApiRecord;
 };
@@ -42,6 +51,7 @@ export type MemberStats = {
   lifetimeSteps: number | null;
   averageDailySteps: number | null;
   dailyGoal: number | null;
+  /** The first `ACTIVITY_DAYS_MAX` days sent. */
   activity: { date: string; steps: number | null }[];
 };
 
@@ -81,12 +91,15 @@ function decodeStats(value: ApiRecord): MemberStats {
   return {
     todaySteps: finiteNumber(value.todaySteps),
     totalSteps: numericText(value.totalSteps),
-    streak: { label: optionalText(streak.label), displayDays: finiteNumber(streak.displayDays) },
+    streak: {
+      label: cutOptional(optionalText(streak.label), NAME_MAX),
+      displayDays: finiteNumber(streak.displayDays),
+    },
     lifetimeSteps: numericText(value.lifetimeSteps),
     averageDailySteps: finiteNumber(value.averageDailySteps),
     dailyGoal: finiteNumber(value.dailyGoal),
-    activity: listOf(value.activity, (day) => ({
-      date: text(day.date),
+    activity: firstItems(value.activity, ACTIVITY_DAYS_MAX, (day) => ({
+      date: cutText(text(day.date), NAME_MAX),
       steps: finiteNumber(day.steps),
     })),
   };
@@ -116,14 +129,14 @@ function decodeActiveChallenge(value: unknown): MemberActiveChallenge | null {
 function decodeChallenge(challenge: ApiRecord): MemberChallenge {
   return {
     id: idText(challenge.id),
-    title: text(challenge.title),
-    description: text(challenge.description),
-    iconString: text(challenge.iconString),
+    title: cutText(text(challenge.title), TITLE_MAX),
+    description: cutText(text(challenge.description), SUMMARY_MAX),
+    iconString: cutText(text(challenge.iconString), NAME_MAX),
     progressSteps: finiteNumber(challenge.progressSteps),
     targetSteps: finiteNumber(challenge.targetSteps),
     rewardFlumoty: finiteNumber(challenge.rewardFlumoty),
-    completedAt: optionalText(challenge.completedAt),
-    endDate: text(challenge.endDate),
+    completedAt: cutOptional(optionalText(challenge.completedAt), NAME_MAX),
+    endDate: cutText(text(challenge.endDate), NAME_MAX),
     isWinner: bool(challenge.isWinner),
   };
 }
@@ -131,15 +144,18 @@ function decodeChallenge(challenge: ApiRecord): MemberChallenge {
 function decodeDailyMessage(value: unknown): MemberRecord['dailyMessage'] {
   const message = record(value);
   if (!message) return null;
-  const category = text(message.category);
-  const body = text(message.text);
+  const category = cutText(text(message.category), NAME_MAX);
+  const body = cutText(text(message.text), MESSAGE_MAX);
   return category.trim() || body.trim() ? { category, text: body } : null;
 }
 
 function decodeWeekClosure(value: unknown): MemberRecord['weekClosure'] {
   const closure = record(value);
   if (!closure) return null;
-  return { awaitingClosure: bool(closure.awaitingClosure), message: optionalText(closure.message) };
+  return {
+    awaitingClosure: bool(closure.awaitingClosure),
+    message: cutOptional(optionalText(closure.message), MESSAGE_MAX),
+  };
 }
 
 /**
@@ -154,13 +170,16 @@ export function decodeMemberRecord(answer: unknown): MemberRecord | null {
     generatedAt: typeof answer.generatedAt === 'string' ? answer.generatedAt : null,
     stats: decodeStats(stats),
     league: decodeLeague(answer.league),
-    currentWeek: { name: text(record(answer.currentWeek)?.name) },
+    currentWeek: { name: cutText(text(record(answer.currentWeek)?.name), TITLE_MAX) },
     dailyMessage: decodeDailyMessage(answer.dailyMessage),
     weekClosure: decodeWeekClosure(answer.weekClosure),
     activeChallenge: decodeActiveChallenge(answer.activeChallenge),
     activeChallenges: Array.isArray(answer.activeChallenges)
-      ? listOf(answer.activeChallenges, decodeChallenge)
+      ? firstItems(answer.activeChallenges, ACTIVE_CHALLENGES_MAX, decodeChallenge)
       : null,
+    activeChallengeCount: Array.isArray(answer.activeChallenges)
+      ? answer.activeChallenges.filter(isRecord).length
+      : 0,
     answer,
   };
 }

@@ -69,6 +69,25 @@ describe('ActiveChallenges', () => {
     expect(onOpen).toHaveBeenCalledWith('b');
   });
 
+  it('draws the first 20 cards of a long list, counting every challenge in its badge', async () => {
+    const record = decodeDashboardRecord({
+      stats: {},
+      activeChallenges: Array.from({ length: 10_000 }, (_, index) =>
+        fakeChallenge({ id: `c-${index}`, title: `Výzva ${index}` }),
+      ),
+    });
+    await renderWithProviders(
+      <ActiveChallenges
+        challenges={record.activeChallenges ?? []}
+        count={record.activeChallengeCount}
+        onOpen={jest.fn()}
+      />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(20);
+    expect(screen.getByText('Výzva 19')).toBeTruthy();
+    expect(screen.getByText(`10${NBSP}000`)).toBeTruthy();
+  });
+
   it('renews its clock every 60 s and never counts below 0', async () => {
     await renderWithProviders(
       <ActiveChallenges

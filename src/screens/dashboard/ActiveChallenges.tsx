@@ -15,22 +15,26 @@ const CLOCK_MS = 60_000;
 export type ActiveChallengesProps = {
   challenges: readonly DashboardChallenge[];
   onOpen: (challengeId: string) => void;
+  /** The member's number of challenges when the strip shows only the first of them. */
+  count?: number;
 };
 
 /** The strip of the member's running challenges; nothing at all for an empty list. */
-export function ActiveChallenges({ challenges, onOpen }: ActiveChallengesProps) {
+export function ActiveChallenges({ challenges, onOpen, count }: ActiveChallengesProps) {
   if (challenges.length === 0) return null;
-  return <ChallengeStrip challenges={challenges} onOpen={onOpen} />;
+  return <ChallengeStrip challenges={challenges} onOpen={onOpen} count={count} />;
 }
 
-function ChallengeStrip({ challenges, onOpen }: ActiveChallengesProps) {
+function ChallengeStrip({ challenges, onOpen, count }: ActiveChallengesProps) {
   const now = useClock(CLOCK_MS);
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
         <Text style={ui.cardTitle}>Aktivní výzvy</Text>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{challenges.length}</Text>
+          <Text style={styles.badgeText}>
+            {formatNumber(Math.max(count ?? 0, challenges.length))}
+          </Text>
         </View>
       </View>
       <ScrollView

@@ -58,6 +58,7 @@ export function DashboardScreen() {
       {record?.activeChallenges ? (
         <ActiveChallenges
           challenges={record.activeChallenges}
+          count={record.activeChallengeCount}
           onOpen={(challengeId) => navigation.navigate('ChallengeDetail', { challengeId })}
         />
       ) : null}

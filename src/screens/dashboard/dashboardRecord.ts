@@ -38,6 +38,8 @@ export type DashboardRecord = {
   currentWeekName: string;
   /** null when the record has no list: the strip is then left out. */
   activeChallenges: DashboardChallenge[] | null;
+  /** How many challenges the member has, also those the strip leaves out. */
+  activeChallengeCount: number;
 };
 
 function challengeCard(challenge: MemberChallenge): DashboardChallenge {
@@ -70,6 +72,7 @@ export function dashboardRecordOf(member: MemberRecord | null): DashboardRecord 
     },
     currentWeekName: member?.currentWeek.name ?? '',
     activeChallenges: member?.activeChallenges?.map(challengeCard) ?? null,
+    activeChallengeCount: member?.activeChallengeCount ?? 0,
   };
 }
 
