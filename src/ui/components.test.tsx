@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet, Text } from 'react-native';
 
+import { unnamedDialogs } from '../testing/accessibility';
 import { cardLabel, useDialogName } from './accessibility';
 import { Button } from './Button';
 import { TextField } from './TextField';
@@ -8,6 +9,7 @@ import { colors } from './colors';
 import { ModalCloseButton } from './ModalCloseButton';
 import { OrderName } from './OrderName';
 import { Screen } from './Screen';
+import { Sheet, type SheetForm } from './Sheet';
 import { Spinner } from './Spinner';
 import { Toggle } from './Toggle';
 
@@ -47,7 +49,7 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(calls);
   });
 
-  it('puts the spinner in the icon\'s place while busy and keeps the label shown', async () => {
+  it("puts the spinner in the icon's place while busy and keeps the label shown", async () => {
     const view = await render(
       <Button label="Vytvořit hru" icon="play" onPress={() => {}} variant="secondary" />,
     );
@@ -115,6 +117,63 @@ describe('Spinner', () => {
     expect(screen.getByLabelText(name)).toBeTruthy();
     if (shown) expect(screen.getByText(shown)).toBeTruthy();
     else expect(screen.queryByText(name)).toBeNull();
+  });
+});
+
+describe('Sheet', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<SheetForm>(['centred', 'bottom', 'full'])(
+    'in the %s form is named by its title and closes by its button',
+    async (form) => {
+      const onClose = jest.fn();
+      await render(
+        <Sheet
+          visible
+          form={form}
+          title="Nahrát GPX trasu"
+          eyebrow="Komunita"
+          onClose={onClose}
+          footer={<Button label="Zveřejnit trasu" onPress={() => {}} />}
+        >
+          <Text>Obsah</Text>
+        </Sheet>,
+      );
+      expect(unnamedDialogs(screen.root)).toEqual([]);
+      expect(screen.getByRole('header', { name: 'Nahrát GPX trasu' })).toBeTruthy();
+      expect(screen.getByText('Komunita')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Zveřejnit trasu' })).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Zavřít: Nahrát GPX trasu' }));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves the modal mark on the web to the element with the dialog role', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await render(
+      <Sheet visible form="bottom" title="Ohodnotit trasu" onClose={() => {}}>
+        <Text>Obsah</Text>
+      </Sheet>,
+    );
+    expect(screen.getByTestId('sheet-body').props.accessibilityViewIsModal).toBeUndefined();
+  });
+
+  it('blocks closing while told to', async () => {
+    const onClose = jest.fn();
+    await render(
+      <Sheet
+        visible
+        form="centred"
+        title="Soukromí"
+        closeLabel="Zavřít a odmítnout"
+        closeDisabled
+        onClose={onClose}
+      >
+        <Text>Obsah</Text>
+      </Sheet>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Zavřít a odmítnout' }));
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
 

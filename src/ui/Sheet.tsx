@@ -1,0 +1,232 @@
+import type { ReactNode } from 'react';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useInsets } from './insets';
+
+import { useDialogName, type DialogName } from './accessibility';
+import { colors } from './colors';
+import { useKeyboardCover } from './KeyboardAware';
+import { ModalCloseButton } from './ModalCloseButton';
+import { radius, spacing, text } from './tokens';
+
+export type SheetForm = 'centred' | 'bottom' | 'full';
+
+export type SheetProps = {
+  visible: boolean;
+  /** A card in the middle, a sheet at the bottom, or a panel over the whole screen. */
+  form: SheetForm;
+  /** Shown at the top and the name a screen reader announces on opening. */
+  title: string;
+  /** The close button and the system back. */
+  onClose: () => void;
+  children: ReactNode;
+  /** Below the scrolling content, always in view: the sheet's buttons. */
+  footer?: ReactNode;
+  /** "Zavřít: {title}" when not given. */
+  closeLabel?: string;
+  closeDisabled?: boolean;
+  /** The small upper-case line above the title. */
+  eyebrow?: string;
+  /** Of the centred card (420 when not given) and the bottom sheet (the screen's width). */
+  maxWidth?: number;
+  /** False for content that scrolls by itself, such as a list. */
+  scroll?: boolean;
+};
+
+/**
+ * A dialog of one of three forms, named by its title. Every form ends where the on-screen
+ * keyboard begins, so the focused field and the footer's button stay in view.
+ */
+export function Sheet({ title, eyebrow, ...props }: SheetProps) {
+  const name = useDialogName();
+  const titleStyle = props.form === 'full' ? text.headline : text.heading;
+  return (
+    <SheetFrame
+      {...props}
+      closeLabel={props.closeLabel ?? `Zavřít: ${title}`}
+      name={name}
+      header={
+        <View style={styles.headerTexts}>
+          {eyebrow ? <Text style={text.eyebrow}>{eyebrow}</Text> : null}
+          <Text {...name.title} style={titleStyle}>
+            {title}
+          </Text>
+        </View>
+      }
+    />
+  );
+}
+
+export type SheetFrameProps = Omit<SheetProps, 'title' | 'eyebrow' | 'closeLabel'> & {
+  closeLabel: string;
+  /** From `useDialogName`; its `title` half is on the title inside `header` or the content. */
+  name: DialogName;
+  /** Beside the close button; without it the content begins with its own title. */
+  header?: ReactNode;
+};
+
+// TalkBack keeps to an open Modal by itself; on the web the Modal's own element carries the
+// dialog role and aria-modal, so nothing inside may claim to be modal a second time.
+const modalContent = () => (Platform.OS === 'web' ? {} : { accessibilityViewIsModal: true });
+
+/** The frame under `Sheet` and the older dialog components. */
+export function SheetFrame({
+  visible,
+  form,
+  onClose,
+  children,
+  footer,
+  closeLabel,
+  closeDisabled = false,
+  maxWidth,
+  scroll = true,
+  name,
+  header,
+}: SheetFrameProps) {
+  const insets = useInsets();
+  const keyboard = useKeyboardCover('window');
+  // The window reaches under both system bars; the keyboard, when open, covers the lower one.
+  const bottom = Math.max(keyboard, insets.bottom);
+  const close = (
+    <ModalCloseButton
+      accessibilityLabel={closeLabel}
+      disabled={closeDisabled}
+      onPress={onClose}
+      style={header ? undefined : styles.cornerClose}
+    />
+  );
+  const content = scroll ? (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      style={form === 'full' ? styles.fill : styles.scroll}
+      contentContainerStyle={[styles.content, form === 'centred' && styles.centredContent]}
+    >
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={[styles.fill, form === 'centred' && styles.centredContent]}>{children}</View>
+  );
+  const top = header ? (
+    <View
+      style={[
+        styles.header,
+        form === 'full' && styles.fullHeader,
+        form === 'centred' && styles.centredHeader,
+      ]}
+    >
+      {header}
+      {close}
+    </View>
+  ) : (
+    close
+  );
+  const foot = footer ? (
+    <View style={[styles.footer, form === 'centred' && styles.centredFooter]}>{footer}</View>
+  ) : null;
+
+  if (form === 'full') {
+    return (
+      <Modal
+        visible={visible}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={onClose}
+        {...name.dialog}
+      >
+        <View
+          {...modalContent()}
+          testID="sheet-body"
+          style={[styles.full, { paddingTop: insets.top, paddingBottom: bottom }]}
+        >
+          {top}
+          {content}
+          {foot}
+        </View>
+      </Modal>
+    );
+  }
+
+  const centred = form === 'centred';
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      {...name.dialog}
+    >
+      <View
+        testID="sheet-backdrop"
+        style={[
+          styles.backdrop,
+          centred
+            ? [
+                styles.centredBackdrop,
+                { paddingTop: insets.top + spacing.xl, paddingBottom: bottom + spacing.xl },
+              ]
+            : { paddingTop: insets.top + spacing.xl },
+        ]}
+      >
+        <View
+          {...modalContent()}
+          testID="sheet-body"
+          style={[
+            centred ? styles.card : styles.sheet,
+            centred ? { maxWidth: maxWidth ?? 420 } : maxWidth ? { maxWidth } : null,
+            centred ? null : { paddingBottom: bottom + spacing.xl },
+          ]}
+        >
+          {top}
+          {content}
+          {foot}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  centredBackdrop: { justifyContent: 'center', paddingHorizontal: spacing.xl },
+  card: {
+    width: '100%',
+    maxHeight: '100%',
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.sheet,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 24,
+  },
+  sheet: {
+    width: '100%',
+    maxHeight: '100%',
+    alignSelf: 'center',
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    paddingTop: spacing.xl,
+  },
+  full: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  fullHeader: { paddingTop: spacing.lg },
+  centredHeader: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
+  headerTexts: { flex: 1, gap: spacing.xs },
+  cornerClose: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: spacing.xl, gap: spacing.md },
+  centredContent: { padding: 0, gap: spacing.md },
+  footer: { paddingHorizontal: spacing.xl, paddingTop: spacing.md, gap: spacing.md },
+  centredFooter: { paddingHorizontal: 0 },
+});
