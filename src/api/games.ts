@@ -1,118 +1,70 @@
-import { apiRequest } from './client';
+import { apiRequest, invalidAnswer } from './client';
 import {
   asRecord,
   bool,
   finiteNumber,
+  firstOfEach,
   idText,
   listOf,
   optionalText,
   record,
-  recordField,
   text,
   type ApiRecord,
 } from '../lib/decode';
 import { segment } from './path';
 
-export async function fetchGameHub(token: string): Promise<ApiRecord> {
-  return asRecord(await apiRequest('/api/v1/games', { token }));
+/*
+ * Every answer is decoded here into exactly the fields the game screens read, and bounded to
+ * what they draw: a room has at most five players and a question four options, and a text is
+ * cut where the screen that shows it stops. No answer can then make a screen lay out thousands
+ * of rows or megabytes of text.
+ */
+
+/** The host and up to four invited friends. */
+export const MAX_PLAYERS = 5;
+/** Options are lettered A to D. */
+export const MAX_OPTIONS = 4;
+/** The lobby lists the latest games; older ones are reached from their notifications. */
+export const MAX_HUB_GAMES = 50;
+export const MAX_HUB_FRIENDS = 200;
+/** A proposed question has at most 500 characters, an option 180 (the proposal form's limits). */
+export const QUESTION_TEXT_MAX = 500;
+export const OPTION_TEXT_MAX = 180;
+/** Names fill one line of a chip or a row. */
+export const NAME_MAX = 60;
+/** Mode, status and category keys are short words; a longer one is no key the app knows. */
+const KEY_MAX = 40;
+/** An order icon reference is two parts of at most 64 characters. */
+const ICON_MAX = 130;
+const PATH_MAX = 200;
+
+function upTo(value: string, max: number): string {
+  return value.length > max ? value.slice(0, max) : value;
 }
 
-export type NewGamePayload = { mode: string; inviteeIds: (string | number)[] };
-
-/** Answers the new game's `id`. */
-export async function createMobileGame(token: string, payload: NewGamePayload): Promise<ApiRecord> {
-  const answer = await apiRequest('/api/v1/games', {
-    method: 'POST',
-    token,
-    body: JSON.stringify(payload),
-  });
-  return asRecord(answer);
+function optionalUpTo(value: unknown, max: number): string | null {
+  const found = optionalText(value);
+  return found === null ? null : upTo(found, max).trim();
 }
 
-/** The answer's `game`. */
-export async function fetchMobileGame(
-  token: string,
-  sessionId: string | number,
-): Promise<ApiRecord | undefined> {
-  return recordField(await apiRequest(`/api/v1/games/${segment(sessionId)}`, { token }), 'game');
+/** The first `max` items of a list; anything else reads as no list. */
+function firstItems(value: unknown, max: number): unknown[] | null {
+  return Array.isArray(value) ? value.slice(0, max) : null;
 }
 
-export type GameRoomAction = 'accept' | 'decline' | 'cancel';
-
-export async function mobileGameRoomAction(
-  token: string,
-  sessionId: string | number,
-  action: GameRoomAction,
-): Promise<ApiRecord> {
-  const answer = await apiRequest(`/api/v1/games/${segment(sessionId)}`, {
-    method: 'POST',
-    token,
-    body: JSON.stringify({ action }),
-  });
-  return asRecord(answer);
+/** An option index the room can letter: a whole number from 0 to 3. */
+function optionIndex(value: unknown): number | null {
+  const index = finiteNumber(value);
+  return index !== null && Number.isInteger(index) && index >= 0 && index < MAX_OPTIONS
+    ? index
+    : null;
 }
 
-export async function answerMobileGame(
-  token: string,
-  sessionId: string | number,
-  roundId: string | number,
-  answerIndex: number,
-): Promise<ApiRecord> {
-  const answer = await apiRequest(`/api/v1/games/${segment(sessionId)}/answer`, {
-    method: 'POST',
-    token,
-    body: JSON.stringify({ roundId, answerIndex }),
-  });
-  return asRecord(answer);
+function textList(value: unknown, max: number, length: number): string[] {
+  return (firstItems(value, max) ?? []).map((item) => upTo(text(item), length));
 }
 
-/** Answers `token` and `path` of the realtime channel. */
-export async function fetchGameRealtimeToken(token: string): Promise<ApiRecord> {
-  const answer = await apiRequest('/api/v1/games/realtime-token', {
-    method: 'POST',
-    token,
-    body: JSON.stringify({}),
-  });
-  return asRecord(answer);
-}
-
-export type QuestionProposal = {
-  category: string;
-  text: string;
-  options: string[];
-  correctAnswerIndex: number;
-};
-
-/** Answers `message`. */
-export async function submitMobileQuestion(
-  token: string,
-  question: QuestionProposal,
-): Promise<ApiRecord> {
-  const answer = await apiRequest('/api/v1/questions', {
-    method: 'POST',
-    token,
-    body: JSON.stringify(question),
-  });
-  return asRecord(answer);
-}
-
-export type QuestionFeedback =
-  | { action: 'report'; questionId: string | number; reason: string }
-  | { action: 'rate'; questionId: string | number; value: 'GOOD' | 'OK' | 'BAD' };
-
-export async function sendMobileQuestionFeedback(
-  token: string,
-  feedback: QuestionFeedback,
-): Promise<ApiRecord> {
-  const answer = await apiRequest('/api/v1/questions/feedback', {
-    method: 'POST',
-    token,
-    body: JSON.stringify(feedback),
-  });
-  return asRecord(answer);
-}
-
-/* ---- Decoded answers: exactly the fields the game screens read. ---- */
+/* ---- The lobby ---- */
 
 export type GameStatus = 'WAITING' | 'ACTIVE' | 'FINISHED' | 'CANCELLED';
 
@@ -129,26 +81,56 @@ export type HubFriend = { id: string; name: string | null };
 
 export type GameHub = { games: HubGame[]; friends: HubFriend[] };
 
+/**
+ * The lobby's answer. Both lists are what the lobby is for: an answer without either is not an
+ * empty lobby but an invalid answer. Items without an id, and repeated ids, are left out.
+ */
 export function decodeGameHub(answer: unknown): GameHub {
   const hub = asRecord(answer);
+  if (!Array.isArray(hub.games) || !Array.isArray(hub.friends)) throw invalidAnswer();
+  const games = listOf(hub.games, (game): HubGame | null => {
+    const id = idText(game.id);
+    if (!id) return null;
+    return {
+      id,
+      status: upTo(text(game.status), KEY_MAX),
+      mode: upTo(text(game.mode), KEY_MAX),
+      targetPosition: Math.max(0, Math.floor(finiteNumber(game.targetPosition) ?? 0)),
+      playerCount: Array.isArray(game.players) ? game.players.length : 0,
+    };
+  });
+  const friends = listOf(hub.friends, (friend): HubFriend | null => {
+    const id = idText(friend.id);
+    return id ? { id, name: optionalUpTo(friend.name, NAME_MAX) } : null;
+  });
   return {
-    games: listOf(hub.games, (game) => {
-      const id = idText(game.id);
-      if (!id) return null;
-      return {
-        id,
-        status: text(game.status),
-        mode: text(game.mode),
-        targetPosition: finiteNumber(game.targetPosition) ?? 0,
-        playerCount: Array.isArray(game.players) ? game.players.length : 0,
-      };
-    }),
-    friends: listOf(hub.friends, (friend) => {
-      const id = idText(friend.id);
-      return id ? { id, name: optionalText(friend.name) } : null;
-    }),
+    games: firstOfEach(games, (game) => game.id).slice(0, MAX_HUB_GAMES),
+    friends: firstOfEach(friends, (friend) => friend.id).slice(0, MAX_HUB_FRIENDS),
   };
 }
+
+export async function fetchGameHub(token: string): Promise<GameHub> {
+  return decodeGameHub(await apiRequest('/api/v1/games', { token }));
+}
+
+export type NewGamePayload = { mode: string; inviteeIds: (string | number)[] };
+
+/** The new game's id; an answer without one is an invalid answer. */
+export async function createMobileGame(
+  token: string,
+  payload: NewGamePayload,
+): Promise<{ id: string }> {
+  const answer = await apiRequest('/api/v1/games', {
+    method: 'POST',
+    token,
+    body: JSON.stringify(payload),
+  });
+  const id = idText(asRecord(answer).id);
+  if (!id) throw invalidAnswer();
+  return { id };
+}
+
+/* ---- The room ---- */
 
 export type GamePlayer = {
   id: string;
@@ -209,16 +191,12 @@ export type GameState = {
   stats: { wins: number; losses: number };
 };
 
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((item) => text(item)) : [];
-}
-
 function decodePlayer(player: ApiRecord): GamePlayer {
   return {
     id: idText(player.id),
     userId: idText(player.userId),
-    name: optionalText(player.name) ?? 'Dupař',
-    orderIcon: optionalText(player.orderIcon),
+    name: optionalUpTo(player.name, NAME_MAX) ?? 'Dupař',
+    orderIcon: optionalUpTo(player.orderIcon, ICON_MAX),
     ready: bool(player.ready),
     position: finiteNumber(player.position) ?? 0,
     answeredCurrentRound: bool(player.answeredCurrentRound),
@@ -234,68 +212,174 @@ function decodeRound(value: unknown): GameRound | null {
   return {
     id: idText(round.id),
     sequence: finiteNumber(round.sequence) ?? 0,
-    startedAt: text(round.startedAt),
-    deadlineAt: text(round.deadlineAt),
+    startedAt: upTo(text(round.startedAt), KEY_MAX),
+    deadlineAt: upTo(text(round.deadlineAt), KEY_MAX),
     question: question
       ? {
-          text: text(question.text),
-          options: textList(question.options),
-          category: text(question.category),
+          text: upTo(text(question.text), QUESTION_TEXT_MAX),
+          options: textList(question.options, MAX_OPTIONS, OPTION_TEXT_MAX),
+          category: upTo(text(question.category), KEY_MAX),
         }
       : null,
-    viewerAnswer: viewerAnswer ? finiteNumber(viewerAnswer.answerIndex) : null,
+    viewerAnswer: viewerAnswer ? optionIndex(viewerAnswer.answerIndex) : null,
   };
 }
 
-function decodeResult(value: unknown): RoundResult | null {
+/** Only the answers of the room's players count, each player's first one. */
+function decodeResult(value: unknown, playerIds: ReadonlySet<string>): RoundResult | null {
   const result = record(value);
   if (!result) return null;
+  const answers = listOf(result.answers, (answer): RoundAnswer | null => {
+    const playerId = idText(answer.playerId);
+    if (!playerIds.has(playerId)) return null;
+    const responseMs = finiteNumber(answer.responseMs) ?? 0;
+    return {
+      playerId,
+      answerIndex: optionIndex(answer.answerIndex),
+      isCorrect: bool(answer.isCorrect),
+      responseMs: Math.max(0, responseMs),
+    };
+  });
   return {
     questionId: idText(result.questionId),
-    questionText: text(result.questionText),
-    options: textList(result.options),
-    correctAnswerIndex: finiteNumber(result.correctAnswerIndex) ?? 0,
-    answers: listOf(result.answers, (answer) => ({
-      playerId: idText(answer.playerId),
-      answerIndex: finiteNumber(answer.answerIndex),
-      isCorrect: bool(answer.isCorrect),
-      responseMs: finiteNumber(answer.responseMs) ?? 0,
-    })),
+    questionText: upTo(text(result.questionText), QUESTION_TEXT_MAX),
+    options: textList(result.options, MAX_OPTIONS, OPTION_TEXT_MAX),
+    correctAnswerIndex: optionIndex(result.correctAnswerIndex) ?? 0,
+    answers: firstOfEach(answers, (answer) => answer.playerId).slice(0, MAX_PLAYERS),
     winnerPlayerId: idText(result.winnerPlayerId) || null,
   };
 }
 
-/** The `game` record of a room; null when the answer holds none. */
+/** The `game` record of a room; null when the value is no record. */
 export function decodeGameState(game: unknown): GameState | null {
   const state = record(game);
   if (!state) return null;
-  const viewer = asRecord(state.viewer);
+  const viewerRecord = asRecord(state.viewer);
   const stats = asRecord(state.stats);
+  const viewer: GameViewer = {
+    userId: idText(viewerRecord.userId),
+    playerId: idText(viewerRecord.playerId),
+    ready: bool(viewerRecord.ready),
+    isHost: bool(viewerRecord.isHost),
+    canAnswer: bool(viewerRecord.canAnswer),
+    hasAnswered: bool(viewerRecord.hasAnswered),
+  };
+  const players = listOf(firstItems(state.players, MAX_PLAYERS), decodePlayer);
+  const playerIds = new Set(players.map((player) => player.id).filter(Boolean));
+  if (viewer.playerId) playerIds.add(viewer.playerId);
   return {
-    status: text(state.status),
-    mode: text(state.mode),
+    status: upTo(text(state.status), KEY_MAX),
+    mode: upTo(text(state.mode), KEY_MAX),
     targetPosition: Math.max(0, Math.floor(finiteNumber(state.targetPosition) ?? 0)),
-    players: listOf(state.players, decodePlayer),
-    viewer: {
-      userId: idText(viewer.userId),
-      playerId: idText(viewer.playerId),
-      ready: bool(viewer.ready),
-      isHost: bool(viewer.isHost),
-      canAnswer: bool(viewer.canAnswer),
-      hasAnswered: bool(viewer.hasAnswered),
-    },
+    players,
+    viewer,
     round: decodeRound(state.round),
-    lastResult: decodeResult(state.lastResult),
-    winnerName: optionalText(record(state.winner)?.name),
+    lastResult: decodeResult(state.lastResult, playerIds),
+    winnerName: optionalUpTo(record(state.winner)?.name, NAME_MAX),
     stats: { wins: finiteNumber(stats.wins) ?? 0, losses: finiteNumber(stats.losses) ?? 0 },
   };
 }
 
+/** The room's answer holds its `game`; without one it is an invalid answer. */
+export function decodeGameAnswer(answer: unknown): GameState {
+  const game = decodeGameState(asRecord(answer).game);
+  if (!game) throw invalidAnswer();
+  return game;
+}
+
+export async function fetchMobileGame(
+  token: string,
+  sessionId: string | number,
+): Promise<GameState> {
+  return decodeGameAnswer(await apiRequest(`/api/v1/games/${segment(sessionId)}`, { token }));
+}
+
+export type GameRoomAction = 'accept' | 'decline' | 'cancel';
+
+/** The answer is not read. */
+export async function mobileGameRoomAction(
+  token: string,
+  sessionId: string | number,
+  action: GameRoomAction,
+): Promise<void> {
+  await apiRequest(`/api/v1/games/${segment(sessionId)}`, {
+    method: 'POST',
+    token,
+    body: JSON.stringify({ action }),
+  });
+}
+
+/** The answer is not read. */
+export async function answerMobileGame(
+  token: string,
+  sessionId: string | number,
+  roundId: string | number,
+  answerIndex: number,
+): Promise<void> {
+  await apiRequest(`/api/v1/games/${segment(sessionId)}/answer`, {
+    method: 'POST',
+    token,
+    body: JSON.stringify({ roundId, answerIndex }),
+  });
+}
+
+/* ---- The realtime channel ---- */
+
 export type RealtimeGrant = { token: string; path: string | null };
 
 /** A grant without a token is no grant: the channel cannot be opened with it. */
-export function decodeRealtimeGrant(answer: unknown): RealtimeGrant | null {
+export function decodeRealtimeGrant(answer: unknown): RealtimeGrant {
   const grant = asRecord(answer);
   const token = optionalText(grant.token);
-  return token ? { token, path: optionalText(grant.path) } : null;
+  if (!token) throw invalidAnswer();
+  return { token, path: optionalUpTo(grant.path, PATH_MAX) };
+}
+
+export async function fetchGameRealtimeToken(token: string): Promise<RealtimeGrant> {
+  const answer = await apiRequest('/api/v1/games/realtime-token', {
+    method: 'POST',
+    token,
+    body: JSON.stringify({}),
+  });
+  return decodeRealtimeGrant(answer);
+}
+
+/* ---- Questions ---- */
+
+export type QuestionProposal = {
+  category: string;
+  text: string;
+  options: string[];
+  correctAnswerIndex: number;
+};
+
+/** The server's `message` for the member, if it sent one. */
+export async function submitMobileQuestion(
+  token: string,
+  question: QuestionProposal,
+): Promise<{ message: string | null }> {
+  const answer = await apiRequest('/api/v1/questions', {
+    method: 'POST',
+    token,
+    body: JSON.stringify(question),
+  });
+  return { message: optionalUpTo(asRecord(answer).message, QUESTION_TEXT_MAX) };
+}
+
+export type RatingValue = 'GOOD' | 'OK' | 'BAD';
+
+export type QuestionFeedback =
+  | { action: 'report'; questionId: string | number; reason: string }
+  | { action: 'rate'; questionId: string | number; value: RatingValue };
+
+/** The answer is not read. */
+export async function sendMobileQuestionFeedback(
+  token: string,
+  feedback: QuestionFeedback,
+): Promise<void> {
+  await apiRequest('/api/v1/questions/feedback', {
+    method: 'POST',
+    token,
+    body: JSON.stringify(feedback),
+  });
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { ApiError } from '../../api/client';
-import { createMobileGame, fetchGameHub } from '../../api/games';
+import { ApiError, invalidAnswer } from '../../api/client';
+import { createMobileGame, decodeGameHub, fetchGameHub } from '../../api/games';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { renderWithProviders, TEST_TOKEN } from '../../testing/renderWithProviders';
 import { GameLobbyScreen } from './GameLobbyScreen';
@@ -37,11 +37,17 @@ async function renderLobby() {
   return result;
 }
 
+/** The hub loads answer this body, read as the app reads the server's answer. */
+function serveHub(answer: unknown) {
+  hub.mockImplementation(async () => decodeGameHub(answer));
+}
+
 const friend = (name: string) => screen.getByRole('checkbox', { name });
 const createButton = () => screen.getByRole('button', { name: 'Založit a pozvat' });
 
 beforeEach(() => {
-  hub.mockReset().mockResolvedValue({ games: GAMES, friends: FRIENDS });
+  hub.mockReset();
+  serveHub({ games: GAMES, friends: FRIENDS });
   create.mockReset().mockResolvedValue({ id: 'g-new' });
 });
 
@@ -57,14 +63,14 @@ describe('the lobby', () => {
 
   it('lists the games that are not cancelled, in the order received', async () => {
     await renderLobby();
-    expect(screen.getByText('20 polí · 3 hráčů')).toBeTruthy();
+    expect(screen.getByText('20 polí · 3 hráči')).toBeTruthy();
     expect(screen.queryByText('Klasika')).toBeTruthy(); // the mode tile, not the cancelled game
     expect(screen.getAllByText(/^(ČEKÁRNA|HRAJE SE|HOTOVO)$/).map((n) => n.props.children)).toEqual(
       ['HRAJE SE', 'HOTOVO', 'ČEKÁRNA'],
     );
     // A mode outside the table has no title and still opens.
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: '12 polí · 2 hráčů HOTOVO' }));
+      fireEvent.press(screen.getByRole('button', { name: '12 polí · 2 hráči HOTOVO' }));
     });
     expect(screen.getByText('Trasa GameRoom {"sessionId":"g3"}')).toBeTruthy();
   });
@@ -73,7 +79,7 @@ describe('the lobby', () => {
     ['only cancelled games', [GAMES[1]], 'Zatím tu není žádná hra.'],
     ['no games', [], 'Zatím tu není žádná hra.'],
   ])('with %s says so', async (_name, games, empty) => {
-    hub.mockResolvedValue({ games, friends: [] });
+    serveHub({ games, friends: [] });
     await renderLobby();
     expect(screen.getByText(empty)).toBeTruthy();
     expect(screen.getByText('Nejdřív si v profilu přidej alespoň jednoho přítele.')).toBeTruthy();
@@ -111,10 +117,9 @@ describe('the lobby', () => {
   it.each([
     ['the server refuses', new ApiError('Přítel už nehraje.', 422, 'X'), 'Přítel už nehraje.'],
     ['the failure has no text', new Error(''), 'Místnost se nepodařilo založit.'],
-    ['the answer lacks the id', null, 'Místnost se nepodařilo založit.'],
+    ['the answer lacks the id', invalidAnswer(), 'Server vrátil neplatnou odpověď.'],
   ])('stays with the choice when %s', async (_name, failure, message) => {
-    if (failure) create.mockRejectedValue(failure);
-    else create.mockResolvedValue({});
+    create.mockRejectedValue(failure);
     await renderLobby();
     await act(async () => fireEvent.press(friend('Petr')));
     await act(async () => fireEvent.press(createButton()));
@@ -139,7 +144,29 @@ describe('the lobby', () => {
     expect(unlabelledPressables(screen.root as never)).toEqual([]);
   });
 
-  it('renders any hub answer', async () => {
+  it.each([
+    ['an empty object', {}],
+    ['no lists', { games: null, friends: null }],
+    ['games of the wrong shape', { games: {}, friends: FRIENDS }],
+    ['friends of the wrong shape', { games: GAMES, friends: 'Petr' }],
+    ['a list', [GAMES]],
+    ['nothing', null],
+  ])('shows %s as a failed load with retry, not as an empty lobby', async (_name, answer) => {
+    serveHub(answer);
+    await renderLobby();
+    expect(screen.getByText('Server vrátil neplatnou odpověď.')).toBeTruthy();
+    expect(screen.queryByText('Zatím tu není žádná hra.')).toBeNull();
+    expect(screen.queryByText(/Nejdřív si v profilu/)).toBeNull();
+
+    serveHub({ games: GAMES, friends: FRIENDS });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' })));
+    expect(screen.queryByText('Server vrátil neplatnou odpověď.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+    expect(friend('Petr')).toBeTruthy();
+    expect(screen.getByText('20 polí · 3 hráči')).toBeTruthy();
+  });
+
+  it('renders any hub answer, as a failure when it lacks either list', async () => {
     const near = fc.record(
       {
         games: fc.oneof(
@@ -166,8 +193,15 @@ describe('the lobby', () => {
     );
     await fc.assert(
       fc.asyncProperty(fc.oneof(near, fc.anything()), async (answer) => {
-        hub.mockResolvedValue(answer as never);
+        serveHub(answer);
         const { unmount } = await renderLobby();
+        const lists =
+          typeof answer === 'object' &&
+          answer !== null &&
+          Array.isArray((answer as { games?: unknown }).games) &&
+          Array.isArray((answer as { friends?: unknown }).friends);
+        expect(screen.queryByText('Server vrátil neplatnou odpověď.') !== null).toBe(!lists);
+        if (!lists) expect(screen.queryByText('Zatím tu není žádná hra.')).toBeNull();
         await unmount();
       }),
       { numRuns: 100 },

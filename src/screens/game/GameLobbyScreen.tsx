@@ -8,7 +8,9 @@ import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { radius, spacing, text } from '../../ui/tokens';
 import { ActionButton } from '../../ui/ActionButton';
+import { Button } from '../../ui/Button';
 import { GAME_MODES, gameMode, type GameMode } from './gameCatalog';
+import { fieldsText, playersText } from './gameTexts';
 import { initialOf } from './playerColors';
 import { MAX_INVITEES, useGameLobby } from './useGameLobby';
 
@@ -89,7 +91,7 @@ function statusText(status: string): string {
 
 function GameRow({ game, onPress }: { game: HubGame; onPress: () => void }) {
   const title = gameMode(game.mode).lobbyTitle;
-  const detail = `${game.targetPosition} polí · ${game.playerCount} hráčů`;
+  const detail = `${fieldsText(game.targetPosition)} · ${playersText(game.playerCount)}`;
   const status = statusText(game.status);
   return (
     <Pressable
@@ -174,6 +176,15 @@ export function GameLobbyScreen() {
           onPress={lobby.create}
         />
         {lobby.message ? <Text style={styles.message}>{lobby.message}</Text> : null}
+        {lobby.failed ? (
+          <Button
+            label="Zkusit znovu"
+            icon="refresh"
+            variant="secondary"
+            busy={lobby.loading}
+            onPress={lobby.retry}
+          />
+        ) : null}
       </Card>
 
       <Card style={styles.card}>

@@ -6,6 +6,8 @@ import { Dimensions } from 'react-native';
 import { setTestApiUrl } from '../../api/testing/apiConfig';
 import {
   answerMobileGame,
+  decodeGameAnswer,
+  decodeRealtimeGrant,
   fetchGameRealtimeToken,
   fetchMobileGame,
   mobileGameRoomAction,
@@ -50,12 +52,27 @@ function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown
     );
 }
 
+/** The room's loads answer this `game` record, read as the app reads the server's answer. */
+function serveGame(game: unknown) {
+  fetchGame.mockImplementation(async () => decodeGameAnswer({ game }));
+}
+
+/** The realtime token calls answer these bodies in turn, the last one from then on. */
+function serveGrants(...answers: unknown[]) {
+  realtimeToken.mockReset();
+  answers.forEach((answer, at) => {
+    const serve = async () => decodeRealtimeGrant(answer);
+    if (at === answers.length - 1) realtimeToken.mockImplementation(serve);
+    else realtimeToken.mockImplementationOnce(serve);
+  });
+}
+
 async function settle() {
   await act(async () => {});
 }
 
 async function renderRoom(game: unknown = fakeGame(), params = { sessionId: SESSION }) {
-  fetchGame.mockResolvedValue(game as never);
+  serveGame(game);
   const result = await renderWithProviders(<GameRoomScreen />, {
     routeName: 'GameRoom',
     params,
@@ -80,10 +97,10 @@ beforeEach(() => {
   setTestApiUrl('https://vorn.example');
   realtimeFake.reset();
   fetchGame.mockReset();
-  answer.mockReset().mockResolvedValue({});
-  roomAction.mockReset().mockResolvedValue({});
-  feedback.mockReset().mockResolvedValue({});
-  realtimeToken.mockReset().mockResolvedValue({ token: 'rt-1', path: '/game-socket' });
+  answer.mockReset().mockResolvedValue(undefined);
+  roomAction.mockReset().mockResolvedValue(undefined);
+  feedback.mockReset().mockResolvedValue(undefined);
+  serveGrants({ token: 'rt-1', path: '/game-socket' });
   restoreLog = setLogSink(() => {});
 });
 
@@ -121,7 +138,7 @@ describe('the realtime channel', () => {
     ['empty', { token: 'rt-1', path: '  ' }, '/game-socket'],
     ['given', { token: 'rt-1', path: '/jiny-kanal' }, '/jiny-kanal'],
   ])('with the path %s connects to %s', async (_name, grant, path) => {
-    realtimeToken.mockResolvedValue(grant);
+    serveGrants(grant);
     await renderRoom();
     expect(channel().options.path).toBe(path);
   });
@@ -133,7 +150,7 @@ describe('the realtime channel', () => {
   });
 
   it('opens no channel for an answer without a token', async () => {
-    realtimeToken.mockResolvedValue({ path: '/game-socket' });
+    serveGrants({ path: '/game-socket' });
     await renderRoom();
     expect(realtimeFake.channels).toHaveLength(0);
     expect(screen.getByText('SYNC')).toBeTruthy();
@@ -150,10 +167,7 @@ describe('the realtime channel', () => {
   });
 
   it('renews a refused token once and stays down after a second refusal', async () => {
-    realtimeToken
-      .mockResolvedValueOnce({ token: 'rt-1' })
-      .mockResolvedValueOnce({ token: 'rt-2' })
-      .mockResolvedValue({ token: 'rt-3' });
+    serveGrants({ token: 'rt-1' }, { token: 'rt-2' }, { token: 'rt-3' });
     await renderRoom();
     await act(async () => channel().connectError({ authRefused: false }));
     expect(realtimeToken).toHaveBeenCalledTimes(1);
@@ -187,7 +201,7 @@ describe('the realtime channel', () => {
     realtimeToken.mockReturnValue(new Promise((resolve) => (grant = resolve)) as never);
     const { unmount } = await renderRoom();
     await unmount();
-    await act(async () => grant({ token: 'rt-1' }));
+    await act(async () => grant(decodeRealtimeGrant({ token: 'rt-1' })));
     expect(realtimeFake.channels).toHaveLength(0);
   });
 
@@ -428,7 +442,7 @@ describe('the room', () => {
     );
     expect(screen.queryByText('Otázka:')).toBeNull();
 
-    fetchGame.mockResolvedValue(resultGame('BATTLE') as never);
+    serveGame(resultGame('BATTLE'));
     await act(async () => channel().notice('game:update', { sessionId: SESSION }));
     expect(screen.getByText('Otázka:')).toBeTruthy();
     await act(async () => {
@@ -516,7 +530,7 @@ describe('the waiting room', () => {
     await renderRoom(waiting({ ready: false, isHost: false }));
     expect(screen.getByText('Svoláváme výpravu')).toBeTruthy();
     expect(screen.queryByText('Zrušit čekárnu')).toBeNull();
-    fetchGame.mockResolvedValue(waiting({ ready: true, isHost: false }) as never);
+    serveGame(waiting({ ready: true, isHost: false }));
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Přijmout pozvánku'));
     });
@@ -549,6 +563,84 @@ describe('the waiting room', () => {
     await settle();
     expect(screen.getByText('Akce se nepodařila.')).toBeTruthy();
     expect(screen.getByText('Svoláváme výpravu')).toBeTruthy();
+  });
+});
+
+describe('another game opened in the same screen', () => {
+  /** The press handler an element was drawn with, to call it once the element has gone. */
+  function pressHandlerOf(element: unknown): () => void {
+    type Fiber = { memoizedProps?: { onPress?: unknown }; return: Fiber | null };
+    let fiber = (element as { unstable_fiber: Fiber | null }).unstable_fiber;
+    while (fiber && typeof fiber.memoizedProps?.onPress !== 'function') fiber = fiber.return;
+    if (!fiber) throw new Error('The element has no press handler.');
+    return fiber.memoizedProps!.onPress as () => void;
+  }
+
+  const ratedGame = fakeGame({
+    round: { sequence: 2, startedAt: iso(START + 8000), deadlineAt: iso(START + 28000) },
+    lastResult: fakeRoundResult(),
+  });
+  const waitingGame = fakeGame({ status: 'WAITING', round: null, viewer: { ready: false } });
+  const otherGame = fakeGame({
+    round: { id: 'round-9', question: { text: 'Která hora je nejvyšší v Česku?' } },
+  });
+
+  it.each([
+    ['an answer', fakeGame(), 'B Labe', () => answer],
+    ['a rating', ratedGame, 'Dobrá', () => feedback],
+    ['a room action', waitingGame, 'Přijmout pozvánku', () => roomAction],
+  ])(
+    'shows nothing of the old game at once and sends %s drawn for it nowhere',
+    async (_name, first, label, sent) => {
+      const { navigation } = await renderRoom(first);
+      const drawnForOld = pressHandlerOf(screen.getByLabelText(label));
+      // A reload of the old game is still under way when the new one opens.
+      let lateOld: (game: unknown) => void = () => {};
+      let newArrives: (game: unknown) => void = () => {};
+      fetchGame.mockImplementation(
+        (_token, id) =>
+          new Promise((resolve) => {
+            const answerWith = (game: unknown) => resolve(decodeGameAnswer({ game }));
+            if (id === SESSION) lateOld = answerWith;
+            else newArrives = answerWith;
+          }),
+      );
+      await act(async () => channel().notice('game:update', { sessionId: SESSION }));
+      const loads = fetchGame.mock.calls.length;
+
+      await act(async () => {
+        navigation.dispatch(CommonActions.setParams({ sessionId: 'game-2' }));
+      });
+      expect(screen.queryByLabelText(label)).toBeNull();
+      expect(screen.queryByText('Herní cesta')).toBeNull();
+      expect(screen.getByLabelText('Načítání')).toBeTruthy();
+      expect(fetchGame).toHaveBeenCalledTimes(loads + 1);
+      expect(fetchGame).toHaveBeenLastCalledWith(TEST_TOKEN, 'game-2');
+
+      await act(async () => drawnForOld());
+      await act(async () => lateOld(first));
+      expect(screen.queryByLabelText(label)).toBeNull();
+      expect(screen.getByLabelText('Načítání')).toBeTruthy();
+
+      await act(async () => newArrives(otherGame));
+      expect(screen.getByText('Která hora je nejvyšší v Česku?')).toBeTruthy();
+      await act(async () => drawnForOld());
+      expect(sent()).not.toHaveBeenCalled();
+    },
+  );
+
+  it('answers the new game with its own round', async () => {
+    const { navigation } = await renderRoom();
+    serveGame(otherGame);
+    await act(async () => {
+      navigation.dispatch(CommonActions.setParams({ sessionId: 'game-2' }));
+    });
+    await settle();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('B Labe'));
+    });
+    await settle();
+    expect(answer.mock.calls).toEqual([[TEST_TOKEN, 'game-2', 'round-9', 1]]);
   });
 });
 

@@ -110,7 +110,7 @@ function ReportDialog({ room }: { room: GameRoomModel }) {
               accessibilityLabel="Odeslat"
               accessibilityState={{ disabled: sendDisabled }}
               disabled={sendDisabled}
-              onPress={() => void room.report()}
+              onPress={room.report}
               style={[styles.sendButton, sendDisabled && styles.dimmed]}
             >
               <Text style={styles.sendText}>Odeslat</Text>
@@ -131,7 +131,7 @@ function RoomBody({ room }: { room: GameRoomModel }) {
   const times = roomTimes(game, room.clock);
   const panel = roomPanel(game, room.clock);
   if (panel === 'waiting') {
-    return <WaitingRoom game={game} busy={room.busy} onAction={(a) => void room.roomAction(a)} />;
+    return <WaitingRoom game={game} busy={room.busy} onAction={room.roomAction} />;
   }
   return (
     <>
@@ -154,7 +154,7 @@ function RoomBody({ room }: { room: GameRoomModel }) {
           timeToStart={times.timeToStart}
           turnBased={times.turnBased}
           compact={room.compact}
-          onRate={(value) => void room.rate(value)}
+          onRate={room.rate}
           onReport={() => room.setReportOpen(true)}
         />
       ) : null}
@@ -167,7 +167,7 @@ function RoomBody({ room }: { room: GameRoomModel }) {
           pendingAnswer={room.pendingAnswer}
           busy={room.busy}
           compact={room.compact}
-          onAnswer={(index) => void room.answer(index)}
+          onAnswer={room.answer}
         />
       ) : null}
     </>

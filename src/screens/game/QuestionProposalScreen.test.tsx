@@ -78,6 +78,19 @@ describe('the question proposal', () => {
     expect(send().props.accessibilityState.disabled).toBe(false);
   });
 
+  it('sends a double tap once', async () => {
+    let answer: (value: { message: string | null }) => void = () => {};
+    submit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderWithProviders(<QuestionProposalScreen />, { routeName: 'QuestionProposal' });
+    await fill('Která řeka protéká Prahou?', ['Vltava', 'Labe', 'Morava']);
+    await fireEvent.press(send());
+    expect(send().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    await fireEvent.press(send());
+    await act(async () => answer({ message: null }));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(screen.getByPlaceholderText('Odpověď A').props.value).toBe('');
+  });
+
   it('keeps the button disabled for options alike once trimmed and lower-cased', async () => {
     await renderWithProviders(<QuestionProposalScreen />, { routeName: 'QuestionProposal' });
     await fill('Která řeka protéká Prahou?', ['Vltava', 'vltava ', 'Labe']);

@@ -1,64 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { submitMobileQuestion } from '../../api/games';
-import { useAuth } from '../../session/AuthProvider';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { radius, spacing, text } from '../../ui/tokens';
-import { optionalText } from '../../lib/decode';
-import { errorMessage } from '../../lib/errorMessage';
-import { useMountedRef } from '../../lib/hooks';
 import { ActionButton } from '../../ui/ActionButton';
 import { answerLetter, QUESTION_CATEGORIES } from './gameCatalog';
-import { isQuestionValid, OPTION_MAX_LENGTH, QUESTION_MAX_LENGTH } from './questionForm';
-
-const EMPTY_OPTIONS = ['', '', ''];
+import { OPTION_MAX_LENGTH, QUESTION_MAX_LENGTH } from './questionForm';
+import { useQuestionProposal } from './useQuestionProposal';
 
 /** A member proposes a quiz question; an administrator approves it before games use it. */
 export function QuestionProposalScreen() {
   const navigation = useNavigation();
-  const { token } = useAuth();
-  const [category, setCategory] = useState('WORLD');
-  const [question, setQuestion] = useState('');
-  const [options, setOptions] = useState(EMPTY_OPTIONS);
-  const [correct, setCorrect] = useState(0);
-  const [submitting, setSubmitting] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const mountedRef = useMountedRef();
-  const running = useRef(false);
-
-  const valid = isQuestionValid({ text: question, options });
-  const disabled = submitting || !valid;
-
-  const submit = async () => {
-    if (!token || !valid || running.current) return;
-    running.current = true;
-    setSubmitting(true);
-    setMessage(null);
-    try {
-      const answer = await submitMobileQuestion(token, {
-        category,
-        text: question.trim(),
-        options: options.map((option) => option.trim()),
-        correctAnswerIndex: correct,
-      });
-      if (mountedRef.current) {
-        setMessage(optionalText(answer.message));
-        setQuestion('');
-        setOptions(EMPTY_OPTIONS);
-        setCorrect(0);
-      }
-    } catch (error) {
-      if (mountedRef.current) setMessage(errorMessage(error, 'Otázku se nepodařilo odeslat.'));
-    } finally {
-      running.current = false;
-      if (mountedRef.current) setSubmitting(false);
-    }
-  };
+  const form = useQuestionProposal();
 
   return (
     <Screen eyebrow="Pomoz komunitě" title="Navrhni otázku">
@@ -68,7 +24,7 @@ export function QuestionProposalScreen() {
         </Text>
         <View style={styles.categories} accessibilityRole="radiogroup">
           {QUESTION_CATEGORIES.map((entry) => {
-            const chosen = entry.key === category;
+            const chosen = entry.key === form.category;
             return (
               <Pressable
                 key={entry.key}
@@ -76,7 +32,7 @@ export function QuestionProposalScreen() {
                 accessibilityLabel={entry.label}
                 accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
-                onPress={() => setCategory(entry.key)}
+                onPress={() => form.setCategory(entry.key)}
                 style={[styles.category, chosen && styles.categoryChosen]}
               >
                 <Icon
@@ -99,14 +55,14 @@ export function QuestionProposalScreen() {
           placeholderTextColor={colors.textMuted}
           multiline
           maxLength={QUESTION_MAX_LENGTH}
-          value={question}
-          onChangeText={setQuestion}
+          value={form.question}
+          onChangeText={form.setQuestion}
           style={[styles.input, styles.multiline]}
         />
         <Text style={text.label}>Možnosti odpovědi</Text>
-        {options.map((option, index) => {
+        {form.options.map((option, index) => {
           const letter = answerLetter(index);
-          const checked = correct === index;
+          const checked = form.correct === index;
           return (
             <View key={index} style={styles.optionRow}>
               <Pressable
@@ -114,7 +70,7 @@ export function QuestionProposalScreen() {
                 accessibilityLabel={`Správná odpověď ${letter}`}
                 accessibilityState={{ checked }}
                 aria-checked={checked}
-                onPress={() => setCorrect(index)}
+                onPress={() => form.setCorrect(index)}
                 hitSlop={8}
                 style={[styles.selector, checked && styles.selectorChecked]}
               >
@@ -126,9 +82,7 @@ export function QuestionProposalScreen() {
                 placeholderTextColor={colors.textMuted}
                 maxLength={OPTION_MAX_LENGTH}
                 value={option}
-                onChangeText={(next) =>
-                  setOptions((all) => all.map((old, at) => (at === index ? next : old)))
-                }
+                onChangeText={(next) => form.setOption(index, next)}
                 style={[styles.input, styles.grow]}
               />
             </View>
@@ -141,11 +95,11 @@ export function QuestionProposalScreen() {
           label="Odeslat ke schválení"
           icon="send"
           iconSize={18}
-          busy={submitting}
-          disabled={disabled}
-          onPress={() => void submit()}
+          busy={form.submitting}
+          disabled={!form.canSubmit}
+          onPress={form.submit}
         />
-        {message ? <Text style={styles.message}>{message}</Text> : null}
+        {form.message ? <Text style={styles.message}>{form.message}</Text> : null}
       </Card>
 
       <Pressable

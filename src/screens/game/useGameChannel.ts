@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { apiBaseUrl } from '../../api/client';
-import { decodeRealtimeGrant, fetchGameRealtimeToken } from '../../api/games';
+import { fetchGameRealtimeToken } from '../../api/games';
 import { asRecord, idText } from '../../lib/decode';
 import { useLatest } from '../../lib/hooks';
 import { log } from '../../lib/log';
@@ -44,22 +44,16 @@ export function useGameChannel(
     // One fresh token per refusal; a second refusal before any connection gives up.
     let renewed = false;
 
-    const grant = async () => decodeRealtimeGrant(await fetchGameRealtimeToken(token));
-
     const open = async () => {
       let first;
       try {
-        first = await grant();
+        first = await fetchGameRealtimeToken(token);
       } catch (error) {
         log.warn('Game channel token failed:', error);
         if (!gone) setConnected(false);
         return;
       }
       if (gone) return;
-      if (!first) {
-        setConnected(false);
-        return;
-      }
       let url: string;
       try {
         url = channelOrigin(apiBaseUrl());
@@ -83,9 +77,9 @@ export function useGameChannel(
         setConnected(false);
         if (!error.authRefused || renewed) return;
         renewed = true;
-        grant()
+        fetchGameRealtimeToken(token)
           .then((fresh) => {
-            if (!gone && fresh) opened.reconnect(fresh.token);
+            if (!gone) opened.reconnect(fresh.token);
           })
           .catch((failure: unknown) => log.warn('Game channel token renewal failed:', failure));
       });

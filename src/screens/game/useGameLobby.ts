@@ -1,43 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { createMobileGame, decodeGameHub, fetchGameHub, type GameHub } from '../../api/games';
+import { createMobileGame, fetchGameHub, type NewGamePayload } from '../../api/games';
 import { useAuth } from '../../session/AuthProvider';
-import { errorMessage } from '../../lib/errorMessage';
-import { idText } from '../../lib/decode';
-import { useMountedRef, useRunOnFocus } from '../../lib/hooks';
+import { useMutation, useQuery } from '../../lib/useQuery';
 
 export const MAX_INVITEES = 4;
 
 export function useGameLobby() {
   const { token } = useAuth();
   const navigation = useNavigation();
-  const [hub, setHub] = useState<GameHub | null>(null);
   const [mode, setMode] = useState('CLASSIC');
   const [invitees, setInvitees] = useState<string[]>([]);
-  const [creating, setCreating] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const mountedRef = useMountedRef();
-  const creatingRef = useRef(false);
 
-  const load = useCallback(
-    async (refresh = false) => {
-      if (!token) return;
-      if (refresh) setRefreshing(true);
-      try {
-        const next = decodeGameHub(await fetchGameHub(token));
-        if (mountedRef.current) setHub(next);
-      } catch (error) {
-        if (mountedRef.current) setMessage(errorMessage(error, 'Hry se nepodařilo načíst.'));
-      } finally {
-        if (mountedRef.current) setRefreshing(false);
-      }
-    },
-    [token, mountedRef],
+  // Each return from a room refreshes "Moje hry".
+  const hub = useQuery({
+    key: token,
+    fetch: fetchGameHub,
+    failedText: 'Hry se nepodařilo načíst.',
+    reloadOnFocus: 'visible',
+  });
+
+  const creation = useMutation(
+    (sessionToken: string, payload: NewGamePayload) => createMobileGame(sessionToken, payload),
+    { failedText: 'Místnost se nepodařilo založit.' },
   );
-
-  useRunOnFocus(() => void load());
 
   const toggleInvitee = useCallback((id: string) => {
     setInvitees((chosen) => {
@@ -46,35 +33,29 @@ export function useGameLobby() {
     });
   }, []);
 
-  const create = useCallback(async () => {
-    if (!token || invitees.length === 0 || creatingRef.current) return;
-    creatingRef.current = true;
-    setCreating(true);
-    setMessage(null);
-    try {
-      const answer = await createMobileGame(token, { mode, inviteeIds: invitees });
-      const sessionId = idText(answer.id);
-      if (!sessionId) throw new Error('Místnost se nepodařilo založit.');
-      if (mountedRef.current) navigation.navigate('GameRoom', { sessionId });
-    } catch (error) {
-      if (mountedRef.current) setMessage(errorMessage(error, 'Místnost se nepodařilo založit.'));
-    } finally {
-      creatingRef.current = false;
-      if (mountedRef.current) setCreating(false);
-    }
-  }, [token, invitees, mode, navigation, mountedRef]);
+  const create = () => {
+    if (!token || invitees.length === 0) return;
+    void creation.run(token, { mode, inviteeIds: invitees }).then((outcome) => {
+      if (outcome?.ok) navigation.navigate('GameRoom', { sessionId: outcome.value.id });
+    });
+  };
 
   return {
-    hub,
+    hub: hub.data,
     mode,
     setMode,
     invitees,
     toggleInvitee,
-    creating,
-    refreshing,
-    message,
-    refresh: () => void load(true),
-    create: () => void create(),
+    creating: creation.busy,
+    loading: hub.loading,
+    refreshing: hub.refreshing,
+    // One message line: a creation starting clears it, its failure or a failed load fills it.
+    message: creation.busy ? null : (creation.error ?? hub.error),
+    /** No lobby to show: the first load failed. */
+    failed: hub.data === null && hub.error !== null,
+    retry: () => void hub.reload('visible'),
+    refresh: () => void hub.reload('pulled'),
+    create,
     openRoom: (sessionId: string) => navigation.navigate('GameRoom', { sessionId }),
     propose: () => navigation.navigate('QuestionProposal'),
   };

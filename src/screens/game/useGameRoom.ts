@@ -1,27 +1,23 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { LayoutAnimation, useWindowDimensions } from 'react-native';
 
 import {
   answerMobileGame,
-  decodeGameState,
   fetchMobileGame,
   mobileGameRoomAction,
   sendMobileQuestionFeedback,
   type GameRoomAction,
   type GameState,
+  type RatingValue,
 } from '../../api/games';
 import { useAuth } from '../../session/AuthProvider';
-import { errorMessage } from '../../lib/errorMessage';
-import {
-  useLatest,
-  useMountedRef,
-  useRepeatWhileFocused,
-  useRunOnFocus,
-  useScreenFocus,
-} from '../../lib/hooks';
+import { useLatest, useMountedRef } from '../../lib/hooks';
+import { useMutation, useQuery, type MutationOutcome } from '../../lib/useQuery';
 import { ratingOfferFor } from './roomState';
 import { useGameChannel } from './useGameChannel';
+
+export type { RatingValue } from '../../api/games';
 
 export const ROOM_POLL_MS = 4000;
 export const ROOM_CLOCK_MS = 200;
@@ -30,77 +26,94 @@ export const ROUND_START_RELOAD_DELAY_MS = 120;
 export const COMPACT_HEIGHT = 760;
 export const MIN_REPORT_LENGTH = 5;
 
-export type RatingValue = 'GOOD' | 'OK' | 'BAD';
 export type RatingOffer = { questionId: string; correct: boolean };
 export type PendingAnswer = { roundId: string; index: number };
 
-const ignore = () => {};
+type RoomKey = { token: string; sessionId: string };
+
+/** What the member did in one room; a room opened with another id starts from nothing. */
+type RoomLocal = {
+  sessionId: string;
+  message: string | null;
+  pendingAnswer: PendingAnswer | null;
+  /** Questions rated or reported here: not offered again while their result still shows. */
+  judged: readonly string[];
+  reportOpen: boolean;
+  reportText: string;
+  /** Whether a visible load was running at the last render, to catch the one that failed. */
+  sawLoading: boolean;
+};
+
+function freshLocal(sessionId: string): RoomLocal {
+  return {
+    sessionId,
+    message: null,
+    pendingAnswer: null,
+    judged: [],
+    reportOpen: false,
+    reportText: '',
+    sawLoading: true,
+  };
+}
 
 export function useGameRoom(sessionId: string) {
   const { token } = useAuth();
   const navigation = useNavigation();
-  const focused = useScreenFocus();
   const { height } = useWindowDimensions();
-  const [game, setGame] = useState<GameState | null>(null);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [ratingOffer, setRatingOffer] = useState<RatingOffer | null>(null);
-  const [pendingAnswer, setPendingAnswer] = useState<PendingAnswer | null>(null);
-  const [reportOpen, setReportOpen] = useState(false);
-  const [reportText, setReportText] = useState('');
+  const mounted = useMountedRef();
   const [clock, setClock] = useState(() => Date.now());
-  const mountedRef = useMountedRef();
-  const focusedRef = useLatest(focused);
-  // Actions read the newest state without waiting for a render.
-  const gameRef = useRef<GameState | null>(null);
-  const offerRef = useRef<RatingOffer | null>(null);
-  const busyRef = useRef(false);
-  // Questions rated or reported here are not offered again while the result still shows.
-  const judgedQuestions = useRef(new Set<string>());
 
-  /** Fails with the load's error; callers decide whether it is shown. */
-  const load = useCallback(async () => {
-    if (!token) return;
-    const next = decodeGameState(await fetchMobileGame(token, sessionId));
-    if (!mountedRef.current) return;
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    gameRef.current = next;
-    setGame(next);
-    const offer = next ? ratingOfferFor(next) : null;
-    if (
-      offer &&
-      offerRef.current?.questionId !== offer.questionId &&
-      !judgedQuestions.current.has(offer.questionId)
-    ) {
-      offerRef.current = offer;
-      setRatingOffer(offer);
-    }
-    setClock(Date.now());
-  }, [token, sessionId, mountedRef]);
-
-  const silentLoad = useCallback(() => {
-    load().catch(ignore);
-  }, [load]);
-
-  useRunOnFocus(() => {
-    load()
-      .catch((error: unknown) => {
-        if (mountedRef.current) setMessage(errorMessage(error, 'Hru se nepodařilo načíst.'));
-      })
-      .finally(() => {
-        if (mountedRef.current && focusedRef.current) setFirstLoad(false);
-      });
+  const query = useQuery<RoomKey, GameState>({
+    key: token && sessionId ? { token, sessionId } : null,
+    fetch: async (key) => {
+      const next = await fetchMobileGame(key.token, key.sessionId);
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      if (mounted.current) setClock(Date.now());
+      return next;
+    },
+    failedText: 'Hru se nepodařilo načíst.',
+    reloadOnFocus: 'visible',
+    intervalMs: ROOM_POLL_MS,
   });
-  useRepeatWhileFocused(silentLoad, ROOM_POLL_MS);
+  const game = query.data;
+  const { reload } = query;
+
+  const [heldLocal, setHeldLocal] = useState(() => freshLocal(sessionId));
+  const local = heldLocal.sessionId === sessionId ? heldLocal : freshLocal(sessionId);
+  // A visible load (the first one, a return to the room) that failed fills the message; the
+  // silent ones (polls, notices, the start timer) leave it alone.
+  if (local.sawLoading !== query.loading) {
+    const failed = local.sawLoading && !query.loading ? query.error : null;
+    setHeldLocal({ ...local, sawLoading: query.loading, message: failed ?? local.message });
+  }
+
+  const candidate = game ? ratingOfferFor(game) : null;
+  const ratingOffer = candidate && !local.judged.includes(candidate.questionId) ? candidate : null;
+
+  // Actions check against what the newest render shows, so a press drawn for another game
+  // (or another round, another question) sends nothing.
+  const shown = useLatest({ token, sessionId, game, ratingOffer, reportText: local.reportText });
+
+  const updateLocal = (forSession: string, change: (current: RoomLocal) => Partial<RoomLocal>) => {
+    if (!mounted.current || shown.current.sessionId !== forSession) return;
+    setHeldLocal((held) => {
+      const base = held.sessionId === forSession ? held : freshLocal(forSession);
+      return { ...base, ...change(base) };
+    });
+  };
+
+  const silentLoad = useCallback(() => void reload('silent'), [reload]);
+  /** After an action the room reloads, unless it shows another game by now. */
+  const reloadAfter = async (forSession: string) => {
+    if (shown.current.sessionId === forSession) await reload('silent');
+  };
 
   const connected = useGameChannel(token, sessionId, silentLoad);
 
   // The question opens at the round's start: reload just after it instead of waiting for a poll.
   const startedAt = game?.round?.startedAt ?? '';
   useEffect(() => {
-    const at = Date.parse(startedAt);
-    const wait = at - Date.now();
+    const wait = Date.parse(startedAt) - Date.now();
     if (!Number.isFinite(wait) || wait <= 0) return;
     const timer = setTimeout(silentLoad, wait + ROUND_START_RELOAD_DELAY_MS);
     return () => clearTimeout(timer);
@@ -111,33 +124,44 @@ export function useGameRoom(sessionId: string) {
     return () => clearInterval(timer);
   }, []);
 
-  const startBusy = () => {
-    busyRef.current = true;
-    setBusy(true);
+  const showFailure = (forSession: string, outcome: MutationOutcome<unknown>) => {
+    if (outcome && !outcome.ok) updateLocal(forSession, () => ({ message: outcome.error }));
   };
-  const endBusy = useCallback(() => {
-    busyRef.current = false;
-    if (mountedRef.current) setBusy(false);
-  }, [mountedRef]);
 
-  const answer = useCallback(
-    async (index: number) => {
-      const round = gameRef.current?.round;
-      if (!token || !round || !gameRef.current?.viewer.canAnswer || busyRef.current) return;
-      setPendingAnswer({ roundId: round.id, index });
-      startBusy();
-      setMessage(null);
+  const answerRun = useMutation(
+    async (key: RoomKey, roundId: string, index: number) => {
+      updateLocal(key.sessionId, () => ({ pendingAnswer: { roundId, index }, message: null }));
       try {
-        await answerMobileGame(token, sessionId, round.id, index);
-        await load();
-      } catch (error) {
-        if (mountedRef.current) setMessage(errorMessage(error, 'Odpověď se nepodařilo odeslat.'));
-        await load().catch(ignore);
+        await answerMobileGame(key.token, key.sessionId, roundId, index);
       } finally {
-        endBusy();
+        // Also after a refused answer: the room shows what the server holds now.
+        await reloadAfter(key.sessionId);
       }
     },
-    [token, sessionId, load, endBusy, mountedRef],
+    { failedText: 'Odpověď se nepodařilo odeslat.', key: sessionId },
+  );
+
+  const actionRun = useMutation(
+    async (key: RoomKey, action: GameRoomAction) => {
+      updateLocal(key.sessionId, () => ({ message: null }));
+      await mobileGameRoomAction(key.token, key.sessionId, action);
+      if (action === 'accept') await reloadAfter(key.sessionId);
+    },
+    { failedText: 'Akce se nepodařila.', key: sessionId },
+  );
+
+  const rateRun = useMutation(
+    async (key: RoomKey, questionId: string, value: RatingValue) => {
+      await sendMobileQuestionFeedback(key.token, { action: 'rate', questionId, value });
+    },
+    { failedText: 'Hodnocení selhalo.', key: sessionId },
+  );
+
+  const reportRun = useMutation(
+    async (key: RoomKey, questionId: string, reason: string) => {
+      await sendMobileQuestionFeedback(key.token, { action: 'report', questionId, reason });
+    },
+    { failedText: 'Hlášení selhalo.', key: sessionId },
   );
 
   const leaveToLobby = useCallback(() => {
@@ -145,85 +169,83 @@ export function useGameRoom(sessionId: string) {
     navigation.dispatch(StackActions.popTo('GameLobby'));
   }, [navigation]);
 
-  const roomAction = useCallback(
-    async (action: GameRoomAction) => {
-      if (!token || busyRef.current) return;
-      startBusy();
-      setMessage(null);
-      try {
-        await mobileGameRoomAction(token, sessionId, action);
-        if (action === 'accept') await load().catch(ignore);
-        else if (mountedRef.current) leaveToLobby();
-      } catch (error) {
-        if (mountedRef.current) setMessage(errorMessage(error, 'Akce se nepodařila.'));
-      } finally {
-        endBusy();
-      }
-    },
-    [token, sessionId, load, leaveToLobby, endBusy, mountedRef],
-  );
-
-  const clearOffer = () => {
-    if (offerRef.current) judgedQuestions.current.add(offerRef.current.questionId);
-    offerRef.current = null;
-    setRatingOffer(null);
+  /** The room's key when the newest render still shows the game this render drew. */
+  const stillShown = (drawnSession: string): RoomKey | null => {
+    const now = shown.current;
+    return now.token && now.sessionId === drawnSession
+      ? { token: now.token, sessionId: drawnSession }
+      : null;
   };
 
-  const rate = useCallback(
-    async (value: RatingValue) => {
-      const offer = offerRef.current;
-      if (!token || !offer || busyRef.current) return;
-      startBusy();
-      try {
-        await sendMobileQuestionFeedback(token, {
-          action: 'rate',
-          questionId: offer.questionId,
-          value,
-        });
-        if (mountedRef.current) clearOffer();
-      } catch (error) {
-        if (mountedRef.current) setMessage(errorMessage(error, 'Hodnocení selhalo.'));
-      } finally {
-        endBusy();
-      }
-    },
-    [token, endBusy, mountedRef],
-  );
+  const drawnRound = game?.round?.id ?? null;
+  const answer = (index: number) => {
+    const key = stillShown(sessionId);
+    const now = shown.current.game;
+    if (!key || !now?.round || now.round.id !== drawnRound || !now.viewer.canAnswer) return;
+    void answerRun
+      .run(key, now.round.id, index)
+      .then((outcome) => showFailure(key.sessionId, outcome));
+  };
 
-  const report = useCallback(async () => {
-    const offer = offerRef.current;
-    const reason = reportText.trim();
-    if (!token || !offer || reason.length < MIN_REPORT_LENGTH || busyRef.current) return;
-    startBusy();
-    try {
-      await sendMobileQuestionFeedback(token, {
-        action: 'report',
-        questionId: offer.questionId,
-        reason,
-      });
-      if (mountedRef.current) {
-        setMessage('Hlášení bylo předáno správci.');
-        setReportText('');
-        setReportOpen(false);
-        clearOffer();
+  const roomAction = (action: GameRoomAction) => {
+    const key = stillShown(sessionId);
+    if (!key) return;
+    void actionRun.run(key, action).then((outcome) => {
+      if (outcome?.ok && action !== 'accept') leaveToLobby();
+      showFailure(key.sessionId, outcome);
+    });
+  };
+
+  const drawnQuestion = ratingOffer?.questionId ?? null;
+  /** The offer the member pressed on, when it is still the one shown. */
+  const offerShown = () => {
+    const offer = shown.current.ratingOffer;
+    return offer && offer.questionId === drawnQuestion ? offer.questionId : null;
+  };
+  const judge = (forSession: string, questionId: string, extra: Partial<RoomLocal> = {}) =>
+    updateLocal(forSession, (current) => ({
+      judged: [...current.judged, questionId],
+      ...extra,
+    }));
+
+  const rate = (value: RatingValue) => {
+    const key = stillShown(sessionId);
+    const questionId = offerShown();
+    if (!key || !questionId) return;
+    void rateRun.run(key, questionId, value).then((outcome) => {
+      if (outcome?.ok) judge(key.sessionId, questionId);
+      showFailure(key.sessionId, outcome);
+    });
+  };
+
+  const report = () => {
+    const key = stillShown(sessionId);
+    const questionId = offerShown();
+    const reason = shown.current.reportText.trim();
+    if (!key || !questionId || reason.length < MIN_REPORT_LENGTH) return;
+    void reportRun.run(key, questionId, reason).then((outcome) => {
+      if (outcome?.ok) {
+        judge(key.sessionId, questionId, {
+          message: 'Hlášení bylo předáno správci.',
+          reportText: '',
+          reportOpen: false,
+        });
       }
-    } catch (error) {
-      if (mountedRef.current) setMessage(errorMessage(error, 'Hlášení selhalo.'));
-    } finally {
-      endBusy();
-    }
-  }, [token, reportText, endBusy, mountedRef]);
+      showFailure(key.sessionId, outcome);
+    });
+  };
 
   return {
+    sessionId,
     game,
-    firstLoad,
-    busy,
+    firstLoad: query.loading && !game,
+    busy: answerRun.busy || actionRun.busy || rateRun.busy || reportRun.busy,
     connected,
-    message,
+    message: local.message,
     ratingOffer,
-    pendingAnswer,
-    reportOpen,
-    reportText,
+    pendingAnswer: local.pendingAnswer,
+    reportOpen: local.reportOpen,
+    reportText: local.reportText,
     clock,
     compact: height < COMPACT_HEIGHT,
     answer,
@@ -231,8 +253,8 @@ export function useGameRoom(sessionId: string) {
     rate,
     report,
     leaveToLobby,
-    setReportOpen,
-    setReportText,
+    setReportOpen: (open: boolean) => updateLocal(sessionId, () => ({ reportOpen: open })),
+    setReportText: (typed: string) => updateLocal(sessionId, () => ({ reportText: typed })),
   };
 }
 

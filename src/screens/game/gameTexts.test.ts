@@ -1,0 +1,16 @@
+import { fieldsText, playersText } from './gameTexts';
+
+describe('counts in the game', () => {
+  it.each([
+    [0, '0 polí', '0 hráčů'],
+    [1, '1 pole', '1 hráč'],
+    [2, '2 pole', '2 hráči'],
+    [4, '4 pole', '4 hráči'],
+    [5, '5 polí', '5 hráčů'],
+    [12, '12 polí', '12 hráčů'],
+    [1000, '1\u00A0000 polí', '1\u00A0000 hráčů'],
+  ])('%i reads as "%s" and "%s"', (count, fields, players) => {
+    expect(fieldsText(count)).toBe(fields);
+    expect(playersText(count)).toBe(players);
+  });
+});
