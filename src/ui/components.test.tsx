@@ -5,9 +5,12 @@ import { unnamedDialogs } from '../testing/accessibility';
 import { cardLabel, useDialogName } from './accessibility';
 import { Button } from './Button';
 import { TextField } from './TextField';
+import { tint } from './tint';
 import { colors } from './colors';
 import { ModalCloseButton } from './ModalCloseButton';
 import { OrderName } from './OrderName';
+import { ProgressBar } from './ProgressBar';
+import { Row } from './Row';
 import { Screen } from './Screen';
 import { Sheet, type SheetForm } from './Sheet';
 import { Spinner } from './Spinner';
@@ -174,6 +177,61 @@ describe('Sheet', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Zavřít a odmítnout' }));
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('tint', () => {
+  it.each([
+    ['danger', 0.35, 'rgba(240,113,120,0.35)'],
+    ['warning', 0.1, 'rgba(240,181,90,0.1)'],
+    // A role that is already see-through takes the new alpha.
+    ['border', 0.5, 'rgba(255,255,255,0.5)'],
+    ['primary', 1.4, 'rgba(88,201,244,1)'],
+  ] as const)('makes %s at %s into %s', (role, alpha, value) => {
+    expect(tint(role, alpha)).toBe(value);
+  });
+});
+
+describe('ProgressBar', () => {
+  it.each([
+    [0.42, '42%', 42],
+    [1.7, '100%', 100],
+    [-0.2, '0%', 0],
+    [Number.NaN, '0%', 0],
+  ])('fills %s as %s and says %s percent', async (progress, width, now) => {
+    await render(
+      <ProgressBar progress={progress} accessibilityLabel="Postup k cíli" testID="fill" />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('fill').props.style).width).toBe(width);
+    expect(
+      screen.getByRole('progressbar', { name: 'Postup k cíli' }).props.accessibilityValue,
+    ).toEqual({ min: 0, max: 100, now });
+  });
+});
+
+describe('Row', () => {
+  it('is a button named by its texts only when it opens something', async () => {
+    const onPress = jest.fn();
+    const view = await render(
+      <Row
+        icon="trophy-outline"
+        title="Týden 12"
+        badge="Probíhá"
+        subtitle="Zlatá liga"
+        onPress={onPress}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Týden 12, Probíhá, Zlatá liga' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByTestId('icon-chevron-forward', { includeHiddenElements: true }),
+    ).toBeTruthy();
+
+    await view.rerender(<Row title="Týden 12" subtitle="Zlatá liga" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(
+      screen.queryByTestId('icon-chevron-forward', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 });
 

@@ -1,0 +1,54 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from './colors';
+import { radius } from './tokens';
+
+const THICKNESS = { hairline: 4, thin: 6, regular: 8, thick: 10 } as const;
+
+export type ProgressBarProps = {
+  /** How much is done, 0 to 1; anything outside counts as the nearer end, a non-number as 0. */
+  progress: number;
+  /** Of the filled part: `primary` when not given. */
+  color?: string;
+  thickness?: keyof typeof THICKNESS;
+  /** Announces the bar as a progress bar with its percentage; without it, it only decorates. */
+  accessibilityLabel?: string;
+  /** Names the filled part. */
+  testID?: string;
+};
+
+/** A rounded track filled from the left. */
+export function ProgressBar({
+  progress,
+  color = colors.primary,
+  thickness = 'regular',
+  accessibilityLabel,
+  testID,
+}: ProgressBarProps) {
+  const share = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  const height = THICKNESS[thickness];
+  const spoken = accessibilityLabel
+    ? {
+        accessible: true,
+        accessibilityRole: 'progressbar' as const,
+        accessibilityLabel,
+        accessibilityValue: { min: 0, max: 100, now: Math.round(share * 100) },
+      }
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
+  return (
+    <View {...spoken} style={[styles.track, { height }]}>
+      <View
+        testID={testID}
+        style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { borderRadius: radius.pill, backgroundColor: colors.surfaceRaised, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.pill },
+});
