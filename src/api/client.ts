@@ -105,17 +105,26 @@ export type ApiRequestOptions = Omit<RequestInit, 'method' | 'body' | 'headers'>
   headers?: Record<string, string>;
   /** Overrides API_TIMEOUT_MS (tests use a short one). */
   timeoutMs?: number;
+  /**
+   * A plain JSON file under the service's origin (the release manifest), not an API call: it
+   * is asked for with `Accept` alone, its failures are not reported, and a 2xx answer without
+   * content is no file at all (an invalid answer).
+   */
+  file?: boolean;
 };
 
 function requestHeaders(
   token: string | null | undefined,
   extra: Record<string, string> | undefined,
+  file: boolean,
 ): Record<string, string> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    'X-Vorn-Client': 'android',
-  };
+  const headers: Record<string, string> = file
+    ? { Accept: 'application/json' }
+    : {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Vorn-Client': 'android',
+      };
   if (token) headers.Authorization = `Bearer ${token}`;
   for (const [name, value] of Object.entries(extra ?? {})) {
     for (const existing of Object.keys(headers)) {
@@ -131,8 +140,8 @@ function routeOf(path: string): string {
   return query < 0 ? path : path.slice(0, query);
 }
 
-function reportable(path: string): boolean {
-  return !path.startsWith('/api/telemetry/');
+function reportable(path: string, file: boolean): boolean {
+  return !file && !path.startsWith('/api/telemetry/');
 }
 
 /**
@@ -143,7 +152,16 @@ function reportable(path: string): boolean {
  * answers), time-outs and network failures go to the failure reporter.
  */
 export async function apiRequest(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
-  const { method, body, token, headers, timeoutMs, signal: callerSignal, ...transport } = options;
+  const {
+    method,
+    body,
+    token,
+    headers,
+    timeoutMs,
+    file = false,
+    signal: callerSignal,
+    ...transport
+  } = options;
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -157,12 +175,14 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
   const noAnswer = (): ApiError => {
     if (timedOut) {
       const error = new ApiError(TIMEOUT_MESSAGE, 0, 'TIMEOUT');
-      reportApiFailure(error, { route, code: 'TIMEOUT' });
+      if (!file) reportApiFailure(error, { route, code: 'TIMEOUT' });
       return error;
     }
     const error = new ApiError(NETWORK_ERROR_MESSAGE, 0, 'NETWORK_ERROR');
     // A request its caller cancelled says nothing about the server or the network.
-    if (!callerSignal?.aborted) reportApiFailure(error, { route, code: 'NETWORK_ERROR' });
+    if (!callerSignal?.aborted && !file) {
+      reportApiFailure(error, { route, code: 'NETWORK_ERROR' });
+    }
     return error;
   };
   try {
@@ -173,7 +193,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
         ...transport,
         method: method ?? 'GET',
         body,
-        headers: requestHeaders(token, headers),
+        headers: requestHeaders(token, headers, file),
         signal: controller.signal,
       });
     } catch {
@@ -187,11 +207,14 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
       if (success) throw noAnswer();
       bodyText = null;
     }
-    const answer = bodyText === null ? { ok: false as const } : readJsonAnswer(bodyText);
+    const answer =
+      bodyText === null || (file && !bodyText.trim())
+        ? { ok: false as const }
+        : readJsonAnswer(bodyText);
     if (success) {
       if (answer.ok) return answer.value;
       const error = invalidAnswer(response.status);
-      if (reportable(path)) reportApiFailure(error, { route, code: INVALID_ANSWER_CODE });
+      if (reportable(path, file)) reportApiFailure(error, { route, code: INVALID_ANSWER_CODE });
       throw error;
     }
     const refusal = answer.ok ? answer.value : {};
@@ -200,7 +223,7 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
       response.status,
       textField(refusal, 'code'),
     );
-    if (response.status >= 500 && reportable(path)) {
+    if (response.status >= 500 && reportable(path, file)) {
       reportApiFailure(error, { route, code: error.code ?? `HTTP_${response.status}` });
     }
     throw error;

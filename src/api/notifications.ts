@@ -1,17 +1,5 @@
 import { apiRequest, invalidAnswer } from './client';
-import {
-  asRecord,
-  finiteNumber,
-  isRecord,
-  optionalText,
-  text,
-  type ApiRecord,
-} from '../lib/decode';
-
-/** The answer of the notification list (`items`, `unreadCount`); the centre decodes its items. */
-export async function fetchNotifications(token: string): Promise<ApiRecord> {
-  return asRecord(await apiRequest('/api/notifications', { token }));
-}
+import { finiteNumber, isRecord, optionalText, text, type ApiRecord } from '../lib/decode';
 
 /** One notification of the list, with the fields the notification centre reads. */
 export type NotificationItem = {
@@ -62,22 +50,24 @@ export function decodeNotificationList(answer: unknown): NotificationList {
   return { items, unreadCount };
 }
 
-export async function fetchNotificationList(token: string): Promise<NotificationList> {
+/** The member's notifications, for the notification centre and the background fallback. */
+export async function fetchNotifications(token: string): Promise<NotificationList> {
   return decodeNotificationList(await apiRequest('/api/notifications', { token }));
 }
+
+// The calls below only need the server to accept them: their answers carry nothing the app reads.
 
 /** Marks one notification read, or all of them when no id is given. */
 export async function markNotificationsRead(
   token: string,
   notificationId?: string | number,
-): Promise<ApiRecord> {
+): Promise<void> {
   const body = notificationId === undefined || notificationId === null ? {} : { notificationId };
-  const answer = await apiRequest('/api/notifications', {
+  await apiRequest('/api/notifications', {
     method: 'POST',
     token,
     body: JSON.stringify(body),
   });
-  return asRecord(answer);
 }
 
 export type PushTokenRegistration = {
@@ -91,45 +81,34 @@ export type PushTokenRegistration = {
 export async function registerPushToken(
   token: string,
   payload: PushTokenRegistration,
-): Promise<ApiRecord> {
-  return asRecord(
-    await apiRequest('/api/v1/push-tokens', {
-      method: 'POST',
-      token,
-      body: JSON.stringify(payload),
-    }),
-  );
+): Promise<void> {
+  await apiRequest('/api/v1/push-tokens', {
+    method: 'POST',
+    token,
+    body: JSON.stringify(payload),
+  });
 }
 
-export async function unregisterPushToken(token: string, deviceToken: string): Promise<ApiRecord> {
-  return asRecord(
-    await apiRequest('/api/v1/push-tokens', {
-      method: 'DELETE',
-      token,
-      body: JSON.stringify({ token: deviceToken }),
-    }),
-  );
+export async function unregisterPushToken(token: string, deviceToken: string): Promise<void> {
+  await apiRequest('/api/v1/push-tokens', {
+    method: 'DELETE',
+    token,
+    body: JSON.stringify({ token: deviceToken }),
+  });
 }
 
-export async function registerRelayPushToken(token: string, pushToken: string): Promise<ApiRecord> {
-  return asRecord(
-    await apiRequest('/api/v1/me/push-token', {
-      method: 'POST',
-      token,
-      body: JSON.stringify({ pushToken }),
-    }),
-  );
+export async function registerRelayPushToken(token: string, pushToken: string): Promise<void> {
+  await apiRequest('/api/v1/me/push-token', {
+    method: 'POST',
+    token,
+    body: JSON.stringify({ pushToken }),
+  });
 }
 
-export async function unregisterRelayPushToken(
-  token: string,
-  pushToken: string,
-): Promise<ApiRecord> {
-  return asRecord(
-    await apiRequest('/api/v1/me/push-token', {
-      method: 'DELETE',
-      token,
-      body: JSON.stringify({ pushToken }),
-    }),
-  );
+export async function unregisterRelayPushToken(token: string, pushToken: string): Promise<void> {
+  await apiRequest('/api/v1/me/push-token', {
+    method: 'DELETE',
+    token,
+    body: JSON.stringify({ pushToken }),
+  });
 }

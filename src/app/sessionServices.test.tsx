@@ -49,10 +49,9 @@ it('takes a push registration still under way at sign-out off the old account, w
   const unregistered: string[] = [];
   jest
     .spyOn(api, 'registerPushToken')
-    .mockImplementation(() => new Promise((resolve) => (finish = () => resolve({}))));
+    .mockImplementation(() => new Promise((resolve) => (finish = () => resolve())));
   jest.spyOn(api, 'unregisterPushToken').mockImplementation(async (token, device) => {
     unregistered.push(`${token} ${device}`);
-    return {};
   });
   secureStoreFake.seed({
     [storedKeys.sessionToken.name]: 'old-session',

@@ -8,7 +8,7 @@ import { renderWithProviders, TEST_TOKEN } from '../testing/renderWithProviders'
 import { NotificationCenter } from './NotificationCenter';
 import { NOTIFICATIONS_RELOAD_MS } from './useNotificationCenter';
 
-let list: jest.SpiedFunction<typeof api.fetchNotificationList>;
+let list: jest.SpiedFunction<typeof api.fetchNotifications>;
 let markRead: jest.SpiedFunction<typeof api.markNotificationsRead>;
 
 const item = (overrides: Partial<api.NotificationItem> = {}): api.NotificationItem => ({
@@ -34,8 +34,8 @@ function deferred<T>() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  list = jest.spyOn(api, 'fetchNotificationList').mockResolvedValue({ items: [], unreadCount: 0 });
-  markRead = jest.spyOn(api, 'markNotificationsRead').mockResolvedValue({});
+  list = jest.spyOn(api, 'fetchNotifications').mockResolvedValue({ items: [], unreadCount: 0 });
+  markRead = jest.spyOn(api, 'markNotificationsRead').mockResolvedValue();
 });
 
 afterEach(() => {
@@ -63,7 +63,7 @@ describe('NotificationCenter', () => {
 
   it('opens an unread item only after marking it read, then leads to its screen', async () => {
     list.mockResolvedValue({ items: [item()], unreadCount: 1 });
-    const marking = deferred<Record<string, unknown>>();
+    const marking = deferred<void>();
     markRead.mockReturnValue(marking.promise);
     await renderCenter();
 

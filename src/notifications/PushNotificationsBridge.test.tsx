@@ -38,7 +38,6 @@ beforeEach(() => {
     (name: string) =>
     async (...args: unknown[]) => {
       calls.push(`${name} ${args.map(String).join(' ')}`);
-      return {};
     };
   jest
     .spyOn(api, 'registerPushToken')
@@ -178,7 +177,7 @@ describe('PushNotificationsBridge', () => {
       (token) =>
         new Promise((resolve) => {
           calls.push(`register ${token} (held)`);
-          finish = () => resolve({});
+          finish = () => resolve();
         }),
     );
     return { finish: () => act(async () => finish()) };

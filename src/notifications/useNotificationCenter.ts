@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
-  fetchNotificationList,
+  fetchNotifications,
   markNotificationsRead,
   type NotificationItem,
 } from '../api/notifications';
@@ -27,7 +27,7 @@ export function useNotificationCenter(token: string) {
   const load = useCallback(
     async (shown: boolean) => {
       try {
-        const list = await fetchNotificationList(token);
+        const list = await fetchNotifications(token);
         if (current.current !== token) return;
         setError(null);
         setItems(list.items);
