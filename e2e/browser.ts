@@ -98,7 +98,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export async function withPage<T>(
   name: string,
   flow: (flowPage: FlowPage) => Promise<T>,
-  options: { baseUrl?: string } = {},
+  options: { baseUrl?: string; viewport?: { width: number; height: number } } = {},
 ): Promise<T> {
   const url = options.baseUrl ?? baseUrl();
   const executablePath = findChromium();
@@ -108,7 +108,7 @@ export async function withPage<T>(
     executablePath,
     headless: true,
     args: CHROMIUM_ARGS,
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'cs-CZ',
     timezoneId: 'Europe/Prague',

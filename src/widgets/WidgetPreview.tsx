@@ -141,7 +141,14 @@ export function WidgetPreview({
   label: string;
 }) {
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={label} style={{ width, height }}>
+    // Focusable, so that a keyboard or a screen reader steps through the previews one by one.
+    <View
+      accessible
+      focusable
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={{ width, height }}
+    >
       {drawNode(drawing, 0)}
     </View>
   );
