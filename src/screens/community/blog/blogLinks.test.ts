@@ -1,9 +1,16 @@
 import { setTestApiUrl } from '../../../api/testing/apiConfig';
-import { linkOpenable, mediaUrl } from './blogLinks';
+import { fallbackCoverUrl, linkOpenable, mediaUrl } from './blogLinks';
 
-jest.mock('../../../lib/config', () => require('../../../api/testing/apiConfig'));
+let mockWebUrl = '';
+jest.mock('../../../lib/config', () => {
+  const settings = jest.requireActual('../../../api/testing/apiConfig');
+  return { config: () => ({ ...settings.config(), webUrl: mockWebUrl }) };
+});
 
-beforeEach(() => setTestApiUrl('https://vorn.example.cz'));
+beforeEach(() => {
+  setTestApiUrl('https://vorn.example.cz');
+  mockWebUrl = '';
+});
 
 it.each([
   ['https://example.cz/a.png', 'https://example.cz/a.png'],
@@ -41,4 +48,14 @@ it.each([
   ['', false],
 ])('the post link %j may be opened: %s', (url, openable) => {
   expect(linkOpenable(url)).toBe(openable);
+});
+
+it.each([
+  ['https://www.vorn.example.cz', 'https://www.vorn.example.cz/icons/icon-512.png'],
+  ['', null],
+  ['javascript:alert(1)', null],
+])('takes the fallback cover from the web site %j, not from the API', (webUrl, cover) => {
+  setTestApiUrl('https://api.vorn.example.cz');
+  mockWebUrl = webUrl;
+  expect(fallbackCoverUrl()).toBe(cover);
 });

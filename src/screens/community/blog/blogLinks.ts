@@ -1,4 +1,5 @@
-import { absoluteApiUrl, apiBaseUrl } from '../../../api/client';
+import { absoluteApiUrl } from '../../../api/client';
+import { config } from '../../../lib/config';
 
 const WEB_ADDRESS = /^https?:\/\/[^\s]/i;
 // What a URL parser drops before reading the scheme: leading controls and spaces, tabs and breaks.
@@ -31,11 +32,11 @@ export function linkOpenable(url: string): boolean {
   return scheme === undefined || scheme === 'http' || scheme === 'https';
 }
 
-/** The service's icon, shown where a post has no cover or its cover fails. */
+/**
+ * The service's icon, shown where a post has no cover or its cover fails. It is a file of the
+ * service's web site, which need not live where the API does.
+ */
 export function fallbackCoverUrl(): string | null {
-  try {
-    return `${apiBaseUrl()}/icons/icon-512.png`;
-  } catch {
-    return null;
-  }
+  const webUrl = config().webUrl;
+  return WEB_ADDRESS.test(webUrl) ? `${webUrl}/icons/icon-512.png` : null;
 }
