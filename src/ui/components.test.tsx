@@ -1,5 +1,7 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Platform, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { unnamedDialogs } from '../testing/accessibility';
 import { cardLabel, useDialogName } from './accessibility';
@@ -35,6 +37,34 @@ describe('Screen', () => {
     expect(control.props.refreshing).toBe(true);
     control.props.onRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Screen end', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 412, height: 915 },
+    insets: { top: 24, right: 0, bottom: 48, left: 0 },
+  };
+
+  it.each([
+    // A three-button navigation bar is 48 high; the content used to end 12 under it.
+    ['a stack screen', false, 36 + 48],
+    ['a tab screen, above its tab bar', true, 36],
+  ])('ends the scrolling content of %s above the bars', async (_case, inTabs, end) => {
+    const frame = <Screen title="Výzva" />;
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {inTabs ? (
+          <BottomTabBarHeightContext.Provider value={110}>
+            {frame}
+          </BottomTabBarHeightContext.Provider>
+        ) : (
+          frame
+        )}
+      </SafeAreaProvider>,
+    );
+    const content = screen.getByTestId('screen-scroll').props.contentContainerStyle;
+    expect(StyleSheet.flatten(content).paddingBottom).toBe(end);
   });
 });
 

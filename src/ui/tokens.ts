@@ -12,6 +12,8 @@ export const spacing = {
   lg: 16,
   xl: 20,
   xxl: 28,
+  /** The room after a screen's last card, above whatever bar ends the screen. */
+  screenEnd: 36,
 } as const;
 
 /** Corner radii: cards 24, dialog sheets 28, rows and fields 16, chips and bars fully round. */
