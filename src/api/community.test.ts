@@ -6,6 +6,7 @@ import {
   fetchCommunityRoutes,
 } from './community';
 import { apiRequest } from './client';
+import { LONG_TEXT_MAX, TEXT_MAX } from '../lib/decode';
 
 jest.mock('./client', () => ({ ...jest.requireActual('./client'), apiRequest: jest.fn() }));
 const request = jest.mocked(apiRequest);
@@ -121,5 +122,26 @@ describe('post answers', () => {
       { id: 'block-1', type: 'gallery', items: [{ url: '/a.png', alt: '' }] },
       { id: 'v', type: 'embed', url: 'https://x.cz', provider: 'Podcast', caption: null },
     ]);
+  });
+
+  it('keeps long article texts and comments whole up to their own limit, and cuts the rest', () => {
+    const long = 'ž'.repeat(TEXT_MAX * 3);
+    const huge = 'a'.repeat(LONG_TEXT_MAX + 10);
+    const post = decodePostDetail(
+      {
+        title: long,
+        blocks: [
+          { id: 'r', type: 'richText', html: long },
+          { id: 'q', type: 'quote', text: huge },
+        ],
+        comments: [{ id: 'c', content: long }],
+      },
+      'slug',
+    );
+    expect(post.title).toHaveLength(TEXT_MAX);
+    expect(post.blocks).toMatchObject([{ html: long }, { text: huge.slice(0, LONG_TEXT_MAX) }]);
+    expect(post.comments[0]?.content).toBe(long);
+    const route = decodeRouteDetail({ description: long }, 'r');
+    expect(route.description).toHaveLength(TEXT_MAX);
   });
 });

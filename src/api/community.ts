@@ -7,6 +7,7 @@ import {
   firstOfEach,
   idText,
   listOf,
+  longText,
   optionalText,
   record,
   recordList,
@@ -129,7 +130,7 @@ export function decodeRouteDetail(value: unknown, requestedId: string): Communit
     name: text(route.name),
     distanceKm: finiteNumber(route.distanceKm),
     elevationGainM: finiteNumber(route.elevationGainM),
-    description: typeof route.description === 'string' ? route.description : null,
+    description: typeof route.description === 'string' ? text(route.description) : null,
     averageRating: finiteNumber(route.averageRating) ?? 0,
     reviewCount: finiteNumber(route.reviewCount) ?? 0,
     pointsOfInterestCount: Array.isArray(route.pointsOfInterest)
@@ -158,7 +159,7 @@ function decodeBlock(item: ApiRecord, index: number): BlogBlock {
   const caption = optionalText(item.caption);
   switch (item.type) {
     case 'richText':
-      return { id, type: 'richText', html: text(item.html) };
+      return { id, type: 'richText', html: longText(item.html) };
     case 'image':
       return { id, type: 'image', url: text(item.url), alt: text(item.alt), caption };
     case 'gallery':
@@ -170,7 +171,7 @@ function decodeBlock(item: ApiRecord, index: number): BlogBlock {
     case 'video':
       return { id, type: 'video', url: text(item.url), caption };
     case 'quote':
-      return { id, type: 'quote', text: text(item.text), author: optionalText(item.author) };
+      return { id, type: 'quote', text: longText(item.text), author: optionalText(item.author) };
     default:
       return { id, type: 'embed', url: text(item.url), provider: text(item.provider), caption };
   }
@@ -182,7 +183,7 @@ function decodeComment(item: ApiRecord, index: number): BlogComment {
     authorName: text(item.authorName),
     authorOrderIcon: optionalText(item.authorOrderIcon),
     createdAt: text(item.createdAt),
-    content: text(item.content),
+    content: longText(item.content),
   };
 }
 
@@ -264,6 +265,7 @@ export async function uploadCommunityRoute(
   throw new ApiError(
     textField(answer, 'error') ?? ROUTE_UPLOAD_FAILED_MESSAGE,
     response.status,
+    undefined,
     textField(answer, 'code'),
   );
 }
