@@ -11,6 +11,8 @@ export type BackgroundPowerModule = {
   requestBatteryExemption(): Promise<unknown>;
   openBatterySettings(): Promise<unknown>;
   openAppDetails(): Promise<unknown>;
+  /** Missing from builds made before it was added; the script side may be newer than the build. */
+  getBackgroundReadFeature?(): Promise<unknown>;
 };
 
 const MODULE_NAME = 'VornBackgroundPower';

@@ -34,6 +34,9 @@ const demoModule: BackgroundPowerModule = {
   async openAppDetails() {
     return false;
   },
+  async getBackgroundReadFeature() {
+    return 'available';
+  },
 };
 
 export function backgroundPowerModule(): BackgroundPowerModule | null {

@@ -1,11 +1,15 @@
 import { backgroundPowerFake } from '../platform/testing/backgroundPower';
 import {
+  backgroundReadFeature,
   getBackgroundPowerStatus,
   getDetailedBackgroundStatus,
   openBackgroundAppDetails,
   openBackgroundPowerSettings,
   requestBatteryExemption,
 } from './backgroundPower';
+
+const FEATURE = 'getBackgroundReadFeature';
+const PHONE = { manufacturer: 'Google', ignoringBatteryOptimizations: true };
 
 describe('background power wrappers', () => {
   it('answer neutral values when the native module is missing', async () => {
@@ -130,5 +134,28 @@ describe('background power wrappers', () => {
     backgroundPowerFake.answer('requestBatteryExemption', 'ok');
     await expect(requestBatteryExemption()).resolves.toBe(false);
     await expect(openBackgroundPowerSettings()).resolves.toBe(true);
+  });
+});
+
+describe('the background read feature', () => {
+  it.each<[string, string, () => void]>([
+    ['a Health Connect that reads in the background', 'available', () => {}],
+    [
+      'an older Health Connect',
+      'unavailable',
+      () => backgroundPowerFake.setPhone({ ...PHONE, backgroundReadFeature: 'unavailable' }),
+    ],
+    [
+      'a Health Connect that cannot tell',
+      'unknown',
+      () => backgroundPowerFake.answer(FEATURE, 'unknown'),
+    ],
+    ['any other answer', 'unknown', () => backgroundPowerFake.answer(FEATURE, 2)],
+    ['a failing check', 'unknown', () => backgroundPowerFake.fail(FEATURE)],
+    ['a build made before the check', 'unknown', () => backgroundPowerFake.lack(FEATURE)],
+    ['no module', 'unknown', () => backgroundPowerFake.setPresent(false)],
+  ])('reads %s as %p', async (_case, expected, arrange) => {
+    arrange();
+    await expect(backgroundReadFeature()).resolves.toBe(expected);
   });
 });

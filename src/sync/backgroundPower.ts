@@ -82,3 +82,21 @@ export async function openBackgroundAppDetails(): Promise<boolean> {
   const module = backgroundPowerModule();
   return module ? (await module.openAppDetails()) === true : false;
 }
+
+/** Whether the installed Health Connect can grant reading in the background at all. */
+export type BackgroundReadFeature = 'available' | 'unavailable' | 'unknown';
+
+/**
+ * What Health Connect says of reading in the background; "unknown" without the module, from a
+ * build without this check, on any other answer and on a failure. Never fails.
+ */
+export async function backgroundReadFeature(): Promise<BackgroundReadFeature> {
+  const module = backgroundPowerModule();
+  if (typeof module?.getBackgroundReadFeature !== 'function') return 'unknown';
+  try {
+    const answer = await module.getBackgroundReadFeature();
+    return answer === 'available' || answer === 'unavailable' ? answer : 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}

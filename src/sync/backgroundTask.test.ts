@@ -112,6 +112,7 @@ describe('background policy rules', () => {
   it.each([
     ['stale', false],
     ['failed', false],
+    ['background-unsupported', false],
     ['battery', true],
     ['worker', true],
   ])('issue %p blocks: %p', (key, blocking) => {
@@ -380,6 +381,29 @@ describe('getBackgroundSyncDiagnostics', () => {
     ]);
     expect(diagnostics.power).toBe(diagnostics.detailedBackgroundStatus);
     expect(diagnostics).toMatchObject({ power: { lastSyncAgeMinutes: 42 }, ready: false });
+  });
+
+  it.each([
+    [
+      'an older Health Connect',
+      () =>
+        backgroundPowerFake.setPhone({
+          manufacturer: 'Google',
+          ignoringBatteryOptimizations: true,
+          backgroundReadFeature: 'unavailable',
+        }),
+      'unavailable',
+    ],
+    ['no power module', () => backgroundPowerFake.setPresent(false), 'unknown'],
+  ])('tells whether background reads can be granted on %s', async (_name, setup, feature) => {
+    everythingInPlace();
+    healthConnectFake.reset();
+    healthConnectFake.grant('Steps');
+    setup();
+    await expect(getBackgroundSyncDiagnostics()).resolves.toMatchObject({
+      backgroundPermission: false,
+      backgroundReadFeature: feature,
+    });
   });
 
   it('passes a failing store read to the caller', async () => {

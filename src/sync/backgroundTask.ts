@@ -19,9 +19,11 @@ import {
 import { getSdkAvailability, initialize } from '../platform/healthConnect';
 import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import {
+  backgroundReadFeature,
   getBackgroundPowerStatus,
   getDetailedBackgroundStatus,
   type BackgroundPowerStatus,
+  type BackgroundReadFeature,
   type DetailedBackgroundStatus,
 } from './backgroundPower';
 import { recordAttempt, runBackgroundSyncNow } from './stepSync';
@@ -61,9 +63,12 @@ export function isBackgroundAttemptStale(
   return nowMs - at > BACKGROUND_SYNC_STALE_AFTER_MINUTES * 60 * 1000;
 }
 
-/** Every guard issue blocks except the two that only wait for Android or the next run. */
+/**
+ * Every guard issue blocks except those that only wait for Android or the next run, and a
+ * Health Connect too old to read in the background, which no setting of the app changes.
+ */
 export function isBackgroundIssueBlocking(key: string): boolean {
-  return key !== 'stale' && key !== 'failed';
+  return key !== 'stale' && key !== 'failed' && key !== 'background-unsupported';
 }
 
 const MANUFACTURERS_WITH_SETUP = [
@@ -230,6 +235,8 @@ export type BackgroundSyncDiagnostics = {
   sdkAvailable: boolean;
   stepsPermission: boolean;
   backgroundPermission: boolean;
+  /** Whether this phone's Health Connect can grant reading in the background at all. */
+  backgroundReadFeature: BackgroundReadFeature;
   /** The detailed status when there is one, else the power status. */
   power: BackgroundPowerStatus | null;
   detailedBackgroundStatus: DetailedBackgroundStatus | null;
@@ -269,6 +276,7 @@ export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiag
     lastError,
     registeredAt,
     serverLastSuccessAt,
+    readFeature,
   ] = await Promise.all([
     orNull(isBackgroundTaskAvailable).then((value) => value === true),
     orNull(() => isTaskRegistered(BACKGROUND_SYNC_TASK_NAME)).then((value) => value === true),
@@ -281,6 +289,7 @@ export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiag
     readStored(storedKeys.lastError),
     readStored(storedKeys.registeredAt),
     readStored(storedKeys.serverLastSuccess),
+    backgroundReadFeature(),
   ]);
 
   const intervalMinutes = registered
@@ -318,6 +327,7 @@ export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiag
     intervalCorrect,
     tokenPresent: Boolean(token),
     ...health,
+    backgroundReadFeature: readFeature,
     power,
     detailedBackgroundStatus,
     manufacturerSetupRequired,

@@ -142,6 +142,7 @@ export function fakeDiagnostics(
     sdkAvailable: true,
     stepsPermission: true,
     backgroundPermission: true,
+    backgroundReadFeature: 'available',
     power: {
       manufacturer: 'Google',
       ignoringBatteryOptimizations: true,

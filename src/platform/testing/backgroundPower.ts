@@ -26,6 +26,8 @@ export type FakePhone = {
   apiLevel?: number;
   ignoringBatteryOptimizations: boolean;
   backgroundRestricted?: boolean;
+  /** What its Health Connect says of reading in the background; "available" unless given. */
+  backgroundReadFeature?: 'available' | 'unavailable' | 'unknown';
 };
 
 function minutesSince(since: unknown, nowMs: number): number {
@@ -59,6 +61,8 @@ function phoneDetailedStatus(phone: FakePhone, since: unknown, vendorConfirmed: 
 const state = {
   phone: null as FakePhone | null,
   present: true,
+  /** Operations left out, as a build made before they were added leaves them out. */
+  lacking: new Set<Operation>(),
   answers: new Map<Operation, unknown>(),
   failures: new Map<Operation, Error>(),
   calls: [] as { operation: Operation; args: unknown[] }[],
@@ -71,7 +75,7 @@ function call(operation: Operation, args: unknown[], fallback: unknown): Promise
   return Promise.resolve(state.answers.has(operation) ? state.answers.get(operation) : fallback);
 }
 
-const module: BackgroundPowerModule = {
+const fullModule: Required<BackgroundPowerModule> = {
   getStatus: () => call('getStatus', [], state.phone ? phoneStatus(state.phone) : DEFAULT_STATUS),
   getDetailedBackgroundStatus: (since, vendorConfirmed) =>
     call(
@@ -82,10 +86,16 @@ const module: BackgroundPowerModule = {
   requestBatteryExemption: () => call('requestBatteryExemption', [], true),
   openBatterySettings: () => call('openBatterySettings', [], true),
   openAppDetails: () => call('openAppDetails', [], true),
+  getBackgroundReadFeature: () =>
+    call('getBackgroundReadFeature', [], state.phone?.backgroundReadFeature ?? 'available'),
 };
 
 export function backgroundPowerModule(): BackgroundPowerModule | null {
-  return state.present ? module : null;
+  if (!state.present) return null;
+  if (state.lacking.size === 0) return fullModule;
+  return Object.fromEntries(
+    Object.entries(fullModule).filter(([operation]) => !state.lacking.has(operation as Operation)),
+  ) as BackgroundPowerModule;
 }
 
 export const backgroundPowerFake = {
@@ -95,6 +105,10 @@ export const backgroundPowerFake = {
   },
   setPresent(present: boolean): void {
     state.present = present;
+  },
+  /** The module as a build made before `operation` was added has it. */
+  lack(operation: Operation): void {
+    state.lacking.add(operation);
   },
   answer(operation: Operation, value: unknown): void {
     state.answers.set(operation, value);
@@ -108,6 +122,7 @@ export const backgroundPowerFake = {
   reset(): void {
     state.phone = null;
     state.present = true;
+    state.lacking.clear();
     state.answers.clear();
     state.failures.clear();
     state.calls.length = 0;

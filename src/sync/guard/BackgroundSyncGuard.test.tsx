@@ -5,6 +5,7 @@ import { setOnboardingOpen } from '../../health/onboardingPresence';
 import * as storedKeys from '../../platform/storedKeys';
 import { appStateFake } from '../../platform/testing/appState';
 import { healthConnectFake } from '../../platform/testing/healthConnect';
+import { linkingFake } from '../../platform/testing/linking';
 import { unlabelledPressables, unnamedDialogs } from '../../testing/accessibility';
 import { fakeDiagnostics, grantHealthConnect } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -204,6 +205,26 @@ describe('the dialog', () => {
     } finally {
       setOnboardingOpen(false);
     }
+  });
+
+  it('says that this phone cannot read in the background, and offers the update', async () => {
+    healthConnectFake.reset();
+    healthConnectFake.grant('Steps', 'Distance');
+    getDiagnostics.mockResolvedValue(
+      diagnostics({ backgroundPermission: false, backgroundReadFeature: 'unavailable' }),
+    );
+    await renderGuard();
+    expect(screen.queryByText('Povol Health Connect na pozadí')).toBeNull();
+    expect(
+      screen.getByText(
+        'Tento telefon neumožňuje číst kroky na pozadí. Aktualizuj Health Connect, nebo synchronizuj ručně v aplikaci.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(BLOCKING_TEXT)).toBeNull();
+    await fireEvent.press(screen.getByText('Aktualizovat Health Connect'));
+    expect(linkingFake.opened()).toEqual([
+      'market://details?id=com.google.android.apps.healthdata',
+    ]);
   });
 
   it('waits behind the consent question', async () => {

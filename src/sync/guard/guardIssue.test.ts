@@ -67,6 +67,41 @@ describe('selectGuardIssue', () => {
       true,
     ],
     [
+      'background reads unsupported',
+      with_({ backgroundPermission: false, backgroundReadFeature: 'unavailable' }),
+      {},
+      'background-unsupported',
+      false,
+    ],
+    [
+      'background reads unsupported, access missing',
+      with_({ backgroundReadFeature: 'unavailable' }),
+      { backgroundAccess: false },
+      'background-unsupported',
+      false,
+    ],
+    [
+      'background reads unknown',
+      with_({ backgroundPermission: false, backgroundReadFeature: 'unknown' }),
+      {},
+      'health-background',
+      true,
+    ],
+    [
+      'background granted though reported unsupported',
+      with_({ backgroundReadFeature: 'unavailable' }),
+      {},
+      null,
+      null,
+    ],
+    [
+      'steps before unsupported background',
+      with_({ stepsPermission: false, backgroundReadFeature: 'unavailable' }),
+      {},
+      'steps',
+      true,
+    ],
+    [
       'background before worker',
       with_({ backgroundPermission: false, registered: false }),
       {},
@@ -172,6 +207,16 @@ describe('issue texts', () => {
       title: 'Poslední synchronizace selhala',
       text,
       action: 'Zkusit znovu',
+    });
+  });
+
+  it('says so when the phone cannot read in the background, instead of asking', () => {
+    expect(
+      issue(with_({ backgroundPermission: false, backgroundReadFeature: 'unavailable' })),
+    ).toMatchObject({
+      title: 'Kroky se na pozadí nenačtou',
+      text: 'Tento telefon neumožňuje číst kroky na pozadí. Aktualizuj Health Connect, nebo synchronizuj ručně v aplikaci.',
+      action: 'Aktualizovat Health Connect',
     });
   });
 

@@ -1,3 +1,4 @@
+import type { BackgroundReadFeature } from '../backgroundPower';
 import { BACKGROUND_SYNC_INTERVAL_MINUTES, isBackgroundIssueBlocking } from '../backgroundTask';
 
 export type GuardIssueKey =
@@ -5,6 +6,7 @@ export type GuardIssueKey =
   | 'provider'
   | 'steps'
   | 'health-background'
+  | 'background-unsupported'
   | 'worker'
   | 'native-check'
   | 'battery'
@@ -28,6 +30,8 @@ export type GuardDiagnostics = {
   intervalCorrect: boolean;
   stepsPermission: boolean;
   backgroundPermission: boolean;
+  /** Unknown counts as available: the permission is asked for as before. */
+  backgroundReadFeature?: BackgroundReadFeature;
   power?: {
     manufacturer?: string | null;
     ignoringBatteryOptimizations?: boolean | null;
@@ -83,6 +87,17 @@ function firstProblem(
     ];
   }
   if (!backgroundAccess || !diagnostics.backgroundPermission) {
+    // Asking would lead nowhere: this Health Connect cannot grant it.
+    if (diagnostics.backgroundReadFeature === 'unavailable') {
+      return [
+        'background-unsupported',
+        {
+          title: 'Kroky se na pozadí nenačtou',
+          text: 'Tento telefon neumožňuje číst kroky na pozadí. Aktualizuj Health Connect, nebo synchronizuj ručně v aplikaci.',
+          action: 'Aktualizovat Health Connect',
+        },
+      ];
+    }
     return [
       'health-background',
       {

@@ -188,6 +188,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
         case 'diagnostics':
           return check(true);
         case 'provider':
+        case 'background-unsupported':
           return connection.installProvider();
         case 'steps':
         case 'health-background':

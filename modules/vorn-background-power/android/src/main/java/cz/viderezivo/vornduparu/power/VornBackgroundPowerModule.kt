@@ -10,6 +10,9 @@ import android.net.Uri
 import android.os.Build
 import android.os.PowerManager
 import android.provider.Settings
+import androidx.health.connect.client.HealthConnectClient
+import androidx.health.connect.client.HealthConnectFeatures
+import androidx.health.connect.client.feature.ExperimentalFeatureAvailabilityApi
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.modules.Module
@@ -87,6 +90,39 @@ class VornBackgroundPowerModule : Module() {
     AsyncFunction("openAppDetails") {
       val context = context
       openFirst(context, listOf(appDetailsIntent(context)))
+    }
+
+    // An older Health Connect cannot grant reading in the background at all; asking for it then
+    // leads nowhere, so the app tells the member instead.
+    AsyncFunction("getBackgroundReadFeature") {
+      backgroundReadFeature(context)
+    }
+  }
+
+  /**
+   * "available" or "unavailable" as the installed Health Connect reports background reading, or
+   * "unknown" when it cannot tell (no usable Health Connect, or a client library without the
+   * feature check). The app then treats the permission as grantable, as before.
+   */
+  @OptIn(ExperimentalFeatureAvailabilityApi::class)
+  private fun backgroundReadFeature(context: Context): String {
+    return try {
+      if (HealthConnectClient.getSdkStatus(context) != HealthConnectClient.SDK_AVAILABLE) {
+        return "unknown"
+      }
+      val status = HealthConnectClient.getOrCreate(context).features.getFeatureStatus(
+        HealthConnectFeatures.FEATURE_READ_HEALTH_DATA_IN_BACKGROUND,
+      )
+      when (status) {
+        HealthConnectFeatures.FEATURE_STATUS_AVAILABLE -> "available"
+        HealthConnectFeatures.FEATURE_STATUS_UNAVAILABLE -> "unavailable"
+        else -> "unknown"
+      }
+    } catch (_: LinkageError) {
+      // The app bundles a Health Connect client older than the feature check.
+      "unknown"
+    } catch (_: RuntimeException) {
+      "unknown"
     }
   }
 
