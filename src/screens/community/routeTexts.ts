@@ -1,12 +1,14 @@
 import type { CommunityRouteDetail, CommunityRouteSummary } from '../../api/community';
-import { formatNumber } from '../../lib/format';
+import { countOf, figure, writable } from './figures';
 
 export const DEFAULT_ROUTE_DESCRIPTION = 'Komunitní GPX trasa připravená na výšlap.';
 
 /** "4.5 · 2 hodnocení" (one decimal, decimal point), or the text for a route nobody rated. */
 export function ratingLine(route: Pick<CommunityRouteDetail, 'averageRating' | 'reviewCount'>) {
-  if (route.reviewCount === 0) return 'Zatím bez hodnocení';
-  return `${route.averageRating.toFixed(1)} · ${route.reviewCount} hodnocení`;
+  const { averageRating, reviewCount } = route;
+  if (reviewCount === 0) return 'Zatím bez hodnocení';
+  const average = writable(averageRating, 1) ? averageRating.toFixed(1) : '—';
+  return `${average} · ${countOf(reviewCount, 'hodnocení', 'hodnocení', 'hodnocení')}`;
 }
 
 /** The description as sent (an empty one stays empty), or the default line when there is none. */
@@ -15,7 +17,7 @@ export function routeDescription(route: Pick<CommunityRouteDetail, 'description'
 }
 
 export function routeListLine(route: CommunityRouteSummary): string {
-  return `${formatNumber(route.distanceKm, 3)} km · +${formatNumber(route.elevationGainM, 3)} m`;
+  return `${figure(route.distanceKm, 3)} km · +${figure(route.elevationGainM, 3)} m`;
 }
 
 export type RouteMetric = {
@@ -26,9 +28,9 @@ export type RouteMetric = {
 
 export function routeMetrics(route: CommunityRouteDetail): RouteMetric[] {
   return [
-    { icon: 'walk-outline', value: `${formatNumber(route.distanceKm, 3)} km`, label: 'Délka' },
-    { icon: 'trending-up', value: `${formatNumber(route.elevationGainM, 3)} m`, label: 'Stoupání' },
-    { icon: 'flag-outline', value: formatNumber(route.pointsOfInterestCount), label: 'Body' },
+    { icon: 'walk-outline', value: `${figure(route.distanceKm, 3)} km`, label: 'Délka' },
+    { icon: 'trending-up', value: `${figure(route.elevationGainM, 3)} m`, label: 'Stoupání' },
+    { icon: 'flag-outline', value: figure(route.pointsOfInterestCount, 0), label: 'Body' },
   ];
 }
 
