@@ -9,6 +9,7 @@ import { radius, spacing, text } from '../../ui/tokens';
 import { ReviewsCard, RouteList, SelectedRouteCard } from './RouteCards';
 import { ReviewSheet, UploadSheet } from './RouteSheets';
 import { RouteSketch } from './RouteSketch';
+import { MAP_PIN, MAP_SKETCH_PADDING } from './routeSketch';
 import { useCommunityRoutes } from './useCommunityRoutes';
 import { Spinner } from '../../ui/Spinner';
 
@@ -42,14 +43,19 @@ export function MapScreen() {
       </Pressable>
 
       <Card style={styles.map}>
-        <Icon name="location" size={22} color={colors.primary} style={styles.pin} />
+        <Icon name="location" size={MAP_PIN.size} color={colors.primary} style={styles.pin} />
         {routes.loading ? (
           <View style={styles.mapState}>
             <Spinner color={colors.primary} />
             <Text style={text.body}>Načítám GPX mapu…</Text>
           </View>
         ) : selected && selected.points.length > 0 ? (
-          <RouteSketch points={selected.points} width={sketchWidth} height={SKETCH_HEIGHT} />
+          <RouteSketch
+            points={selected.points}
+            width={sketchWidth}
+            height={SKETCH_HEIGHT}
+            padding={MAP_SKETCH_PADDING}
+          />
         ) : (
           <View style={styles.mapState}>
             <Icon name="map-outline" size={40} color={colors.textMuted} />
@@ -103,6 +109,6 @@ const styles = StyleSheet.create({
   uploadLine: { color: colors.background, fontSize: 13, lineHeight: 18 },
   pressed: { opacity: 0.85 },
   map: { height: 300, padding: 0, alignItems: 'center', justifyContent: 'center' },
-  pin: { position: 'absolute', top: spacing.md, right: spacing.md, zIndex: 1 },
+  pin: { position: 'absolute', top: MAP_PIN.inset, right: MAP_PIN.inset, zIndex: 1 },
   mapState: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
 });

@@ -3,15 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RoutePoint } from '../../api/community';
 import { colors } from '../../ui/colors';
-import { sketchStrokes } from './routeSketch';
+import { sketchStrokes, SKETCH_STROKE as STROKE, type SketchPadding } from './routeSketch';
 
-export type RouteSketchProps = { points: readonly RoutePoint[]; width: number; height: number };
-
-const STROKE = 3;
+export type RouteSketchProps = {
+  points: readonly RoutePoint[];
+  width: number;
+  height: number;
+  padding?: SketchPadding;
+};
 
 /** The track as straight strokes over two faint guide lines; nothing leaves the box. */
-export function RouteSketch({ points, width, height }: RouteSketchProps) {
-  const strokes = useMemo(() => sketchStrokes(points, width, height), [points, width, height]);
+export function RouteSketch({ points, width, height, padding }: RouteSketchProps) {
+  const strokes = useMemo(
+    () => sketchStrokes(points, width, height, padding),
+    [points, width, height, padding],
+  );
   return (
     <View
       testID="route-sketch"

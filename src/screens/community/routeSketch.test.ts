@@ -1,7 +1,13 @@
 import * as fc from 'fast-check';
 
 import type { RoutePoint } from '../../api/community';
-import { sketchStrokes, thinPoints } from './routeSketch';
+import {
+  MAP_PIN,
+  MAP_SKETCH_PADDING,
+  SKETCH_STROKE,
+  sketchStrokes,
+  thinPoints,
+} from './routeSketch';
 
 const W = 300;
 const H = 290;
@@ -131,5 +137,48 @@ describe('sketchStrokes', () => {
       ),
       { numRuns: 150 },
     );
+  });
+
+  describe("the map card's pin", () => {
+    // Where the pin sits over a sketch as wide as the card (a narrower one only moves it right).
+    const pinBottom = MAP_PIN.inset + MAP_PIN.size;
+    const pinLeft = (width: number) => width - MAP_PIN.inset - MAP_PIN.size;
+    const clearOfPin = (x: number, y: number, width: number) =>
+      y - SKETCH_STROKE / 2 > pinBottom || x + SKETCH_STROKE / 2 < pinLeft(width);
+
+    it('leaves a track ending in the north-east corner visible', () => {
+      const track: RoutePoint[] = [
+        [50, 14],
+        [50.5, 14.5],
+        [51, 15],
+      ];
+      const evenly = sketchStrokes(track, W, H).at(-1)!;
+      // Drawn with the even margin, the end lies under the pin.
+      expect(clearOfPin(evenly.x2, evenly.y2, W)).toBe(false);
+      const clear = sketchStrokes(track, W, H, MAP_SKETCH_PADDING).at(-1)!;
+      expect(clear).toMatchObject({ x2: W - 25, y2: MAP_SKETCH_PADDING.top });
+      expect(clearOfPin(clear.x2, clear.y2, W)).toBe(true);
+      expect(sketchStrokes(track, W, H, MAP_SKETCH_PADDING)[0]).toMatchObject({
+        x1: 25,
+        y1: H - 25,
+      });
+    });
+
+    it('keeps every stroke of any track out from under it', () => {
+      const coordinate = fc.double({ min: -90, max: 90, noNaN: true });
+      fc.assert(
+        fc.property(
+          fc.array(fc.tuple(coordinate, coordinate), { minLength: 2, maxLength: 60 }),
+          fc.integer({ min: 240, max: 1400 }),
+          (points, width) => {
+            for (const stroke of sketchStrokes(points, width, H, MAP_SKETCH_PADDING)) {
+              expect(clearOfPin(stroke.x1, stroke.y1, width)).toBe(true);
+              expect(clearOfPin(stroke.x2, stroke.y2, width)).toBe(true);
+            }
+          },
+        ),
+        { numRuns: 200 },
+      );
+    });
   });
 });

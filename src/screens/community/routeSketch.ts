@@ -15,7 +15,31 @@ export type SketchStroke = {
 
 export const SKETCH_MAX_POINTS = 400;
 export const SKETCH_MARGIN = 25;
+/** The thickness of a stroke; its round caps reach half of it past each end. */
+export const SKETCH_STROKE = 3;
 const MIN_RANGE = 0.000001;
+
+/** The room kept free on each side of the box, where no point is drawn. */
+export type SketchPadding = { top: number; right: number; bottom: number; left: number };
+
+export const EVEN_PADDING: SketchPadding = {
+  top: SKETCH_MARGIN,
+  right: SKETCH_MARGIN,
+  bottom: SKETCH_MARGIN,
+  left: SKETCH_MARGIN,
+};
+
+/** The map card's decorative pin: its size, and its distance from the card's top and right. */
+export const MAP_PIN = { size: 22, inset: 12 };
+
+/**
+ * The map card's sketch keeps the band of the pin at its top clear, so that a track ending in the
+ * north-east corner is not hidden under it, wherever the sketch sits across the card.
+ */
+export const MAP_SKETCH_PADDING: SketchPadding = {
+  ...EVEN_PADDING,
+  top: MAP_PIN.inset + MAP_PIN.size + 2 * SKETCH_STROKE,
+};
 
 // Index access rather than destructuring: long tracks pass through here point by point.
 function isDrawable(point: RoutePoint): boolean {
@@ -40,13 +64,15 @@ export function thinPoints(points: readonly RoutePoint[]): RoutePoint[] {
 }
 
 /**
- * The strokes of a track drawn into a `width` × `height` box with a margin of 25, each axis
- * stretched on its own, north up. Kept points that are not coordinates on the globe are left out.
+ * The strokes of a track drawn into a `width` × `height` box inside its padding (25 on every side
+ * unless given), each axis stretched on its own, north up. Kept points that are not coordinates
+ * on the globe are left out.
  */
 export function sketchStrokes(
   points: readonly RoutePoint[],
   width: number,
   height: number,
+  padding: SketchPadding = EVEN_PADDING,
 ): SketchStroke[] {
   // Thinned first, so a long track costs about 400 checks; a point off the globe is then left out.
   const kept = thinPoints(points).filter(isDrawable);
@@ -63,13 +89,13 @@ export function sketchStrokes(
     minLon = Math.min(minLon, longitude);
     maxLon = Math.max(maxLon, longitude);
   }
-  const spanX = Math.max(0, width - 2 * SKETCH_MARGIN);
-  const spanY = Math.max(0, height - 2 * SKETCH_MARGIN);
+  const spanX = Math.max(0, width - padding.left - padding.right);
+  const spanY = Math.max(0, height - padding.top - padding.bottom);
   const lonRange = Math.max(maxLon - minLon, MIN_RANGE);
   const latRange = Math.max(maxLat - minLat, MIN_RANGE);
   const mapped = kept.map((point) => ({
-    x: SKETCH_MARGIN + ((point[1] - minLon) / lonRange) * spanX,
-    y: SKETCH_MARGIN + (1 - (point[0] - minLat) / latRange) * spanY,
+    x: padding.left + ((point[1] - minLon) / lonRange) * spanX,
+    y: padding.top + (1 - (point[0] - minLat) / latRange) * spanY,
   }));
   const strokes: SketchStroke[] = [];
   for (let index = 1; index < mapped.length; index += 1) {
