@@ -11,6 +11,7 @@ import {
 import { unlabelledPressables } from '../../testing/accessibility';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { FriendsPanel, relationLabel } from './FriendsPanel';
+import { ACCEPTED_MEANWHILE } from './useFriends';
 
 jest.mock('../../api/friends', () => ({
   fetchFriends: jest.fn(),
@@ -70,7 +71,7 @@ it.each([
 
 it.each([
   [{ friends: [], incoming: [], outgoing: [] }, 'Přátelé, 0 přátel · porovnání napříč ligami'],
-  [RECORD, 'Přátelé, 1 přátel · 1 žádostí čeká'],
+  [RECORD, 'Přátelé, 1 přítel · 1 žádost čeká'],
 ])('sums up the friendships on the profile', async (record, summary) => {
   load.mockResolvedValue(record);
   await renderPanel(false);
@@ -159,4 +160,90 @@ it('shows its own text when loading fails without one', async () => {
   load.mockRejectedValue(new Error(''));
   await renderPanel();
   expect(screen.getByText('Přátele se nepodařilo načíst.')).toBeTruthy();
+});
+
+describe('the lists follow the server', () => {
+  const ACCEPTED: FriendsRecord = {
+    friends: [...RECORD.friends, { friendshipId: 'f3', person: person('u4', null) }],
+    incoming: [
+      ...RECORD.incoming,
+      { friendshipId: 'f8', person: person('u8', 'Karel Nový') },
+    ],
+    outgoing: [],
+  };
+
+  it('reloads when the panel opens: a new request shows and an accepted one is a friend', async () => {
+    await renderPanel(false);
+    load.mockResolvedValue(ACCEPTED);
+    await fireEvent.press(screen.getByRole('button', { name: /^Přátelé/ }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Přijmout Karel Nový')).toBeTruthy();
+    expect(screen.getByLabelText('Odebrat z přátel Dupař')).toBeTruthy();
+    expect(screen.queryByText('Odeslané žádosti')).toBeNull();
+    expect(screen.queryByLabelText('Zrušit žádost pro Dupař')).toBeNull();
+  });
+
+  it('reloads each time the profile regains focus', async () => {
+    const { navigation } = await renderWithProviders(<FriendsPanel token="t" />, {
+      withoutHealth: true,
+    });
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockResolvedValue(ACCEPTED);
+    await act(async () => navigation.navigate('Leaderboard'));
+    await act(async () => navigation.goBack());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Přátelé, 2 přátelé · 2 žádosti čekají')).toBeTruthy();
+  });
+
+  it('opens with fresh lists when a notification asks for the panel', async () => {
+    const onOpened = jest.fn();
+    load.mockResolvedValueOnce(RECORD).mockResolvedValue(ACCEPTED);
+    await renderWithProviders(<FriendsPanel token="t" openRequested onOpened={onOpened} />, {
+      withoutNavigation: true,
+      withoutHealth: true,
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(onOpened).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Přijmout Karel Nový')).toBeTruthy();
+  });
+
+  it.each<[string, FriendsRecord, string | null, string]>([
+    ['accepted meanwhile', ACCEPTED, ACCEPTED_MEANWHILE, 'Odebrat z přátel Dupař'],
+    [
+      'declined meanwhile',
+      { ...RECORD, outgoing: [] },
+      null,
+      'Odebrat z přátel Petr Dvořák',
+    ],
+  ])(
+    'a cancel of a request %s sends nothing and shows the lists as they are',
+    async (_case, now, message, shown) => {
+      await renderPanel(false);
+      // The reload of the opening is still on its way when "Zrušit" is pressed.
+      load.mockReturnValueOnce(new Promise(() => {})).mockResolvedValue(now);
+      await fireEvent.press(screen.getByRole('button', { name: /^Přátelé/ }));
+      await fireEvent.press(screen.getByLabelText('Zrušit žádost pro Dupař'));
+      expect(change).not.toHaveBeenCalled();
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      else expect(screen.queryByText(ACCEPTED_MEANWHILE)).toBeNull();
+      expect(screen.getByLabelText(shown)).toBeTruthy();
+      expect(screen.queryByLabelText('Zrušit žádost pro Dupař')).toBeNull();
+    },
+  );
+
+  it('sends one change for a double press and shows the spinner on both answers', async () => {
+    let finish = () => {};
+    change.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    await renderPanel();
+    await fireEvent.press(screen.getByLabelText('Přijmout Eva Malá'));
+    await fireEvent.press(screen.getByLabelText('Odmítnout Eva Malá'));
+    expect(change).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Odmítnout Eva Malá')).toBeDisabled();
+    await act(async () => finish());
+    expect(screen.getByLabelText('Odmítnout Eva Malá')).not.toBeDisabled();
+  });
 });

@@ -19,6 +19,7 @@ import { initialOf } from './AvatarUpload';
 import { inputStyle } from '../../ui/formControls';
 import { FullScreenPanel } from '../../ui/FullScreenPanel';
 import { EntryCard } from './ProfileCards';
+import { friendsSummary } from './profileTexts';
 import { useFriends } from './useFriends';
 
 export function relationLabel(status: string | null): string | null {
@@ -121,11 +122,9 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
   const friends = f.record?.friends ?? [];
   const incoming = f.record?.incoming ?? [];
   const outgoing = f.record?.outgoing ?? [];
-  const settle = (action: 'accept' | 'decline' | 'remove', friendshipId: string) =>
-    void f.change(friendshipId, { action, friendshipId });
-  const summary = `${friends.length} přátel${
-    incoming.length > 0 ? ` · ${incoming.length} žádostí čeká` : ' · porovnání napříč ligami'
-  }`;
+  const settle = (kind: 'accept' | 'decline' | 'remove' | 'cancel', friendshipId: string) =>
+    f.change({ kind, friendshipId });
+  const summary = friendsSummary(friends.length, incoming.length);
 
   return (
     <>
@@ -200,12 +199,7 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
                     accessibilityLabel={`Přidat ${displayName(result.person)}`}
                     icon="person-add"
                     loading={f.pendingKey === result.person.id}
-                    onPress={() =>
-                      void f.change(result.person.id, {
-                        action: 'request',
-                        userId: result.person.id,
-                      })
-                    }
+                    onPress={() => f.change({ kind: 'request', userId: result.person.id })}
                   />
                 )}
               </PersonRow>
@@ -273,7 +267,7 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
                     icon="close"
                     subtle
                     loading={f.pendingKey === item.friendshipId}
-                    onPress={() => settle('remove', item.friendshipId)}
+                    onPress={() => settle('cancel', item.friendshipId)}
                   />
                 </PersonRow>
               ))}

@@ -6,12 +6,17 @@ import { contentLabel } from '../../ui/accessibility';
 import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
 import { radius, spacing, text } from '../../ui/tokens';
-import { VectorIcon } from '../../ui/VectorIcon';
-import { formatNumber } from '../../lib/format';
 import { TelemetryToggle } from '../../telemetry/TelemetryToggle';
-import { ProgressBar } from './ProgressBar';
 import type { ProfileRecord } from './profileRecord';
-import { badgeGlyph, insightsTitle, plainKilometres, shoeWear } from './profileTexts';
+import { figure, figureText } from './figures';
+import {
+  insightsLine,
+  insightsTitle,
+  plainKilometres,
+  pointsText,
+  stepsText,
+  weekLine,
+} from './profileTexts';
 
 export function Stat({
   label,
@@ -24,7 +29,7 @@ export function Stat({
 }) {
   const content = (
     <>
-      <Text numberOfLines={2} style={styles.statLabel}>
+      <Text numberOfLines={3} style={styles.statLabel}>
         {label}
       </Text>
       <Text numberOfLines={1} adjustsFontSizeToFit style={styles.statValue}>
@@ -64,16 +69,17 @@ export function StatsRow({
   const rank = record?.league?.rank;
   return (
     <View style={styles.stats}>
-      <Stat
-        label="Průměr uplynulých dní"
-        value={record ? formatNumber(record.averageDailySteps) : '—'}
-      />
-      <Stat label="Liga" value={rank != null ? `#${rank}` : '—'} />
+      <Stat label="Průměr uplynulých dní" value={figureText(record?.averageDailySteps)} />
+      <Stat label="Liga" value={figure(rank) !== null ? `#${figureText(rank)}` : '—'} />
       <Stat
         label={record?.streakLabel ?? 'Série'}
-        value={record?.streakDays != null ? `${record.streakDays} d` : '—'}
+        value={figure(record?.streakDays) !== null ? `${figureText(record?.streakDays)} d` : '—'}
       />
-      <Stat label="Flumoty" value={formatNumber(record?.flumoty ?? 0)} onPress={onOpenFlumoty} />
+      <Stat
+        label="Flumoty"
+        value={figureText(figure(record?.flumoty) ?? 0)}
+        onPress={onOpenFlumoty}
+      />
     </View>
   );
 }
@@ -118,9 +124,9 @@ export function InsightsCard({
 }) {
   const strongest = record?.strongestCategory ?? null;
   const title = insightsTitle(record?.bestDaySteps ?? null);
-  const line = `Nejdelší série ${record?.bestStreak ?? 0} dní · cíl splněn ${record?.goalDays ?? 0}× · týdenní a měsíční srovnání`;
+  const line = insightsLine(record?.bestStreak ?? 0, record?.goalDays ?? 0);
   const quizLine = strongest
-    ? `Nejsilnější ve vědomostech: ${strongest.label} · ${strongest.accuracyPercent} %`
+    ? `Nejsilnější ve vědomostech: ${strongest.label} · ${figureText(strongest.accuracyPercent)} %`
     : null;
   const spoken = ['Osobní rekordy a historie', title, line, quizLine].filter(Boolean).join(' ');
   return (
@@ -143,12 +149,10 @@ export function LifetimeCard({ record }: { record: ProfileRecord | null }) {
     <Card style={styles.gapCard}>
       <Text style={text.label}>Celkový pohyb</Text>
       <Text style={text.figure}>
-        {record && record.lifetimeSteps !== null
-          ? `${formatNumber(record.lifetimeSteps)} kroků`
-          : '—'}
+        {record && record.lifetimeSteps !== null ? stepsText(record.lifetimeSteps) : '—'}
       </Text>
       <Text style={text.body}>
-        {`Tento týden ${plainKilometres(record?.weeklyDistanceMeters ?? 0)} km · ${badges} odznaků`}
+        {weekLine(plainKilometres(record?.weeklyDistanceMeters ?? 0), badges)}
       </Text>
     </Card>
   );
@@ -161,9 +165,7 @@ export function LeagueCard({ league }: { league: NonNullable<ProfileRecord['leag
       <View style={styles.grow}>
         <Text style={text.label}>Aktuální liga</Text>
         <Text style={text.title}>{league.name}</Text>
-        <Text
-          style={text.caption}
-        >{`${formatNumber(league.points ?? 0)} bodů · ${league.season}`}</Text>
+        <Text style={text.caption}>{`${pointsText(league.points ?? 0)} · ${league.season}`}</Text>
       </View>
     </Card>
   );
@@ -235,87 +237,6 @@ export function PrivacyCard({
   );
 }
 
-export function ShoesCard({ gear }: { gear: ProfileRecord['gear'] }) {
-  return (
-    <Card style={styles.gapCard}>
-      <Text style={text.label}>Aktivní obuv</Text>
-      {gear.map((shoe) => {
-        const wear = shoeWear(shoe.distanceKm, shoe.targetKm);
-        return (
-          <View key={shoe.id} style={styles.shoe}>
-            <View style={styles.shoeHead}>
-              <Text numberOfLines={1} style={[text.bodyStrong, styles.grow]}>
-                {`${shoe.brand} ${shoe.model}`}
-              </Text>
-              <Text style={text.bodyStrong}>{`${Math.round(wear)} %`}</Text>
-            </View>
-            <ProgressBar testID={`shoe-bar-${shoe.id}`} percent={wear} />
-            <Text style={text.caption}>
-              {`${formatNumber(shoe.distanceKm, 1)} / ${formatNumber(shoe.targetKm, 1)} km`}
-            </Text>
-          </View>
-        );
-      })}
-    </Card>
-  );
-}
-
-export function BadgesCard({
-  record,
-  onOpenChallenge,
-}: {
-  record: ProfileRecord;
-  onOpenChallenge: (challengeId: string) => void;
-}) {
-  return (
-    <Card style={styles.gapCard}>
-      <Text style={text.label}>Získané odznaky</Text>
-      <View style={styles.tiles}>
-        {record.badges.map((badge) => (
-          <View key={badge.slug} style={styles.tile}>
-            <Icon name={badgeGlyph(badge.icon)} size={27} color={colors.primary} />
-            <Text numberOfLines={2} style={styles.tileText}>
-              {badge.name}
-            </Text>
-          </View>
-        ))}
-        {record.challengeBadges.map((badge) => (
-          <Pressable
-            key={`challenge-${badge.challengeId}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Otevřít dokončenou výzvu ${badge.name}`}
-            onPress={() => onOpenChallenge(badge.challengeId)}
-            style={({ pressed }) => [styles.tile, styles.challengeTile, pressed && styles.pressed]}
-          >
-            <View>
-              <VectorIcon
-                icon={badge.iconString}
-                size={27}
-                color={badge.isWinner ? colors.warning : colors.primary}
-              />
-              {badge.isWinner ? (
-                <View style={styles.winner}>
-                  <Icon name="trophy" size={10} color={colors.background} />
-                </View>
-              ) : null}
-            </View>
-            <Text numberOfLines={2} style={styles.tileText}>
-              {badge.name}
-            </Text>
-            <Text
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              style={styles.challengeCaption}
-            >
-              Výzva
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-    </Card>
-  );
-}
-
 export function MerchNotice() {
   return (
     <View style={styles.merch}>
@@ -382,34 +303,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   linkText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
-  shoe: { gap: spacing.xs, paddingTop: spacing.xs },
-  shoeHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, justifyContent: 'flex-start' },
-  tile: {
-    width: '30%',
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xs,
-  },
-  challengeTile: { borderColor: 'rgba(240,181,90,0.45)' },
-  tileText: { color: colors.text, fontSize: 12, fontWeight: '700', textAlign: 'center' },
-  challengeCaption: { color: colors.warning, fontSize: 11, fontWeight: '800' },
-  winner: {
-    position: 'absolute',
-    right: -6,
-    top: -4,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: colors.warning,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   merch: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,16 +14,15 @@ import { FriendsPanel } from './FriendsPanel';
 import { HealthConnectCard } from './HealthConnectCard';
 import { LogoutButton } from './LogoutButton';
 import {
-  BadgesCard,
   InsightsCard,
   LeagueCard,
   LifetimeCard,
   MerchNotice,
   PrivacyCard,
   QuestionCard,
-  ShoesCard,
   StatsRow,
 } from './ProfileCards';
+import { BadgesCard, ShoesCard } from './ProfileCollections';
 import { PRIVACY_PATH } from './profileTexts';
 import { useProfile } from './useProfile';
 

@@ -1,12 +1,22 @@
 import type { BackgroundSyncDiagnostics } from '../../sync/backgroundTask';
 import { fakeDiagnostics } from '../../testing/factories';
+import { figureText } from './figures';
 import {
   badgeGlyph,
+  friendsSummary,
   healthButtonLabel,
   healthStatusLine,
+  insightsLine,
+  insightsTitle,
+  plainKilometres,
+  pointsText,
   shoeWear,
+  stepsText,
   syncCheck,
+  weekLine,
 } from './profileTexts';
+
+const NBSP = '\u00A0';
 
 type Rows = [boolean, string][];
 const rowsOf = (d: BackgroundSyncDiagnostics | null): Rows =>
@@ -222,5 +232,60 @@ describe('badges and shoes', () => {
     [120, 0, 0],
   ])('a shoe at %d of %d km is %d %% worn', (distance, target, wear) => {
     expect(shoeWear(distance, target)).toBe(wear);
+  });
+});
+
+describe('counts with their nouns', () => {
+  it.each<[string, () => string, string]>([
+    ['no friends', () => friendsSummary(0, 0), '0 přátel · porovnání napříč ligami'],
+    ['one friend, one request', () => friendsSummary(1, 1), '1 přítel · 1 žádost čeká'],
+    ['three friends, three requests', () => friendsSummary(3, 3), '3 přátelé · 3 žádosti čekají'],
+    ['five friends, twelve requests', () => friendsSummary(5, 12), '5 přátel · 12 žádostí čeká'],
+    ['twenty-two friends', () => friendsSummary(22, 0), '22 přátel · porovnání napříč ligami'],
+    ['one badge', () => weekLine('2.5', 1), 'Tento týden 2.5 km · 1 odznak'],
+    ['four badges', () => weekLine('0', 4), 'Tento týden 0 km · 4 odznaky'],
+    ['no badges', () => weekLine('0', 0), 'Tento týden 0 km · 0 odznaků'],
+    ['one step', () => stepsText(1), '1 krok'],
+    ['two steps', () => stepsText(2), '2 kroky'],
+    ['many steps', () => stepsText(1254300), `1${NBSP}254${NBSP}300 kroků`],
+    ['a best day of 3 steps', () => insightsTitle(3), '3 kroky za den'],
+    ['one point', () => pointsText(1), '1 bod'],
+    ['a thousand points', () => pointsText(1840), `1${NBSP}840 bodů`],
+    [
+      'a one-day streak',
+      () => insightsLine(1, 0),
+      'Nejdelší série 1 den · cíl splněn 0× · týdenní a měsíční srovnání',
+    ],
+    [
+      'a three-day streak',
+      () => insightsLine(3, 31),
+      'Nejdelší série 3 dny · cíl splněn 31× · týdenní a měsíční srovnání',
+    ],
+  ])('%s', (_case, made, expected) => {
+    expect(made()).toBe(expected);
+  });
+});
+
+describe('figures beyond writing count as missing', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['a shoe run 1e308 km', () => shoeWear(1e308, 600), null],
+    ['a shoe of target 1e308 km', () => shoeWear(100, 1e308), null],
+    ['a wear that overflows the division', () => shoeWear(1e15, 1e-300), null],
+    ['a distance of 1e308 km', () => figureText(1e308, 1), '—'],
+    ['minus infinity', () => figureText(-Infinity), '—'],
+    ['NaN', () => figureText(Number.NaN), '—'],
+    ['the largest exact figure', () => figureText(2 ** 53 - 1), `9${NBSP}007${NBSP}199${NBSP}254${NBSP}740${NBSP}991`],
+    ['a weekly distance of 1e308 m', () => plainKilometres(1e308), '—'],
+    ['a weekly distance of a tenth of a millimetre', () => plainKilometres(0.0001), '0.0000001'],
+    ['lifetime steps of 1e21', () => stepsText(1e21), '—'],
+    ['a best day of 1e308 steps', () => insightsTitle(1e308), 'Detailní analýza výkonu'],
+    ['a league of 1e308 points', () => pointsText(1e308), '—'],
+    [
+      'a streak of 1e308 days',
+      () => insightsLine(1e308, 1e308),
+      'Nejdelší série — · cíl splněn —× · týdenní a měsíční srovnání',
+    ],
+  ])('%s', (_case, made, expected) => {
+    expect(made()).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import type { IconName } from '../../ui/Icon';
 import type { HealthConnectionStatus } from '../../health/HealthProvider';
-import { formatDateTime, formatNumber } from '../../lib/format';
+import { formatDateTime, formatNumber, plural } from '../../lib/format';
+import { figure, figureText } from './figures';
 import {
   BACKGROUND_SYNC_INTERVAL_MINUTES,
   type BackgroundSyncDiagnostics,
@@ -151,19 +152,62 @@ export function badgeGlyph(key: string): IconName {
   return Object.prototype.hasOwnProperty.call(BADGE_ICONS, key) ? BADGE_ICONS[key]! : 'ribbon';
 }
 
-/** Wear of a shoe in percent, capped at 100; a shoe without a target counts as unworn. */
-export function shoeWear(distanceKm: number, targetKm: number): number {
+/**
+ * Wear of a shoe in percent, capped at 100; a shoe without a target counts as unworn. A wear
+ * that is no figure (1e308 km over a target of a millimetre) is missing: null.
+ */
+export function shoeWear(distanceKm: number, targetKm: number): number | null {
+  if (figure(distanceKm) === null || figure(targetKm) === null) return null;
   if (!(targetKm > 0)) return 0;
-  return Math.min(100, Math.max(0, (distanceKm / targetKm) * 100));
+  const wear = figure((distanceKm / targetKm) * 100);
+  return wear === null ? null : Math.min(100, Math.max(0, wear));
 }
 
-/** Kilometres written as a plain decimal number with a point, not rounded. */
+/** Kilometres written as a plain decimal number with a point, not rounded; "—" when missing. */
 export function plainKilometres(meters: number): string {
-  return String(meters / 1000);
+  const km = figure(figure(meters) === null ? null : meters / 1000);
+  if (km === null) return '—';
+  const plain = String(km);
+  // Tiny distances print as "1e-7"; the line wants the digits.
+  return plain.includes('e') ? km.toFixed(20).replace(/\.?0+$/, '') : plain;
+}
+
+function counted(value: number, one: string, few: string, many: string): string {
+  const shown = figure(value);
+  return shown === null ? '—' : `${formatNumber(shown)} ${plural(shown, one, few, many)}`;
+}
+
+/** "1 krok", "3 kroky", "1 254 300 kroků": a count of steps with its noun; "—" when missing. */
+export function stepsText(steps: number): string {
+  return counted(steps, 'krok', 'kroky', 'kroků');
+}
+
+/** "1 den", "3 dny", "12 dní". */
+export function daysText(days: number): string {
+  return counted(days, 'den', 'dny', 'dní');
+}
+
+export function pointsText(points: number): string {
+  return counted(points, 'bod', 'body', 'bodů');
 }
 
 export function insightsTitle(bestDaySteps: number | null): string {
-  return bestDaySteps === null
+  return figure(bestDaySteps) === null
     ? 'Detailní analýza výkonu'
-    : `${formatNumber(bestDaySteps)} kroků za den`;
+    : `${stepsText(bestDaySteps ?? 0)} za den`;
+}
+
+export function insightsLine(bestStreak: number, goalDays: number): string {
+  return `Nejdelší série ${daysText(bestStreak)} · cíl splněn ${figureText(goalDays)}× · týdenní a měsíční srovnání`;
+}
+
+export function weekLine(kilometres: string, badges: number): string {
+  return `Tento týden ${kilometres} km · ${counted(badges, 'odznak', 'odznaky', 'odznaků')}`;
+}
+
+/** The line of the friends card: friends, then the waiting requests or the board's reach. */
+export function friendsSummary(friends: number, incoming: number): string {
+  const people = counted(friends, 'přítel', 'přátelé', 'přátel');
+  if (incoming <= 0) return `${people} · porovnání napříč ligami`;
+  return `${people} · ${counted(incoming, 'žádost čeká', 'žádosti čekají', 'žádostí čeká')}`;
 }

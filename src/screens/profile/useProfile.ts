@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { fetchMobileMe } from '../../api/account';
 import { useAuth } from '../../session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
-import { useMountedRef, useRunOnFocus } from '../../lib/hooks';
 import { log } from '../../lib/log';
-import { useLoad } from '../../lib/useLoad';
+import { useMutation, useQuery } from '../../lib/useQuery';
 import {
   confirmManufacturerBackgroundSetup,
   getBackgroundSyncDiagnostics,
@@ -18,17 +17,30 @@ import { useMobileTelemetry } from '../../telemetry/MobileTelemetryProvider';
 import { decodeProfileRecord } from './profileRecord';
 
 const LOAD_FAILED = 'Profil se nepodařilo načíst.';
+/** The diagnostics are the phone's own: one record whatever the session. */
+const DIAGNOSTICS_KEY = 'device';
 /** The exemption dialog returns before Android has applied the choice. */
 export const BATTERY_RECHECK_DELAY_MS = 500;
+
+async function fetchProfileRecord(token: string) {
+  return decodeProfileRecord((await fetchMobileMe(token)).answer);
+}
+
+async function fetchDiagnostics(): Promise<BackgroundSyncDiagnostics> {
+  try {
+    await registerBackgroundSync();
+    return await getBackgroundSyncDiagnostics();
+  } catch (failure) {
+    log.warn('Profile diagnostics failed:', failure);
+    throw failure;
+  }
+}
 
 export function useProfile() {
   const session = useAuth();
   const { token, user, updateUser } = session;
   const health = useHealthConnection();
   const consent = useMobileTelemetry();
-  const [diagnostics, setDiagnostics] = useState<BackgroundSyncDiagnostics | null>(null);
-  const [verifying, setVerifying] = useState(false);
-  const mountedRef = useMountedRef();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -39,54 +51,39 @@ export function useProfile() {
     };
   }, []);
 
-  const fetchRecord = useMemo(
-    () => (token ? async () => decodeProfileRecord((await fetchMobileMe(token)).answer) : null),
-    [token],
-  );
-  const {
-    data: record,
-    setData: setRecord,
-    refreshing,
-    error,
-    load,
-  } = useLoad(fetchRecord, LOAD_FAILED);
-  const loadRecord = useCallback((pulled: boolean) => load(pulled ? 'pulled' : 'silent'), [load]);
-
-  // Failures keep the panel's last values.
-  const loadDiagnostics = useCallback(async () => {
-    try {
-      await registerBackgroundSync();
-      const next = await getBackgroundSyncDiagnostics();
-      if (mountedRef.current) setDiagnostics(next);
-    } catch (failure) {
-      log.warn('Profile diagnostics failed:', failure);
-    }
-  }, [mountedRef]);
-
-  useRunOnFocus(() => {
-    void loadRecord(false);
-    void loadDiagnostics();
+  const member = useQuery({
+    key: token,
+    fetch: fetchProfileRecord,
+    failedText: LOAD_FAILED,
+    reloadOnFocus: 'silent',
   });
+  const { reload: reloadRecord, setData: setRecord } = member;
 
-  const refresh = useCallback(() => void loadRecord(true), [loadRecord]);
+  // The device's own record; its failures are not shown and keep the panel's last values.
+  const device = useQuery({
+    key: DIAGNOSTICS_KEY,
+    fetch: fetchDiagnostics,
+    failedText: LOAD_FAILED,
+    reloadOnFocus: 'silent',
+  });
+  const { reload: reloadDiagnostics } = device;
+  const loadDiagnostics = useCallback(() => reloadDiagnostics('silent'), [reloadDiagnostics]);
 
-  const running = useRef(false);
-  const verify = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setVerifying(true);
-    try {
+  const refresh = useCallback(() => void reloadRecord('pulled'), [reloadRecord]);
+
+  const verification = useMutation(
+    async () => {
       // The run's own message is not shown: the refreshed panel and figures tell the outcome.
       await runBackgroundSyncNow('FOREGROUND').catch((failure: unknown) =>
         log.warn('Background sync verification failed:', failure),
       );
       await loadDiagnostics();
-      await loadRecord(false);
-    } finally {
-      running.current = false;
-      if (mountedRef.current) setVerifying(false);
-    }
-  }, [loadDiagnostics, loadRecord, mountedRef]);
+      await reloadRecord('silent');
+    },
+    { failedText: LOAD_FAILED },
+  );
+  const { run: runVerification } = verification;
+  const verify = useCallback(async () => void (await runVerification()), [runVerification]);
 
   const requestBattery = useCallback(async () => {
     try {
@@ -94,13 +91,12 @@ export function useProfile() {
     } catch (failure) {
       log.warn('Battery exemption request failed:', failure);
     }
-    if (!mountedRef.current) return;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       void loadDiagnostics();
     }, BATTERY_RECHECK_DELAY_MS);
     timers.current.add(timer);
-  }, [loadDiagnostics, mountedRef]);
+  }, [loadDiagnostics]);
 
   const openPowerSettings = useCallback(() => {
     openBackgroundPowerSettings().catch((failure: unknown) =>
@@ -142,11 +138,11 @@ export function useProfile() {
     session,
     health,
     consent,
-    record,
-    diagnostics,
-    refreshing,
-    error,
-    verifying,
+    record: member.data,
+    diagnostics: device.data,
+    refreshing: member.refreshing,
+    error: member.error,
+    verifying: verification.busy,
     refresh,
     verify,
     requestBattery,

@@ -1,0 +1,139 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../ui/Card';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { tint } from '../../ui/tint';
+import { radius, spacing, text } from '../../ui/tokens';
+import { VectorIcon } from '../../ui/VectorIcon';
+import { figureText } from './figures';
+import { ProgressBar } from './ProgressBar';
+import type { ProfileRecord } from './profileRecord';
+import { badgeGlyph, shoeWear } from './profileTexts';
+
+export function ShoesCard({ gear }: { gear: ProfileRecord['gear'] }) {
+  return (
+    <Card style={styles.gapCard}>
+      <Text style={text.label}>Aktivní obuv</Text>
+      {gear.map((shoe) => {
+        const wear = shoeWear(shoe.distanceKm, shoe.targetKm);
+        return (
+          <View key={shoe.id} style={styles.shoe}>
+            <View style={styles.shoeHead}>
+              <Text numberOfLines={1} style={[text.bodyStrong, styles.grow]}>
+                {`${shoe.brand} ${shoe.model}`}
+              </Text>
+              <Text style={text.bodyStrong}>{wear === null ? '—' : `${Math.round(wear)} %`}</Text>
+            </View>
+            <ProgressBar testID={`shoe-bar-${shoe.id}`} percent={wear ?? 0} />
+            <Text style={text.caption}>
+              {`${figureText(shoe.distanceKm, 1)} / ${figureText(shoe.targetKm, 1)} km`}
+            </Text>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+export function BadgesCard({
+  record,
+  onOpenChallenge,
+}: {
+  record: ProfileRecord;
+  onOpenChallenge: (challengeId: string) => void;
+}) {
+  // Each tile sits in a third of the row with half a gap on both sides, and the grid reaches half
+  // a gap past the card's padding, so the outer gaps match the padding on the left and the right.
+  return (
+    <Card style={styles.gapCard}>
+      <Text style={text.label}>Získané odznaky</Text>
+      <View style={styles.tiles}>
+        {record.badges.map((badge) => (
+          <View key={badge.slug} style={styles.cell}>
+            <View style={styles.tile}>
+              <Icon name={badgeGlyph(badge.icon)} size={27} color={colors.primary} />
+              <Text numberOfLines={2} style={styles.tileText}>
+                {badge.name}
+              </Text>
+            </View>
+          </View>
+        ))}
+        {record.challengeBadges.map((badge) => (
+          <View key={`challenge-${badge.challengeId}`} style={styles.cell}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Otevřít dokončenou výzvu ${badge.name}`}
+              onPress={() => onOpenChallenge(badge.challengeId)}
+              style={({ pressed }) => [
+                styles.tile,
+                styles.challengeTile,
+                pressed && styles.pressed,
+              ]}
+            >
+              <View>
+                <VectorIcon
+                  icon={badge.iconString}
+                  size={27}
+                  color={badge.isWinner ? colors.warning : colors.primary}
+                />
+                {badge.isWinner ? (
+                  <View style={styles.winner}>
+                    <Icon name="trophy" size={10} color={colors.background} />
+                  </View>
+                ) : null}
+              </View>
+              <Text numberOfLines={2} style={styles.tileText}>
+                {badge.name}
+              </Text>
+              <Text
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                style={styles.challengeCaption}
+              >
+                Výzva
+              </Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const HALF_GAP = spacing.sm / 2;
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  grow: { flex: 1 },
+  gapCard: { gap: spacing.sm },
+  shoe: { gap: spacing.xs, paddingTop: spacing.xs },
+  shoeHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', margin: -HALF_GAP },
+  cell: { width: '33.333%', padding: HALF_GAP },
+  tile: {
+    flexGrow: 1,
+    alignItems: 'center',
+    gap: spacing.xs,
+    borderRadius: radius.row,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceRaised,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+  },
+  challengeTile: { borderColor: tint('warning', 0.45) },
+  tileText: { color: colors.text, fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  challengeCaption: { color: colors.warning, fontSize: 11, fontWeight: '800' },
+  winner: {
+    position: 'absolute',
+    right: -6,
+    top: -4,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: colors.warning,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
