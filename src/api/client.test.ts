@@ -154,10 +154,12 @@ describe('apiRequest refusals', () => {
       undefined,
     ],
     ['a JSON list', 404, ['nope'], 'Server požadavek odmítl.', undefined],
-  ])('turns %s into an unreported ApiError', async (_label, status, body, message, code) => {
+    // The server's codes never pass for the app's own failures.
+    ['a code the app uses itself', 409, { code: 'TIMEOUT' }, 'Server požadavek odmítl.', 'TIMEOUT'],
+  ])('turns %s into an unreported ApiError', async (_label, status, body, message, serverCode) => {
     server.reply((_request, response) => sendJson(response, status, body));
     const error = await failure(apiRequest('/api/x', { token: 'secret-token' }));
-    expect(error).toMatchObject({ message, status, code });
+    expect(error).toMatchObject({ message, status, code: undefined, serverCode });
     expect(error.message).not.toContain('secret-token');
     expect(reports).toEqual([]);
   });

@@ -8,16 +8,36 @@ import { readJsonAnswer } from './jsonBody';
 export const API_TIMEOUT_MS = 15000;
 export const API_FAILURE_REPORT_WINDOW_MS = 300000;
 
-/** The failure of every server call: a Czech message fit to show, the HTTP status (0 without an answer) and a machine code. */
+/**
+ * The failures the app itself tells apart: no usable base URL, no answer in time, no
+ * connection, a 2xx answer without what the call needs, an id that cannot be sent in a path,
+ * an avatar file that cannot be read.
+ */
+export type ApiErrorCode =
+  | 'API_URL_MISSING'
+  | 'LOCALHOST_NOT_ALLOWED'
+  | 'TIMEOUT'
+  | 'NETWORK_ERROR'
+  | 'INVALID_RESPONSE'
+  | 'INVALID_PATH_SEGMENT'
+  | 'AVATAR_FILE_MISSING';
+
+/**
+ * The failure of every server call: a Czech message fit to show, the HTTP status (0 without an
+ * answer), the app's own code (none for a refusal by the server) and the server's code of a
+ * refusal exactly as it sent it (any text; the server may add codes the app does not know).
+ */
 export class ApiError extends Error {
   readonly status: number;
-  readonly code: string | undefined;
+  readonly code: ApiErrorCode | undefined;
+  readonly serverCode: string | undefined;
 
-  constructor(message: string, status: number, code?: string) {
+  constructor(message: string, status: number, code?: ApiErrorCode, serverCode?: string) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.code = code;
+    this.serverCode = serverCode;
   }
 }
 
@@ -31,7 +51,7 @@ export const NETWORK_ERROR_MESSAGE =
 export const SERVER_REFUSED_MESSAGE = 'Server požadavek odmítl.';
 /** A 2xx answer without the content it must have: a page in place of JSON, a missing field. */
 export const INVALID_ANSWER_MESSAGE = 'Server vrátil neplatnou odpověď.';
-export const INVALID_ANSWER_CODE = 'INVALID_RESPONSE';
+export const INVALID_ANSWER_CODE: ApiErrorCode = 'INVALID_RESPONSE';
 
 /** The failure of a 2xx answer that does not hold what the call needs. */
 export function invalidAnswer(status = 200): ApiError {
@@ -218,13 +238,15 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
       throw error;
     }
     const refusal = answer.ok ? answer.value : {};
+    // The server's code stays its own: it never passes for one of the app's failures.
     const error = new ApiError(
       textField(refusal, 'error') ?? SERVER_REFUSED_MESSAGE,
       response.status,
+      undefined,
       textField(refusal, 'code'),
     );
     if (response.status >= 500 && reportable(path, file)) {
-      reportApiFailure(error, { route, code: error.code ?? `HTTP_${response.status}` });
+      reportApiFailure(error, { route, code: error.serverCode ?? `HTTP_${response.status}` });
     }
     throw error;
   } finally {

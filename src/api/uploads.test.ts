@@ -136,12 +136,12 @@ describe('uploadCommunityRoute', () => {
       'Soubor není GPX.',
       'INVALID_GPX',
     ],
-  ])('fails on %s', async (_label, status, body, message, code) => {
+  ])('fails on %s', async (_label, status, body, message, serverCode) => {
     fileTransferFake.answer(status, body);
     await expect(uploadCommunityRoute(TOKEN, upload)).rejects.toMatchObject({
       message,
       status,
-      code,
+      serverCode,
     });
   });
 

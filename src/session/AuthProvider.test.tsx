@@ -142,7 +142,7 @@ describe('login', () => {
 
   it('writes nothing and passes on the server message when the server refuses', async () => {
     login.mockRejectedValue(
-      new ApiError('Nesprávný e-mail nebo heslo.', 401, 'INVALID_CREDENTIALS'),
+      new ApiError('Nesprávný e-mail nebo heslo.', 401, undefined, 'INVALID_CREDENTIALS'),
     );
     const { result } = await restoredSession();
 

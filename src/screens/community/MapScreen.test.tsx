@@ -73,7 +73,8 @@ beforeEach(() => {
           ? reviewAnswer
           : details[decodeURIComponent(path.replace('/api/v1/routes/', ''))];
     if (answer instanceof Error) throw answer;
-    if (answer === undefined) throw new ApiError('Trasa nebyla nalezena.', 404, 'ROUTE_NOT_FOUND');
+    if (answer === undefined)
+      throw new ApiError('Trasa nebyla nalezena.', 404, undefined, 'ROUTE_NOT_FOUND');
     return answer;
   });
 });

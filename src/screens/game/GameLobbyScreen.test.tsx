@@ -115,7 +115,11 @@ describe('the lobby', () => {
   });
 
   it.each([
-    ['the server refuses', new ApiError('Přítel už nehraje.', 422, 'X'), 'Přítel už nehraje.'],
+    [
+      'the server refuses',
+      new ApiError('Přítel už nehraje.', 422, undefined, 'X'),
+      'Přítel už nehraje.',
+    ],
     ['the failure has no text', new Error(''), 'Místnost se nepodařilo založit.'],
     ['the answer lacks the id', invalidAnswer(), 'Server vrátil neplatnou odpověď.'],
   ])('stays with the choice when %s', async (_name, failure, message) => {

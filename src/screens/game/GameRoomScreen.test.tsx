@@ -185,7 +185,7 @@ describe('the realtime channel', () => {
   });
 
   it('opens no channel when the token call fails, and the room keeps polling', async () => {
-    realtimeToken.mockRejectedValue(new ApiError('Server je nedostupný.', 503, 'DOWN'));
+    realtimeToken.mockRejectedValue(new ApiError('Server je nedostupný.', 503, undefined, 'DOWN'));
     await renderRoom();
     expect(realtimeFake.channels).toHaveLength(0);
     expect(screen.getByText('SYNC')).toBeTruthy();
@@ -285,7 +285,9 @@ describe('network use', () => {
 
 describe('the room', () => {
   it('shows "Hra není dostupná" with the failure of the first load', async () => {
-    fetchGame.mockRejectedValue(new ApiError('Hra nebyla nalezena ve tvých hrách.', 404, 'NF'));
+    fetchGame.mockRejectedValue(
+      new ApiError('Hra nebyla nalezena ve tvých hrách.', 404, undefined, 'NF'),
+    );
     await renderWithProviders(<GameRoomScreen />, {
       routeName: 'GameRoom',
       params: { sessionId: SESSION },
@@ -299,7 +301,7 @@ describe('the room', () => {
   it('keeps a failed answer marked, reloads, and lets another option move the mark', async () => {
     jest.setSystemTime(START + 5000);
     await renderRoom();
-    answer.mockRejectedValueOnce(new ApiError('Kolo už skončilo.', 409, 'ROUND_CLOSED'));
+    answer.mockRejectedValueOnce(new ApiError('Kolo už skončilo.', 409, undefined, 'ROUND_CLOSED'));
     const loads = fetchGame.mock.calls.length;
     await act(async () => {
       fireEvent.press(screen.getByLabelText('C Morava'));

@@ -64,7 +64,7 @@ describe('the question proposal', () => {
   it.each([
     [
       'the server refuses',
-      new ApiError('Taková otázka už existuje.', 422, 'DUP'),
+      new ApiError('Taková otázka už existuje.', 422, undefined, 'DUP'),
       'Taková otázka už existuje.',
     ],
     ['the failure has no text', new Error(''), 'Otázku se nepodařilo odeslat.'],
