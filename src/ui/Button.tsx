@@ -13,7 +13,8 @@ import { Icon, type IconName } from './Icon';
 import { tint } from './tint';
 import { iconSize, radius, spacing, text } from './tokens';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'danger';
+/** `text` is a button drawn as a link in `primary`; `quiet` the same in the muted colour. */
+export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'quiet' | 'danger';
 export type ButtonSize = 'regular' | 'small';
 
 export type ButtonProps = {
@@ -29,6 +30,8 @@ export type ButtonProps = {
   size?: ButtonSize;
   /** The label when none is given. */
   accessibilityLabel?: string;
+  /** `link` for one that leads elsewhere rather than acting: another screen, a web page. */
+  accessibilityRole?: 'button' | 'link';
   accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -38,6 +41,7 @@ const FOREGROUND: Record<ButtonVariant, string> = {
   primary: colors.background,
   secondary: colors.text,
   text: colors.primary,
+  quiet: colors.textMutedSmall,
   danger: colors.danger,
 };
 
@@ -56,6 +60,7 @@ export function Button({
   iconPlacement = 'start',
   size = 'regular',
   accessibilityLabel,
+  accessibilityRole = 'button',
   accessibilityHint,
   style,
   testID,
@@ -85,6 +90,7 @@ export function Button({
     <Text
       style={[
         small ? text.buttonSmall : text.button,
+        (variant === 'text' || variant === 'quiet') && !small && styles.linkLabel,
         styles.label,
         { color },
         busy && !icon && styles.hidden,
@@ -96,7 +102,7 @@ export function Button({
 
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: off, busy }}
@@ -138,6 +144,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.control,
   },
   label: { flexShrink: 1, textAlign: 'center' },
+  linkLabel: { fontSize: text.link.fontSize, fontWeight: text.link.fontWeight },
   hidden: { opacity: 0 },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
@@ -152,6 +159,7 @@ const VARIANT_STYLES = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   text: { minHeight: 44, paddingHorizontal: spacing.sm },
+  quiet: { minHeight: 44, paddingHorizontal: spacing.sm },
   danger: {
     borderWidth: 1,
     borderColor: tint('danger', 0.35),

@@ -1,30 +1,35 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formStyles } from './formStyles';
+import { colors } from './colors';
+import { KeyboardAware } from './KeyboardAware';
+import { spacing } from './tokens';
 
 /**
- * The frame of the signed-out forms: clear of the system bars, shrinking by the keyboard's
- * height, and letting taps reach the controls while the keyboard is open.
+ * The frame of the signed-out forms: clear of the system bars, ending where the on-screen
+ * keyboard begins, and letting taps reach the controls while the keyboard is open.
  */
 export function FormFrame({ children }: { children: ReactNode }) {
   return (
-    <SafeAreaView style={formStyles.root} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView
-        style={formStyles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <KeyboardAware edge="aboveNavigationBar" testID="form-frame">
         <ScrollView
-          contentContainerStyle={formStyles.scroll}
+          contentContainerStyle={styles.scroll}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <View role="main" style={formStyles.column}>
+          <View role="main" style={styles.column}>
             {children}
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAware>
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 440, gap: spacing.stack },
+});

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FormFrame } from './FormFrame';
 import { KeyboardAware, type BottomEdge } from './KeyboardAware';
 import { Sheet, type SheetForm } from './Sheet';
 import { spacing } from './tokens';
@@ -48,6 +49,22 @@ describe('KeyboardAware', () => {
     expect(padding()).toBe(0);
     await view.unmount();
     expect(DeviceEventEmitter.listenerCount('keyboardDidShow')).toBe(listening);
+  });
+});
+
+describe('FormFrame', () => {
+  it('ends at the keyboard above the navigation bar it already keeps clear of', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <FormFrame>
+          <Text>Přihlášení</Text>
+        </FormFrame>
+      </SafeAreaProvider>,
+    );
+    await keyboardEvent('keyboardDidShow', 300);
+    expect(padding('form-frame')).toBe(300);
+    await keyboardEvent('keyboardDidHide');
+    expect(padding('form-frame')).toBe(0);
   });
 });
 

@@ -1,161 +1,124 @@
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { registerAccount, type RegistrationPayload } from '../../api/account';
-import { errorMessage } from '../../lib/errorMessage';
-import { Field } from '../../ui/Field';
-import { FormFrame } from '../../ui/FormFrame';
 import { PAGE_HEADING } from '../../ui/accessibility';
-import { formStyles } from '../../ui/formStyles';
-import { SubmitButton } from '../../ui/SubmitButton';
-import { registrationPayload, type RegistrationForm } from './registrationForm';
-import { colors } from '../../ui/colors';
-import { Icon } from '../../ui/Icon';
+import { Button } from '../../ui/Button';
+import { FormFrame } from '../../ui/FormFrame';
+import type { IconName } from '../../ui/Icon';
+import { Notice } from '../../ui/Notice';
+import { TextField, type TextFieldProps } from '../../ui/TextField';
+import { spacing, text } from '../../ui/tokens';
+import type { RegistrationForm } from './registrationForm';
+import { useRegistration } from './useRegistration';
 
 export type RegisterScreenProps = { onBack: () => void };
 
-const EMPTY_FORM: RegistrationForm = {
-  name: '',
-  email: '',
-  password: '',
-  passwordConfirm: '',
-  referralCode: '',
+type FieldRow = {
+  field: keyof RegistrationForm;
+  icon: IconName;
+  placeholder: string;
+  input: Partial<TextFieldProps>;
 };
 
+const PASSWORD_INPUT: Partial<TextFieldProps> = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+};
+
+const FIELDS: FieldRow[] = [
+  {
+    field: 'name',
+    icon: 'person-outline',
+    placeholder: 'Jméno nebo přezdívka',
+    input: { autoComplete: 'name', textContentType: 'name' },
+  },
+  {
+    field: 'email',
+    icon: 'mail-outline',
+    placeholder: 'E-mail',
+    input: {
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+    },
+  },
+  {
+    field: 'password',
+    icon: 'lock-closed-outline',
+    placeholder: 'Heslo (min. 8 znaků a číslice)',
+    input: PASSWORD_INPUT,
+  },
+  {
+    field: 'passwordConfirm',
+    icon: 'checkmark-circle-outline',
+    placeholder: 'Heslo znovu',
+    input: PASSWORD_INPUT,
+  },
+  {
+    field: 'referralCode',
+    icon: 'people-outline',
+    placeholder: 'Referral kód (nepovinné)',
+    input: { autoCapitalize: 'characters' },
+  },
+];
+
 export function RegisterScreen({ onBack }: RegisterScreenProps) {
-  const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [registered, setRegistered] = useState(false);
-  const busyRef = useRef(false);
-
-  const update = (field: keyof RegistrationForm) => (text: string) =>
-    setForm((current) => ({ ...current, [field]: text }));
-
-  async function submit() {
-    if (busyRef.current) return;
-    const payload: RegistrationPayload | null = registrationPayload(form);
-    if (!payload) {
-      setRegistered(false);
-      setMessage('Zkontroluj jméno, e-mail a heslo (min. 8 znaků s číslicí).');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    setMessage(null);
-    try {
-      const answer = await registerAccount(payload);
-      setRegistered(true);
-      setMessage(
-        typeof answer.message === 'string' && answer.message.trim() ? answer.message : null,
-      );
-    } catch (failure) {
-      setRegistered(false);
-      setMessage(errorMessage(failure, 'Registrace selhala.'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }
+  const registration = useRegistration();
+  const { message, registered } = registration;
 
   return (
     <FormFrame>
-      <Pressable
+      <Button
+        variant="text"
         accessibilityRole="link"
-        accessibilityLabel="Přihlášení"
+        icon="arrow-back"
+        label="Přihlášení"
         accessibilityHint="Zpět na přihlášení"
         onPress={onBack}
         style={styles.back}
-        hitSlop={8}
-      >
-        <Icon name="arrow-back" size={20} color={colors.primary} />
-        <Text style={formStyles.linkText}>Přihlášení</Text>
-      </Pressable>
-      <Text style={formStyles.kicker}>Nový účet</Text>
-      <Text accessibilityRole="header" {...PAGE_HEADING} style={formStyles.title}>
+      />
+      <Text style={text.kicker}>Nový účet</Text>
+      <Text accessibilityRole="header" {...PAGE_HEADING} style={text.displayLarge}>
         {'Přidej se\nke dupařům.'}
       </Text>
-      <Text style={formStyles.lead}>
+      <Text style={[text.lead, styles.lead]}>
         Po registraci ti pošleme ověřovací odkaz. Přihlášení bude možné až po jeho potvrzení.
       </Text>
 
-      <Field
-        icon="person-outline"
-        placeholder="Jméno nebo přezdívka"
-        value={form.name}
-        onChangeText={update('name')}
-        autoComplete="name"
-        textContentType="name"
-      />
-      <Field
-        icon="mail-outline"
-        placeholder="E-mail"
-        value={form.email}
-        onChangeText={update('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <Field
-        icon="lock-closed-outline"
-        placeholder="Heslo (min. 8 znaků a číslice)"
-        value={form.password}
-        onChangeText={update('password')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      <Field
-        icon="checkmark-circle-outline"
-        placeholder="Heslo znovu"
-        value={form.passwordConfirm}
-        onChangeText={update('passwordConfirm')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      <Field
-        icon="people-outline"
-        placeholder="Referral kód (nepovinné)"
-        value={form.referralCode}
-        onChangeText={update('referralCode')}
-        autoCapitalize="characters"
-      />
+      {FIELDS.map(({ field, icon, placeholder, input }) => (
+        <TextField
+          key={field}
+          label={placeholder}
+          labelHidden
+          icon={icon}
+          placeholder={placeholder}
+          value={registration.form[field]}
+          onChangeText={registration.update(field)}
+          autoCorrect={false}
+          {...input}
+        />
+      ))}
 
-      {message ? (
-        <View
-          style={registered ? formStyles.successBox : formStyles.errorBox}
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={registered ? formStyles.successText : formStyles.errorText}>{message}</Text>
-        </View>
-      ) : null}
+      {message ? <Notice tone={registered ? 'success' : 'danger'} message={message} /> : null}
 
       {registered ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Zpět na přihlášení"
-          onPress={onBack}
-          style={formStyles.button}
-        >
-          <Text style={formStyles.buttonText}>Zpět na přihlášení</Text>
-        </Pressable>
+        <Button label="Zpět na přihlášení" onPress={onBack} style={styles.submit} />
       ) : (
-        <SubmitButton label="Vytvořit účet" busy={busy} onPress={() => void submit()} />
+        <Button
+          label="Vytvořit účet"
+          busy={registration.busy}
+          onPress={() => void registration.submit()}
+          style={styles.submit}
+        />
       )}
     </FormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  back: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    paddingVertical: 6,
-  },
+  back: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  lead: { marginBottom: 10 },
+  submit: { marginTop: spacing.xs },
 });
