@@ -29,6 +29,13 @@ async function call(
   return JSON.parse(text) as Record<string, any>; // decoded test boundary
 }
 
+/** The card's line for an unread count, in its Czech form (1 zpráva, 2–4 zprávy, 5+ zpráv). */
+function unreadText(count: number): string {
+  if (count === 1) return '1 nepřečtená zpráva';
+  if (count >= 2 && count <= 4) return `${count} nepřečtené zprávy`;
+  return `${count} nepřečtených zpráv`;
+}
+
 type Inbox = {
   unreadCount: number;
   items: { title: string; message: string; readAt: string | null; type: string }[];
@@ -44,7 +51,7 @@ async function openCenter(page: Page, unread: number): Promise<void> {
     .getByRole('button', {
       name:
         unread > 0
-          ? `Upozornění, ${unread} nepřečtených zpráv`
+          ? `Upozornění, ${unreadText(unread)}`
           : 'Upozornění, Všechny zprávy jsou přečtené',
       exact: true,
     })
@@ -91,13 +98,11 @@ describe('notifications', () => {
 
           await signIn(page, account, url);
           const card = page.getByRole('button', {
-            name: `Upozornění, ${inbox.unreadCount} nepřečtených zpráv`,
+            name: `Upozornění, ${unreadText(inbox.unreadCount)}`,
             exact: true,
           });
           await card.waitFor();
-          await page
-            .getByText(`${inbox.unreadCount} nepřečtených zpráv`, { exact: true })
-            .waitFor();
+          await page.getByText(unreadText(inbox.unreadCount), { exact: true }).waitFor();
           await screenshot(page, 'notifications-card');
           await auditScreen(page, 'dashboard with the notification card');
 
@@ -129,7 +134,7 @@ describe('notifications', () => {
           await page.goto(`${url}/`, { waitUntil: 'domcontentloaded' });
           const raised = afterReward.unreadCount + 1;
           await page
-            .getByRole('button', { name: `Upozornění, ${raised} nepřečtených zpráv`, exact: true })
+            .getByRole('button', { name: `Upozornění, ${unreadText(raised)}`, exact: true })
             .waitFor();
           await openCenter(page, raised);
           await item(page, 'Výzva čeká na tebe', 'Do cíle ti zbývá posledních pár kroků.').click();

@@ -67,7 +67,7 @@ describe('NotificationCenter', () => {
     markRead.mockReturnValue(marking.promise);
     await renderCenter();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 1 nepřečtených zpráv' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 1 nepřečtená zpráva' }));
     await screen.findByText('Novinky z výpravy');
     expect(unlabelledPressables(screen.root)).toEqual([]);
     expect(unnamedDialogs(screen.root)).toEqual([]);
@@ -89,13 +89,13 @@ describe('NotificationCenter', () => {
       unreadCount: 2,
     });
     await renderCenter();
-    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 2 nepřečtených zpráv' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 2 nepřečtené zprávy' }));
     await fireEvent.press(await screen.findByRole('button', { name: /^Pozvánka do hry\./ }));
     expect(
       await screen.findByText('Trasa Main {"screen":"Profile","params":{"section":"badges"}}'),
     ).toBeTruthy();
     expect(markRead).not.toHaveBeenCalled();
-    expect(screen.getByText('2 nepřečtených zpráv', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('2 nepřečtené zprávy', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([
@@ -127,7 +127,7 @@ describe('NotificationCenter', () => {
     list.mockRejectedValue(new ApiError('Server neodpověděl včas.', 0, 'TIMEOUT'));
     await act(async () => jest.advanceTimersByTimeAsync(NOTIFICATIONS_RELOAD_MS * 2));
     expect(list).toHaveBeenCalledTimes(3);
-    expect(screen.getByText('3 nepřečtených zpráv')).toBeTruthy();
+    expect(screen.getByText('3 nepřečtené zprávy')).toBeTruthy();
     expect(screen.queryByText('Server neodpověděl včas.')).toBeNull();
 
     await unmount();

@@ -3,10 +3,14 @@ import { centerLabel, notificationIcon, unreadBadge, unreadSubtitle } from './no
 describe('the notification card texts', () => {
   it.each([
     [0, null, 'Všechny zprávy jsou přečtené', 'Upozornění, Všechny zprávy jsou přečtené'],
-    [1, '1', '1 nepřečtených zpráv', 'Upozornění, 1 nepřečtených zpráv'],
+    [1, '1', '1 nepřečtená zpráva', 'Upozornění, 1 nepřečtená zpráva'],
+    [2, '2', '2 nepřečtené zprávy', 'Upozornění, 2 nepřečtené zprávy'],
+    [4, '4', '4 nepřečtené zprávy', 'Upozornění, 4 nepřečtené zprávy'],
+    [5, '5', '5 nepřečtených zpráv', 'Upozornění, 5 nepřečtených zpráv'],
     [9, '9', '9 nepřečtených zpráv', 'Upozornění, 9 nepřečtených zpráv'],
     [10, '9+', '10 nepřečtených zpráv', 'Upozornění, 10 nepřečtených zpráv'],
-    [250, '9+', '250 nepřečtených zpráv', 'Upozornění, 250 nepřečtených zpráv'],
+    [22, '9+', '22 nepřečtených zpráv', 'Upozornění, 22 nepřečtených zpráv'],
+    [1250, '9+', '1\u00a0250 nepřečtených zpráv', 'Upozornění, 1\u00a0250 nepřečtených zpráv'],
   ])('an unread count of %i', (count, badge, subtitle, label) => {
     expect([unreadBadge(count), unreadSubtitle(count), centerLabel(count)]).toEqual([
       badge,

@@ -1,3 +1,4 @@
+import { formatNumber, plural } from '../lib/format';
 import type { IconName } from '../ui/Icon';
 
 /** The badge on the card's icon: the count, capped at "9+"; null when nothing is unread. */
@@ -7,7 +8,9 @@ export function unreadBadge(count: number): string | null {
 }
 
 export function unreadSubtitle(count: number): string {
-  return count > 0 ? `${count} nepřečtených zpráv` : 'Všechny zprávy jsou přečtené';
+  if (count <= 0) return 'Všechny zprávy jsou přečtené';
+  const noun = plural(count, 'nepřečtená zpráva', 'nepřečtené zprávy', 'nepřečtených zpráv');
+  return `${formatNumber(count)} ${noun}`;
 }
 
 /** The card's name for screen readers: the title and the line below it, as they are shown. */
