@@ -45,7 +45,10 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         continue;
       }
       for (let holder = box.element.parentElement; holder; holder = holder.parentElement) {
-        if (getComputedStyle(holder).overflowX === 'visible') continue;
+        const overflow = getComputedStyle(holder).overflowX;
+        if (overflow === 'visible') continue;
+        // A row that scrolls sideways shows the rest when scrolled: that is not a cut.
+        if (overflow === 'auto' || overflow === 'scroll') break;
         const bounds = holder.getBoundingClientRect();
         if (box.rect.right > bounds.right + 1 || box.rect.left < bounds.left - 1) {
           faults.push(`"${box.text}" is cut by its box`);

@@ -40,6 +40,8 @@ export function Screen({ eyebrow, title, children, refreshing = false, onRefresh
       <KeyboardAware>
         <ScrollView
           testID="screen-scroll"
+          // A screen without buttons can still be scrolled from the keyboard.
+          focusable
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[
