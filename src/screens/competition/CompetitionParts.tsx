@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
 import { radius, spacing, text } from '../../ui/tokens';
@@ -123,6 +125,34 @@ export function EntryButton({
   );
 }
 
+/**
+ * The first `first` items of a long list, and `step` more each time the member asks: a list the
+ * server may fill with thousands of rows is drawn a page at a time.
+ */
+export function usePaged<T>(items: readonly T[], first: number, step: number = first) {
+  const [count, setCount] = useState(first);
+  return {
+    shown: items.length > count ? items.slice(0, count) : items,
+    hasMore: items.length > count,
+    showMore: () => setCount((current) => current + step),
+  };
+}
+
+/** Draws the next page of a list cut by `usePaged`. */
+export function ShowMoreButton({ hint, onPress }: { hint: string; onPress: () => void }) {
+  return (
+    <Button
+      label="Zobrazit další"
+      accessibilityHint={hint}
+      variant="secondary"
+      size="small"
+      icon="chevron-down"
+      onPress={onPress}
+      style={styles.more}
+    />
+  );
+}
+
 export function Dot({ color, size = 10 }: { color: string; size?: number }) {
   return (
     <View
@@ -201,4 +231,5 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, lineHeight: 22 },
   badge: { color: colors.success, fontSize: 13, fontWeight: '800' },
   pressed: { opacity: 0.85 },
+  more: { alignSelf: 'center', marginTop: spacing.xs },
 });

@@ -80,6 +80,25 @@ describe('a loaded history', () => {
   });
 });
 
+it('draws a long history a page of movements at a time', async () => {
+  serve({
+    '/api/v1/flumoty': fakeFlumotyHistory({
+      transactions: Array.from({ length: 120 }, (_, index) =>
+        fakeFlumotyTransaction({ id: `tx-${index}`, description: `Pohyb ${index + 1}` }),
+      ),
+    }),
+  });
+  await renderHistory();
+  await act(async () => jest.advanceTimersByTime(0));
+  const rows = () => screen.getAllByText(/^Pohyb \d+$/).length;
+  expect(rows()).toBe(50);
+  for (const shown of [100, 120]) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Zobrazit další' }));
+    expect(rows()).toBe(shown);
+  }
+  expect(screen.queryByRole('button', { name: 'Zobrazit další' })).toBeNull();
+});
+
 it('shows spending in the accent colour and an unknown kind as "Ostatní odměna"', async () => {
   serve({
     '/api/v1/flumoty': fakeFlumotyHistory({

@@ -9,7 +9,7 @@ import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { radius, spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
-import { RetryButton, Spinner } from './CompetitionParts';
+import { RetryButton, ShowMoreButton, Spinner, usePaged } from './CompetitionParts';
 import { amountText, getFlumotyTransactionDetails, isGain, transactionLine } from './flumotyTexts';
 import { useFlumotyHistory } from './useFlumotyHistory';
 
@@ -64,20 +64,42 @@ export function FlumotyHistoryScreen() {
                 </Text>
               </View>
             ) : (
-              history.transactions.map((transaction, index) => (
-                <TransactionRow
-                  key={`${transaction.id}-${index}`}
-                  transaction={transaction}
-                  onOpenChallenge={(challengeId) =>
-                    navigation.navigate('ChallengeDetail', { challengeId })
-                  }
-                />
-              ))
+              <MovementList
+                transactions={history.transactions}
+                onOpenChallenge={(challengeId) =>
+                  navigation.navigate('ChallengeDetail', { challengeId })
+                }
+              />
             )}
           </Card>
         </>
       ) : null}
     </Screen>
+  );
+}
+
+/** The movements drawn at first, and added on each "Zobrazit další". */
+export const MOVEMENTS_PAGE = 50;
+
+function MovementList({
+  transactions,
+  onOpenChallenge,
+}: {
+  transactions: FlumotyTransaction[];
+  onOpenChallenge: (challengeId: string) => void;
+}) {
+  const page = usePaged(transactions, MOVEMENTS_PAGE);
+  return (
+    <>
+      {page.shown.map((transaction, index) => (
+        <TransactionRow
+          key={`${transaction.id}-${index}`}
+          transaction={transaction}
+          onOpenChallenge={onOpenChallenge}
+        />
+      ))}
+      {page.hasMore ? <ShowMoreButton hint="Ukáže starší pohyby" onPress={page.showMore} /> : null}
+    </>
   );
 }
 

@@ -406,6 +406,38 @@ describe('the history of weeks', () => {
     },
   );
 
+  it('opens a week on each league’s top rows and draws the rest a page at a time', async () => {
+    const big = { id: 'league-big', name: 'Velká liga', color: '#58C9F4', rows: fakeBoard(75) };
+    serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, leagues: [big] } } }));
+    await renderBoard();
+    await press(HISTORY);
+    await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
+    const rows = () => screen.getAllByTestId(/^board-row-/).length;
+    expect(rows()).toBe(5);
+    expect(screen.getByText('75')).toBeTruthy();
+    for (const shown of [55, 75]) {
+      await press('Zobrazit další');
+      expect(rows()).toBe(shown);
+    }
+    expect(screen.getByText('Dupař 75')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Zobrazit další' })).toBeNull();
+  });
+
+  it('lists a long history a page of weeks at a time', async () => {
+    const weeks = Array.from({ length: 45 }, (_, index) =>
+      fakeWeekSummary({ id: `w-${index}`, name: `Týden ${index + 1}` }),
+    );
+    serve(routes({ '/api/leaderboards/history': { weeks } }));
+    await renderBoard();
+    await press(HISTORY);
+    const listed = () => screen.getAllByRole('button', { name: /^Týden \d+,/ }).length;
+    expect(listed()).toBe(20);
+    await press('Zobrazit další');
+    await press('Zobrazit další');
+    expect(listed()).toBe(45);
+    expect(screen.queryByRole('button', { name: 'Zobrazit další' })).toBeNull();
+  });
+
   it('shows its own text for a history failure without a message', async () => {
     serve(routes({ '/api/leaderboards/history': new Error('') }));
     await renderBoard();

@@ -1,13 +1,29 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LeagueWeekResults, LeagueWeekSummary } from '../../api/competition';
+import type { LeagueWeekLeague, LeagueWeekResults, LeagueWeekSummary } from '../../api/competition';
 import { Card } from '../../ui/Card';
 import { Screen } from '../../ui/Screen';
 import { spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
 import { weekDateLine } from './boardRules';
-import { BackButton, Dot, EntryButton, Spinner } from './CompetitionParts';
+import {
+  BackButton,
+  Dot,
+  EntryButton,
+  ShowMoreButton,
+  Spinner,
+  usePaged,
+} from './CompetitionParts';
 import { LeaderboardRow } from './LeaderboardRow';
+
+/**
+ * A week's leagues open on their top rows; the rest come a page at a time on "Zobrazit další",
+ * so a week of many full leagues costs no more to open than the live board.
+ */
+export const WEEK_FIRST_ROWS = 5;
+export const WEEK_MORE_ROWS = 50;
+/** The recorded weeks drawn at first, and added on each "Zobrazit další". */
+export const HISTORY_WEEKS_PAGE = 20;
 
 export function HistoryView({
   weeks,
@@ -33,19 +49,35 @@ export function HistoryView({
       ) : error ? (
         <Text style={text.error}>{error}</Text>
       ) : (
-        weeks.map((week) => (
-          <EntryButton
-            key={week.id}
-            icon={week.isCurrent ? 'calendar' : 'time-outline'}
-            title={week.name}
-            badge={week.isCurrent ? 'Probíhá' : null}
-            subtitle={weekDateLine(week.startsAt, week.endsAt)}
-            hint="Otevře výsledky všech lig v tomto týdnu"
-            onPress={() => onOpenWeek(week.id)}
-          />
-        ))
+        <WeekList weeks={weeks} onOpenWeek={onOpenWeek} />
       )}
     </Screen>
+  );
+}
+
+function WeekList({
+  weeks,
+  onOpenWeek,
+}: {
+  weeks: LeagueWeekSummary[];
+  onOpenWeek: (weekId: string) => void;
+}) {
+  const page = usePaged(weeks, HISTORY_WEEKS_PAGE);
+  return (
+    <>
+      {page.shown.map((week, index) => (
+        <EntryButton
+          key={`${week.id}-${index}`}
+          icon={week.isCurrent ? 'calendar' : 'time-outline'}
+          title={week.name}
+          badge={week.isCurrent ? 'Probíhá' : null}
+          subtitle={weekDateLine(week.startsAt, week.endsAt)}
+          hint="Otevře výsledky všech lig v tomto týdnu"
+          onPress={() => onOpenWeek(week.id)}
+        />
+      ))}
+      {page.hasMore ? <ShowMoreButton hint="Ukáže starší týdny" onPress={page.showMore} /> : null}
+    </>
   );
 }
 
@@ -65,27 +97,37 @@ export function WeekView({
         {`${weekDateLine(week.startsAt, week.endsAt)}${week.isCurrent ? ' · právě probíhá' : ''}`}
       </Text>
       {week.leagues.map((league, index) => (
-        <Card key={`${league.id}-${index}`} style={styles.league}>
-          <View style={styles.leagueHeader}>
-            <Dot color={league.color} />
-            <Text style={[text.title, styles.shrink]}>{league.name}</Text>
-            <Text style={text.caption}>{formatNumber(league.rows.length)}</Text>
-          </View>
-          {league.rows.length === 0 ? (
-            <Text style={text.body}>V této lize nejsou žádné výsledky.</Text>
-          ) : (
-            league.rows.map((entry, rowIndex) => (
-              <LeaderboardRow
-                key={`${entry.userId}-${rowIndex}`}
-                entry={entry}
-                own={userId !== null && entry.userId === userId}
-                showZone
-              />
-            ))
-          )}
-        </Card>
+        <LeagueCard key={`${league.id}-${index}`} league={league} userId={userId} />
       ))}
     </Screen>
+  );
+}
+
+function LeagueCard({ league, userId }: { league: LeagueWeekLeague; userId: string | null }) {
+  const page = usePaged(league.rows, WEEK_FIRST_ROWS, WEEK_MORE_ROWS);
+  return (
+    <Card style={styles.league}>
+      <View style={styles.leagueHeader}>
+        <Dot color={league.color} />
+        <Text style={[text.title, styles.shrink]}>{league.name}</Text>
+        <Text style={text.caption}>{formatNumber(league.rows.length)}</Text>
+      </View>
+      {league.rows.length === 0 ? (
+        <Text style={text.body}>V této lize nejsou žádné výsledky.</Text>
+      ) : (
+        page.shown.map((entry, rowIndex) => (
+          <LeaderboardRow
+            key={`${entry.userId}-${rowIndex}`}
+            entry={entry}
+            own={userId !== null && entry.userId === userId}
+            showZone
+          />
+        ))
+      )}
+      {page.hasMore ? (
+        <ShowMoreButton hint={`Ukáže další pořadí ligy ${league.name}`} onPress={page.showMore} />
+      ) : null}
+    </Card>
   );
 }
 

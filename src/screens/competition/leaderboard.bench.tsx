@@ -1,17 +1,29 @@
 // Prints how long the leaderboard takes to draw one week's results (4 leagues of 50 members)
-// once the answer arrives. Not a test: it asserts nothing about time.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// once the answer arrives, beside the dashboard drawing its member record in the same run, so
+// the two figures compare on one machine. Not a test: it asserts nothing about time.
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchMobileMe } from '../../api/account';
+import { memberRecordOf } from '../../api/testing/memberRecord';
 import { setLogSink } from '../../lib/log';
+import * as backgroundTask from '../../sync/backgroundTask';
 import {
   fakeBoard,
   fakeLeaderboardSnapshot,
   fakeWeekSummary,
 } from '../../testing/competitionFactories';
+import {
+  fakeChallenge,
+  fakeDiagnostics,
+  fakeMe,
+  grantHealthConnect,
+} from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { describeTimings, median, pending, timeAct } from '../benchTiming';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { serve } from './competitionTesting';
 import { LeaderboardScreen } from './LeaderboardScreen';
+import { WEEK_FIRST_ROWS } from './LeagueHistory';
 
 jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),
@@ -35,42 +47,73 @@ const week = {
   })),
 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+const record = memberRecordOf(
+  fakeMe({
+    activeChallenges: [1, 2, 3, 4, 5].map((n) =>
+      fakeChallenge({ id: `challenge-${n}`, title: `Výzva ${n}` }),
+    ),
+  }),
+);
+
+async function weekRender(): Promise<number> {
+  const answer = pending();
+  jest.mocked(fetchMobileMe).mockRejectedValue(new Error('offline'));
+  serve({
+    '/api/leaderboards*': fakeLeaderboardSnapshot(),
+    '/api/leaderboards/history': { weeks: [fakeWeekSummary()] },
+    '/api/leaderboards/history/*': () => answer.promise,
+  });
+  const view = await renderWithProviders(<LeaderboardScreen />, { routeName: 'Leaderboard' });
+  await timeAct(() => {});
+  await fireEvent.press(screen.getByRole('button', { name: /^Historie,/ }));
+  await timeAct(() => {});
+  await fireEvent.press(screen.getByRole('button', { name: /^Týden Ranní rosy/ }));
+  await timeAct(() => {});
+  const elapsed = await timeAct(() => answer.deliver({ week }));
+  if (screen.queryAllByTestId(/^board-row-/).length !== LEAGUES * WEEK_FIRST_ROWS) {
+    throw new Error('The week was not drawn with each league’s top rows.');
+  }
+  await view.unmount();
+  return elapsed;
 }
 
-it('week results render after the answer arrives', async () => {
+async function dashboardRender(): Promise<number> {
+  const answer = pending<typeof record>();
+  jest.mocked(fetchMobileMe).mockReturnValue(answer.promise);
+  const view = await renderWithProviders(<DashboardScreen />, { routeName: 'Dashboard' });
+  await timeAct(() => {});
+  const elapsed = await timeAct(() => answer.deliver(record));
+  if (!screen.queryByText('2. týden 2026')) throw new Error('The record was not drawn.');
+  await view.unmount();
+  return elapsed;
+}
+
+it('week results render after the answer arrives, beside the dashboard', async () => {
   const restoreLog = setLogSink(() => {});
-  jest.mocked(fetchMobileMe).mockRejectedValue(new Error('offline'));
-  const timings: number[] = [];
+  grantHealthConnect();
+  jest.spyOn(backgroundTask, 'getBackgroundSyncDiagnostics').mockResolvedValue(fakeDiagnostics());
+  // The dashboard's notification centre and blog news wait for ever.
+  const weekTimings: number[] = [];
+  const dashboardTimings: number[] = [];
+  // The first round warms up the module cache and is left out; the two alternate so that a
+  // slower stretch of the machine falls on both.
   for (let run = 0; run < RUNS + 1; run += 1) {
-    let deliver: (value: unknown) => void = () => {};
-    serve({
-      '/api/leaderboards*': fakeLeaderboardSnapshot(),
-      '/api/leaderboards/history': { weeks: [fakeWeekSummary()] },
-      '/api/leaderboards/history/*': () => new Promise((resolve) => (deliver = resolve)),
-    });
-    const view = await renderWithProviders(<LeaderboardScreen />, { routeName: 'Leaderboard' });
-    await act(async () => {});
-    await fireEvent.press(screen.getByRole('button', { name: /^Historie,/ }));
-    await act(async () => {});
-    await fireEvent.press(screen.getByRole('button', { name: /^Týden Ranní rosy/ }));
-    await act(async () => {});
-    // The React Native test setup replaces performance.now with a whole-millisecond clock.
-    const started = process.hrtime.bigint();
-    await act(async () => deliver({ week }));
-    const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
-    if (screen.queryAllByTestId(/^board-row-/).length !== LEAGUES * MEMBERS) {
-      throw new Error('The week was not drawn in full.');
+    const weekElapsed = await weekRender();
+    serve({ '/*': () => new Promise(() => {}) });
+    const dashboardElapsed = await dashboardRender();
+    if (run > 0) {
+      weekTimings.push(weekElapsed);
+      dashboardTimings.push(dashboardElapsed);
     }
-    // The first run warms up the module cache and is left out.
-    if (run > 0) timings.push(elapsed);
-    await view.unmount();
   }
   restoreLog();
+  const ratio = median(weekTimings) / median(dashboardTimings);
   process.stdout.write(
-    `Week results render after the answer arrives (${LEAGUES} leagues × ${MEMBERS} members): median ${median(timings).toFixed(1)} ms of ${RUNS} renders (min ${Math.min(...timings).toFixed(1)} ms, max ${Math.max(...timings).toFixed(1)} ms)\n`,
+    [
+      `Week results render after the answer arrives (${LEAGUES} leagues × ${MEMBERS} members, top ${WEEK_FIRST_ROWS} rows each): ${describeTimings(weekTimings)}`,
+      `Dashboard render after the member record arrives, same run: ${describeTimings(dashboardTimings)}`,
+      `Week results against the dashboard: ${ratio.toFixed(2)} ×`,
+      '',
+    ].join('\n'),
   );
 });
