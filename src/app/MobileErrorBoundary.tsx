@@ -1,9 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PAGE_HEADING } from '../ui/accessibility';
+import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { ui } from '../ui/ui';
+import { spacing, text } from '../ui/tokens';
 
 export type MobileErrorBoundaryProps = {
   children: ReactNode;
@@ -55,34 +56,21 @@ export class MobileErrorBoundary extends Component<MobileErrorBoundaryProps, Sta
       <View style={styles.container}>
         <View role="main" style={styles.content}>
           <Text style={styles.eyebrow}>Něco se nepovedlo</Text>
-          <Text accessibilityRole="header" {...PAGE_HEADING} style={styles.title}>
+          <Text accessibilityRole="header" {...PAGE_HEADING} style={text.headline}>
             Aplikace narazila na chybu
           </Text>
-          <Text style={ui.body}>
+          <Text style={text.body}>
             Zkus tuto část načíst znovu. Pokud jsi povolil diagnostiku, technický záznam už nám
             pomáhá chybu dohledat.
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Načíst znovu"
-            onPress={this.retry}
-            style={styles.primary}
-          >
-            <Text style={styles.primaryText}>Načíst znovu</Text>
-          </Pressable>
+          <Button label="Načíst znovu" onPress={this.retry} style={styles.first} />
           {this.props.onRecoverSession ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={recovering ? 'Obnovuji…' : 'Odhlásit a obnovit aplikaci'}
-              accessibilityState={{ disabled: recovering, busy: recovering }}
+            <Button
+              variant="secondary"
+              label={recovering ? 'Obnovuji…' : 'Odhlásit a obnovit aplikaci'}
               disabled={recovering}
               onPress={() => void this.recover()}
-              style={[styles.secondary, recovering && styles.dimmed]}
-            >
-              <Text style={styles.secondaryText}>
-                {recovering ? 'Obnovuji…' : 'Odhlásit a obnovit aplikaci'}
-              </Text>
-            </Pressable>
+            />
           ) : null}
         </View>
       </View>
@@ -98,33 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  content: { width: '100%', maxWidth: 420, gap: 14 },
-  eyebrow: {
-    color: colors.danger,
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 2,
-    textTransform: 'uppercase',
-  },
-  title: { color: colors.text, fontSize: 28, lineHeight: 34, fontWeight: '900' },
-  primary: {
-    marginTop: 8,
-    minHeight: 52,
-    borderRadius: 16,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryText: { color: colors.background, fontSize: 16, fontWeight: '800' },
-  secondary: {
-    minHeight: 52,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  dimmed: { opacity: 0.6 },
+  content: { width: '100%', maxWidth: 420, gap: spacing.stack },
+  eyebrow: { ...text.kicker, color: colors.danger },
+  first: { marginTop: spacing.sm },
 });
