@@ -1,20 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '../api/notifications';
-import { useDialogName } from '../ui/accessibility';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { ModalCloseButton } from '../ui/ModalCloseButton';
+import { Sheet } from '../ui/Sheet';
+import { Spinner } from '../ui/Spinner';
 import { radius, spacing, text } from '../ui/tokens';
 import { formatDateTime } from '../lib/format';
 import { notificationDestination, openDestination } from './notificationDestination';
@@ -26,7 +17,6 @@ export function NotificationCenter({ token }: { token: string }) {
   const navigation = useNavigation();
   const center = useNotificationCenter(token);
   const badge = unreadBadge(center.unreadCount);
-  const name = useDialogName();
 
   const openItem = async (item: NotificationItem) => {
     if (!(await center.open(item))) return;
@@ -59,46 +49,38 @@ export function NotificationCenter({ token }: { token: string }) {
         ) : null}
       </View>
 
-      <Modal
+      <Sheet
         visible={center.visible}
-        animationType="slide"
-        onRequestClose={center.hide}
-        {...name.dialog}
+        form="full"
+        eyebrow="Novinky z výpravy"
+        title="Upozornění"
+        closeLabel="Zavřít upozornění"
+        onClose={center.hide}
+        scroll={false}
       >
-        <SafeAreaView accessibilityViewIsModal style={styles.frame} edges={['top', 'bottom']}>
-          <View style={styles.header}>
-            <View style={styles.headerTexts}>
-              <Text style={text.eyebrow}>Novinky z výpravy</Text>
-              <Text {...name.title} style={styles.title}>
-                Upozornění
-              </Text>
-            </View>
-            <ModalCloseButton onPress={center.hide} accessibilityLabel="Zavřít upozornění" />
-          </View>
-          {center.loading ? (
-            <ActivityIndicator
-              accessibilityLabel="Načítám upozornění"
-              color={colors.primary}
-              size="large"
-              style={styles.state}
-            />
-          ) : center.error ? (
-            <Text accessibilityRole="alert" style={[text.error, styles.state]}>
-              {center.error}
-            </Text>
-          ) : (
-            <FlatList
-              data={center.items}
-              keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-              contentContainerStyle={styles.list}
-              ListEmptyComponent={<Text style={text.body}>Zatím tu nejsou žádné zprávy.</Text>}
-              renderItem={({ item }) => (
-                <NotificationRow item={item} onPress={() => void openItem(item)} />
-              )}
-            />
-          )}
-        </SafeAreaView>
-      </Modal>
+        {center.loading ? (
+          <Spinner
+            variant="block"
+            accessibilityLabel="Načítám upozornění"
+            size="large"
+            style={styles.state}
+          />
+        ) : center.error ? (
+          <Text accessibilityRole="alert" style={[text.error, styles.state]}>
+            {center.error}
+          </Text>
+        ) : (
+          <FlatList
+            data={center.items}
+            keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+            contentContainerStyle={styles.list}
+            ListEmptyComponent={<Text style={text.body}>Zatím tu nejsou žádné zprávy.</Text>}
+            renderItem={({ item }) => (
+              <NotificationRow item={item} onPress={() => void openItem(item)} />
+            )}
+          />
+        )}
+      </Sheet>
     </>
   );
 }
@@ -162,20 +144,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.background, fontSize: 11, fontWeight: '900' },
+  badgeText: { ...text.micro, color: colors.background },
   cardTexts: { flex: 1, gap: spacing.xxs },
-  frame: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  headerTexts: { flex: 1, gap: spacing.xxs },
-  title: { color: colors.text, fontSize: 26, fontWeight: '900' },
   state: { margin: spacing.xl },
   list: { padding: spacing.xl, gap: spacing.md, paddingBottom: 48 },
   row: {

@@ -29,7 +29,8 @@ let tapCounter = 0;
 const nextTapId = () => `tap-${(tapCounter += 1)}`;
 
 function useProjectId(pushProjectId: string) {
-  jest.spyOn(appConfig, 'config').mockReturnValue({ apiUrl: '', webUrl: '', pushProjectId });
+  const settings = appConfig.config();
+  jest.spyOn(appConfig, 'config').mockReturnValue({ ...settings, pushProjectId });
 }
 
 beforeEach(() => {
