@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HubFriend, HubGame } from '../../api/games';
-import { Card } from '../../ui/Card';
 import { contentLabel } from '../../ui/accessibility';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
 import { radius, spacing, text } from '../../ui/tokens';
-import { ActionButton } from '../../ui/ActionButton';
-import { Button } from '../../ui/Button';
 import { GAME_MODES, gameMode, type GameMode } from './gameCatalog';
 import { fieldsText, playersText } from './gameTexts';
 import { initialOf } from './playerColors';
@@ -33,10 +33,8 @@ function ModeButton({
       style={[styles.mode, chosen && styles.modeChosen]}
     >
       <Icon name={mode.lobbyIcon} size={22} color={chosen ? colors.background : colors.primary} />
-      <Text style={[styles.modeTitle, chosen && styles.onPrimary]}>{mode.lobbyTitle}</Text>
-      <Text style={[styles.modeSubtitle, chosen && styles.onPrimaryMuted]}>
-        {mode.lobbySubtitle}
-      </Text>
+      <Text style={[text.subtitle, chosen && styles.onPrimary]}>{mode.lobbyTitle}</Text>
+      <Text style={[text.small, chosen && styles.onPrimaryMuted]}>{mode.lobbySubtitle}</Text>
     </Pressable>
   );
 }
@@ -62,7 +60,7 @@ function FriendRow({
       aria-checked={chosen}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.row, disabled && styles.dimmed]}
+      style={[styles.friend, disabled && styles.dimmed]}
     >
       <View
         style={styles.placeholder}
@@ -71,7 +69,7 @@ function FriendRow({
       >
         <Text style={styles.placeholderLetter}>{initialOf(name)}</Text>
       </View>
-      <Text numberOfLines={1} style={styles.rowTitle}>
+      <Text numberOfLines={1} style={[text.itemTitle, styles.grow]}>
         {name}
       </Text>
       {chosen ? (
@@ -94,24 +92,21 @@ function GameRow({ game, onPress }: { game: HubGame; onPress: () => void }) {
   const detail = `${fieldsText(game.targetPosition)} · ${playersText(game.playerCount)}`;
   const status = statusText(game.status);
   return (
-    <Pressable
-      accessibilityRole="button"
-      {...contentLabel([title, detail, status].filter(Boolean).join(' '))}
-      accessibilityHint="Otevře herní místnost"
+    <Row
+      icon={game.status === 'FINISHED' ? 'trophy' : 'flag'}
+      iconColor={game.status === 'FINISHED' ? colors.warning : colors.primary}
+      title={title}
+      subtitle={detail}
+      trailing={
+        <Text style={[styles.status, game.status === 'ACTIVE' && styles.statusLive]}>{status}</Text>
+      }
+      chevron={false}
       onPress={onPress}
-      style={styles.row}
-    >
-      {game.status === 'FINISHED' ? (
-        <Icon name="trophy" size={22} color={colors.warning} />
-      ) : (
-        <Icon name="flag" size={22} color={colors.primary} />
-      )}
-      <View style={styles.grow}>
-        {title ? <Text style={styles.rowTitle}>{title}</Text> : null}
-        <Text style={text.caption}>{detail}</Text>
-      </View>
-      <Text style={[styles.status, game.status === 'ACTIVE' && styles.statusLive]}>{status}</Text>
-    </Pressable>
+      accessibilityLabel={
+        contentLabel([title, detail, status].filter(Boolean).join(' ')).accessibilityLabel
+      }
+      accessibilityHint="Otevře herní místnost"
+    />
   );
 }
 
@@ -121,7 +116,6 @@ export function GameLobbyScreen() {
   const { hub, invitees } = lobby;
   const games = hub?.games.filter((game) => game.status !== 'CANCELLED') ?? [];
   const full = invitees.length >= MAX_INVITEES;
-  const createDisabled = lobby.creating || invitees.length === 0;
 
   return (
     <Screen
@@ -132,7 +126,7 @@ export function GameLobbyScreen() {
     >
       <Card style={styles.rules}>
         <Icon name="trail-sign" size={30} color={colors.primary} />
-        <View style={styles.grow}>
+        <View style={[styles.grow, styles.texts]}>
           <Text style={text.title}>Čtyři režimy, jedna výprava</Text>
           <Text style={text.body}>Pozvi 1–4 přátele. Vítěz výpravy získá 5 flumot.</Text>
         </View>
@@ -168,14 +162,14 @@ export function GameLobbyScreen() {
         {hub && hub.friends.length === 0 ? (
           <Text style={text.body}>Nejdřív si v profilu přidej alespoň jednoho přítele.</Text>
         ) : null}
-        <ActionButton
+        <Button
           label="Založit a pozvat"
           icon="people"
           busy={lobby.creating}
-          disabled={createDisabled}
+          disabled={invitees.length === 0}
           onPress={lobby.create}
         />
-        {lobby.message ? <Text style={styles.message}>{lobby.message}</Text> : null}
+        {lobby.message ? <Text style={text.warning}>{lobby.message}</Text> : null}
         {lobby.failed ? (
           <Button
             label="Zkusit znovu"
@@ -196,9 +190,9 @@ export function GameLobbyScreen() {
             accessibilityRole="link"
             accessibilityLabel="Navrhnout otázku"
             onPress={lobby.propose}
-            hitSlop={8}
+            hitSlop={spacing.sm}
           >
-            <Text style={styles.link}>Navrhnout otázku</Text>
+            <Text style={text.linkSmall}>Navrhnout otázku</Text>
           </Pressable>
         </View>
         {games.map((game) => (
@@ -213,7 +207,8 @@ export function GameLobbyScreen() {
 const styles = StyleSheet.create({
   rules: { flexDirection: 'row', gap: spacing.lg, alignItems: 'center' },
   card: { gap: spacing.md },
-  grow: { flex: 1, minWidth: 0, gap: spacing.xs },
+  grow: { flex: 1, minWidth: 0 },
+  texts: { gap: spacing.xs },
   modes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   mode: {
     flexBasis: '47%',
@@ -226,17 +221,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   modeChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  modeTitle: { color: colors.text, fontSize: 16, fontWeight: '800' },
-  modeSubtitle: { color: colors.textMuted, fontSize: 13 },
   onPrimary: { color: colors.background },
   onPrimaryMuted: { color: colors.background, opacity: 0.8 },
-  row: {
+  friend: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.sm,
   },
-  rowTitle: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '700' },
   placeholder: {
     width: 36,
     height: 36,
@@ -245,11 +237,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryMuted,
   },
-  placeholderLetter: { color: colors.primary, fontWeight: '900', fontSize: 16 },
+  placeholderLetter: { ...text.subtitle, color: colors.primary, fontWeight: '900' },
   dimmed: { opacity: 0.45 },
-  message: { color: colors.warning, fontSize: 14, lineHeight: 20 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
-  status: { color: colors.textMuted, fontSize: 12, fontWeight: '800', letterSpacing: 1.1 },
+  status: { ...text.eyebrow, color: colors.textMutedSmall },
   statusLive: { color: colors.success },
 });

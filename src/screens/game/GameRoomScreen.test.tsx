@@ -384,7 +384,9 @@ describe('the room', () => {
         includeHiddenElements: true,
       }),
     ).toBeTruthy();
-    const bars = screen.getAllByTestId('player-progress').map((bar) => flatStyle(bar));
+    const bars = screen
+      .getAllByTestId('player-progress', { includeHiddenElements: true })
+      .map((bar) => flatStyle(bar));
     expect(bars.map((bar) => bar.width)).toEqual(['20%', '20%', '0%']);
     expect(bars.map((bar) => bar.backgroundColor)).toEqual([
       colors.primary,

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
+import { TextField } from '../../ui/TextField';
 import { radius, spacing, text } from '../../ui/tokens';
-import { ActionButton } from '../../ui/ActionButton';
 import { answerLetter, QUESTION_CATEGORIES } from './gameCatalog';
 import { OPTION_MAX_LENGTH, QUESTION_MAX_LENGTH } from './questionForm';
 import { useQuestionProposal } from './useQuestionProposal';
@@ -40,7 +41,7 @@ export function QuestionProposalScreen() {
                   size={16}
                   color={chosen ? colors.background : colors.primary}
                 />
-                <Text style={[styles.categoryText, chosen && styles.onPrimary]}>{entry.label}</Text>
+                <Text style={[text.control, chosen && styles.onPrimary]}>{entry.label}</Text>
               </Pressable>
             );
           })}
@@ -48,16 +49,13 @@ export function QuestionProposalScreen() {
       </Card>
 
       <Card style={styles.card}>
-        <Text style={text.label}>Znění otázky</Text>
-        <TextInput
-          accessibilityLabel="Znění otázky"
+        <TextField
+          label="Znění otázky"
           placeholder="Např. Která řeka protéká Prahou?"
-          placeholderTextColor={colors.textMuted}
           multiline
           maxLength={QUESTION_MAX_LENGTH}
           value={form.question}
           onChangeText={form.setQuestion}
-          style={[styles.input, styles.multiline]}
         />
         <Text style={text.label}>Možnosti odpovědi</Text>
         {form.options.map((option, index) => {
@@ -71,19 +69,19 @@ export function QuestionProposalScreen() {
                 accessibilityState={{ checked }}
                 aria-checked={checked}
                 onPress={() => form.setCorrect(index)}
-                hitSlop={8}
+                hitSlop={spacing.sm}
                 style={[styles.selector, checked && styles.selectorChecked]}
               >
                 {checked ? <Icon name="checkmark" size={18} color={colors.background} /> : null}
               </Pressable>
-              <TextInput
-                accessibilityLabel={`Odpověď ${letter}`}
+              <TextField
+                label={`Odpověď ${letter}`}
+                labelHidden
                 placeholder={`Odpověď ${letter}`}
-                placeholderTextColor={colors.textMuted}
                 maxLength={OPTION_MAX_LENGTH}
                 value={option}
-                onChangeText={(next) => form.setOption(index, next)}
-                style={[styles.input, styles.grow]}
+                onChangeText={(typed) => form.setOption(index, typed)}
+                containerStyle={styles.grow}
               />
             </View>
           );
@@ -91,25 +89,17 @@ export function QuestionProposalScreen() {
         <Text style={text.caption}>
           Zatrhni správnou odpověď. Otázka se objeví ve hře až po schválení správcem.
         </Text>
-        <ActionButton
+        <Button
           label="Odeslat ke schválení"
           icon="send"
-          iconSize={18}
           busy={form.submitting}
           disabled={!form.canSubmit}
           onPress={form.submit}
         />
-        {form.message ? <Text style={styles.message}>{form.message}</Text> : null}
+        {form.message ? <Text style={text.warning}>{form.message}</Text> : null}
       </Card>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Zpět"
-        onPress={() => navigation.goBack()}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>Zpět</Text>
-      </Pressable>
+      <Button label="Zpět" variant="text" onPress={() => navigation.goBack()} style={styles.back} />
     </Screen>
   );
 }
@@ -129,19 +119,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   categoryChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  categoryText: { color: colors.text, fontSize: 14, fontWeight: '700' },
   onPrimary: { color: colors.background },
-  input: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-    color: colors.text,
-    fontSize: 15,
-  },
-  multiline: { minHeight: 96, textAlignVertical: 'top' },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
   selector: {
@@ -154,7 +132,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selectorChecked: { backgroundColor: colors.success, borderColor: colors.success },
-  message: { color: colors.warning, fontSize: 14, lineHeight: 20 },
-  back: { alignSelf: 'center', paddingVertical: spacing.md, paddingHorizontal: spacing.xl },
-  backText: { color: colors.primary, fontSize: 15, fontWeight: '700' },
+  back: { alignSelf: 'center' },
 });
