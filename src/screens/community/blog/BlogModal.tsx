@@ -1,27 +1,18 @@
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { BlogPostDetail } from '../../../api/community';
-import { colors } from '../../../ui/colors';
-import { useDialogName } from '../../../ui/accessibility';
-import { ModalCloseButton } from '../../../ui/ModalCloseButton';
-import { OrderName } from '../../../ui/OrderName';
-import { radius, spacing, text } from '../../../ui/tokens';
 import { formatDateTime } from '../../../lib/format';
+import { useDialogName } from '../../../ui/accessibility';
+import { Button } from '../../../ui/Button';
+import { colors } from '../../../ui/colors';
+import { OrderName } from '../../../ui/OrderName';
+import { SheetFrame } from '../../../ui/Sheet';
+import { TextField } from '../../../ui/TextField';
+import { radius, spacing, text } from '../../../ui/tokens';
 import { BlogCover } from './BlogCover';
+import { COMMENTS_SHOWN, discussionTitle, moreCommentsLine } from './blogTexts';
 import { NativeBlogBlock } from './NativeBlogBlock';
 import { COMMENT_MAX_LENGTH } from './useBlogNews';
-import { Spinner } from '../../../ui/Spinner';
 
 export type BlogModalProps = {
   post: BlogPostDetail | null;
@@ -34,84 +25,67 @@ export type BlogModalProps = {
   message: string | null;
 };
 
-/** The full-screen article: cover, title, excerpt, every block, and the discussion. */
+/**
+ * The full-screen article: cover, title, excerpt, every block, and the discussion. It is named by
+ * the post's title, which stands below the cover.
+ */
 export function BlogModal(props: BlogModalProps) {
   const { post } = props;
   const name = useDialogName();
   if (!post) return null;
   return (
-    <Modal visible animationType="slide" onRequestClose={props.onClose} {...name.dialog}>
-      <SafeAreaView accessibilityViewIsModal style={styles.frame} edges={['top', 'bottom']}>
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.frame}
-        >
-          <View style={styles.header}>
-            <Text style={[text.eyebrow, styles.headerLabel]}>Novinky Vornu dupařů</Text>
-            <ModalCloseButton onPress={props.onClose} accessibilityLabel="Zavřít článek" />
-          </View>
-          <ScrollView
-            testID="blog-article"
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.content}
-          >
-            <BlogCover url={post.coverImageUrl} style={styles.cover} />
-            <Text {...name.title} style={styles.title}>
-              {post.title}
-            </Text>
-            {post.excerpt ? <Text style={styles.excerpt}>{post.excerpt}</Text> : null}
-            {post.blocks.map((block) => (
-              <NativeBlogBlock key={block.id} block={block} />
-            ))}
-            {post.commentsEnabled ? <Discussion {...props} post={post} /> : null}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </Modal>
+    <SheetFrame
+      visible
+      form="full"
+      onClose={props.onClose}
+      closeLabel="Zavřít článek"
+      name={name}
+      header={<Text style={[text.eyebrow, styles.headerLabel]}>Novinky Vornu dupařů</Text>}
+    >
+      <View testID="blog-article" style={styles.content}>
+        <BlogCover url={post.coverImageUrl} style={styles.cover} />
+        <Text {...name.title} style={text.headline}>
+          {post.title}
+        </Text>
+        {post.excerpt ? <Text style={text.leadLarge}>{post.excerpt}</Text> : null}
+        {post.blocks.map((block) => (
+          <NativeBlogBlock key={block.id} block={block} />
+        ))}
+        {post.commentsEnabled ? <Discussion {...props} post={post} /> : null}
+      </View>
+    </SheetFrame>
   );
 }
 
 function Discussion(props: BlogModalProps & { post: BlogPostDetail }) {
   const { post } = props;
+  const more = moreCommentsLine(post.comments.length);
   return (
     <View style={styles.discussion}>
       <Text accessibilityRole="header" style={text.title}>
-        {`Diskuze (${post.comments.length})`}
+        {discussionTitle(post.comments.length)}
       </Text>
-      <TextInput
-        accessibilityLabel="Přidat komentář"
+      <TextField
+        label="Přidat komentář"
+        labelHidden
         placeholder="Přidat komentář…"
-        placeholderTextColor={colors.textMuted}
         multiline
         maxLength={COMMENT_MAX_LENGTH}
         value={props.comment}
         onChangeText={props.onChangeComment}
-        style={styles.input}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Odeslat komentář"
-        accessibilityState={{ disabled: !props.canSend, busy: props.sending }}
+      <Button
+        label="Odeslat komentář"
+        busy={props.sending}
         disabled={!props.canSend}
         onPress={props.onSend}
-        style={({ pressed }) => [
-          styles.send,
-          props.sending && styles.dimmed,
-          pressed && styles.pressed,
-        ]}
-      >
-        {props.sending ? (
-          <Spinner color={colors.background} />
-        ) : (
-          <Text style={styles.sendText}>Odeslat komentář</Text>
-        )}
-      </Pressable>
+      />
       {props.message ? (
         <Text accessibilityLiveRegion="polite" style={text.bodyStrong}>
           {props.message}
         </Text>
       ) : null}
-      {post.comments.map((comment) => (
+      {post.comments.slice(0, COMMENTS_SHOWN).map((comment) => (
         <View key={comment.id} style={styles.comment}>
           <OrderName
             name={comment.authorName || 'Dupař'}
@@ -122,30 +96,18 @@ function Discussion(props: BlogModalProps & { post: BlogPostDetail }) {
           {comment.createdAt ? (
             <Text style={text.caption}>{formatDateTime(comment.createdAt)}</Text>
           ) : null}
-          <Text style={styles.commentText}>{comment.content}</Text>
+          <Text style={text.bodyLarge}>{comment.content}</Text>
         </View>
       ))}
+      {more ? <Text style={text.caption}>{more}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
   headerLabel: { flex: 1 },
-  content: { padding: spacing.xl, gap: spacing.lg, paddingBottom: 48 },
+  content: { gap: spacing.lg, paddingBottom: spacing.xxl },
   cover: { width: '100%', height: 240, borderRadius: radius.card },
-  title: { color: colors.text, fontSize: 28, lineHeight: 34, fontWeight: '900' },
-  excerpt: { color: colors.textMuted, fontSize: 17, lineHeight: 25 },
   discussion: {
     gap: spacing.md,
     marginTop: spacing.md,
@@ -153,27 +115,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  input: {
-    minHeight: 100,
-    padding: spacing.lg,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-    color: colors.text,
-    fontSize: 15,
-    textAlignVertical: 'top',
-  },
-  send: {
-    minHeight: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-  },
-  sendText: { color: colors.background, fontSize: 16, fontWeight: '800' },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
   comment: {
     gap: spacing.xs,
     padding: spacing.lg,
@@ -182,5 +123,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  commentText: { color: colors.text, fontSize: 15, lineHeight: 22 },
 });

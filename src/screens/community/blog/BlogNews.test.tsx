@@ -128,7 +128,7 @@ describe('the news section', () => {
   it('writes the date and the comment count above the title, only the count without a date', async () => {
     posts = { posts: [item('a'), item('b', { publishedAt: undefined, commentCount: 0 })] };
     await renderNews();
-    expect(screen.getByText('7. 3. 2026  ·  2 komentářů')).toBeTruthy();
+    expect(screen.getByText('7. 3. 2026  ·  2 komentáře')).toBeTruthy();
     expect(screen.getByText('  ·  0 komentářů')).toBeTruthy();
   });
 
@@ -159,6 +159,15 @@ describe('the news section', () => {
     expect(unnamedDialogs(screen.toJSON())).toEqual([]);
     await screen.findByText('Novinky Vornu dupařů');
     expect(screen.queryByText('Všechny novinky')).toBeNull();
+  });
+
+  it('draws the rows of many posts only as they scroll into view', async () => {
+    posts = { posts: Array.from({ length: 2000 }, (_, index) => item(`p${index}`)) };
+    await renderNews();
+    await fireEvent.press(screen.getByLabelText('Všechny novinky (2\u00A0000)'));
+    const rows = screen.getAllByRole('button', { name: /^Článek p\d+, Úvod/ });
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.length).toBeLessThan(100);
   });
 
   it('shows no article when opening fails', async () => {
@@ -246,6 +255,58 @@ describe('the article', () => {
     await fireEvent.press(screen.getByLabelText('Odeslat komentář'));
     expect(await screen.findByText('U tohoto článku jsou komentáře vypnuté.')).toBeTruthy();
     expect(screen.getByLabelText('Přidat komentář').props.value).toBe('Super');
+  });
+
+  describe('the post reloaded after a comment', () => {
+    const getsOf = (path: string) =>
+      request.mock.calls.filter(([called, options]) => called === path && !options?.method);
+
+    it.each([
+      [
+        'a closed article stays closed',
+        async () => {},
+        () => expect(screen.queryByText('Novinky Vornu dupařů')).toBeNull(),
+      ],
+      [
+        'another article opened meanwhile stays open',
+        async () => {
+          await fireEvent.press(screen.getByLabelText(/Článek b, Úvod/));
+          await screen.findByText('Novinky Vornu dupařů');
+        },
+        () => {
+          // Post b has its comments off: the reloaded post a would show its discussion.
+          expect(screen.getByText('Novinky Vornu dupařů')).toBeTruthy();
+          expect(screen.queryByText(/^Diskuze/)).toBeNull();
+        },
+      ],
+    ])('%s when the answer arrives', async (_label, meanwhile, expectShown) => {
+      await openArticle();
+      await fireEvent.changeText(screen.getByLabelText('Přidat komentář'), 'Pěkné!');
+      let answer: (value: unknown) => void = () => {};
+      commentAnswer = new Promise((resolve) => (answer = resolve));
+      await fireEvent.press(screen.getByLabelText('Odeslat komentář'));
+      await fireEvent.press(screen.getByLabelText('Zavřít článek'));
+      await waitFor(() => expect(screen.queryByText('Novinky Vornu dupařů')).toBeNull());
+      await meanwhile();
+      const loadsOfA = getsOf('/api/v1/blog/a').length;
+      await act(async () => answer({ message: 'ok' }));
+      await act(async () => {});
+      expectShown();
+      expect(getsOf('/api/v1/blog/a')).toHaveLength(loadsOfA);
+    });
+  });
+
+  it('draws the first hundred comments of many, and says how many there are', async () => {
+    const comments = Array.from({ length: 250 }, (_, index) => ({
+      id: `c${index}`,
+      authorName: 'Petr',
+      content: `Komentář číslo ${index}`,
+    }));
+    details.a = detail('a', { comments });
+    await openArticle();
+    expect(screen.getByText('Diskuze (250)')).toBeTruthy();
+    expect(screen.getAllByText(/^Komentář číslo/)).toHaveLength(100);
+    expect(screen.getByText('Zobrazeno prvních 100 komentářů, celkem 250.')).toBeTruthy();
   });
 
   it('closes by its X', async () => {

@@ -1,27 +1,21 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogPostSummary } from '../../../api/community';
+import { Button } from '../../../ui/Button';
 import { Card } from '../../../ui/Card';
 import { colors } from '../../../ui/colors';
-import { cardLabel, useDialogName } from '../../../ui/accessibility';
+import { cardLabel } from '../../../ui/accessibility';
 import { Icon } from '../../../ui/Icon';
-import { ModalCloseButton } from '../../../ui/ModalCloseButton';
-import { radius, spacing, text } from '../../../ui/tokens';
-import { formatDate } from '../../../lib/format';
+import { Sheet } from '../../../ui/Sheet';
+import { Spinner } from '../../../ui/Spinner';
+import { iconSize, radius, spacing, text } from '../../../ui/tokens';
 import { BlogCover } from './BlogCover';
 import { BlogModal } from './BlogModal';
+import { allPostsLabel, postMetaLine } from './blogTexts';
 import { useBlogNews, type BlogNewsState } from './useBlogNews';
-import { Spinner } from '../../../ui/Spinner';
 
 const CARD_COUNT = 3;
 const READ = 'Číst novinku →';
-
-/** The small line above a post's title: its date (empty without one), then the comment count. */
-export function postMetaLine(post: BlogPostSummary): string {
-  const date = post.publishedAt ? formatDate(post.publishedAt) : '';
-  return `${date}  ·  ${post.commentCount} komentářů`;
-}
 
 /** The news section at the foot of the dashboard; it takes no space while there is nothing to say. */
 export function BlogNews({ token }: { token: string }) {
@@ -37,22 +31,15 @@ export function BlogNews({ token }: { token: string }) {
             Co je nového na cestě
           </Text>
         </View>
-        <Icon name="newspaper-outline" size={26} color={colors.primary} />
+        <Icon name="newspaper-outline" size={iconSize.large} color={colors.primary} />
       </View>
       {posts.slice(0, CARD_COUNT).map((post) => (
         <PostCard key={post.slug} post={post} news={news} />
       ))}
       {posts.length > CARD_COUNT ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Všechny novinky (${posts.length})`}
-          onPress={news.showAll}
-          style={({ pressed }) => [styles.all, pressed && styles.pressed]}
-        >
-          <Text style={styles.allText}>{`Všechny novinky (${posts.length})`}</Text>
-        </Pressable>
+        <Button variant="secondary" label={allPostsLabel(posts.length)} onPress={news.showAll} />
       ) : null}
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Text style={text.warning}>{error}</Text> : null}
       <AllPosts news={news} />
       <BlogModal
         post={news.article.post}
@@ -75,21 +62,21 @@ function PostCard({ post, news }: { post: BlogPostSummary; news: BlogNewsState }
       accessibilityRole="button"
       {...cardLabel(postMetaLine(post), post.title, post.excerpt, !opening && READ)}
       accessibilityState={{ busy: opening }}
-      onPress={() => void news.open(post)}
+      onPress={() => news.open(post)}
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Card style={styles.card}>
         <BlogCover url={post.coverImageUrl} style={styles.cardCover} />
         <View style={styles.cardBody}>
-          <Text style={styles.meta}>{postMetaLine(post)}</Text>
+          <Text style={text.label}>{postMetaLine(post)}</Text>
           <Text style={text.title}>{post.title}</Text>
           <Text style={text.body} numberOfLines={3}>
             {post.excerpt}
           </Text>
           {opening ? (
-            <Spinner color={colors.primary} style={styles.readSpinner} />
+            <Spinner accessibilityLabel="Otevírám novinku" style={styles.readSpinner} />
           ) : (
-            <Text style={styles.read}>{READ}</Text>
+            <Text style={text.linkSmall}>{READ}</Text>
           )}
         </View>
       </Card>
@@ -97,44 +84,41 @@ function PostCard({ post, news }: { post: BlogPostSummary; news: BlogNewsState }
   );
 }
 
+/** Every post, as rows drawn only while they scroll into view, however many the server sends. */
 function AllPosts({ news }: { news: BlogNewsState }) {
-  const name = useDialogName();
   return (
-    <Modal
+    <Sheet
       visible={news.allVisible}
-      animationType="slide"
-      onRequestClose={news.hideAll}
-      {...name.dialog}
+      form="full"
+      title="Všechny novinky"
+      closeLabel="Zavřít všechny novinky"
+      onClose={news.hideAll}
+      scroll={false}
     >
-      <SafeAreaView accessibilityViewIsModal style={styles.frame} edges={['top', 'bottom']}>
-        <View style={styles.allHeader}>
-          <Text {...name.title} style={[text.eyebrow, styles.allTitle]}>
-            Všechny novinky
-          </Text>
-          <ModalCloseButton onPress={news.hideAll} accessibilityLabel="Zavřít všechny novinky" />
-        </View>
-        <ScrollView contentContainerStyle={styles.allList}>
-          {news.posts.map((post) => (
-            <Pressable
-              key={post.slug}
-              accessibilityRole="button"
-              {...cardLabel(post.title, post.excerpt)}
-              onPress={() => void news.open(post)}
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-            >
-              <BlogCover url={post.coverImageUrl} style={styles.rowCover} />
-              <View style={styles.rowText}>
-                <Text style={text.subtitle}>{post.title}</Text>
-                <Text style={text.caption} numberOfLines={2}>
-                  {post.excerpt}
-                </Text>
-              </View>
-              <Icon name="chevron-forward" size={20} color={colors.textMuted} />
-            </Pressable>
-          ))}
-        </ScrollView>
-      </SafeAreaView>
-    </Modal>
+      <FlatList
+        data={news.posts}
+        keyExtractor={(post) => post.slug}
+        contentContainerStyle={styles.allList}
+        initialNumToRender={12}
+        renderItem={({ item: post }) => (
+          <Pressable
+            accessibilityRole="button"
+            {...cardLabel(post.title, post.excerpt)}
+            onPress={() => news.open(post)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <BlogCover url={post.coverImageUrl} style={styles.rowCover} />
+            <View style={styles.rowText}>
+              <Text style={text.subtitle}>{post.title}</Text>
+              <Text style={text.caption} numberOfLines={2}>
+                {post.excerpt}
+              </Text>
+            </View>
+            <Icon name="chevron-forward" size={iconSize.regular} color={colors.textMuted} />
+          </Pressable>
+        )}
+      />
+    </Sheet>
   );
 }
 
@@ -145,38 +129,8 @@ const styles = StyleSheet.create({
   card: { padding: 0 },
   cardCover: { width: '100%', height: 180 },
   cardBody: { padding: spacing.xl, gap: spacing.sm },
-  meta: {
-    color: colors.textMuted,
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
-  read: { color: colors.primary, fontSize: 14, fontWeight: '800' },
   readSpinner: { alignSelf: 'flex-start' },
-  all: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  allText: { color: colors.primary, fontSize: 15, fontWeight: '800' },
-  error: { color: colors.warning, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   pressed: { opacity: 0.85 },
-  frame: { flex: 1, backgroundColor: colors.background },
-  allHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  allTitle: { flex: 1 },
   allList: { padding: spacing.xl, gap: spacing.md },
   row: {
     flexDirection: 'row',

@@ -1,8 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogBlock } from '../../../api/community';
+import { Button } from '../../../ui/Button';
 import { colors } from '../../../ui/colors';
-import { Icon } from '../../../ui/Icon';
 import { radius, spacing, text } from '../../../ui/tokens';
 import { log } from '../../../lib/log';
 import { openUrl } from '../../../platform/linking';
@@ -35,25 +35,18 @@ function EmbedLink({ block }: { block: Extract<BlogBlock, { type: 'embed' }> }) 
   const label = `Otevřít ${block.provider}`.trim();
   return (
     <View style={styles.block}>
-      <Pressable
+      <Button
+        variant="secondary"
         accessibilityRole="link"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !openable }}
+        icon="open-outline"
+        label={label}
         disabled={!openable}
         onPress={() => {
           openUrl(block.url).catch((error: unknown) =>
             log.warn('Opening a post link failed:', error),
           );
         }}
-        style={({ pressed }) => [
-          styles.embed,
-          !openable && styles.dimmed,
-          pressed && styles.pressed,
-        ]}
-      >
-        <Icon name="open-outline" size={20} color={colors.primary} />
-        <Text style={[text.bodyStrong, styles.embedText]}>{label}</Text>
-      </Pressable>
+      />
       <Caption caption={block.caption} />
     </View>
   );
@@ -64,7 +57,7 @@ export function NativeBlogBlock({ block }: { block: BlogBlock }) {
   switch (block.type) {
     case 'richText': {
       const plain = richTextToPlain(block.html);
-      return plain ? <Text style={styles.paragraph}>{plain}</Text> : null;
+      return plain ? <Text style={text.article}>{plain}</Text> : null;
     }
     case 'image':
       return (
@@ -98,7 +91,7 @@ export function NativeBlogBlock({ block }: { block: BlogBlock }) {
         <View style={styles.quote}>
           <View style={styles.quoteBar} />
           <View style={styles.quoteBody}>
-            <Text style={styles.quoteText}>{`„${block.text}“`}</Text>
+            <Text style={text.quote}>{`„${block.text}“`}</Text>
             {block.author ? <Text style={text.caption}>{`— ${block.author}`}</Text> : null}
           </View>
         </View>
@@ -110,7 +103,6 @@ export function NativeBlogBlock({ block }: { block: BlogBlock }) {
 
 const styles = StyleSheet.create({
   block: { gap: spacing.sm },
-  paragraph: { color: colors.text, fontSize: 16, lineHeight: 25 },
   image: { width: '100%', height: 280, borderRadius: radius.row },
   gallery: { gap: spacing.md },
   galleryImage: { width: 280, height: 240, borderRadius: radius.row },
@@ -122,18 +114,4 @@ const styles = StyleSheet.create({
   },
   quoteBar: { width: 4, backgroundColor: colors.accent },
   quoteBody: { flex: 1, gap: spacing.sm, padding: spacing.lg },
-  quoteText: { color: colors.text, fontSize: 19, lineHeight: 27, fontWeight: '800' },
-  embed: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
-  embedText: { flex: 1 },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
 });

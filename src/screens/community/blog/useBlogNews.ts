@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import {
   addBlogComment,
@@ -7,93 +7,94 @@ import {
   type BlogPostDetail,
   type BlogPostSummary,
 } from '../../../api/community';
-import { errorMessage } from '../../../lib/errorMessage';
+import { useLatest } from '../../../lib/hooks';
+import { useMutation, useQuery } from '../../../lib/useQuery';
 
 export const COMMENT_MAX_LENGTH = 2000;
+const COMMENT_POSTED = 'Komentář byl zveřejněn.';
+
+type PostKey = { token: string; slug: string };
+
+/** The post asked to open, with the comment count its list item shows. */
+type OpenTarget = Pick<BlogPostSummary, 'slug' | 'commentCount'>;
 
 /** The dashboard's news: the post list, the open article and the comment form. */
 export function useBlogNews(token: string) {
-  const [posts, setPosts] = useState<BlogPostSummary[]>([]);
-  const [openPost, setOpenPost] = useState<BlogPostDetail | null>(null);
-  const [openingSlug, setOpeningSlug] = useState<string | null>(null);
+  const list = useQuery<string, BlogPostSummary[]>({
+    key: token,
+    fetch: fetchBlogPosts,
+    failedText: 'Novinky se nepodařilo načíst.',
+  });
+
+  const [target, setTarget] = useState<OpenTarget | null>(null);
+  const article = useQuery<PostKey, BlogPostDetail>({
+    key: target ? { token, slug: target.slug } : null,
+    fetch: async ({ token: asking, slug }) => ({
+      ...(await fetchBlogPost(asking, slug)),
+      commentCount: target?.commentCount ?? 0,
+    }),
+    failedText: 'Článek se nepodařilo načíst.',
+  });
+  const openSlug = target?.slug ?? null;
+  const shownSlug = useLatest(openSlug);
+
   const [allVisible, setAllVisible] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  useEffect(() => {
-    let current = true;
-    fetchBlogPosts(token).then(
-      (list) => {
-        if (current) setPosts(list);
-      },
-      (failure: unknown) => {
-        if (current) setError(errorMessage(failure, 'Novinky se nepodařilo načíst.'));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [token]);
-
-  const open = useCallback(
-    async (post: BlogPostSummary) => {
-      setOpeningSlug(post.slug);
-      setError(null);
-      setAllVisible(false);
-      try {
-        const detail = await fetchBlogPost(token, post.slug);
-        setOpenPost({ ...detail, commentCount: post.commentCount });
-      } catch (failure) {
-        setError(errorMessage(failure, 'Článek se nepodařilo načíst.'));
-      } finally {
-        setOpeningSlug(null);
-      }
+  const sending = useMutation(
+    async (slug: string, content: string): Promise<BlogPostDetail | null> => {
+      setMessage(null);
+      await addBlogComment(token, slug, content);
+      // Whatever was typed since, perhaps under another post, stays.
+      setComment((current) => (current === content ? '' : current));
+      setMessage(COMMENT_POSTED);
+      // Only the post still open is reloaded: a closed article must not open again, nor may
+      // one opened meanwhile be replaced by the post the comment went to.
+      if (shownSlug.current !== slug) return null;
+      return fetchBlogPost(token, slug);
     },
-    [token],
+    { failedText: 'Komentář se nepodařilo přidat.', key: openSlug },
   );
 
-  const reload = useCallback(async () => {
-    if (!openPost) return;
-    const detail = await fetchBlogPost(token, openPost.slug);
-    setOpenPost(detail);
-  }, [token, openPost]);
+  const canSend = !sending.busy && comment.trim().length >= 2;
 
-  const send = useCallback(async () => {
-    if (!openPost || sendingNow.current || comment.trim().length < 2) return;
-    sendingNow.current = true;
-    setSending(true);
-    setMessage(null);
-    try {
-      await addBlogComment(token, openPost.slug, comment);
-      setComment('');
-      setMessage('Komentář byl zveřejněn.');
-      await reload();
-    } catch (failure) {
-      setMessage(errorMessage(failure, 'Komentář se nepodařilo přidat.'));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
+  const send = async () => {
+    if (!article.data || !canSend) return;
+    const outcome = await sending.run(article.data.slug, comment);
+    // null: the press was dropped, or the article changed while it ran.
+    if (!outcome) return;
+    if (!outcome.ok) {
+      setMessage(outcome.error);
+      return;
     }
-  }, [token, openPost, comment, reload]);
+    const reloaded = outcome.value;
+    if (reloaded) article.setData(reloaded);
+  };
+
+  const open = (post: BlogPostSummary) => {
+    setAllVisible(false);
+    // The same post again (after a failed open) asks again; another one is a new key.
+    if (post.slug === openSlug) void article.reload();
+    else setTarget({ slug: post.slug, commentCount: post.commentCount });
+  };
 
   return {
-    posts,
-    error,
-    openingSlug,
+    posts: list.data ?? [],
+    /** The last failure of the list or of opening a post. */
+    error: article.error ?? list.error,
+    openingSlug: article.loading ? openSlug : null,
     open,
     allVisible,
     showAll: () => setAllVisible(true),
     hideAll: () => setAllVisible(false),
     article: {
-      post: openPost,
-      close: () => setOpenPost(null),
+      post: article.data,
+      close: () => setTarget(null),
       comment,
       setComment,
-      sending,
-      canSend: !sending && comment.trim().length >= 2,
+      sending: sending.busy,
+      canSend,
       send,
       message,
     },
