@@ -119,7 +119,12 @@ function Footsteps({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
   screen: {
     flex: 1,
     backgroundColor: colors.background,

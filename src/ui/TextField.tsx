@@ -58,9 +58,7 @@ export function TextField({
   const note = error || hint || null;
   return (
     <View style={[styles.field, compact && styles.compact, containerStyle]}>
-      {labelHidden ? null : (
-        <Text style={text.label}>{label}</Text>
-      )}
+      {labelHidden ? null : <Text style={text.label}>{label}</Text>}
       <View
         style={[
           styles.box,

@@ -2,11 +2,12 @@ import { Component, useEffect, useState, type ReactNode } from 'react';
 import { SvgXml } from 'react-native-svg';
 
 import { log } from '../lib/log';
+import { colors } from './colors';
 import { Icon } from './Icon';
 import { cachedIconSvg, loadIconSvg, tintSvg } from './iconSource';
 import { parseIconReference } from './iconReference';
 
-export const DEFAULT_VECTOR_ICON_COLOR = '#F0A35A';
+export const DEFAULT_VECTOR_ICON_COLOR = colors.emblem;
 
 export type VectorIconProps = {
   /** "collection:icon" as the server names it. */

@@ -18,6 +18,8 @@ export const colors = {
    */
   textMutedSmall: '#94A4B1',
   border: 'rgba(255,255,255,0.09)',
+  /** Server-chosen emblems (badges, order icons) drawn without a colour of their own. */
+  emblem: '#F0A35A',
   /** The dimmed app behind a dialog or a sheet. */
   backdrop: 'rgba(3,8,12,0.78)',
 } as const;

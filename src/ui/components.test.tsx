@@ -13,7 +13,9 @@ import { ModalCloseButton } from './ModalCloseButton';
 import { OrderName } from './OrderName';
 import { ProgressBar } from './ProgressBar';
 import { Row } from './Row';
+import { Chip } from './Chip';
 import { Screen } from './Screen';
+import { Segments } from './Segments';
 import { Sheet, type SheetForm } from './Sheet';
 import { Spinner } from './Spinner';
 import { Toggle } from './Toggle';
@@ -262,6 +264,35 @@ describe('Row', () => {
     expect(
       screen.queryByTestId('icon-chevron-forward', { includeHiddenElements: true }),
     ).toBeNull();
+  });
+});
+
+describe('choices', () => {
+  it('says which segment and which chip is chosen, and passes on a press', async () => {
+    const onSelect = jest.fn();
+    const onPress = jest.fn();
+    await render(
+      <>
+        <Segments
+          segments={[
+            { value: 'today', label: 'Dnes' },
+            { value: 'week', label: 'Týden' },
+          ]}
+          selected="week"
+          onSelect={onSelect}
+        />
+        <Chip label="Zlatá liga" selected={false} onPress={onPress} />
+      </>,
+    );
+    expect(screen.getByRole('tab', { name: 'Týden' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Dnes' }));
+    expect(onSelect).toHaveBeenCalledWith('today');
+    const chip = screen.getByRole('button', { name: 'Zlatá liga' });
+    expect(chip.props.accessibilityState).toEqual({ selected: false, disabled: false });
+    await fireEvent.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
