@@ -103,11 +103,16 @@ describe('addresses', () => {
     ],
     [
       'a friend search',
-      () => searchFriends(TOKEN, 'Nováková&x=1'),
+      () => searchFriends(TOKEN, 'Nováková&x=1').catch(() => null),
       '/srv/api/friends?q=Nov%C3%A1kov%C3%A1%26x%3D1',
       true,
     ],
-    ['a friend search for dots', () => searchFriends(TOKEN, '..'), '/srv/api/friends?q=..', true],
+    [
+      'a friend search for dots',
+      () => searchFriends(TOKEN, '..').catch(() => null),
+      '/srv/api/friends?q=..',
+      true,
+    ],
     [
       'a game id with kept marks',
       () => fetchMobileGame(TOKEN, "it's (1)!~*").catch(() => null),

@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { decodeFriendSearch, decodeFriendsRecord } from './friends';
+import { NAME_MAX } from './answerBounds';
+import { ApiError, INVALID_ANSWER_CODE } from './client';
+import {
+  FRIENDS_LIST_MAX,
+  FRIEND_SEARCH_MAX,
+  decodeFriendSearch,
+  decodeFriendsRecord,
+} from './friends';
 
 const jana = { id: 'u1', name: 'Jana', avatar: null, orderIcon: 'mdi:star' };
 
@@ -45,13 +52,66 @@ it('reads the relation of each search result in server order', () => {
   ]);
 });
 
-it('never fails on any answer', () => {
+const invalid = expect.objectContaining({ code: INVALID_ANSWER_CODE });
+
+it.each([
+  ['no answer', null],
+  ['an answer without friends', { incoming: [], outgoing: [] }],
+  ['friends that are no list', { friends: { f1: {} } }],
+])('refuses %s as an invalid friends record', (_case, answer) => {
+  expect(() => decodeFriendsRecord(answer)).toThrow(invalid);
+});
+
+it.each([
+  ['no answer', null],
+  ['an answer without results', { total: 3 }],
+])('refuses %s as an invalid search answer', (_case, answer) => {
+  expect(() => decodeFriendSearch(answer)).toThrow(invalid);
+});
+
+it('keeps names a line long, refuses over-long ids and bounds the lists', () => {
+  const huge = 'ř'.repeat(1_000_000);
+  const item = (index: number) => ({
+    friendshipId: `f${index}`,
+    person: { id: `u${index}`, name: huge, orderIcon: huge },
+  });
+  const decoded = decodeFriendsRecord({
+    friends: Array.from({ length: 20_000 }, (_, index) => item(index)),
+    incoming: [
+      { friendshipId: huge, person: { id: 'u1' } },
+      { friendshipId: 'f1', person: { id: huge } },
+    ],
+  });
+  expect(decoded.friends).toHaveLength(FRIENDS_LIST_MAX);
+  expect(decoded.friends[0]?.person.name).toHaveLength(NAME_MAX);
+  expect(decoded.friends[0]?.person.orderIcon).toHaveLength(NAME_MAX);
+  expect(decoded.incoming).toEqual([]);
+  const found = decodeFriendSearch({
+    results: Array.from({ length: 5_000 }, (_, index) => ({ person: item(index).person })),
+  });
+  expect(found).toHaveLength(FRIEND_SEARCH_MAX);
+});
+
+it('decodes any answer with its list and refuses any other as invalid', () => {
+  const decodesOrRefuses = (decode: () => unknown, listed: boolean) => {
+    try {
+      decode();
+      return listed;
+    } catch (failure) {
+      return !listed && failure instanceof ApiError && failure.code === INVALID_ANSWER_CODE;
+    }
+  };
+  const listIn = (answer: unknown, field: string) =>
+    typeof answer === 'object' &&
+    answer !== null &&
+    Array.isArray((answer as Record<string, unknown>)[field]);
   fc.assert(
-    fc.property(fc.jsonValue(), (answer) => {
-      decodeFriendsRecord(answer);
-      decodeFriendSearch(answer);
-      decodeFriendSearch({ results: [answer] });
-      return true;
-    }),
+    fc.property(
+      fc.oneof(fc.jsonValue(), fc.record({ friends: fc.jsonValue(), results: fc.jsonValue() })),
+      (answer) =>
+        decodesOrRefuses(() => decodeFriendsRecord(answer), listIn(answer, 'friends')) &&
+        decodesOrRefuses(() => decodeFriendSearch(answer), listIn(answer, 'results')) &&
+        decodesOrRefuses(() => decodeFriendSearch({ results: [answer] }), true),
+    ),
   );
 });

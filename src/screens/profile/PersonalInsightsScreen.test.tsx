@@ -177,11 +177,51 @@ it('renders any insights answer without failing', async () => {
   );
   await fc.assert(
     fc.asyncProperty(answers, async (answer) => {
-      fetchInsights.mockResolvedValue(decodePersonalInsights(answer));
+      fetchInsights.mockImplementation(async () => decodePersonalInsights(answer));
       const { unmount } = await renderInsights();
-      expect(screen.getByText('Historické srovnání')).toBeTruthy();
+      // Content, or the invalid answer's failure with a retry: never a screen of zeros.
+      if (screen.queryByText('Historické srovnání') === null) {
+        expect(screen.getByText('Server vrátil neplatnou odpověď.')).toBeTruthy();
+        expect(screen.getByText('Zkusit znovu')).toBeTruthy();
+        expect(screen.queryByText(/^0 kroků/)).toBeNull();
+      }
       await unmount();
     }),
     { numRuns: 100 },
   );
 }, 120_000);
+
+describe('an answer the screen cannot show', () => {
+  it.each([
+    ['without a summary', { weeks: [], months: [], weekdays: [] }],
+    ['that is no object', 'OK'],
+  ])('%s fails as invalid and loads again on retry', async (_case, answer) => {
+    fetchInsights.mockImplementation(async () => decodePersonalInsights(answer));
+    await renderInsights();
+    expect(screen.getByText('Server vrátil neplatnou odpověď.')).toBeTruthy();
+    expect(screen.queryByText('0 kroků')).toBeNull();
+    expect(screen.queryByText(/aktivních dní/)).toBeNull();
+    expect(screen.queryByText('Historické srovnání')).toBeNull();
+    fetchInsights.mockImplementation(async () => decodePersonalInsights(ANSWER));
+    await fireEvent.press(screen.getByText('Zkusit znovu'));
+    expect(screen.queryByText('Server vrátil neplatnou odpověď.')).toBeNull();
+    expect(screen.getByText(`1${NBSP}254${NBSP}300 kroků`)).toBeTruthy();
+  });
+
+  it('shows figures past writing as missing, never as Infinity', async () => {
+    const huge = 1e308;
+    fetchInsights.mockImplementation(async () =>
+      decodePersonalInsights({
+        ...ANSWER,
+        summary: { ...ANSWER.summary, totalDistanceMeters: huge, goalSuccessPercent: huge },
+        weeks: [{ ...periods('týden', 1)[0], changePercent: huge, averageSteps: huge }],
+        weekdays: [{ day: 'Po', averageSteps: huge }],
+      }),
+    );
+    await renderInsights();
+    expect(screen.queryByText(/Infinity|e\+/)).toBeNull();
+    expect(screen.getByText('— km · 210 aktivních dní · od 1. 6. 2025')).toBeTruthy();
+    expect(screen.getByText('— % všech dní')).toBeTruthy();
+    expect(screen.queryByText(/^\+.* %$/)).toBeNull();
+  });
+});

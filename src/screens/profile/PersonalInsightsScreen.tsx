@@ -1,303 +1,17 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { InsightsBestPeriod, InsightsPeriod, PersonalInsights } from '../../api/insights';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
-import { Icon, type IconName } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { radius, spacing, text } from '../../ui/tokens';
-import { formatDayKey, formatNumber } from '../../lib/format';
 import {
-  HISTORY_COLLAPSED_COUNT,
-  capitalizeWords,
-  categoryIcon,
-  changeChip,
-  periodBar,
-  quizBar,
-  weekdayBar,
-  weekdayValue,
-} from './insightsTexts';
-import { ProgressBar } from './ProgressBar';
-import { usePersonalInsights, type HistoryMode } from './usePersonalInsights';
-
-function Record({
-  icon,
-  label,
-  value,
-  line,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-  line: string;
-}) {
-  return (
-    <View style={styles.record}>
-      <Icon name={icon} size={20} color={colors.primary} />
-      <Text style={text.label}>{label}</Text>
-      <Text style={text.figureSmall}>{value}</Text>
-      <Text style={text.caption}>{line}</Text>
-    </View>
-  );
-}
-
-function PeriodRecord({
-  icon,
-  title,
-  period,
-}: {
-  icon: IconName;
-  title: string;
-  period: InsightsBestPeriod | null;
-}) {
-  return (
-    <View style={styles.periodRecord}>
-      <Icon name={icon} size={22} color={colors.warning} />
-      <View style={styles.grow}>
-        <Text style={text.label}>{title}</Text>
-        <Text style={text.subtitle}>{period ? capitalizeWords(period.label) : '—'}</Text>
-        {period ? (
-          <Text style={text.caption}>
-            {`${formatNumber(period.steps)} kroků · průměr ${formatNumber(period.averageSteps)} / den`}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-export function PeriodRow({
-  period,
-  periods,
-}: {
-  period: InsightsPeriod;
-  periods: readonly InsightsPeriod[];
-}) {
-  const chip = period.changePercent === null ? null : changeChip(period.changePercent);
-  return (
-    <View style={styles.period}>
-      <View style={styles.periodHead}>
-        <Text style={[text.bodyStrong, styles.grow]} numberOfLines={1}>
-          {capitalizeWords(period.label)}
-        </Text>
-        {period.isCurrent ? <Text style={styles.current}>Probíhá</Text> : null}
-        <Text style={text.bodyStrong}>{formatNumber(period.steps)}</Text>
-      </View>
-      <ProgressBar testID={`period-bar-${period.key}`} percent={periodBar(period.steps, periods)} />
-      <View style={styles.periodFoot}>
-        <Text style={[text.caption, styles.grow]}>
-          {`${formatDayKey(period.startsAt)}–${formatDayKey(period.endsAt)} · průměr ${formatNumber(period.averageSteps)} · cíl ${period.goalDays}×`}
-        </Text>
-        {chip ? (
-          <Text style={[styles.chip, { color: chip.positive ? colors.success : colors.danger }]}>
-            {chip.text}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-function ModeButton({
-  label,
-  active,
-  onPress,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.mode, active && styles.modeActive]}
-    >
-      <Text style={[styles.modeText, active && styles.modeTextActive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function Insights({
-  record,
-  mode,
-  setMode,
-  expanded,
-  toggleExpanded,
-}: {
-  record: PersonalInsights;
-  mode: HistoryMode;
-  setMode: (mode: HistoryMode) => void;
-  expanded: boolean;
-  toggleExpanded: () => void;
-}) {
-  const { summary, quiz } = record;
-  const periods = mode === 'weeks' ? record.weeks : record.months;
-  const shown = expanded ? periods : periods.slice(0, HISTORY_COLLAPSED_COUNT);
-  const answered = (quiz?.totalAnswers ?? 0) > 0;
-  return (
-    <>
-      <Card style={styles.gapCard}>
-        <Icon name="analytics" size={26} color={colors.primary} />
-        <Text style={text.eyebrow}>Od začátku evidence</Text>
-        <Text style={text.figure}>{`${formatNumber(summary.lifetimeSteps)} kroků`}</Text>
-        <Text style={text.body}>
-          {`${formatNumber(summary.totalDistanceMeters / 1000, 1)} km · ${formatNumber(summary.activeDays)} aktivních dní · od ${summary.firstTrackedDate ? formatDayKey(summary.firstTrackedDate) : '—'}`}
-        </Text>
-      </Card>
-
-      <View style={styles.records}>
-        <Record
-          icon="flash"
-          label="Nejlepší den"
-          value={summary.bestDay ? formatNumber(summary.bestDay.steps) : '—'}
-          line={summary.bestDay ? formatDayKey(summary.bestDay.date) : 'bez záznamu'}
-        />
-        <Record
-          icon="flame"
-          label="Nejdelší série"
-          value={`${summary.bestStreak} dní`}
-          line="nad 10 000 kroků"
-        />
-        <Record
-          icon="checkmark-circle"
-          label="Splněný cíl"
-          value={`${summary.goalDays} dní`}
-          line={`${summary.goalSuccessPercent} % všech dní`}
-        />
-        <Record
-          icon="speedometer"
-          label="Denní průměr"
-          value={formatNumber(summary.averageCalendarDay)}
-          line={`${formatNumber(summary.averageActiveDay)} v aktivní den`}
-        />
-      </View>
-
-      <Card style={styles.gapCard}>
-        <View style={styles.labelRow}>
-          <Icon name="bulb" size={20} color={colors.primary} />
-          <Text style={text.label}>Vědomostní profil</Text>
-        </View>
-        <Text style={text.title}>
-          {quiz?.strongestLabel ? `Nejsilnější: ${quiz.strongestLabel}` : 'Odpověz na první otázky'}
-        </Text>
-        <Text style={text.body}>
-          {answered && quiz
-            ? `${quiz.correctAnswers} z ${quiz.totalAnswers} správně · celková úspěšnost ${quiz.accuracyPercent} %`
-            : 'Po první hře tu uvidíš, ve které kategorii se ti daří nejlépe.'}
-        </Text>
-        {(quiz?.categories ?? []).map((category) => {
-          const icon = categoryIcon(category.category);
-          const has = category.totalAnswers > 0;
-          return (
-            <View key={category.category} style={styles.category}>
-              <View style={styles.labelRow}>
-                {icon ? (
-                  <Icon
-                    name={icon}
-                    size={18}
-                    color={colors.primary}
-                    testID={`category-icon-${category.category}-${icon}`}
-                  />
-                ) : null}
-                <Text style={[text.bodyStrong, styles.grow]}>{category.label}</Text>
-                <Text style={text.bodyStrong}>
-                  {has ? `${category.accuracyPercent} %` : 'Bez odpovědí'}
-                </Text>
-              </View>
-              <ProgressBar
-                testID={`quiz-bar-${category.category}`}
-                percent={quizBar(category.accuracyPercent, category.totalAnswers)}
-              />
-              <Text style={text.caption}>
-                {`${category.correctAnswers} správně z ${category.totalAnswers}${
-                  has && !category.sampleSufficient
-                    ? ' · orientační, zatím méně než 5 odpovědí'
-                    : ''
-                }`}
-              </Text>
-            </View>
-          );
-        })}
-      </Card>
-
-      <Card style={styles.gapCard}>
-        <Text style={text.label}>Osobní rekordy období</Text>
-        <PeriodRecord icon="trophy" title="Nejlepší týden" period={summary.bestWeek} />
-        <PeriodRecord icon="calendar" title="Nejlepší měsíc" period={summary.bestMonth} />
-      </Card>
-
-      <Card style={styles.gapCard}>
-        <Text style={text.label}>Tvůj rytmus během týdne</Text>
-        <Text style={text.body}>
-          Průměr v jednotlivých dnech od registrace, včetně klidových dní.
-        </Text>
-        <View style={styles.weekdays}>
-          {record.weekdays.map((day) => (
-            <View key={day.day} style={styles.weekday}>
-              <View style={styles.weekdayTrack}>
-                <View
-                  testID={`weekday-bar-${day.day}`}
-                  style={[
-                    styles.weekdayFill,
-                    { height: `${weekdayBar(day.averageSteps, record.weekdays)}%` },
-                  ]}
-                />
-              </View>
-              <Text style={styles.weekdayValue}>{weekdayValue(day.averageSteps)}</Text>
-              <Text style={text.caption}>{day.day}</Text>
-            </View>
-          ))}
-        </View>
-      </Card>
-
-      <Card style={styles.gapCard}>
-        <Text style={text.label}>Historické srovnání</Text>
-        <View style={styles.modes} accessibilityRole="tablist">
-          <ModeButton
-            label={`Týdny (${record.weeks.length})`}
-            active={mode === 'weeks'}
-            onPress={() => setMode('weeks')}
-          />
-          <ModeButton
-            label={`Měsíce (${record.months.length})`}
-            active={mode === 'months'}
-            onPress={() => setMode('months')}
-          />
-        </View>
-        <Text style={text.caption}>
-          Aktuální období se porovnává se stejným počtem dní předchozího období. Uzavřená období se
-          porovnávají celá.
-        </Text>
-        {shown.map((period) => (
-          <PeriodRow key={period.key} period={period} periods={periods} />
-        ))}
-        {periods.length > HISTORY_COLLAPSED_COUNT ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={
-              expanded ? 'Zobrazit posledních 12' : `Zobrazit celou historii (${periods.length})`
-            }
-            accessibilityState={{ expanded }}
-            onPress={toggleExpanded}
-            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-          >
-            <Text style={styles.toggleText}>
-              {expanded ? 'Zobrazit posledních 12' : `Zobrazit celou historii (${periods.length})`}
-            </Text>
-            <Icon
-              name={expanded ? 'chevron-up' : 'chevron-down'}
-              size={16}
-              color={colors.primary}
-            />
-          </Pressable>
-        ) : null}
-      </Card>
-    </>
-  );
-}
+  HistoryCard,
+  PeriodRecordsCard,
+  QuizCard,
+  SummaryCards,
+  WeekdayCard,
+} from './InsightsCards';
+import { usePersonalInsights } from './usePersonalInsights';
 
 export function PersonalInsightsScreen() {
   const s = usePersonalInsights();
@@ -330,13 +44,19 @@ export function PersonalInsightsScreen() {
         </Card>
       ) : null}
       {s.record ? (
-        <Insights
-          record={s.record}
-          mode={s.mode}
-          setMode={s.setMode}
-          expanded={s.expanded}
-          toggleExpanded={s.toggleExpanded}
-        />
+        <>
+          <SummaryCards summary={s.record.summary} />
+          <QuizCard quiz={s.record.quiz} />
+          <PeriodRecordsCard summary={s.record.summary} />
+          <WeekdayCard weekdays={s.record.weekdays} />
+          <HistoryCard
+            record={s.record}
+            mode={s.mode}
+            setMode={s.setMode}
+            expanded={s.expanded}
+            toggleExpanded={s.toggleExpanded}
+          />
+        </>
       ) : null}
     </Screen>
   );
@@ -344,7 +64,6 @@ export function PersonalInsightsScreen() {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
-  grow: { flex: 1 },
   gapCard: { gap: spacing.sm },
   loading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   retry: {
@@ -357,70 +76,4 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   retryText: { color: colors.primary, fontWeight: '800', fontSize: 15 },
-  records: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  record: {
-    width: '48%',
-    flexGrow: 1,
-    gap: spacing.xs,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    padding: spacing.lg,
-  },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  category: { gap: spacing.xs, paddingTop: spacing.sm },
-  periodRecord: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingTop: spacing.xs,
-  },
-  weekdays: { flexDirection: 'row', gap: spacing.xs, paddingTop: spacing.sm },
-  weekday: { flex: 1, alignItems: 'center', gap: spacing.xs },
-  weekdayTrack: {
-    width: '70%',
-    height: 110,
-    borderRadius: radius.bar,
-    backgroundColor: colors.surfaceRaised,
-    justifyContent: 'flex-end',
-    overflow: 'hidden',
-  },
-  weekdayFill: { width: '100%', borderRadius: radius.bar, backgroundColor: colors.primary },
-  weekdayValue: { color: colors.text, fontSize: 11, fontWeight: '800' },
-  modes: {
-    flexDirection: 'row',
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceRaised,
-    padding: spacing.xxs,
-  },
-  mode: {
-    flex: 1,
-    minHeight: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-  },
-  modeActive: { backgroundColor: colors.primaryMuted },
-  modeText: { color: colors.textMuted, fontWeight: '700' },
-  modeTextActive: { color: colors.text },
-  period: { gap: spacing.xs, paddingTop: spacing.sm },
-  periodHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  current: {
-    color: colors.success,
-    fontSize: 10,
-    fontWeight: '900',
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-  },
-  periodFoot: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  chip: { fontSize: 12, fontWeight: '800' },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    minHeight: 44,
-  },
-  toggleText: { color: colors.primary, fontWeight: '800' },
 });

@@ -3,7 +3,9 @@ import {
   capitalizeWords,
   categoryIcon,
   changeChip,
+  dayText,
   periodBar,
+  summaryLine,
   quizBar,
   weekdayBar,
   weekdayValue,
@@ -27,6 +29,8 @@ it.each([
   [1000, '1.0k'],
   [999.6, '1000'],
   [0, '0'],
+  [1e308, '—'],
+  [Number.NaN, '—'],
 ])('a weekday average of %d reads %s', (average, shown) => {
   expect(weekdayValue(average)).toBe(shown);
 });
@@ -61,6 +65,27 @@ it.each([
   [-12, '-12 %', false],
 ])('a change of %d reads %s', (change, label, positive) => {
   expect(changeChip(change)).toEqual({ text: label, positive });
+});
+
+it.each([null, 1e308, -1e308, 2 ** 60])('a change of %s shows no chip', (change) => {
+  expect(changeChip(change)).toBeNull();
+});
+
+it.each<[number, number, string, string]>([
+  [955860, 210, '2025-06-01', '955,9 km · 210 aktivních dní · od 1. 6. 2025'],
+  [1000, 1, '2025-06-01', '1 km · 1 aktivní den · od 1. 6. 2025'],
+  [2500, 3, '', '2,5 km · 3 aktivní dny · od —'],
+  [0, 0, '2026-01-01', '0 km · 0 aktivních dní · od 1. 1. 2026'],
+  [1e308, 1e308, '2026-01-01', '— km · — · od 1. 1. 2026'],
+])('%d m over %d days since "%s" read "%s"', (meters, days, since, line) => {
+  expect(summaryLine(meters, days, since)).toBe(line);
+});
+
+it.each([
+  ['2026-03-01', '1. 3. 2026'],
+  ['', '—'],
+])('the day key "%s" reads %s', (key, shown) => {
+  expect(dayText(key)).toBe(shown);
 });
 
 it.each([

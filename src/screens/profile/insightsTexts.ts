@@ -1,6 +1,8 @@
 import type { IconName } from '../../ui/Icon';
 import type { InsightsPeriod } from '../../api/insights';
-import { formatNumber } from '../../lib/format';
+import { formatDayKey, formatNumber, plural } from '../../lib/format';
+import { figure, figureText } from './figures';
+import { stepsText } from './profileTexts';
 
 export const HISTORY_COLLAPSED_COUNT = 12;
 
@@ -43,10 +45,38 @@ export function quizBar(accuracyPercent: number, totalAnswers: number): number {
 
 /** "12.3k" from 1000 up, with a point and one decimal; below that the plain average. */
 export function weekdayValue(average: number): string {
+  if (figure(average) === null) return '—';
   return average >= 1000 ? `${(average / 1000).toFixed(1)}k` : String(Math.round(average));
 }
 
-export function changeChip(changePercent: number): { text: string; positive: boolean } {
+/** The change against the previous period; none when it is missing or past writing. */
+export function changeChip(changePercent: number | null): { text: string; positive: boolean } | null {
+  if (figure(changePercent) === null || changePercent === null) return null;
   const positive = changePercent >= 0;
   return { text: `${positive ? '+' : ''}${formatNumber(changePercent, 2)} %`, positive };
+}
+
+/** A day key as a calendar date, "—" without one. */
+export function dayText(dayKey: string): string {
+  return dayKey ? formatDayKey(dayKey) : '—';
+}
+
+/** "955,9 km · 210 aktivních dní · od 1. 6. 2025". */
+export function summaryLine(distanceMeters: number, activeDays: number, since: string): string {
+  const km = figureText(figure(distanceMeters) === null ? null : distanceMeters / 1000, 1);
+  const days = figure(activeDays);
+  const active =
+    days === null
+      ? '—'
+      : `${formatNumber(days)} ${plural(days, 'aktivní den', 'aktivní dny', 'aktivních dní')}`;
+  return `${km} km · ${active} · od ${dayText(since)}`;
+}
+
+/** "81 200 kroků · průměr 11 600 / den" of a best week or month. */
+export function bestPeriodLine(steps: number, averageSteps: number): string {
+  return `${stepsText(steps)} · průměr ${figureText(averageSteps)} / den`;
+}
+
+export function periodFooter(period: InsightsPeriod): string {
+  return `${dayText(period.startsAt)}–${dayText(period.endsAt)} · průměr ${figureText(period.averageSteps)} · cíl ${figureText(period.goalDays)}×`;
 }

@@ -1,15 +1,31 @@
+import { NAME_MAX, cutOptional, cutText, firstItems } from '../../api/answerBounds';
 import {
   asRecord,
   bool,
   finiteNumber,
   firstOfEach,
   idText,
-  listOf,
   numericText,
   optionalText,
   record,
   text,
 } from '../../lib/decode';
+
+/**
+ * How many badges, challenge badges and shoes the profile draws: far more than a member earns or
+ * wears, and few enough that no answer can make the cards lay out thousands of tiles.
+ */
+export const PROFILE_BADGES_MAX = 200;
+export const PROFILE_SHOES_MAX = 20;
+
+/** Every text of the profile's cards stands on a line or two. */
+const name = (value: unknown) => cutText(text(value), NAME_MAX);
+const optionalName = (value: unknown) => cutOptional(optionalText(value), NAME_MAX);
+/** An id is used as it is or not at all: a cut one could name another challenge. */
+const boundedId = (value: unknown) => {
+  const id = idText(value);
+  return id.length <= NAME_MAX ? id : '';
+};
 
 export type ProfileBadge = { slug: string; icon: string; name: string };
 export type ProfileChallengeBadge = {
@@ -57,9 +73,9 @@ export function decodeProfileRecord(answer: unknown): ProfileRecord {
   const league = record(root.league);
   return {
     avatar: optionalText(user.avatar),
-    orderIcon: optionalText(user.orderIcon),
+    orderIcon: optionalName(user.orderIcon),
     averageDailySteps: finiteNumber(stats.averageDailySteps),
-    streakLabel: optionalText(asRecord(stats.streak).label),
+    streakLabel: optionalName(asRecord(stats.streak).label),
     streakDays: finiteNumber(asRecord(stats.streak).displayDays),
     flumoty: finiteNumber(stats.flumoty) ?? 0,
     bestDaySteps: bestDay ? finiteNumber(bestDay.steps) : null,
@@ -67,7 +83,7 @@ export function decodeProfileRecord(answer: unknown): ProfileRecord {
     goalDays: finiteNumber(records.goalDays) ?? 0,
     strongestCategory: strongest
       ? {
-          label: text(strongest.label),
+          label: name(strongest.label),
           accuracyPercent: finiteNumber(strongest.accuracyPercent) ?? 0,
         }
       : null,
@@ -76,26 +92,26 @@ export function decodeProfileRecord(answer: unknown): ProfileRecord {
     league: league
       ? {
           rank: finiteNumber(league.rank),
-          name: text(league.name),
+          name: name(league.name),
           points: numericText(league.points),
-          season: text(league.season),
+          season: name(league.season),
         }
       : null,
     badges: firstOfEach(
-      listOf(root.badges, (item) => {
-        const slug = idText(item.slug);
-        return slug ? { slug, icon: text(item.icon), name: text(item.name) } : null;
+      firstItems(root.badges, PROFILE_BADGES_MAX, (item) => {
+        const slug = boundedId(item.slug);
+        return slug ? { slug, icon: name(item.icon), name: name(item.name) } : null;
       }),
       (badge) => badge.slug,
     ),
     challengeBadges: firstOfEach(
-      listOf(root.challengeBadges, (item) => {
-        const challengeId = idText(item.challengeId);
+      firstItems(root.challengeBadges, PROFILE_BADGES_MAX, (item) => {
+        const challengeId = boundedId(item.challengeId);
         return challengeId
           ? {
               challengeId,
-              name: text(item.name),
-              iconString: text(item.iconString),
+              name: name(item.name),
+              iconString: name(item.iconString),
               isWinner: bool(item.isWinner),
             }
           : null;
@@ -103,13 +119,13 @@ export function decodeProfileRecord(answer: unknown): ProfileRecord {
       (badge) => badge.challengeId,
     ),
     gear: firstOfEach(
-      listOf(root.gear, (item) => {
-        const id = idText(item.id);
+      firstItems(root.gear, PROFILE_SHOES_MAX, (item) => {
+        const id = boundedId(item.id);
         return id
           ? {
               id,
-              brand: text(item.brand),
-              model: text(item.model),
+              brand: name(item.brand),
+              model: name(item.model),
               distanceKm: finiteNumber(item.distanceKm) ?? 0,
               targetKm: finiteNumber(item.targetKm) ?? 0,
             }

@@ -1,25 +1,20 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { fetchPersonalInsights } from '../../api/insights';
 import { useAuth } from '../../session/AuthProvider';
-import { useLoad } from '../../lib/useLoad';
+import { useQuery } from '../../lib/useQuery';
 
 const LOAD_FAILED = 'Analýzu výkonu se nepodařilo načíst.';
 
 export type HistoryMode = 'weeks' | 'months';
 
+/** The insights record, loaded once when the screen opens and again on a pull or a retry. */
 export function usePersonalInsights() {
   const { token } = useAuth();
   const [mode, setModeState] = useState<HistoryMode>('weeks');
   const [expanded, setExpanded] = useState(false);
-  const fetch = useMemo(() => (token ? () => fetchPersonalInsights(token) : null), [token]);
-  const { data, loading, refreshing, error, load } = useLoad(fetch, LOAD_FAILED);
-
-  // Loads once, right after the first drawing; focus does not reload.
-  useEffect(() => {
-    const start = setTimeout(() => void load(), 0);
-    return () => clearTimeout(start);
-  }, [load]);
+  const insights = useQuery({ key: token, fetch: fetchPersonalInsights, failedText: LOAD_FAILED });
+  const { reload } = insights;
 
   const setMode = useCallback((next: HistoryMode) => {
     setModeState(next);
@@ -27,15 +22,15 @@ export function usePersonalInsights() {
   }, []);
 
   return {
-    record: data,
+    record: insights.data,
     mode,
     setMode,
     expanded,
     toggleExpanded: () => setExpanded((value) => !value),
-    loading,
-    refreshing,
-    error,
-    refresh: () => void load('pulled'),
-    retry: () => void load(),
+    loading: insights.loading,
+    refreshing: insights.refreshing,
+    error: insights.error,
+    refresh: () => void reload('pulled'),
+    retry: () => void reload('visible'),
   };
 }
