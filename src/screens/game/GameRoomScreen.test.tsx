@@ -21,6 +21,7 @@ import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeGame, fakeGamePlayer, fakeRoundResult } from '../../testing/factories';
 import { renderWithProviders, TEST_TOKEN } from '../../testing/renderWithProviders';
 import { GameRoomScreen } from './GameRoomScreen';
+import { ROOM_POLL_MS } from './useGameRoom';
 
 jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));
 jest.mock('../../platform/realtime', () => require('../../platform/testing/realtime'));
@@ -266,6 +267,24 @@ describe('network use', () => {
       ['game:unsubscribe', SESSION],
       ['close', undefined],
     ]);
+  });
+
+  it('keeps failed polls silent and shows a failed return to the room', async () => {
+    const { navigation } = await renderRoom();
+    fetchGame.mockRejectedValue(new Error(''));
+    await advance(ROOM_POLL_MS);
+    await act(async () => channel().notice('game:update', { sessionId: SESSION }));
+    expect(screen.queryByText('Hru se nepodařilo načíst.')).toBeNull();
+    expect(screen.getByText('Která řeka protéká Prahou?')).toBeTruthy();
+
+    await act(async () => navigation.navigate('GameLobby'));
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(screen.getByText('Hru se nepodařilo načíst.')).toBeTruthy();
+    expect(screen.getByText('Která řeka protéká Prahou?')).toBeTruthy();
+    // It stays through the next silent failures, until an action starts.
+    await advance(ROOM_POLL_MS);
+    expect(screen.getByText('Hru se nepodařilo načíst.')).toBeTruthy();
   });
 
   it('stops polling on blur while the channel and the start timer go on', async () => {
