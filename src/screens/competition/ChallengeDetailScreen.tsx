@@ -15,6 +15,7 @@ import {
   progressHint,
   progressRatio,
   rewardLine,
+  targetLine,
   type DetailLine,
 } from './challengeTexts';
 import { RetryButton, Spinner } from './CompetitionParts';
@@ -85,7 +86,7 @@ function ProgressCard({ challenge }: { challenge: ChallengeDetail }) {
       <Text style={text.label}>Tvůj postup</Text>
       <View style={styles.figureRow}>
         <Text style={text.figure}>{formatNumber(challenge.progressSteps)}</Text>
-        <Text style={text.body}>{`z ${formatNumber(challenge.targetSteps)} kroků`}</Text>
+        <Text style={text.body}>{targetLine(challenge.targetSteps)}</Text>
       </View>
       <View
         style={styles.track}

@@ -9,6 +9,7 @@ import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { radius, spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
+import { countNoun, flumotyText } from '../countTexts';
 import { RetryButton, ShowMoreButton, Spinner, usePaged } from './CompetitionParts';
 import { amountText, getFlumotyTransactionDetails, isGain, transactionLine } from './flumotyTexts';
 import { useFlumotyHistory } from './useFlumotyHistory';
@@ -44,14 +45,17 @@ export function FlumotyHistoryScreen() {
             </View>
             <View style={styles.grow}>
               <Text style={text.label}>Aktuální zůstatek</Text>
-              <Text style={text.figure}>{`${formatNumber(history.balance)} Flumot`}</Text>
+              <Text style={text.figure}>{flumotyText(history.balance)}</Text>
               <Text style={text.caption}>Každý pohyb je uložený s datem a důvodem.</Text>
             </View>
           </Card>
           <View style={styles.summary}>
             <SummaryTile value={history.earned} label="Celkem získáno" color={colors.success} />
             <SummaryTile value={history.spent} label="Celkem použito" />
-            <SummaryTile value={history.count} label="Událostí" />
+            <SummaryTile
+              value={history.count}
+              label={countNoun(history.count, 'Událost', 'Události', 'Událostí')}
+            />
           </View>
           <Card style={styles.list}>
             <Text style={text.title}>Kompletní historie</Text>

@@ -6,6 +6,7 @@ import type {
 } from '../../api/competition';
 import { colors } from '../../ui/colors';
 import { formatDayKey, formatNumber, formatTime } from '../../lib/format';
+import { stepsText } from '../countTexts';
 
 export type BoardScope = 'league' | 'friends';
 export type BoardPeriod = 'daily' | 'currentWeek' | 'previousWeek';
@@ -104,7 +105,7 @@ export function ownPosition(
 ): OwnPosition {
   const own = userId === null ? undefined : entries.find((entry) => entry.userId === userId);
   if (!own) return { steps: 'Synchronizuj kroky', rank: '#—' };
-  return { steps: `${formatNumber(own.steps)} kroků`, rank: `#${formatNumber(own.rank)}` };
+  return { steps: stepsText(own.steps), rank: `#${formatNumber(own.rank)}` };
 }
 
 export function updatedLine(generatedAt: string | null | undefined): string | null {

@@ -8,6 +8,8 @@ import {
   progressHint,
   progressRatio,
   remainingSteps,
+  rewardLine,
+  targetLine,
 } from './challengeTexts';
 
 const NBSP = '\u00A0';
@@ -58,6 +60,75 @@ describe('progress', () => {
   ])('%s of %s steps fills %s of the bar with %s left', (progress, target, ratio, remaining) => {
     expect(progressRatio(progress, target)).toBeCloseTo(ratio);
     expect(remainingSteps(progress, target)).toBe(remaining);
+  });
+});
+
+describe('counts in their Czech form', () => {
+  it.each<[number, number, string, string]>([
+    [99_999, 100_000, 'Do cíle zbývá 1 krok.', 'Do cíle chyběl 1 krok.'],
+    [99_997, 100_000, 'Do cíle zbývají 3 kroky.', 'Do cíle chyběly 3 kroky.'],
+    [99_995, 100_000, 'Do cíle zbývá 5 kroků.', 'Do cíle chybělo 5 kroků.'],
+    [100_000, 100_000, 'Do cíle zbývá 0 kroků.', 'Do cíle chybělo 0 kroků.'],
+  ])('%s of %s steps', (progressSteps, targetSteps, running, ended) => {
+    expect(progressHint(challenge({ progressSteps, targetSteps }))).toBe(running);
+    expect(progressHint(challenge({ progressSteps, targetSteps, status: 'COMPLETED' }))).toBe(
+      ended,
+    );
+  });
+
+  it.each([
+    [1, 'z 1 kroku', '+1 Flumota za splnění', 'Odměna 1 Flumota byla připsána.'],
+    [2, 'z 2 kroků', '+2 Flumoty za splnění', 'Odměna 2 Flumoty byla připsána.'],
+    [5, 'z 5 kroků', '+5 Flumot za splnění', 'Odměna 5 Flumot byla připsána.'],
+  ])('a target and a reward of %s', (count, target, reward, credited) => {
+    const done = '2026-01-06T08:00:00.000Z';
+    const detail = challenge({
+      targetSteps: count,
+      rewardFlumoty: count,
+      completedAt: done,
+      rewardCreditedAt: done,
+    });
+    expect([targetLine(detail.targetSteps), rewardLine(detail), progressHint(detail)]).toEqual([
+      target,
+      reward,
+      credited,
+    ]);
+  });
+});
+
+describe('figures whose arithmetic leaves the finite numbers', () => {
+  const MAX = Number.MAX_VALUE;
+  it.each([
+    ['a target far above a negative progress', -1e308, 1e308],
+    ['the largest target and progress of opposite signs', -MAX, MAX],
+    ['a tiny target under a huge progress', 1e308, 5e-324],
+    ['a huge progress under a negative target', 1e308, -1e308],
+  ])('%s counts as missing, never as Infinity or NaN', (_name, progressSteps, targetSteps) => {
+    const shown = [false, true].flatMap((ended) => {
+      const detail = challenge({
+        progressSteps,
+        targetSteps,
+        rewardFlumoty: progressSteps,
+        status: ended ? 'COMPLETED' : 'ACTIVE',
+      });
+      const ratio = progressRatio(detail.progressSteps, detail.targetSteps);
+      expect(ratio >= 0 && ratio <= 1).toBe(true);
+      return [
+        progressHint(detail),
+        rewardLine(detail),
+        targetLine(detail.targetSteps),
+        `${ratio * 100}%`,
+        ...detailLines(detail).map((line) => line.value),
+      ];
+    });
+    expect(shown.filter((line) => /Infinity|NaN/.test(line))).toEqual([]);
+  });
+
+  it('leaves the remaining steps out when their difference overflows', () => {
+    expect(remainingSteps(-1e308, 1e308)).toBeNull();
+    expect(progressHint(challenge({ progressSteps: -1e308, targetSteps: 1e308 }))).toBe(
+      'Do cíle zbývá — kroků.',
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ChallengeDetail } from '../../api/competition';
 import { formatDateTime, formatNumber } from '../../lib/format';
+import { countNoun, countText, flumotyText, stepsText } from '../countTexts';
 
 export const CHALLENGE_KINDS: Readonly<Record<string, string>> = {
   CUMULATIVE_TIME: 'Kumulativní výzva',
@@ -28,24 +29,32 @@ export function progressRatio(progressSteps: number, targetSteps: number): numbe
   return Math.max(0, Math.min(1, progressSteps / targetSteps));
 }
 
-export function remainingSteps(progressSteps: number, targetSteps: number): number {
-  return Math.max(0, targetSteps - progressSteps);
+/** The steps still missing; null when the difference of two huge counts is not finite. */
+export function remainingSteps(progressSteps: number, targetSteps: number): number | null {
+  const remaining = Math.max(0, targetSteps - progressSteps);
+  return Number.isFinite(remaining) ? remaining : null;
 }
 
 export function rewardLine(challenge: ChallengeDetail): string {
-  return `+${formatNumber(challenge.rewardFlumoty)} Flumot za splnění`;
+  return `+${flumotyText(challenge.rewardFlumoty)} za splnění`;
+}
+
+/** "z 100 000 kroků" after the progress figure. */
+export function targetLine(targetSteps: number): string {
+  return `z ${countText(targetSteps, 'kroku', 'kroků', 'kroků')}`;
 }
 
 export function progressHint(challenge: ChallengeDetail): string {
   if (challenge.completedAt) {
     return challenge.rewardCreditedAt
-      ? `Odměna ${formatNumber(challenge.rewardFlumoty)} Flumot byla připsána.`
+      ? `Odměna ${flumotyText(challenge.rewardFlumoty)} byla připsána.`
       : 'Výzva je splněná; odměna čeká na zpracování.';
   }
-  const remaining = formatNumber(remainingSteps(challenge.progressSteps, challenge.targetSteps));
+  const remaining = remainingSteps(challenge.progressSteps, challenge.targetSteps);
+  // The verb agrees with the count: "zbývá 1 krok", "zbývají 2 kroky", "zbývá 5 kroků".
   return challenge.status === 'COMPLETED'
-    ? `Do cíle chybělo ${remaining} kroků.`
-    : `Do cíle zbývá ${remaining} kroků.`;
+    ? `Do cíle ${countNoun(remaining, 'chyběl', 'chyběly', 'chybělo')} ${stepsText(remaining)}.`
+    : `Do cíle ${countNoun(remaining, 'zbývá', 'zbývají', 'zbývá')} ${stepsText(remaining)}.`;
 }
 
 export type DetailLine = {

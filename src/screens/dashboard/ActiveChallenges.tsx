@@ -5,6 +5,7 @@ import { colors } from '../../ui/colors';
 import { ui } from '../../ui/ui';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { formatNumber } from '../../lib/format';
+import { flumotyText } from '../countTexts';
 import { useClock } from '../../lib/hooks';
 import { challengeProgress, challengeTimeLine } from './challengeTime';
 import type { DashboardChallenge } from './dashboardRecord';
@@ -67,7 +68,7 @@ function ChallengeCard({
   const timeLine = challengeTimeLine(challenge, now);
   const progress = challengeProgress(challenge.progressSteps, challenge.targetSteps);
   const steps = `${formatNumber(challenge.progressSteps)} / ${formatNumber(challenge.targetSteps)}`;
-  const reward = `+${formatNumber(challenge.rewardFlumoty)} Flumot`;
+  const reward = `+${flumotyText(challenge.rewardFlumoty)}`;
   return (
     <Pressable
       accessibilityRole="button"

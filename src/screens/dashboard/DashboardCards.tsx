@@ -34,7 +34,15 @@ export function WeekClosureBanner({ notice }: { notice: WeekClosureNotice }) {
   );
 }
 
-export function HeroCard({ figure, status }: { figure: string; status: StatusLine }) {
+export function HeroCard({
+  figure,
+  unit,
+  status,
+}: {
+  figure: string;
+  unit: string;
+  status: StatusLine;
+}) {
   return (
     <Card style={styles.hero}>
       <View style={styles.heroTop}>
@@ -43,7 +51,7 @@ export function HeroCard({ figure, status }: { figure: string; status: StatusLin
           <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
             {figure}
           </Text>
-          <Text style={ui.body}>kroků za dnešní den</Text>
+          <Text style={ui.body}>{unit}</Text>
         </View>
         <View style={styles.ring}>
           <Icon name="footsteps" size={34} color={colors.primary} />

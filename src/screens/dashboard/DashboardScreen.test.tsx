@@ -121,7 +121,7 @@ describe('with the member record', () => {
     // Hero, the "Dnes" tile and today's column.
     expect(screen.getAllByText(`6${NBSP}240`)).toHaveLength(3);
     expect(screen.getByText(`48${NBSP}210`)).toBeTruthy();
-    expect(screen.getByText('4 dní')).toBeTruthy();
+    expect(screen.getByText('4 dny')).toBeTruthy();
     expect(screen.getByText(`1${NBSP}254${NBSP}300`)).toBeTruthy();
     expect(screen.getByText('2. týden 2026')).toBeTruthy();
     expect(screen.getByText(`Ø 8${NBSP}035`)).toBeTruthy();

@@ -22,6 +22,7 @@ import {
   greetingTitle,
   healthStatusLine,
   heroFigure,
+  heroUnit,
   statTiles,
   syncButton,
 } from './dashboardTexts';
@@ -53,6 +54,7 @@ export function DashboardScreen() {
       <GameEntry onPress={() => navigation.navigate('GameLobby')} />
       <HeroCard
         figure={heroFigure(dashboard.localTodaySteps, record)}
+        unit={heroUnit(dashboard.localTodaySteps, record)}
         status={healthStatusLine(health)}
       />
       {record?.activeChallenges ? (

@@ -61,7 +61,7 @@ describe('statTiles', () => {
     expect(statTiles(record).flat()).toEqual([
       { label: 'Dnes', value: `6${NBSP}240` },
       { label: 'Tento týden', value: `48${NBSP}210` },
-      { label: 'dní v řadě', value: '4 dní' },
+      { label: 'dní v řadě', value: '4 dny' },
       { label: 'Celkem', value: `1${NBSP}254${NBSP}300` },
     ]);
   });

@@ -1,4 +1,5 @@
 import { formatDateTime, formatNumber } from '../../lib/format';
+import { countNoun, daysText } from '../countTexts';
 import type { DashboardRecord } from './dashboardRecord';
 
 /** The title's greeting: the first word of the member's name, or "dupaři" without one. */
@@ -13,12 +14,18 @@ export function heroFigure(localTodaySteps: number | null, record: DashboardReco
   return formatNumber(localTodaySteps ?? record?.stats.todaySteps ?? null);
 }
 
+/** The words under the hero figure, in the form its count takes ("1 krok", "2 kroky"). */
+export function heroUnit(localTodaySteps: number | null, record: DashboardRecord | null): string {
+  const steps = localTodaySteps ?? record?.stats.todaySteps ?? null;
+  return `${countNoun(steps, 'krok', 'kroky', 'kroků')} za dnešní den`;
+}
+
 export type Tile = { label: string; value: string };
 
 /** The four statistics tiles, in two rows of two; "—" until the record is loaded. */
 export function statTiles(record: DashboardRecord | null): [Tile, Tile][] {
   const stats = record?.stats;
-  const streakValue = stats?.streakDays == null ? '—' : `${formatNumber(stats.streakDays)} dní`;
+  const streakValue = stats?.streakDays == null ? '—' : daysText(stats.streakDays);
   return [
     [
       { label: 'Dnes', value: formatNumber(stats?.todaySteps ?? null) },

@@ -84,14 +84,17 @@ export function useDashboard() {
     if (mountedRef.current) setRefreshing(false);
   }, [loadRecord, mountedRef]);
 
-  const applySync = useCallback((patch: Partial<DashboardSyncState>) => {
-    if (patch.lastSync !== undefined) syncedHere.current = true;
-    if (!mountedRef.current) return;
-    if (patch.busy !== undefined) setBusy(patch.busy);
-    if (patch.message !== undefined) setMessage(patch.message);
-    if (patch.todaySteps != null) setLocalSteps({ day: dayKey(), steps: patch.todaySteps });
-    if (patch.lastSync !== undefined) setLastSync(patch.lastSync);
-  }, [mountedRef]);
+  const applySync = useCallback(
+    (patch: Partial<DashboardSyncState>) => {
+      if (patch.lastSync !== undefined) syncedHere.current = true;
+      if (!mountedRef.current) return;
+      if (patch.busy !== undefined) setBusy(patch.busy);
+      if (patch.message !== undefined) setMessage(patch.message);
+      if (patch.todaySteps != null) setLocalSteps({ day: dayKey(), steps: patch.todaySteps });
+      if (patch.lastSync !== undefined) setLastSync(patch.lastSync);
+    },
+    [mountedRef],
+  );
 
   // The button is disabled while busy; this also holds off a second press in the same frame.
   const running = useRef(false);
