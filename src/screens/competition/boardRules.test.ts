@@ -110,6 +110,18 @@ describe('ownPosition', () => {
       '#4',
     ],
     [
+      'a member with one step',
+      [fakeBoardEntry({ userId: 'user-1', rank: 3, steps: 1 })],
+      '1 krok',
+      '#3',
+    ],
+    [
+      'a member with three steps',
+      [fakeBoardEntry({ userId: 'user-1', rank: 3, steps: 3 })],
+      '3 kroky',
+      '#3',
+    ],
+    [
       'the member beyond the rows drawn',
       [
         ...fakeBoard(129),

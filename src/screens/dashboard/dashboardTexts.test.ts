@@ -5,6 +5,7 @@ import {
   greetingTitle,
   healthStatusLine,
   heroFigure,
+  heroUnit,
   statTiles,
   syncButton,
 } from './dashboardTexts';
@@ -36,6 +37,15 @@ describe('heroFigure', () => {
     ['a local figure before the record', 800, null, '800'],
   ])('%s', (_, local, me, expected) => {
     expect(heroFigure(local, me)).toBe(expected);
+  });
+
+  it.each([
+    [null, 'kroků za dnešní den'],
+    [1, 'krok za dnešní den'],
+    [3, 'kroky za dnešní den'],
+    [6240, 'kroků za dnešní den'],
+  ])('names %s steps in their form', (local, unit) => {
+    expect(heroUnit(local, null)).toBe(unit);
   });
 });
 
