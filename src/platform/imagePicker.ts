@@ -8,10 +8,13 @@ export type PhotoPick =
 /**
  * Lets the member choose one photo from the library, cropped in the system editor to a square
  * with an oval guide. Fails only when the picker itself fails.
+ *
+ * Asks for no permission: the system photo picker (or, on phones without it, the document
+ * picker) hands over only the photo the member chose, on every Android version. Asking for
+ * storage first would only let a refusal block a pick that needs no access at all. `denied` stays
+ * in the answer's type for a picker that may refuse; this one never does.
  */
 export async function pickSquarePhoto(): Promise<PhotoPick> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return { status: 'denied' };
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: 'images',
     allowsEditing: true,
