@@ -9,7 +9,17 @@ import { linkingFake } from '../platform/testing/linking';
 import { unlabelledPressables, unnamedDialogs } from '../testing/accessibility';
 import { AppUpdatePrompt, UPDATE_CHECK_INTERVAL_MS } from './AppUpdatePrompt';
 
-jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
+let mockDistribution: 'play' | 'direct' = 'direct';
+jest.mock('../lib/config', () => {
+  const standIn = require('../api/testing/apiConfig');
+  return {
+    config: () => ({
+      ...standIn.config(),
+      distribution: mockDistribution,
+      androidPackage: 'cz.viderezivo.vornduparu',
+    }),
+  };
+});
 
 installNodeFetch();
 
@@ -23,6 +33,7 @@ const manifest = (versionCode: unknown, extra: object = {}) => ({
 let fetchManifest: jest.SpiedFunction<typeof release.fetchReleaseManifest>;
 
 beforeEach(() => {
+  mockDistribution = 'direct';
   setTestApiUrl('https://vorn.example');
   appInfoFake.set({ versionCode: 41 });
   fetchManifest = jest.spyOn(release, 'fetchReleaseManifest').mockResolvedValue(manifest(42));
@@ -86,6 +97,22 @@ describe('AppUpdatePrompt', () => {
     expect(linkingFake.opened()).toEqual([
       'https://vorn.example/downloads/vorn-duparu-android.apk',
     ]);
+    expect(screen.getByText(TITLE)).toBeTruthy();
+  });
+
+  it.each([
+    ['the Play Store app', true, 'market://details?id=cz.viderezivo.vornduparu'],
+    [
+      "Play's web page without the store app",
+      false,
+      'https://play.google.com/store/apps/details?id=cz.viderezivo.vornduparu',
+    ],
+  ])('on a build from Google Play installs through %s', async (_case, storeApp, opened) => {
+    mockDistribution = 'play';
+    linkingFake.setCanOpen((url) => storeApp || !url.startsWith('market:'));
+    await renderPrompt();
+    await fireEvent.press(screen.getByRole('button', { name: 'Nainstalovat aktualizaci' }));
+    expect(linkingFake.opened()).toEqual([opened]);
     expect(screen.getByText(TITLE)).toBeTruthy();
   });
 

@@ -7,9 +7,10 @@ import {
   releaseOfferOf,
   type ReleaseOffer,
 } from '../api/release';
+import { config } from '../lib/config';
 import { getAppInfo } from '../platform/appInfo';
 import { subscribeAppPhase } from '../platform/appState';
-import { openUrl } from '../platform/linking';
+import { openStorePage, openUrl } from '../platform/linking';
 import { useDialogName } from '../ui/accessibility';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
@@ -18,6 +19,24 @@ import { radius, spacing, text } from '../ui/tokens';
 
 export const UPDATE_CHECK_INTERVAL_MS = 900_000;
 const NOTES_SHOWN = 3;
+
+/**
+ * Opens where the newer build is installed from: a build from Google Play updates through its
+ * listing (Play signs the app with its own key, so Android would refuse the service's package as
+ * an update), any other build through the service's own package. A failure to open is ignored.
+ */
+function openInstall(): void {
+  const { distribution, androidPackage } = config();
+  try {
+    const opening =
+      distribution === 'play' && androidPackage
+        ? openStorePage(androidPackage)
+        : openUrl(installPackageUrl());
+    void opening.catch(() => {});
+  } catch {
+    // Without a base URL there is nothing to open.
+  }
+}
 
 function installedVersionCode(): number | null {
   try {
@@ -61,13 +80,6 @@ export function AppUpdatePrompt() {
 
   if (!offer || offer.versionCode === dismissed) return null;
   const dismiss = () => setDismissed(offer.versionCode);
-  const install = () => {
-    try {
-      void openUrl(installPackageUrl()).catch(() => {});
-    } catch {
-      // Without a base URL there is nothing to open.
-    }
-  };
 
   return (
     <CentredDialog
@@ -96,7 +108,7 @@ export function AppUpdatePrompt() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Nainstalovat aktualizaci"
-        onPress={install}
+        onPress={openInstall}
         style={({ pressed }) => [styles.install, pressed && styles.pressed]}
       >
         <Icon name="download-outline" size={20} color={colors.background} />

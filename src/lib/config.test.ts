@@ -38,8 +38,31 @@ describe('config', () => {
       apiUrl: 'https://a.vorn.cz',
       webUrl: 'https://a.vorn.cz',
       pushProjectId: 'project-1',
+      distribution: 'direct',
+      androidPackage: '',
     });
-    setExtra({ PUBLIC_API_URL: 42, PUBLIC_PUSH_PROJECT_ID: null });
-    expect(config()).toEqual({ apiUrl: '', webUrl: '', pushProjectId: '' });
+    setExtra({ PUBLIC_API_URL: 42, PUBLIC_PUSH_PROJECT_ID: null, ANDROID_PACKAGE: 7 });
+    expect(config()).toEqual({
+      apiUrl: '',
+      webUrl: '',
+      pushProjectId: '',
+      distribution: 'direct',
+      androidPackage: '',
+    });
+  });
+
+  it.each([
+    ['play', 'play'],
+    ['direct', 'direct'],
+    // The build stops on any other value; an app that still meets one keeps the own download.
+    ['Play', 'direct'],
+    [undefined, 'direct'],
+    [true, 'direct'],
+  ])('takes the distribution %p as %p', (value, expected) => {
+    setExtra({ VORN_DISTRIBUTION: value, ANDROID_PACKAGE: ' cz.viderezivo.vornduparu ' });
+    expect(config()).toMatchObject({
+      distribution: expected,
+      androidPackage: 'cz.viderezivo.vornduparu',
+    });
   });
 });

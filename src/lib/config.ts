@@ -8,7 +8,13 @@ export type AppConfig = {
   webUrl: string;
   /** Push relay project identifier. */
   pushProjectId: string;
+  /** Where this build is installed from: Google Play, or the service's own download. */
+  distribution: Distribution;
+  /** The app's Android package, which names its Play listing. */
+  androidPackage: string;
 };
+
+export type Distribution = 'play' | 'direct';
 
 function extraValue(name: string): string {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
@@ -29,5 +35,12 @@ export function config(): AppConfig {
     apiUrl = window.location.origin;
   }
   const webUrl = extraValue('PUBLIC_WEB_URL').trim().replace(/\/$/, '') || originOf(apiUrl);
-  return { apiUrl, webUrl, pushProjectId: extraValue('PUBLIC_PUSH_PROJECT_ID').trim() };
+  return {
+    apiUrl,
+    webUrl,
+    pushProjectId: extraValue('PUBLIC_PUSH_PROJECT_ID').trim(),
+    // Only a build made for Play says so; any other value keeps the service's own download.
+    distribution: extraValue('VORN_DISTRIBUTION') === 'play' ? 'play' : 'direct',
+    androidPackage: extraValue('ANDROID_PACKAGE').trim(),
+  };
 }

@@ -4,7 +4,7 @@ import type { AppConfig } from '../../lib/config';
 let apiUrl = '';
 
 export function config(): AppConfig {
-  return { apiUrl, webUrl: '', pushProjectId: '' };
+  return { apiUrl, webUrl: '', pushProjectId: '', distribution: 'direct', androidPackage: '' };
 }
 
 export function setTestApiUrl(url: string): void {
