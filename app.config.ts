@@ -1,8 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { isAbsolute, join, resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const VERSION_NAME = '1.0.0';
+const PACKAGE = 'cz.viderezivo.vornduparu';
 /** Local builds only; a release takes its code from VORN_VERSION_CODE or the CI's BUILD_NUMBER. */
 const LOCAL_VERSION_CODE = 1;
 /** The largest version code Google Play accepts. */
@@ -12,7 +14,12 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.CAMERA',
+  // Avatars and routes come through the system's photo and document pickers, which need no
+  // storage permission on any Android version.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+const BATTERY_EXEMPTION_PERMISSION = 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
 const PRIVACY_PATH = '/ochrana-soukromi/android';
 
 /** Settings come from the environment first, then from .env.local beside this file. */
@@ -55,6 +62,68 @@ export function versionCode(env: Record<string, string | undefined> = process.en
   return valid(build) ? build : LOCAL_VERSION_CODE;
 }
 
+/** Where the app is installed from, which decides where the update prompt sends the member. */
+export type Distribution = 'play' | 'direct';
+
+/** VORN_DISTRIBUTION: "play" or "direct" (the default); anything else stops the build. */
+export function distribution(value: string): Distribution {
+  const text = value.trim();
+  if (text === '' || text === 'direct') return 'direct';
+  if (text === 'play') return 'play';
+  throw new Error(`VORN_DISTRIBUTION must be "play" or "direct", not "${text}"`);
+}
+
+/**
+ * VORN_BATTERY_EXEMPTION: "on" (the default) keeps the permission to ask for the battery
+ * exemption directly; "off" builds without it. Anything else stops the build.
+ */
+export function batteryExemption(value: string): boolean {
+  const text = value.trim();
+  if (text === '' || text === 'on') return true;
+  if (text === 'off') return false;
+  throw new Error(`VORN_BATTERY_EXEMPTION must be "on" or "off", not "${text}"`);
+}
+
+/**
+ * VORN_GOOGLE_SERVICES_FILE: the Firebase project's google-services.json, an absolute path, one
+ * under the home directory (~/…) or one relative to this directory. Answers the absolute path, or
+ * undefined without the setting (a build without push). A setting that names no file, a file
+ * that is not JSON or one without this app's package stops the build, naming the file.
+ */
+export function googleServicesFile(
+  value: string,
+  projectDir: string = __dirname,
+  packageName: string = PACKAGE,
+): string | undefined {
+  const text = value.trim();
+  if (!text) return undefined;
+  const expanded = text === '~' || text.startsWith('~/') ? join(homedir(), text.slice(1)) : text;
+  const file = isAbsolute(expanded) ? expanded : resolve(projectDir, expanded);
+  if (!existsSync(file) || !statSync(file).isFile()) {
+    throw new Error(`VORN_GOOGLE_SERVICES_FILE names no file: ${file}`);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    throw new Error(`VORN_GOOGLE_SERVICES_FILE is not a google-services.json (no JSON): ${file}`);
+  }
+  const clients = (json as { client?: unknown })?.client;
+  const packages = Array.isArray(clients)
+    ? clients.map(
+        (client) =>
+          (client as { client_info?: { android_client_info?: { package_name?: unknown } } })
+            ?.client_info?.android_client_info?.package_name,
+      )
+    : [];
+  if (!packages.includes(packageName)) {
+    throw new Error(
+      `VORN_GOOGLE_SERVICES_FILE has no Android app ${packageName} (add it in the Firebase console): ${file}`,
+    );
+  }
+  return file;
+}
+
 function originOf(url: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url.trim());
   return match ? match[0] : '';
@@ -70,6 +139,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const local = readLocalEnv();
   const apiUrl = setting('PUBLIC_API_URL', local);
   const webUrl = setting('PUBLIC_WEB_URL', local);
+  const pushFile = googleServicesFile(setting('VORN_GOOGLE_SERVICES_FILE', local));
+  const blockedPermissions = batteryExemption(setting('VORN_BATTERY_EXEMPTION', local))
+    ? BLOCKED_PERMISSIONS
+    : [...BLOCKED_PERMISSIONS, BATTERY_EXEMPTION_PERMISSION];
   return {
     ...config,
     name: 'Vorn dupařů',
@@ -81,7 +154,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'dark',
     backgroundColor: '#081018',
     android: {
-      package: 'cz.viderezivo.vornduparu',
+      package: PACKAGE,
       versionCode: versionCode(),
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#081018' },
       permissions: [
@@ -91,7 +164,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
-      blockedPermissions: BLOCKED_PERMISSIONS,
+      blockedPermissions,
+      // Firebase Cloud Messaging for push; without it the build has no push (withPushServices).
+      ...(pushFile ? { googleServicesFile: pushFile } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon-512.png', lang: 'cs' },
     plugins: [
@@ -106,11 +181,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-background-task',
       ['expo-notifications', { icon: './assets/notification-icon.png', color: '#58C9F4' }],
+      './plugins/withPushServices',
       // Avatars and routes come from the photo library only: no camera, no microphone.
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       'expo-system-ui',
       [
-        'react-native-android-widget',
+        './plugins/withStepsWidget',
         {
           widgets: [
             {
@@ -125,6 +201,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               maxResizeHeight: '220dp',
               resizeMode: 'horizontal|vertical',
               updatePeriodMillis: 1800000,
+              // Rendered from the widget's own layout: node --import tsx scripts/widget-preview.ts
+              previewImage: './assets/widget-preview.png',
             },
           ],
         },
@@ -132,11 +210,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withReleaseSigning',
       ['./plugins/withCleartextHost', { apiUrl }],
       './plugins/withBackupRules',
+      './plugins/withStepSourceQueries',
     ],
     extra: {
       PUBLIC_API_URL: apiUrl,
       PUBLIC_WEB_URL: webUrl,
       PUBLIC_PUSH_PROJECT_ID: setting('PUBLIC_PUSH_PROJECT_ID', local),
+      VORN_DISTRIBUTION: distribution(setting('VORN_DISTRIBUTION', local)),
+      ANDROID_PACKAGE: PACKAGE,
       // The web manifest leaves out the android section; the browser demo reads its build here.
       PUBLIC_VERSION_CODE: String(versionCode()),
     },

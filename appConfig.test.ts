@@ -1,4 +1,16 @@
-import { privacyPolicyUrl, versionCode } from './app.config';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import appConfig, {
+  batteryExemption,
+  distribution,
+  googleServicesFile,
+  privacyPolicyUrl,
+  versionCode,
+} from './app.config';
+import { HEALTH_SOURCES } from './src/health/healthSources';
 
 const { cleartextHost } = require('./plugins/withCleartextHost') as {
   cleartextHost: (url: string | undefined) => string | null;
@@ -6,6 +18,39 @@ const { cleartextHost } = require('./plugins/withCleartextHost') as {
 const { applyReleaseSigning } = require('./plugins/withReleaseSigning') as {
   applyReleaseSigning: (gradle: string) => string;
 };
+type ManifestElement = { $: Record<string, string> };
+type Manifest = { manifest: { queries?: { package?: ManifestElement[] }[] } };
+const { stepSourcePackages, addPackageQueries } = require('./plugins/withStepSourceQueries') as {
+  stepSourcePackages: (table?: Record<string, unknown>) => string[];
+  addPackageQueries: (manifest: Manifest, packages: string[]) => Manifest;
+};
+
+const PACKAGE = 'cz.viderezivo.vornduparu';
+const SAMPLE_GOOGLE_SERVICES = join(__dirname, 'plugins/testing/google-services.sample.json');
+const BUILD_SETTINGS = [
+  'PUBLIC_API_URL',
+  'PUBLIC_WEB_URL',
+  'PUBLIC_PUSH_PROJECT_ID',
+  'VORN_VERSION_CODE',
+  'BUILD_NUMBER',
+  'VORN_GOOGLE_SERVICES_FILE',
+  'VORN_DISTRIBUTION',
+  'VORN_BATTERY_EXEMPTION',
+];
+
+/** The app's config under the given build settings; every other one is empty, whatever .env.local says. */
+function configWith(settings: Record<string, string>): ExpoConfig {
+  const saved = { ...process.env };
+  try {
+    for (const name of BUILD_SETTINGS) {
+      process.env[name] = settings[name] ?? '';
+      delete process.env[`EXPO_${name}`];
+    }
+    return appConfig({ config: {} } as ConfigContext);
+  } finally {
+    process.env = saved;
+  }
+}
 
 describe('the version code', () => {
   it.each([
@@ -94,5 +139,123 @@ describe('the release signing', () => {
       'release {',
     );
     expect(() => applyReleaseSigning(signedElsewhere)).toThrow('release build type');
+  });
+});
+
+describe('the build settings', () => {
+  it.each([
+    ['', 'direct'],
+    ['direct', 'direct'],
+    [' play ', 'play'],
+  ])('take the distribution %p as %p', (value, expected) => {
+    expect(distribution(value)).toBe(expected);
+    expect(configWith({ VORN_DISTRIBUTION: value }).extra).toMatchObject({
+      VORN_DISTRIBUTION: expected,
+      ANDROID_PACKAGE: PACKAGE,
+    });
+  });
+
+  it.each([
+    ['', true],
+    ['on', true],
+    ['off', false],
+  ])('keep the battery exemption request for %p: %p', (value, kept) => {
+    expect(batteryExemption(value)).toBe(kept);
+    const blocked = configWith({ VORN_BATTERY_EXEMPTION: value }).android?.blockedPermissions;
+    expect(blocked?.includes('android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS')).toBe(
+      !kept,
+    );
+    // Whichever way, the permissions the app never uses stay blocked.
+    expect(blocked).toEqual(
+      expect.arrayContaining([
+        'android.permission.CAMERA',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ]),
+    );
+  });
+
+  it.each([
+    ['VORN_DISTRIBUTION', 'Play'],
+    ['VORN_DISTRIBUTION', 'store'],
+    ['VORN_BATTERY_EXEMPTION', 'false'],
+    ['VORN_BATTERY_EXEMPTION', 'OFF'],
+  ])('stop the build for %s=%p, naming the setting', (name, value) => {
+    expect(() => configWith({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('the Firebase configuration for push', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'vorn-google-services-'));
+    writeFileSync(join(dir, 'broken.json'), '{"client": [');
+    writeFileSync(
+      join(dir, 'other-app.json'),
+      JSON.stringify({
+        client: [{ client_info: { android_client_info: { package_name: 'cz.example.other' } } }],
+      }),
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('is left out without the setting, so the build has no push', () => {
+    expect(googleServicesFile('  ')).toBeUndefined();
+    expect(configWith({}).android?.googleServicesFile).toBeUndefined();
+  });
+
+  it('resolves a path against the project, or takes an absolute one as it is', () => {
+    const relative = 'plugins/testing/google-services.sample.json';
+    expect(googleServicesFile(relative)).toBe(SAMPLE_GOOGLE_SERVICES);
+    expect(googleServicesFile(` ${SAMPLE_GOOGLE_SERVICES} `, dir)).toBe(SAMPLE_GOOGLE_SERVICES);
+    expect(
+      configWith({ VORN_GOOGLE_SERVICES_FILE: `./${relative}` }).android?.googleServicesFile,
+    ).toBe(SAMPLE_GOOGLE_SERVICES);
+  });
+
+  it.each([
+    ['a missing file', 'missing.json', 'names no file'],
+    ['a folder', '.', 'names no file'],
+    ['a file that is not JSON', 'broken.json', 'no JSON'],
+    ['the file of another app', 'other-app.json', `no Android app ${PACKAGE}`],
+  ])('stops the build for %s, naming the file', (_case, file, message) => {
+    expect(() => googleServicesFile(file, dir)).toThrow(message);
+    expect(() => googleServicesFile(file, dir)).toThrow(join(dir, file));
+  });
+});
+
+describe('the step source apps the manifest makes visible', () => {
+  it('are every package of the step source table but the platform itself', () => {
+    const table = HEALTH_SOURCES.flatMap((source) => source.packages);
+    expect(new Set(stepSourcePackages())).toEqual(
+      new Set(table.filter((name) => name !== 'android')),
+    );
+    expect(stepSourcePackages()).toContain('nl.appyhapps.healthsync');
+  });
+
+  it('refuse an entry of the table that is no package name', () => {
+    expect(() => stepSourcePackages({ evil: ['com.x"/><uses-permission a="'] })).toThrow(
+      'no package name',
+    );
+  });
+
+  it('join the queries already declared, once each', () => {
+    const manifest: Manifest = {
+      manifest: { queries: [{ package: [{ $: { 'android:name': 'com.mi.health' } }] }] },
+    };
+    addPackageQueries(manifest, ['com.mi.health', 'com.fitbit.FitbitMobile']);
+    addPackageQueries(manifest, ['com.fitbit.FitbitMobile']);
+    expect(manifest.manifest.queries).toEqual([
+      {
+        package: [
+          { $: { 'android:name': 'com.mi.health' } },
+          { $: { 'android:name': 'com.fitbit.FitbitMobile' } },
+        ],
+      },
+    ]);
+    const bare: Manifest = { manifest: {} };
+    addPackageQueries(bare, ['com.mi.health']);
+    expect(bare.manifest.queries).toEqual([
+      { package: [{ $: { 'android:name': 'com.mi.health' } }] },
+    ]);
   });
 });

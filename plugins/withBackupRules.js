@@ -8,16 +8,20 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
  * read. The store (expo-secure-store's shared preferences file "SecureStore") holds the session,
  * the sync bookkeeping and the widget snapshot; without it a restored phone starts signed out.
  * The widget library's own preferences (placed widget sizes, which belong to the old launcher)
- * stay out too, and its drawn pictures (files/widget_images) are not in the included set.
+ * stay out too, and its drawn pictures (files/widget_images) are not in the included set. So do
+ * expo-task-manager's ("TaskManagerModule"), which record the background task as registered: a
+ * restored copy would tell a fresh install that the task runs when the system has no job for it,
+ * and the app would never register it again.
  *
  * The rules name files: a shared preferences file is "<name>.xml" on disk.
  */
 const BACKUP_RULES = 'vorn_backup_rules';
 const EXTRACTION_RULES = 'vorn_data_extraction_rules';
 const SECURE_STORE_FILE = 'SecureStore.xml';
+const TASK_MANAGER_FILE = 'TaskManagerModule.xml';
 
 function excludedPreferences(packageName) {
-  return [SECURE_STORE_FILE, `${packageName}.WIDGET_SIZES.xml`];
+  return [SECURE_STORE_FILE, TASK_MANAGER_FILE, `${packageName}.WIDGET_SIZES.xml`];
 }
 
 function rules(packageName) {
@@ -73,3 +77,4 @@ function withBackupRules(config) {
 
 module.exports = withBackupRules;
 module.exports.SECURE_STORE_FILE = SECURE_STORE_FILE;
+module.exports.TASK_MANAGER_FILE = TASK_MANAGER_FILE;

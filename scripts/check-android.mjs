@@ -3,8 +3,10 @@
  * Checks the Android project that `expo prebuild` makes of the app's config, without an Android
  * SDK and offline: the app's manifest (with the permissions of the autolinked libraries' own
  * manifests, which Gradle merges into it), the generated Gradle and resource files, and
- * autolinking. It runs the prebuild twice, for an https and an http PUBLIC_API_URL, each in a
- * fresh temporary directory, so nothing is left in the repository.
+ * autolinking. It runs the prebuild twice, each in a fresh temporary directory, so nothing is left
+ * in the repository: a release-like one (https PUBLIC_API_URL, a version code, a sample Firebase
+ * configuration for push, Play distribution) and a local-like one (http PUBLIC_API_URL, no push,
+ * built without the battery exemption request).
  *
  *   node scripts/check-android.mjs          # both URL kinds
  *   node scripts/check-android.mjs --keep   # keep the generated projects and print where
@@ -34,21 +36,44 @@ const UNUSED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.CAMERA',
+  // The photo and document pickers hand over what the member chose without storage access.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+const BATTERY_EXEMPTION_PERMISSION = 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
+/** The step source table's package names, which the onboarding looks up on the phone. */
+const SOURCE_PACKAGES_FILE = 'src/health/healthSourcePackages.json';
+/** A Firebase configuration of a project that does not exist, for this check only. */
+const SAMPLE_GOOGLE_SERVICES = join(ROOT, 'plugins/testing/google-services.sample.json');
+const PUSH_OFF_WARNING = /push notifications are off/;
 /** What the prebuild reads; everything else of the repository stays out of the copy. */
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins'];
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'assets', 'plugins', SOURCE_PACKAGES_FILE];
 const CLEARED_SETTINGS = [
   'PUBLIC_API_URL',
-  'EXPO_PUBLIC_API_URL',
   'PUBLIC_WEB_URL',
-  'EXPO_PUBLIC_WEB_URL',
   'VORN_VERSION_CODE',
-  'BUILD_NUMBER',
-];
+  'VORN_GOOGLE_SERVICES_FILE',
+  'VORN_DISTRIBUTION',
+  'VORN_BATTERY_EXEMPTION',
+].flatMap((setting) => [setting, `EXPO_${setting}`]);
 
 const CASES = [
-  { name: 'https', apiUrl: 'https://vorn.example.cz/api', versionCode: '4711' },
-  { name: 'http', apiUrl: 'http://192.168.1.20:8787', versionCode: undefined },
+  {
+    name: 'release',
+    apiUrl: 'https://vorn.example.cz/api',
+    versionCode: '4711',
+    googleServicesFile: SAMPLE_GOOGLE_SERVICES,
+    distribution: 'play',
+    batteryExemption: 'on',
+  },
+  {
+    name: 'local',
+    apiUrl: 'http://192.168.1.20:8787',
+    versionCode: undefined,
+    googleServicesFile: undefined,
+    distribution: undefined,
+    batteryExemption: 'off',
+  },
 ];
 
 const xml = new XMLParser({
@@ -83,9 +108,12 @@ function prebuild(testCase) {
   for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  for (const setting of CLEARED_SETTINGS) delete env[setting];
+  for (const setting of [...CLEARED_SETTINGS, 'BUILD_NUMBER']) delete env[setting];
   env.PUBLIC_API_URL = testCase.apiUrl;
   if (testCase.versionCode) env.VORN_VERSION_CODE = testCase.versionCode;
+  if (testCase.googleServicesFile) env.VORN_GOOGLE_SERVICES_FILE = testCase.googleServicesFile;
+  if (testCase.distribution) env.VORN_DISTRIBUTION = testCase.distribution;
+  env.VORN_BATTERY_EXEMPTION = testCase.batteryExemption;
   const output = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     env,
@@ -154,6 +182,35 @@ function checkProject(testCase, android, output, libraries) {
     );
   }
 
+  // The battery exemption request: kept by default, left out of a build made without it.
+  const exemptionFrom = libraries.get(BATTERY_EXEMPTION_PERMISSION);
+  if (testCase.batteryExemption === 'off') {
+    check(
+      `VORN_BATTERY_EXEMPTION=off removes ${BATTERY_EXEMPTION_PERMISSION} from the merged manifest`,
+      !declared(BATTERY_EXEMPTION_PERMISSION) &&
+        (removed(BATTERY_EXEMPTION_PERMISSION) || !exemptionFrom),
+      exemptionFrom ? `asked for by ${exemptionFrom}` : '',
+    );
+  } else {
+    check(
+      `${BATTERY_EXEMPTION_PERMISSION} reaches the merged manifest`,
+      (declared(BATTERY_EXEMPTION_PERMISSION) || exemptionFrom) &&
+        !removed(BATTERY_EXEMPTION_PERMISSION),
+      exemptionFrom ? 'removed' : 'declared by no library',
+    );
+  }
+
+  // Android 11+ shows the app only the step source apps the manifest names.
+  const visible = new Set(
+    list(manifest.queries).flatMap((queries) => list(queries.package).map(name)),
+  );
+  const invisible = stepSourcePackages().filter((pkg) => !visible.has(pkg));
+  check(
+    'every app of the step source table is visible to the onboarding (<queries>)',
+    stepSourcePackages().length > 0 && invisible.length === 0,
+    invisible.join(', ') || 'the table names no app',
+  );
+
   // Health Connect's rationale intent and its Android 14+ alias.
   const activities = list(application.activity);
   const handlesRationale = (activity) =>
@@ -210,6 +267,15 @@ function checkProject(testCase, android, output, libraries) {
     widget && provider && existsSync(resource(provider)),
     provider ?? 'no provider',
   );
+  const providerInfo = provider && readResource(resource(provider))['appwidget-provider']?.[0];
+  const preview = providerInfo?.['android:previewImage'];
+  const previewFile =
+    preview && join(main, 'res/drawable-nodpi', `${preview.replace(/^@drawable\//, '')}.png`);
+  check(
+    'the widget picker shows a preview of the widget, unscaled, with transparent corners',
+    /^@drawable\/\w+$/.test(preview ?? '') && isWidgetPicture(previewFile),
+    preview ? `${preview} in res/drawable-nodpi` : 'no android:previewImage',
+  );
 
   // Plain http.
   check(
@@ -242,27 +308,24 @@ function checkProject(testCase, android, output, libraries) {
     check('the prebuild gives no http warning', !/PUBLIC_API_URL uses http/.test(output));
   }
 
-  // Backups leave the secure store out.
-  const storeFile = `${secureStoreFileName()}.xml`;
-  const excludesStore = (section) =>
-    list(section?.exclude).some((e) => e.domain === 'sharedpref' && e.path === storeFile);
+  // Backups leave out the secure store and the record of the registered background task.
   const backup = application['android:fullBackupContent'];
   const extraction = application['android:dataExtractionRules'];
   const backupRules = backup && readResource(resource(backup))['full-backup-content']?.[0];
   const extractionRules =
     extraction && readResource(resource(extraction))['data-extraction-rules']?.[0];
-  check(
-    `the backup rules (Android 11 and older) exclude ${storeFile}`,
-    excludesStore(backupRules),
-    backup,
-  );
-  check(
-    `the data extraction rules (Android 12+) exclude ${storeFile} from cloud backup and transfer`,
-    extractionRules &&
-      excludesStore(extractionRules['cloud-backup']?.[0]) &&
-      excludesStore(extractionRules['device-transfer']?.[0]),
-    extraction,
-  );
+  for (const file of [`${secureStoreFileName()}.xml`, `${taskManagerFileName()}.xml`]) {
+    const excludes = (section) =>
+      list(section?.exclude).some((e) => e.domain === 'sharedpref' && e.path === file);
+    check(`the backup rules (Android 11 and older) exclude ${file}`, excludes(backupRules), backup);
+    check(
+      `the data extraction rules (Android 12+) exclude ${file} from cloud backup and transfer`,
+      extractionRules &&
+        excludes(extractionRules['cloud-backup']?.[0]) &&
+        excludes(extractionRules['device-transfer']?.[0]),
+      extraction,
+    );
+  }
 
   // Gradle: signing and version.
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
@@ -285,6 +348,28 @@ function checkProject(testCase, android, output, libraries) {
     versionCode === (testCase.versionCode ?? '1'),
     `versionCode ${versionCode}`,
   );
+
+  // Push: the Firebase configuration and the Google services Gradle plugin, or a plain warning.
+  const projectGradle = readFileSync(join(android, 'build.gradle'), 'utf8');
+  const copiedServices = join(android, 'app/google-services.json');
+  const gradlePlugin =
+    /classpath\s*\(?\s*['"]com\.google\.gms:google-services:/.test(projectGradle) &&
+    /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(gradle);
+  if (testCase.googleServicesFile) {
+    check(
+      'the Google services Gradle plugin and google-services.json reach the Gradle project',
+      gradlePlugin &&
+        existsSync(copiedServices) &&
+        readFileSync(copiedServices, 'utf8') === readFileSync(testCase.googleServicesFile, 'utf8'),
+    );
+    check('the prebuild does not call push off', !PUSH_OFF_WARNING.test(output));
+  } else {
+    check(
+      'without VORN_GOOGLE_SERVICES_FILE the project has no Google services plugin',
+      !gradlePlugin && !existsSync(copiedServices),
+    );
+    check('the prebuild says plainly that push is off', PUSH_OFF_WARNING.test(output));
+  }
 
   // Notification icon and the dark interface.
   const iconMeta = list(application['meta-data']).find(
@@ -313,6 +398,23 @@ function secureStoreFileName() {
   const match = /SHARED_PREFERENCES_NAME\s*=\s*"([^"]+)"/.exec(readFileSync(source, 'utf8'));
   if (!match) throw new Error('The secure store no longer names its preferences file');
   return match[1];
+}
+
+/** The shared preferences name in which expo-task-manager records the registered tasks. */
+function taskManagerFileName() {
+  const source = join(
+    ROOT,
+    'node_modules/expo-task-manager/android/src/main/java/expo/modules/taskmanager/TaskService.java',
+  );
+  const match = /SHARED_PREFERENCES_NAME\s*=\s*"([^"]+)"/.exec(readFileSync(source, 'utf8'));
+  if (!match) throw new Error('The task manager no longer names its preferences file');
+  return match[1];
+}
+
+/** Every package of the step source table but the platform's own, which is always visible. */
+function stepSourcePackages() {
+  const table = JSON.parse(readFileSync(join(ROOT, SOURCE_PACKAGES_FILE), 'utf8'));
+  return [...new Set(Object.values(table).flat())].filter((pkg) => pkg !== 'android');
 }
 
 /** The pixels of an 8-bit RGBA PNG without interlacing (what Expo writes), or null. */
@@ -366,6 +468,26 @@ function isMonochromeWithTransparency(file) {
     else if (pixels[i] !== pixels[i + 1] || pixels[i + 1] !== pixels[i + 2]) return false;
   }
   return transparent >= pixels.length / 4 / 4;
+}
+
+/**
+ * A widget preview as the picker shows it: a picture at phone resolution (at least twice the
+ * widget's smallest size of 170 × 110 dp), its corners transparent around the rounded widget
+ * and its middle drawn.
+ */
+function isWidgetPicture(file) {
+  if (!file || !existsSync(file)) return false;
+  const data = readFileSync(file);
+  const width = data.readUInt32BE(16);
+  const height = data.readUInt32BE(20);
+  const pixels = readRgbaPng(file);
+  if (!pixels || width < 340 || height < 220) return false;
+  const alpha = (x, y) => pixels[(y * width + x) * 4 + 3];
+  return (
+    alpha(0, 0) === 0 &&
+    alpha(width - 1, height - 1) === 0 &&
+    alpha(width >> 1, height >> 1) === 255
+  );
 }
 
 /** Whether git would leave the file out of a commit (false outside a git checkout). */
@@ -425,6 +547,24 @@ function checkAutolinking(projects) {
   ];
 }
 
+/** The app config the bundle embeds carries the distribution the build asked for. */
+function checkAppConfig(testCase, dir) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const setting of [...CLEARED_SETTINGS, 'BUILD_NUMBER']) delete env[setting];
+  env.PUBLIC_API_URL = testCase.apiUrl;
+  if (testCase.distribution) env.VORN_DISTRIBUTION = testCase.distribution;
+  const output = run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: dir, env });
+  const extra = JSON.parse(output.slice(output.indexOf('{'))).extra ?? {};
+  const expected = testCase.distribution ?? 'direct';
+  return [
+    {
+      label: `the app reads the distribution "${expected}" and its package from the build`,
+      ok: extra.VORN_DISTRIBUTION === expected && extra.ANDROID_PACKAGE === PACKAGE,
+      detail: `${extra.VORN_DISTRIBUTION}, ${extra.ANDROID_PACKAGE}`,
+    },
+  ];
+}
+
 function report(title, checks) {
   console.log(`\n${title}`);
   for (const { label, ok, detail } of checks) {
@@ -440,9 +580,20 @@ const libraries = libraryPermissions(projects);
 for (const testCase of CASES) {
   const { dir, android, output } = prebuild(testCase);
   try {
-    failures += report(
-      `Prebuild with PUBLIC_API_URL=${testCase.apiUrl}`,
-      checkProject(testCase, android, output, libraries),
+    const settings = [
+      `PUBLIC_API_URL=${testCase.apiUrl}`,
+      testCase.googleServicesFile ? 'the sample google-services.json' : 'no google-services.json',
+      `VORN_DISTRIBUTION=${testCase.distribution ?? '(direct)'}`,
+      `VORN_BATTERY_EXEMPTION=${testCase.batteryExemption}`,
+    ];
+    const checks = [
+      ...checkProject(testCase, android, output, libraries),
+      ...checkAppConfig(testCase, dir),
+    ];
+    failures += report(`Prebuild (${testCase.name}): ${settings.join(', ')}`, checks);
+    const push = checks.find((c) => /Google services/.test(c.label) && c.ok);
+    console.log(
+      `  push: ${testCase.googleServicesFile ? (push ? 'configured (sample Firebase project)' : 'NOT configured') : 'off (no VORN_GOOGLE_SERVICES_FILE)'}`,
     );
   } finally {
     if (KEEP) console.log(`  (kept in ${dir})`);

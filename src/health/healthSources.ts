@@ -1,4 +1,6 @@
 import { storedKeys } from '../platform/storedKeys';
+// The package names live in plain JSON so that the Android build can declare them as visible.
+import SOURCE_PACKAGES from './healthSourcePackages.json';
 
 /** The apps that members use to write their steps into Health Connect, in the order shown. */
 export type HealthSourceId =
@@ -26,7 +28,7 @@ export const HEALTH_SOURCES: readonly HealthSource[] = [
     id: 'samsung',
     name: 'Samsung Health',
     icon: 'phone-portrait-outline',
-    packages: ['com.sec.android.app.shealth'],
+    packages: SOURCE_PACKAGES.samsung,
     storeUrl: storeUrl('com.sec.android.app.shealth'),
     instructions:
       'V Samsung Health otevři Nastavení → Health Connect → Oprávnění aplikací a povol zápis kroků.',
@@ -35,7 +37,7 @@ export const HEALTH_SOURCES: readonly HealthSource[] = [
     id: 'google_fit',
     name: 'Google Fit',
     icon: 'fitness-outline',
-    packages: ['com.google.android.apps.fitness'],
+    packages: SOURCE_PACKAGES.google_fit,
     storeUrl: storeUrl('com.google.android.apps.fitness'),
     instructions:
       'V Google Fit otevři Profil → Nastavení → Health Connect a zapni synchronizaci aktivity.',
@@ -44,7 +46,7 @@ export const HEALTH_SOURCES: readonly HealthSource[] = [
     id: 'garmin',
     name: 'Garmin Connect',
     icon: 'watch-outline',
-    packages: ['com.garmin.android.apps.connectmobile'],
+    packages: SOURCE_PACKAGES.garmin,
     storeUrl: storeUrl('com.garmin.android.apps.connectmobile'),
     instructions:
       'V Garmin Connect otevři Nastavení → Health → Health Connect a povol sdílení kroků.',
@@ -53,7 +55,7 @@ export const HEALTH_SOURCES: readonly HealthSource[] = [
     id: 'fitbit',
     name: 'Fitbit',
     icon: 'pulse-outline',
-    packages: ['com.fitbit.FitbitMobile'],
+    packages: SOURCE_PACKAGES.fitbit,
     storeUrl: storeUrl('com.fitbit.FitbitMobile'),
     instructions: 'Ve Fitbit otevři nastavení účtu a v části Health Connect povol zápis aktivity.',
   },
@@ -61,7 +63,7 @@ export const HEALTH_SOURCES: readonly HealthSource[] = [
     id: 'xiaomi',
     name: 'Xiaomi / Zepp',
     icon: 'bandage-outline',
-    packages: ['com.mi.health', 'com.xiaomi.wearable', 'com.huami.watch.hmwatchmanager'],
+    packages: SOURCE_PACKAGES.xiaomi,
     instructions:
       'V Mi Fitness nebo Zepp otevři Profil → Připojené účty / Health Connect a povol kroky.',
   },
@@ -69,7 +71,7 @@ export const HEALTH_SOURCES: readonly HealthSource[] = [
     id: 'huawei',
     name: 'Huawei Zdraví',
     icon: 'flower-outline',
-    packages: ['nl.appyhapps.healthsync'],
+    packages: SOURCE_PACKAGES.huawei,
     storeUrl: storeUrl('nl.appyhapps.healthsync'),
     instructions:
       'Nainstaluj Health Sync. Jako zdroj vyber Huawei Health, jako cíl Health Connect a povol přenos kroků.',
@@ -79,11 +81,7 @@ export const HEALTH_SOURCES: readonly HealthSource[] = [
     id: 'phone',
     name: 'Kroky telefonu',
     icon: 'phone-portrait-outline',
-    packages: [
-      'android',
-      'com.google.android.apps.healthdata',
-      'com.google.android.healthconnect.controller',
-    ],
+    packages: SOURCE_PACKAGES.phone,
     instructions:
       'Na novějších verzích Androidu může kroky zapisovat přímo telefon. Stačí povolit kroky v Health Connect.',
   },
@@ -91,7 +89,7 @@ export const HEALTH_SOURCES: readonly HealthSource[] = [
     id: 'other',
     name: 'Jiná aplikace',
     icon: 'apps-outline',
-    packages: [],
+    packages: SOURCE_PACKAGES.other,
     instructions:
       'V měřicí aplikaci najdi Health Connect nebo Připojené aplikace a povol zápis kroků.',
   },
