@@ -227,3 +227,57 @@ describe('deletion', () => {
     expect(onLogout).not.toHaveBeenCalled();
   });
 });
+
+describe('what the member typed', () => {
+  it.each<[string, string, string, string, () => void]>([
+    [
+      'Osobní',
+      'Jméno',
+      'Uložit osobní údaje',
+      'Jana Nová',
+      () =>
+        jest
+          .mocked(updateMobileProfile)
+          .mockRejectedValue(new ApiError('Jméno je moc dlouhé.', 422)),
+    ],
+    [
+      'Fakturace',
+      'Ulice a číslo',
+      'Uložit fakturační údaje',
+      'Hlavní 12',
+      () => jest.mocked(saveMobileBilling).mockRejectedValue(new ApiError('', 500)),
+    ],
+  ])('stays in the %s tab after a refused save', async (tab, field, save, typed, refuse) => {
+    refuse();
+    await renderSettings(tab);
+    await fireEvent.changeText(screen.getByLabelText(field), typed);
+    await fireEvent.press(screen.getByText(save));
+    expect(screen.getByText(/Jméno je moc dlouhé\.|Změnu se nepodařilo uložit\./)).toBeTruthy();
+    expect(screen.getByLabelText(field).props.value).toBe(typed);
+  });
+
+  it('survives closing: reopening loads anew, keeps the tab and the unsent password', async () => {
+    await renderSettings('Bezpečnost');
+    await fireEvent.changeText(screen.getByLabelText('Současné heslo'), 'stare1heslo');
+    let answer = (_account: MobileAccount) => {};
+    account.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await fireEvent.press(screen.getByLabelText('Zavřít nastavení účtu'));
+    await fireEvent.press(screen.getByLabelText('Nastavení účtu'));
+    await act(async () => {});
+    expect(account).toHaveBeenCalledTimes(2);
+    // The view closes before its answer comes: the answer is dropped.
+    await fireEvent.press(screen.getByLabelText('Zavřít nastavení účtu'));
+    await act(async () =>
+      answer({ ...ACCOUNT, profile: { ...ACCOUNT.profile, name: 'Pozdní odpověď' } }),
+    );
+    account.mockRejectedValue(new ApiError('Server neodpověděl včas.', 0, 'TIMEOUT'));
+    await fireEvent.press(screen.getByLabelText('Nastavení účtu'));
+    await act(async () => {});
+    expect(account).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Server neodpověděl včas.')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Bezpečnost', selected: true })).toBeTruthy();
+    expect(screen.getByLabelText('Současné heslo').props.value).toBe('stare1heslo');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Osobní' }));
+    expect(screen.getByLabelText('Jméno').props.value).toBe('Jana Nováková');
+  });
+});

@@ -79,3 +79,22 @@ it.each([
   expect(screen.getByText('J')).toBeTruthy();
   expect(screen.getByLabelText(/^Změnit profilovou fotografii/)).not.toBeDisabled();
 });
+
+it('uploads once for a double press and shows the spinner meanwhile', async () => {
+  let finish = (_address: string) => {};
+  upload.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  const onUploaded = jest.fn();
+  await renderWithProviders(
+    <AvatarUpload token="t" avatar={null} fallbackText="Jana" onUploaded={onUploaded} />,
+    { withoutNavigation: true, withoutHealth: true },
+  );
+  const button = () => screen.getByLabelText(/^Změnit profilovou fotografii/);
+  await fireEvent.press(button());
+  await fireEvent.press(button());
+  expect(imagePickerFake.calls()).toBe(1);
+  expect(button()).toBeDisabled();
+  await act(async () => finish('https://vorn.test/media/avatars/u1-4.jpg'));
+  expect(upload).toHaveBeenCalledTimes(1);
+  expect(onUploaded).toHaveBeenCalledWith('https://vorn.test/media/avatars/u1-4.jpg');
+  expect(button()).not.toBeDisabled();
+});

@@ -1,21 +1,9 @@
-import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { uploadAvatar } from '../../api/accountSettings';
-import { ApiError } from '../../api/client';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { spacing, text } from '../../ui/tokens';
-import { errorMessage } from '../../lib/errorMessage';
-import { saveSquareJpeg } from '../../platform/imageManipulator';
-import { pickSquarePhoto } from '../../platform/imagePicker';
-
-export const AVATAR_SIZE = 512;
-export const AVATAR_COMPRESS = 0.86;
-const CONVERT_FAILED =
-  'Vybranou fotografii telefon neumí převést. Zvol JPG nebo PNG; podporované HEIC se převedou automaticky.';
-const UPLOAD_FAILED = 'Fotku se nepodařilo uložit.';
-const ACCESS_DENIED = 'Bez přístupu k fotkám nelze profilovou fotografii vybrat.';
+import { useAvatarUpload } from './useAvatarUpload';
 
 export type AvatarUploadProps = {
   token: string;
@@ -30,51 +18,7 @@ export function initialOf(textValue: string): string {
 
 /** The round profile photo: picks a photo, converts it to a square JPEG and uploads it. */
 export function AvatarUpload({ token, avatar, fallbackText, onUploaded }: AvatarUploadProps) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-
-  const choose = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const pick = await pickSquarePhoto();
-      if (pick.status === 'denied') {
-        setError(ACCESS_DENIED);
-        return;
-      }
-      if (pick.status !== 'picked') return;
-      let converted: { uri: string };
-      try {
-        converted = await saveSquareJpeg({
-          uri: pick.uri,
-          width: pick.width,
-          height: pick.height,
-          size: AVATAR_SIZE,
-          compress: AVATAR_COMPRESS,
-        });
-      } catch {
-        setError(CONVERT_FAILED);
-        return;
-      }
-      try {
-        const address = await uploadAvatar(token, { uri: converted.uri, type: 'image/jpeg' });
-        onUploaded(address);
-      } catch (failure) {
-        // The transfer's own failures carry the platform's English text; only ours are shown.
-        setError(
-          failure instanceof ApiError ? errorMessage(failure, UPLOAD_FAILED) : UPLOAD_FAILED,
-        );
-      }
-    } catch {
-      setError(UPLOAD_FAILED);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const { busy, error, choose } = useAvatarUpload(token, onUploaded);
 
   return (
     <View style={styles.column}>
@@ -88,7 +32,7 @@ export function AvatarUpload({ token, avatar, fallbackText, onUploaded }: Avatar
         }
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
-        onPress={() => void choose()}
+        onPress={choose}
         style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
       >
         {avatar ? (

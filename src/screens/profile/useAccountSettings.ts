@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { SessionUser } from '../../api/account';
 import {
@@ -9,11 +9,12 @@ import {
   revokeMobileSessions,
   saveMobileBilling,
   updateMobileProfile,
+  type MobileAccount,
   type MobileBilling,
 } from '../../api/accountSettings';
-import { errorMessage } from '../../lib/errorMessage';
-import { useLatest, useMountedRef } from '../../lib/hooks';
+import { useLatest } from '../../lib/hooks';
 import { log } from '../../lib/log';
+import { useMutation, useQuery } from '../../lib/useQuery';
 import { confirmAlert, noticeAlert } from '../../platform/alerts';
 
 export type AccountTab = 'profile' | 'security' | 'billing' | 'danger';
@@ -34,85 +35,112 @@ export type AccountSettingsInput = {
   onLogout: () => Promise<void> | void;
 };
 
+/** What the member types; it stays through failures and closing the view. */
+export type AccountForm = {
+  name: string;
+  email: string;
+  billing: MobileBilling;
+  currentPassword: string;
+  password: string;
+  passwordConfirm: string;
+  deleteWord: string;
+};
+
+type TextField = Exclude<keyof AccountForm, 'billing'>;
+
+function formOf(user: SessionUser): AccountForm {
+  return {
+    name: typeof user.name === 'string' ? user.name : '',
+    email: typeof user.email === 'string' ? user.email : '',
+    billing: DEFAULT_BILLING,
+    currentPassword: '',
+    password: '',
+    passwordConfirm: '',
+    deleteWord: '',
+  };
+}
+
+/** Each opening asks anew; an answer for an earlier opening, or after closing, is dropped. */
+type AccountKey = { token: string; opening: number };
+const fetchAccount = (key: AccountKey) => fetchMobileAccount(key.token);
+
 export function useAccountSettings({ token, user, onUserUpdated, onLogout }: AccountSettingsInput) {
   const [visible, setVisible] = useState(false);
+  const [opening, setOpening] = useState(0);
   const [tab, setTab] = useState<AccountTab>('profile');
-  const [loading, setLoading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [name, setName] = useState(typeof user.name === 'string' ? user.name : '');
-  const [email, setEmail] = useState(typeof user.email === 'string' ? user.email : '');
-  const [emailVerified, setEmailVerified] = useState(false);
-  const [hasPassword, setHasPassword] = useState(true);
-  const [billing, setBilling] = useState<MobileBilling>(DEFAULT_BILLING);
-  const [currentPassword, setCurrentPassword] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordConfirm, setPasswordConfirm] = useState('');
-  const [deleteWord, setDeleteWord] = useState('');
-  const mountedRef = useMountedRef();
-  const busy = useRef(false);
+  const [form, setForm] = useState<AccountForm>(() => formOf(user));
+  // The message of the last action since the view opened; until one runs, the load's failure.
+  const [acted, setActed] = useState<{ message: string | null } | null>(null);
   const latest = useLatest({ user, onUserUpdated, onLogout });
 
-  // Each opening loads anew; an answer that arrives after the view closed is dropped.
-  useEffect(() => {
-    if (!visible) return;
-    let open = true;
-    const start = setTimeout(() => {
-      setLoading(true);
-      setMessage(null);
-      fetchMobileAccount(token)
-        .then((account) => {
-          if (!open) return;
-          setName(account.profile.name);
-          setEmail(account.profile.email);
-          setEmailVerified(account.profile.emailVerified);
-          setHasPassword(account.profile.hasPassword);
-          setBilling(account.billing ?? DEFAULT_BILLING);
-        })
-        .catch((failure: unknown) => {
-          if (open) setMessage(errorMessage(failure, LOAD_FAILED));
-        })
-        .finally(() => {
-          if (open) setLoading(false);
-        });
-    }, 0);
-    return () => {
-      open = false;
-      clearTimeout(start);
-    };
-  }, [visible, token]);
+  const account = useQuery({
+    key: visible ? { token, opening } : null,
+    fetch: fetchAccount,
+    failedText: LOAD_FAILED,
+  });
+
+  // A loaded record fills the fields once, when it arrives.
+  const [applied, setApplied] = useState<MobileAccount | null>(null);
+  if (account.data && account.data !== applied) {
+    const loaded = account.data;
+    setApplied(loaded);
+    setForm((current) => ({
+      ...current,
+      name: loaded.profile.name,
+      email: loaded.profile.email,
+      billing: loaded.billing ?? DEFAULT_BILLING,
+    }));
+  }
+
+  const saving = useMutation((action: () => Promise<string>) => action(), {
+    failedText: SAVE_FAILED,
+    key: token,
+  });
+  const { run: runSaving } = saving;
 
   /** Runs one action at a time; its answer's text becomes the message. */
-  const run = useCallback(
+  const act = useCallback(
     async (action: () => Promise<string>) => {
-      if (busy.current) return;
-      busy.current = true;
-      setSaving(true);
-      setMessage(null);
-      try {
-        const text = await action();
-        if (mountedRef.current) setMessage(text || null);
-      } catch (failure) {
-        if (mountedRef.current) setMessage(errorMessage(failure, SAVE_FAILED));
-      } finally {
-        busy.current = false;
-        if (mountedRef.current) setSaving(false);
-      }
+      setActed({ message: null });
+      const outcome = await runSaving(action);
+      if (outcome) setActed({ message: outcome.ok ? outcome.value || null : outcome.error });
     },
-    [mountedRef],
+    [runSaving],
   );
 
+  const confirming = useMutation(
+    () =>
+      confirmAlert({
+        title: 'Trvale smazat účet?',
+        message:
+          'Kroky, profil, přátelé a další osobní data už nepůjde obnovit. Účetní doklady se pouze anonymizují.',
+        cancelLabel: 'Zrušit',
+        confirmLabel: 'Trvale smazat',
+        destructive: true,
+      }),
+    { failedText: SAVE_FAILED, key: token },
+  );
+
+  const open = () => {
+    setVisible(true);
+    setOpening((count) => count + 1);
+    setActed(null);
+  };
+
+  const setField = (field: TextField) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
   const saveProfile = () =>
-    run(async () => {
+    act(async () => {
+      const { name, email } = form;
       const answer = await updateMobileProfile(token, { name, email });
       if (answer.reauthRequired) {
         await noticeAlert('Potvrď nový e-mail', answer.message, 'Rozumím');
         await latest.current.onLogout();
         return answer.message;
       }
-      const current = latest.current.user;
       await latest.current.onUserUpdated({
-        ...current,
+        ...latest.current.user,
         name: answer.user.name ?? name,
         email: answer.user.email ?? email,
       });
@@ -120,46 +148,39 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
     });
 
   const changePassword = () =>
-    run(async () => {
+    act(async () => {
+      const { currentPassword, password, passwordConfirm } = form;
       const answer = await changeMobilePassword(token, {
         currentPassword,
         password,
         passwordConfirm,
       });
-      if (mountedRef.current) {
-        setCurrentPassword('');
-        setPassword('');
-        setPasswordConfirm('');
-      }
+      setForm((current) => ({
+        ...current,
+        currentPassword: '',
+        password: '',
+        passwordConfirm: '',
+      }));
       return answer.message;
     });
 
-  const revokeSessions = () => run(async () => (await revokeMobileSessions(token)).message);
+  const revokeSessions = () => act(async () => (await revokeMobileSessions(token)).message);
 
   const saveBilling = () =>
-    run(async () => {
-      const answer = await saveMobileBilling(token, billing);
-      if (answer.billing && mountedRef.current) setBilling(answer.billing);
+    act(async () => {
+      const answer = await saveMobileBilling(token, form.billing);
+      const stored = answer.billing;
+      if (stored) setForm((current) => ({ ...current, billing: stored }));
       return answer.message;
     });
 
-  const confirming = useRef(false);
   const deleteAccount = async () => {
-    if (busy.current || confirming.current || !deletionWordAccepted(deleteWord)) return;
-    confirming.current = true;
-    const confirmed = await confirmAlert({
-      title: 'Trvale smazat účet?',
-      message:
-        'Kroky, profil, přátelé a další osobní data už nepůjde obnovit. Účetní doklady se pouze anonymizují.',
-      cancelLabel: 'Zrušit',
-      confirmLabel: 'Trvale smazat',
-      destructive: true,
-    }).finally(() => {
-      confirming.current = false;
-    });
-    if (!confirmed) return;
-    await run(async () => {
-      const answer = await deleteMobileAccount(token, deleteWord);
+    const word = form.deleteWord;
+    if (saving.busy || !deletionWordAccepted(word)) return;
+    const confirmed = await confirming.run();
+    if (!confirmed?.ok || !confirmed.value) return;
+    await act(async () => {
+      const answer = await deleteMobileAccount(token, word);
       try {
         await latest.current.onLogout();
       } catch (failure) {
@@ -170,33 +191,28 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
   };
 
   const setBillingField = (field: keyof MobileBilling, value: string) =>
-    setBilling((previous) => ({ ...previous, [field]: value }));
+    setForm((current) => ({ ...current, billing: { ...current.billing, [field]: value } }));
 
   return {
     visible,
-    open: () => setVisible(true),
+    open,
     close: () => setVisible(false),
     tab,
     setTab,
-    loading,
-    saving,
-    message,
-    name,
-    setName,
-    email,
-    setEmail,
-    emailVerified,
-    hasPassword,
-    billing,
+    loading: account.loading,
+    saving: saving.busy,
+    message: acted ? acted.message : account.error,
+    ...form,
+    setName: setField('name'),
+    setEmail: setField('email'),
+    setCurrentPassword: setField('currentPassword'),
+    setPassword: setField('password'),
+    setPasswordConfirm: setField('passwordConfirm'),
+    setDeleteWord: setField('deleteWord'),
+    // Until the account is loaded the e-mail counts as unverified and a password as set.
+    emailVerified: applied?.profile.emailVerified ?? false,
+    hasPassword: applied?.profile.hasPassword ?? true,
     setBillingField,
-    currentPassword,
-    setCurrentPassword,
-    password,
-    setPassword,
-    passwordConfirm,
-    setPasswordConfirm,
-    deleteWord,
-    setDeleteWord,
     saveProfile,
     changePassword,
     revokeSessions,

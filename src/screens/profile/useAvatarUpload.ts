@@ -1,0 +1,59 @@
+import { uploadAvatar } from '../../api/accountSettings';
+import { ApiError } from '../../api/client';
+import { useLatest } from '../../lib/hooks';
+import { useMutation } from '../../lib/useQuery';
+import { saveSquareJpeg } from '../../platform/imageManipulator';
+import { pickSquarePhoto } from '../../platform/imagePicker';
+
+export const AVATAR_SIZE = 512;
+export const AVATAR_COMPRESS = 0.86;
+const CONVERT_FAILED =
+  'Vybranou fotografii telefon neumí převést. Zvol JPG nebo PNG; podporované HEIC se převedou automaticky.';
+const UPLOAD_FAILED = 'Fotku se nepodařilo uložit.';
+const ACCESS_DENIED = 'Bez přístupu k fotkám nelze profilovou fotografii vybrat.';
+
+/** A failure whose text is the app's own. */
+class AvatarFailure extends Error {}
+
+async function pickConvertUpload(token: string): Promise<string | null> {
+  const pick = await pickSquarePhoto();
+  if (pick.status === 'denied') throw new AvatarFailure(ACCESS_DENIED);
+  if (pick.status !== 'picked') return null;
+  let converted: { uri: string };
+  try {
+    converted = await saveSquareJpeg({
+      uri: pick.uri,
+      width: pick.width,
+      height: pick.height,
+      size: AVATAR_SIZE,
+      compress: AVATAR_COMPRESS,
+    });
+  } catch {
+    throw new AvatarFailure(CONVERT_FAILED);
+  }
+  return uploadAvatar(token, { uri: converted.uri, type: 'image/jpeg' });
+}
+
+/**
+ * Picks a photo, converts it to a square JPEG and uploads it; `onUploaded` receives the stored
+ * address. A cancelled pick ends quietly. Only the app's and the server's texts are shown: the
+ * picker's and the transfer's own failures carry the platform's English text.
+ */
+export function useAvatarUpload(token: string, onUploaded: (avatar: string) => void) {
+  const latest = useLatest(onUploaded);
+  const upload = useMutation(
+    async () => {
+      let address: string | null;
+      try {
+        address = await pickConvertUpload(token);
+      } catch (failure) {
+        if (failure instanceof ApiError || failure instanceof AvatarFailure) throw failure;
+        throw new AvatarFailure(UPLOAD_FAILED);
+      }
+      if (address !== null) latest.current(address);
+    },
+    { failedText: UPLOAD_FAILED, key: token },
+  );
+  const { run } = upload;
+  return { busy: upload.busy, error: upload.error, choose: () => void run() };
+}
