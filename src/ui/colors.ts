@@ -22,6 +22,10 @@ export const colors = {
   emblem: '#F0A35A',
   /** The dimmed app behind a dialog or a sheet. */
   backdrop: 'rgba(3,8,12,0.78)',
+  /** Behind the service's icon where a post has no cover of its own. */
+  coverGround: '#102431',
+  /** Behind a video player. */
+  videoGround: '#000000',
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '../../../ui/colors';
 import { fallbackCoverUrl, mediaUrl } from './blogLinks';
 
 export type BlogCoverProps = {
@@ -39,6 +40,6 @@ export function BlogCover({ url, style }: BlogCoverProps) {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  fallback: { backgroundColor: '#102431', alignItems: 'center', justifyContent: 'center' },
+  fallback: { backgroundColor: colors.coverGround, alignItems: 'center', justifyContent: 'center' },
   icon: { width: '58%', height: '72%' },
 });

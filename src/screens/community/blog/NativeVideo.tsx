@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../../ui/colors';
 import { radius, spacing, text } from '../../../ui/tokens';
 import { VideoPlayerView } from '../../../platform/video';
 
@@ -24,7 +25,7 @@ const styles = StyleSheet.create({
   player: {
     width: '100%',
     height: 230,
-    backgroundColor: '#000',
+    backgroundColor: colors.videoGround,
     borderRadius: radius.row,
     overflow: 'hidden',
   },
