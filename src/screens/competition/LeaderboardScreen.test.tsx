@@ -1,22 +1,26 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { fetchMobileMe } from '../../api/account';
 import { ApiError } from '../../api/client';
 import { memberRecordOf } from '../../api/testing/memberRecord';
-import { setLogSink } from '../../lib/log';
 import { unlabelledPressables } from '../../testing/accessibility';
 import {
   fakeBoard,
   fakeBoardEntry,
   fakeFriendsLeaderboard,
   fakeLeaderboardSnapshot,
-  fakeWeekSummary,
 } from '../../testing/competitionFactories';
 import { fakeMe } from '../../testing/factories';
-import { renderWithProviders } from '../../testing/renderWithProviders';
-import { requestedPaths, serve, watchIntervals, type Route } from './competitionTesting';
-import { LeaderboardScreen } from './LeaderboardScreen';
+import { requestedPaths, serve, watchIntervals } from './competitionTesting';
+import {
+  HISTORY,
+  press,
+  renderBoard,
+  routes,
+  settle,
+  setUpLeaderboardTests,
+} from './leaderboardTesting';
 
 jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),
@@ -26,78 +30,7 @@ jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
 
 const fetchMe = jest.mocked(fetchMobileMe);
 const NBSP = '\u00A0';
-const HISTORY = 'Historie, Pojmenované týdny a výsledky jednotlivých lig';
-
-const WEEK = {
-  ...fakeWeekSummary(),
-  leagues: [
-    {
-      id: 'league-gold',
-      name: 'Zlatá liga',
-      color: '#F0B55A',
-      rows: [
-        fakeBoardEntry({ zone: 'promotion' }),
-        fakeBoardEntry({ userId: 'user-1', rank: 2, name: null, steps: 700, zone: 'relegation' }),
-      ],
-    },
-    { id: 'league-bronze', name: 'Bronzová liga', color: '#C9825E', rows: [] },
-  ],
-};
-
-function routes(overrides: Record<string, Route> = {}): Record<string, Route> {
-  return {
-    '/api/leaderboards*': fakeLeaderboardSnapshot(),
-    '/api/friends?leaderboard=1': fakeFriendsLeaderboard(),
-    '/api/leaderboards/history': {
-      weeks: [
-        fakeWeekSummary({
-          id: '2026-W02',
-          name: 'Týden Mlžných luk',
-          isCurrent: true,
-          startsAt: '2026-01-05',
-          endsAt: '2026-01-11',
-        }),
-        fakeWeekSummary(),
-      ],
-    },
-    '/api/leaderboards/history/*': { week: WEEK },
-    ...overrides,
-  };
-}
-
-async function settle() {
-  await act(async () => {});
-  await act(async () => {});
-}
-
-async function renderBoard() {
-  const view = await renderWithProviders(<LeaderboardScreen />, { routeName: 'Leaderboard' });
-  await settle();
-  return view;
-}
-
-const press = async (label: string) => {
-  await fireEvent.press(screen.getByRole(/button|tab/, { name: label }));
-  await settle();
-};
-
-let logged: [string, unknown][] = [];
-let restoreLog = () => {};
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date('2026-01-07T10:00:00.000Z') });
-  fetchMe
-    .mockReset()
-    .mockResolvedValue(
-      memberRecordOf(fakeMe({ league: { name: 'Zlatá liga', rank: 3, level: 3 } as never })),
-    );
-  serve(routes());
-  logged = [];
-  restoreLog = setLogSink((_level, message, detail) => logged.push([message, detail]));
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
+const log = setUpLeaderboardTests();
 
 describe('the live board', () => {
   it('opens on the member’s own league for the running week, with zones and the own position', async () => {
@@ -153,6 +86,31 @@ describe('the live board', () => {
     expect(screen.getByRole('button', { name: 'Bronzová liga' })).toBeSelected();
   });
 
+  it('shows the league tapped last, dropping a late answer for the one tapped before', async () => {
+    await renderBoard();
+    const waiting = new Map<string, (value: unknown) => void>();
+    serve(
+      routes({
+        '/api/leaderboards*': (path: string) =>
+          new Promise((resolve) => waiting.set(path, resolve)),
+      }),
+    );
+    await press('Bronzová liga');
+    await press('Stříbrná liga');
+    expect(screen.getByText('Načítám výsledky…')).toBeTruthy();
+    const answer = (league: string, name: string) =>
+      act(async () =>
+        waiting.get(`/api/leaderboards?leagueId=${league}`)!(
+          fakeLeaderboardSnapshot({ currentWeek: [fakeBoardEntry({ name })] }),
+        ),
+      );
+    await answer('league-silver', 'Stříbrný Standa');
+    await answer('league-bronze', 'Bronzový Bořek');
+    expect(screen.getByText('Stříbrný Standa')).toBeTruthy();
+    expect(screen.queryByText('Bronzový Bořek')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Stříbrná liga' })).toBeSelected();
+  });
+
   it('draws the first 100 rows and still finds the member at rank 130', async () => {
     const board = [
       ...fakeBoard(129),
@@ -190,7 +148,7 @@ describe('the live board', () => {
   it('logs a failed member record and shows the board anyway', async () => {
     fetchMe.mockRejectedValue(new ApiError('Server neodpovídá.', 503));
     await renderBoard();
-    expect(logged).toEqual([['Failed to fetch me for league:', expect.any(ApiError)]]);
+    expect(log.logged()).toEqual([['Failed to fetch me for league:', expect.any(ApiError)]]);
     expect(screen.getByText('Jana Dupalová · ty')).toBeTruthy();
   });
 
@@ -316,6 +274,15 @@ describe('the friends board', () => {
     await press('Moje liga');
     expect(screen.getByText('Lucie Lesní')).toBeTruthy();
   });
+
+  it('asks again each time "Přátelé" is tapped', async () => {
+    await renderBoard();
+    await press('Přátelé');
+    await press('Přátelé');
+    expect(requestedPaths().filter((path) => path === '/api/friends?leaderboard=1')).toHaveLength(
+      2,
+    );
+  });
 });
 
 describe('timers', () => {
@@ -351,101 +318,6 @@ describe('timers', () => {
     intervals.restore();
   });
 });
-
-describe('the history of weeks', () => {
-  it('lists the weeks, opens one with every league and goes back without loading', async () => {
-    await renderBoard();
-    await press(HISTORY);
-    expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
-    expect(screen.getByText('Probíhá')).toBeTruthy();
-    expect(screen.getByText(/ Probíhá 5\. 1\. 2026 – 11\. 1\. 2026$/)).toBeTruthy();
-    expect(screen.getByTestId('icon-calendar', { includeHiddenElements: true })).toBeTruthy();
-    expect(unlabelledPressables(screen.container)).toEqual([]);
-
-    await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
-    expect(requestedPaths().at(-1)).toBe('/api/leaderboards/history/2026-W01');
-    expect(screen.getByRole('header', { name: 'Týden Ranní rosy' })).toBeTruthy();
-    expect(screen.getByText('29. 12. 2025 – 4. 1. 2026')).toBeTruthy();
-    expect(screen.getByText('Dupař · ty')).toBeTruthy();
-    expect(screen.getByText('D')).toBeTruthy();
-    expect(screen.getByText('V této lize nejsou žádné výsledky.')).toBeTruthy();
-    expect(screen.getByTestId('icon-arrow-down', { includeHiddenElements: true })).toBeTruthy();
-    expect(unlabelledPressables(screen.container)).toEqual([]);
-
-    const asked = requestedPaths().length;
-    await press('Zpět na historii');
-    expect(screen.getByText('Týden Ranní rosy')).toBeTruthy();
-    await press('Zpět na žebříčky');
-    expect(screen.getByRole('header', { name: 'Každý krok mění pořadí.' })).toBeTruthy();
-    expect(requestedPaths()).toHaveLength(asked);
-  });
-
-  it('marks a running week in its results', async () => {
-    serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, isCurrent: true } } }));
-    await renderBoard();
-    await press(HISTORY);
-    await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
-    expect(screen.getByText('29. 12. 2025 – 4. 1. 2026 · právě probíhá')).toBeTruthy();
-  });
-
-  it.each([
-    ['fails', new ApiError('Týden nebyl nalezen.', 404), 'Týden nebyl nalezen.'],
-    ['answers no week', {}, 'Výsledky týdne se nepodařilo načíst.'],
-  ])(
-    'stays in the history when a week %s, and the live board shows that error',
-    async (_name, answer, text) => {
-      serve(routes({ '/api/leaderboards/history/*': answer }));
-      await renderBoard();
-      await press(HISTORY);
-      await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
-      expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
-      expect(screen.getByText(text)).toBeTruthy();
-      await press('Zpět na žebříčky');
-      expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Zkusit znovu' })).toBeTruthy();
-    },
-  );
-
-  it('opens a week on each league’s top rows and draws the rest a page at a time', async () => {
-    const big = { id: 'league-big', name: 'Velká liga', color: '#58C9F4', rows: fakeBoard(75) };
-    serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, leagues: [big] } } }));
-    await renderBoard();
-    await press(HISTORY);
-    await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
-    const rows = () => screen.getAllByTestId(/^board-row-/).length;
-    expect(rows()).toBe(5);
-    expect(screen.getByText('75')).toBeTruthy();
-    for (const shown of [55, 75]) {
-      await press('Zobrazit další');
-      expect(rows()).toBe(shown);
-    }
-    expect(screen.getByText('Dupař 75')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Zobrazit další' })).toBeNull();
-  });
-
-  it('lists a long history a page of weeks at a time', async () => {
-    const weeks = Array.from({ length: 45 }, (_, index) =>
-      fakeWeekSummary({ id: `w-${index}`, name: `Týden ${index + 1}` }),
-    );
-    serve(routes({ '/api/leaderboards/history': { weeks } }));
-    await renderBoard();
-    await press(HISTORY);
-    const listed = () => screen.getAllByRole('button', { name: /^Týden \d+,/ }).length;
-    expect(listed()).toBe(20);
-    await press('Zobrazit další');
-    await press('Zobrazit další');
-    expect(listed()).toBe(45);
-    expect(screen.queryByRole('button', { name: 'Zobrazit další' })).toBeNull();
-  });
-
-  it('shows its own text for a history failure without a message', async () => {
-    serve(routes({ '/api/leaderboards/history': new Error('') }));
-    await renderBoard();
-    await press(HISTORY);
-    expect(screen.getByText('Historii se nepodařilo načíst.')).toBeTruthy();
-  });
-});
-
 describe('any answer', () => {
   const json = fc.jsonValue({ maxDepth: 4 });
   const board = fc.array(

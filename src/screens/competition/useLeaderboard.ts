@@ -11,10 +11,10 @@ import {
   type LeagueWeekResults,
   type LeagueWeekSummary,
 } from '../../api/competition';
-import { useAuth } from '../../session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
-import { useMountedRef, useRunOnFocus } from '../../lib/hooks';
 import { log } from '../../lib/log';
+import { useQuery } from '../../lib/useQuery';
+import { useAuth } from '../../session/AuthProvider';
 import { chooseLeague, type BoardPeriod, type BoardScope } from './boardRules';
 
 export const LEADERBOARD_RELOAD_MS = 30_000;
@@ -26,174 +26,175 @@ const FRIENDS_FAILED = 'Žebříček přátel se nepodařilo načíst.';
 const HISTORY_FAILED = 'Historii se nepodařilo načíst.';
 const WEEK_FAILED = 'Výsledky týdne se nepodařilo načíst.';
 
-type LeagueLoad = { refresh?: boolean; leagueId?: string | null; silent?: boolean };
+/**
+ * The tab keeps one error text for all its loads and views: each load clears it when it starts
+ * and a failure fills it, so a failed history still shows on the live board until the next load.
+ */
+function useSharedError() {
+  const [error, setError] = useState<string | null>(null);
+  const run = useCallback(async <T>(task: () => Promise<T>, failedText: string): Promise<T> => {
+    setError(null);
+    try {
+      return await task();
+    } catch (failure) {
+      setError(errorMessage(failure, failedText));
+      throw failure;
+    }
+  }, []);
+  return { error, run };
+}
 
 /**
- * The leaderboard tab's state and loads. Loads may overlap and none is cancelled: each stores
- * its answer when it arrives, so the last to arrive wins.
+ * The leaderboard tab's state and loads. Each board is keyed by what it asks for (the league
+ * the member chose, the friends' week, the recorded weeks, one week), so a late answer for a
+ * board no longer asked for is dropped.
  */
 export function useLeaderboard() {
   const { token, user } = useAuth();
-  const [view, setView] = useState<LeaderboardView>('live');
+  const [storedView, setView] = useState<'live' | 'history'>('live');
   const [scope, setScope] = useState<BoardScope>('league');
   const [period, setPeriod] = useState<BoardPeriod>('currentWeek');
-  const [selectedLeagueId, setSelectedLeagueId] = useState<string | null>(null);
+  // The league chosen by its chip; until then each load shows the one it chose itself.
+  const [chosenLeague, setChosenLeague] = useState<string | null>(null);
+  const [autoLeague, setAutoLeague] = useState<string | null>(null);
   const [memberLevel, setMemberLevel] = useState<string | null>(null);
-  const [snapshot, setSnapshot] = useState<LeaderboardSnapshot | null>(null);
-  const [friends, setFriends] = useState<FriendsLeaderboard | null>(null);
-  const [weeks, setWeeks] = useState<LeagueWeekSummary[]>([]);
-  const [week, setWeek] = useState<LeagueWeekResults | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [historyLoading, setHistoryLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  // Loads started by timers and focus read the latest choices, not those of their render.
-  const selected = useRef<string | null>(null);
+  const [weekId, setWeekId] = useState<string | null>(null);
+  // Read by loads as they run, not as they were when the load was started.
+  const autoLeagueRef = useRef<string | null>(null);
   const level = useRef<string | null>(null);
-  const mountedRef = useMountedRef();
+  const shared = useSharedError();
 
-  const selectLeague = (id: string | null) => {
-    selected.current = id;
-    setSelectedLeagueId(id);
-  };
-
-  const loadLeague = useCallback(
-    async ({ refresh = false, leagueId, silent = false }: LeagueLoad = {}) => {
-      if (refresh) setRefreshing(true);
-      else if (!silent) setLoading(true);
-      setError(null);
-      try {
+  const { run } = shared;
+  const loadBoard = useCallback(
+    ({ league }: { league: string | null }) =>
+      run(async () => {
         if (level.current === null && token) {
           try {
             const learnt = (await fetchMobileMe(token)).league?.level;
             if (learnt != null) {
               level.current = String(learnt);
-              if (mountedRef.current) setMemberLevel(String(learnt));
+              setMemberLevel(level.current);
             }
           } catch (meError) {
             log.warn('Failed to fetch me for league:', meError);
           }
         }
-        const target = leagueId === undefined ? selected.current : leagueId;
-        let next = await fetchLeaderboards(target);
-        if (!mountedRef.current) return;
-        setSnapshot(next);
-        if (target === null && next.leagues.length > 0) {
-          const chosen = chooseLeague(next.leagues, level.current);
-          if (chosen) {
-            selectLeague(chosen.id);
-            next = await fetchLeaderboards(chosen.id);
-            if (mountedRef.current) setSnapshot(next);
-          }
-        }
-      } catch (loadError) {
-        if (mountedRef.current) setError(errorMessage(loadError, BOARD_FAILED));
-      } finally {
-        if (mountedRef.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [token, mountedRef],
+        const target = league ?? autoLeagueRef.current;
+        const snapshot = await fetchLeaderboards(target);
+        if (target !== null || snapshot.leagues.length === 0) return snapshot;
+        const chosen = chooseLeague(snapshot.leagues, level.current);
+        if (!chosen) return snapshot;
+        autoLeagueRef.current = chosen.id;
+        setAutoLeague(chosen.id);
+        return fetchLeaderboards(chosen.id);
+      }, BOARD_FAILED),
+    [run, token],
+  );
+  const loadFriends = useCallback(
+    (key: { token: string }) => run(() => fetchFriendsLeaderboard(key.token), FRIENDS_FAILED),
+    [run],
+  );
+  const loadHistory = useCallback(() => run(fetchLeaderboardHistory, HISTORY_FAILED), [run]);
+  const loadWeek = useCallback(
+    (key: { weekId: string }) =>
+      run(async () => {
+        const results = await fetchLeaderboardWeek(key.weekId);
+        // An answer without a week has nothing to show: the history stays, with the failure.
+        if (!results) throw new Error('');
+        return results;
+      }, WEEK_FAILED),
+    [run],
   );
 
-  const loadFriends = useCallback(async () => {
-    if (!token) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const next = await fetchFriendsLeaderboard(token);
-      if (mountedRef.current) setFriends(next);
-    } catch (loadError) {
-      if (mountedRef.current) setError(errorMessage(loadError, FRIENDS_FAILED));
-    } finally {
-      if (mountedRef.current) setLoading(false);
-    }
-  }, [token, mountedRef]);
+  const board = useQuery<{ league: string | null }, LeaderboardSnapshot>({
+    key: { league: chosenLeague },
+    fetch: loadBoard,
+    failedText: BOARD_FAILED,
+    reloadOnFocus: 'visible',
+  });
 
-  const openHistory = useCallback(async () => {
-    setView('history');
-    setHistoryLoading(true);
-    setError(null);
-    try {
-      const next = await fetchLeaderboardHistory();
-      if (mountedRef.current) setWeeks(next);
-    } catch (loadError) {
-      if (mountedRef.current) setError(errorMessage(loadError, HISTORY_FAILED));
-    } finally {
-      if (mountedRef.current) setHistoryLoading(false);
-    }
-  }, [mountedRef]);
+  const friends = useQuery<{ token: string }, FriendsLeaderboard>({
+    key: scope === 'friends' && token ? { token } : null,
+    fetch: loadFriends,
+    failedText: FRIENDS_FAILED,
+  });
 
-  const openWeek = useCallback(
-    async (weekId: string) => {
-      setHistoryLoading(true);
-      setError(null);
-      try {
-        const next = await fetchLeaderboardWeek(weekId);
-        if (!mountedRef.current) return;
-        // An answer without a week has nothing to show: the history stays with the failure.
-        if (!next) {
-          setError(WEEK_FAILED);
-          return;
-        }
-        setWeek(next);
-        setView('week');
-      } catch (loadError) {
-        if (mountedRef.current) setError(errorMessage(loadError, WEEK_FAILED));
-      } finally {
-        if (mountedRef.current) setHistoryLoading(false);
-      }
-    },
-    [mountedRef],
-  );
+  const history = useQuery<'weeks', LeagueWeekSummary[]>({
+    key: storedView === 'history' ? 'weeks' : null,
+    fetch: loadHistory,
+    failedText: HISTORY_FAILED,
+  });
 
-  useRunOnFocus(() => void loadLeague());
+  const week = useQuery<{ weekId: string }, LeagueWeekResults>({
+    key: storedView === 'history' && weekId !== null ? { weekId } : null,
+    fetch: loadWeek,
+    failedText: WEEK_FAILED,
+  });
+
+  // While another league's board loads, the chips, the week's name and the legend stay.
+  const [lastSnapshot, setLastSnapshot] = useState<LeaderboardSnapshot | null>(null);
+  if (board.data && board.data !== lastSnapshot) setLastSnapshot(board.data);
 
   // The live board keeps itself fresh while it is shown, also behind another tab.
+  const reloadBoard = board.reload;
+  const reloadFriends = friends.reload;
   useEffect(() => {
-    if (view !== 'live') return;
+    if (storedView !== 'live') return;
     const timer = setInterval(() => {
-      if (scope === 'friends') void loadFriends();
-      else void loadLeague({ silent: true });
+      // The friends board has no silent form: each of its loads shows the loading state.
+      void (scope === 'friends' ? reloadFriends('visible') : reloadBoard('silent'));
     }, LEADERBOARD_RELOAD_MS);
     return () => clearInterval(timer);
-  }, [view, scope, loadFriends, loadLeague]);
+  }, [storedView, scope, reloadBoard, reloadFriends]);
 
-  const chooseScope = (next: BoardScope) => {
-    setScope(next);
-    if (next === 'friends') void loadFriends();
-  };
+  const view: LeaderboardView =
+    storedView === 'live' ? 'live' : weekId !== null && week.data ? 'week' : 'history';
+
+  const retry = useCallback(
+    () => void (scope === 'friends' ? reloadFriends('visible') : reloadBoard('visible')),
+    [scope, reloadBoard, reloadFriends],
+  );
 
   return {
     userId: user ? String(user.id) : null,
     view,
     scope,
     period,
-    selectedLeagueId,
+    selectedLeagueId: chosenLeague ?? autoLeague,
     memberLevel,
-    snapshot,
-    friends,
-    weeks,
-    week,
-    loading,
-    refreshing,
-    historyLoading,
-    error,
-    chooseScope,
+    snapshot: board.data ?? lastSnapshot,
+    friends: friends.data,
+    weeks: history.data ?? [],
+    week: view === 'week' ? week.data : null,
+    loading: scope === 'friends' ? friends.loading : board.loading,
+    refreshing: board.refreshing,
+    historyLoading: history.loading || week.loading,
+    error: shared.error,
+    chooseScope: (next: BoardScope) => {
+      // Tapping "Přátelé" again asks again; switching to it asks through the new key.
+      if (next === 'friends' && scope === 'friends') void reloadFriends('visible');
+      setScope(next);
+    },
     choosePeriod: setPeriod,
     chooseLeague: (leagueId: string) => {
-      selectLeague(leagueId);
-      void loadLeague({ leagueId });
+      if (leagueId === chosenLeague) void reloadBoard('visible');
+      else setChosenLeague(leagueId);
     },
     /** Retries the board in view: a failed friends board is asked for again, not the league. */
-    retry: () => void (scope === 'friends' ? loadFriends() : loadLeague()),
-    refresh: () => void (scope === 'friends' ? loadFriends() : loadLeague({ refresh: true })),
-    openHistory: () => void openHistory(),
-    openWeek: (weekId: string) => void openWeek(weekId),
-    backToLive: () => setView('live'),
-    backToHistory: () => setView('history'),
+    retry,
+    refresh: () => void (scope === 'friends' ? reloadFriends('visible') : reloadBoard('pulled')),
+    openHistory: () => {
+      setWeekId(null);
+      setView('history');
+    },
+    openWeek: (id: string) => {
+      if (id === weekId) void week.reload('visible');
+      else setWeekId(id);
+    },
+    backToLive: () => {
+      setWeekId(null);
+      setView('live');
+    },
+    backToHistory: () => setWeekId(null),
   };
 }

@@ -1,0 +1,116 @@
+import { screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../api/client';
+import { unlabelledPressables } from '../../testing/accessibility';
+import { fakeBoard, fakeWeekSummary } from '../../testing/competitionFactories';
+import { requestedPaths, serve } from './competitionTesting';
+import {
+  HISTORY,
+  WEEK,
+  press,
+  renderBoard,
+  routes,
+  setUpLeaderboardTests,
+} from './leaderboardTesting';
+
+jest.mock('../../api/client', () => ({
+  ...jest.requireActual('../../api/client'),
+  apiRequest: jest.fn(),
+}));
+jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
+
+setUpLeaderboardTests();
+
+describe('the history of weeks', () => {
+  it('lists the weeks, opens one with every league and goes back without loading', async () => {
+    await renderBoard();
+    await press(HISTORY);
+    expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
+    expect(screen.getByText('Probíhá')).toBeTruthy();
+    expect(screen.getByText(/ Probíhá 5\. 1\. 2026 – 11\. 1\. 2026$/)).toBeTruthy();
+    expect(screen.getByTestId('icon-calendar', { includeHiddenElements: true })).toBeTruthy();
+    expect(unlabelledPressables(screen.container)).toEqual([]);
+
+    await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
+    expect(requestedPaths().at(-1)).toBe('/api/leaderboards/history/2026-W01');
+    expect(screen.getByRole('header', { name: 'Týden Ranní rosy' })).toBeTruthy();
+    expect(screen.getByText('29. 12. 2025 – 4. 1. 2026')).toBeTruthy();
+    expect(screen.getByText('Dupař · ty')).toBeTruthy();
+    expect(screen.getByText('D')).toBeTruthy();
+    expect(screen.getByText('V této lize nejsou žádné výsledky.')).toBeTruthy();
+    expect(screen.getByTestId('icon-arrow-down', { includeHiddenElements: true })).toBeTruthy();
+    expect(unlabelledPressables(screen.container)).toEqual([]);
+
+    const asked = requestedPaths().length;
+    await press('Zpět na historii');
+    expect(screen.getByText('Týden Ranní rosy')).toBeTruthy();
+    await press('Zpět na žebříčky');
+    expect(screen.getByRole('header', { name: 'Každý krok mění pořadí.' })).toBeTruthy();
+    expect(requestedPaths()).toHaveLength(asked);
+  });
+
+  it('marks a running week in its results', async () => {
+    serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, isCurrent: true } } }));
+    await renderBoard();
+    await press(HISTORY);
+    await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
+    expect(screen.getByText('29. 12. 2025 – 4. 1. 2026 · právě probíhá')).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', new ApiError('Týden nebyl nalezen.', 404), 'Týden nebyl nalezen.'],
+    ['answers no week', {}, 'Výsledky týdne se nepodařilo načíst.'],
+  ])(
+    'stays in the history when a week %s, and the live board shows that error',
+    async (_name, answer, text) => {
+      serve(routes({ '/api/leaderboards/history/*': answer }));
+      await renderBoard();
+      await press(HISTORY);
+      await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
+      expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      await press('Zpět na žebříčky');
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Zkusit znovu' })).toBeTruthy();
+    },
+  );
+
+  it('opens a week on each league’s top rows and draws the rest a page at a time', async () => {
+    const big = { id: 'league-big', name: 'Velká liga', color: '#58C9F4', rows: fakeBoard(75) };
+    serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, leagues: [big] } } }));
+    await renderBoard();
+    await press(HISTORY);
+    await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
+    const rows = () => screen.getAllByTestId(/^board-row-/).length;
+    expect(rows()).toBe(5);
+    expect(screen.getByText('75')).toBeTruthy();
+    for (const shown of [55, 75]) {
+      await press('Zobrazit další');
+      expect(rows()).toBe(shown);
+    }
+    expect(screen.getByText('Dupař 75')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Zobrazit další' })).toBeNull();
+  });
+
+  it('lists a long history a page of weeks at a time', async () => {
+    const weeks = Array.from({ length: 45 }, (_, index) =>
+      fakeWeekSummary({ id: `w-${index}`, name: `Týden ${index + 1}` }),
+    );
+    serve(routes({ '/api/leaderboards/history': { weeks } }));
+    await renderBoard();
+    await press(HISTORY);
+    const listed = () => screen.getAllByRole('button', { name: /^Týden \d+,/ }).length;
+    expect(listed()).toBe(20);
+    await press('Zobrazit další');
+    await press('Zobrazit další');
+    expect(listed()).toBe(45);
+    expect(screen.queryByRole('button', { name: 'Zobrazit další' })).toBeNull();
+  });
+
+  it('shows its own text for a history failure without a message', async () => {
+    serve(routes({ '/api/leaderboards/history': new Error('') }));
+    await renderBoard();
+    await press(HISTORY);
+    expect(screen.getByText('Historii se nepodařilo načíst.')).toBeTruthy();
+  });
+});
