@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useMemo, type RefCallback } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -10,7 +10,7 @@ export const PAGE_HEADING: object = Platform.OS === 'web' ? { 'aria-level': 1 } 
 
 export type DialogName = {
   /** Spread on the `Modal`: names the dialog by its title (aria-labelledby on the web). */
-  dialog: { 'aria-labelledby': string };
+  dialog: { 'aria-labelledby': string; ref?: RefCallback<unknown> };
   /** Spread on the dialog's title text. */
   title: { nativeID: string; accessibilityRole: 'header' };
 };
@@ -19,10 +19,35 @@ export type DialogName = {
 export function useDialogName(): DialogName {
   // Ids must be valid in an IDREF list, so React's punctuation is replaced.
   const id = `dialog-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  return {
-    dialog: { 'aria-labelledby': id },
-    title: { nativeID: id, accessibilityRole: 'header' },
+  return useMemo(
+    () => ({
+      dialog:
+        Platform.OS === 'web'
+          ? { 'aria-labelledby': id, ref: keepDialogRole }
+          : { 'aria-labelledby': id },
+      title: { nativeID: id, accessibilityRole: 'header' as const },
+    }),
+    [id],
+  );
+}
+
+/**
+ * React Native Web marks every open Modal's element aria-modal but gives the dialog role only
+ * to the topmost one, so a dialog under another (the consent question over the first-run guide)
+ * would be an element claiming to be modal without being a dialog. It stays a dialog here.
+ */
+function keepDialogRole(node: unknown): (() => void) | undefined {
+  if (typeof MutationObserver === 'undefined' || typeof Element === 'undefined') return undefined;
+  if (!(node instanceof Element)) return undefined;
+  const keep = () => {
+    if (node.getAttribute('aria-modal') === 'true' && node.getAttribute('role') !== 'dialog') {
+      node.setAttribute('role', 'dialog');
+    }
   };
+  keep();
+  const observer = new MutationObserver(keep);
+  observer.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
+  return () => observer.disconnect();
 }
 
 /**
