@@ -13,11 +13,11 @@ import {
 } from '../lib/decode';
 
 /**
- * How much of the history the screen keeps: ten years of weeks and of months, a week of days and
+ * How much of the history the screen keeps: five years of weeks, ten of months, a week of days and
  * more question categories than the game has. Older periods are left out, so no answer can make
  * the expanded history lay out thousands of rows.
  */
-export const INSIGHTS_WEEKS_MAX = 520;
+export const INSIGHTS_WEEKS_MAX = 260;
 export const INSIGHTS_MONTHS_MAX = 120;
 export const INSIGHTS_WEEKDAYS_MAX = 7;
 export const INSIGHTS_CATEGORIES_MAX = 20;

@@ -15,7 +15,7 @@ import {
  * How many badges, challenge badges and shoes the profile draws: far more than a member earns or
  * wears, and few enough that no answer can make the cards lay out thousands of tiles.
  */
-export const PROFILE_BADGES_MAX = 200;
+export const PROFILE_BADGES_MAX = 120;
 export const PROFILE_SHOES_MAX = 20;
 
 /** Every text of the profile's cards stands on a line or two. */
