@@ -1,19 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import * as account from '../../api/account';
+import type * as account from '../../api/account';
 import { ApiError } from '../../api/client';
-import * as steps from '../../api/steps';
 import { decodeMemberRecord } from '../../api/memberRecord';
 import { memberRecordOf } from '../../api/testing/memberRecord';
-import { dayKey } from '../../lib/dayKey';
-import { setLogSink } from '../../lib/log';
 import { appStateFake } from '../../platform/testing/appState';
 import { healthConnectFake } from '../../platform/testing/healthConnect';
 import { linkingFake } from '../../platform/testing/linking';
-import { secureStoreFake } from '../../platform/testing/secureStore';
-import * as backgroundTask from '../../sync/backgroundTask';
-import * as stepSync from '../../sync/stepSync';
+import type * as backgroundTask from '../../sync/backgroundTask';
 import {
   fakeChallenge,
   fakeDiagnostics,
@@ -22,64 +17,20 @@ import {
   grantHealthConnect,
 } from '../../testing/factories';
 import { unlabelledPressables } from '../../testing/accessibility';
-import { renderWithProviders } from '../../testing/renderWithProviders';
-import { DashboardScreen } from './DashboardScreen';
+import {
+  HOUR,
+  MINUTE,
+  NBSP,
+  NOW,
+  isDisabled,
+  renderDashboard,
+  setUpDashboardTests,
+} from './dashboardTesting';
 
-// The screen runs over the real health connection (on the Health Connect fake) and the real
-// stored last sync; the server's answers and the diagnostics come from spies.
+const spies = setUpDashboardTests();
 let fetchMe: jest.SpiedFunction<typeof account.fetchMobileMe>;
-let upload: jest.SpiedFunction<typeof steps.uploadSteps>;
 let diagnostics: jest.SpiedFunction<typeof backgroundTask.getBackgroundSyncDiagnostics>;
-
-const NBSP = '\u00A0';
-const LAST_SYNC_KEY = 'viderezivo.mobile.last-sync';
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-
-/** Monday 5 January 2026 at 14:30 local time, in whichever zone the suite runs. */
-const NOW = new Date(2026, 0, 5, 14, 30);
-const TODAY = dayKey(NOW);
-/** A local time of that Monday as an instant, shown as "5. 1. 2026 {h}:{mm}:{ss}". */
-const mondayAt = (hours: number, minutes: number, seconds: number) =>
-  new Date(2026, 0, 5, hours, minutes, seconds).toISOString();
-
-async function renderDashboard(options: Parameters<typeof renderWithProviders>[1] = {}) {
-  const result = await renderWithProviders(<DashboardScreen />, {
-    routeName: 'Dashboard',
-    ...options,
-  });
-  await act(async () => {});
-  return result;
-}
-
-function isDisabled(label: string | RegExp): boolean {
-  const button = screen.getByText(label);
-  let node: typeof button | null = button;
-  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
-  return node?.props.accessibilityState?.disabled === true;
-}
-
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'], now: NOW });
-  grantHealthConnect();
-  fetchMe = jest.spyOn(account, 'fetchMobileMe').mockResolvedValue(memberRecordOf(fakeMe()));
-  upload = jest.spyOn(steps, 'uploadSteps');
-  diagnostics = jest
-    .spyOn(backgroundTask, 'getBackgroundSyncDiagnostics')
-    .mockResolvedValue(fakeDiagnostics());
-});
-
-let restoreLog = () => {};
-beforeEach(() => {
-  // Challenge icons ask a server that tests do not have; the fallback glyph is drawn instead.
-  restoreLog = setLogSink(() => {});
-});
-
-afterEach(() => {
-  restoreLog();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+beforeEach(() => ({ fetchMe, diagnostics } = spies));
 
 describe('before the member record arrives', () => {
   it('shows "—" in the hero and every tile and leaves out the record sections', async () => {
@@ -245,92 +196,6 @@ describe('connection status and buttons', () => {
     expect(screen.getByTestId(`status-dot-${tone}`)).toBeTruthy();
   });
 });
-
-describe('synchronising on demand', () => {
-  beforeEach(() => {
-    healthConnectFake.setDay(TODAY, { steps: 7000, distance: 5334 });
-  });
-
-  it("shows the outcome, today's read steps and the new sync time, and reloads the record", async () => {
-    let finishUpload: (value: Awaited<ReturnType<typeof steps.uploadSteps>>) => void = () => {};
-    upload.mockReturnValue(new Promise((resolve) => (finishUpload = resolve)));
-    await renderDashboard();
-    expect(fetchMe).toHaveBeenCalledTimes(1);
-
-    await fireEvent.press(screen.getByText('Synchronizovat vyžádaně'));
-    await act(async () => {});
-    expect(isDisabled('Synchronizuji…')).toBe(true);
-    expect(upload.mock.calls[0]?.[1]).toContainEqual(
-      expect.objectContaining({ date: TODAY, steps: 7000, distanceMeters: 5334 }),
-    );
-
-    await act(async () =>
-      finishUpload({ accepted: 2, syncedAt: mondayAt(14, 31, 2), ignoredClosed: 3 }),
-    );
-    expect(
-      screen.getByText(
-        `Server přijal 2 dní (dnes 7${NBSP}000 kroků · 5,33 km). 3 záznamů z uzavřeného týdne už nebylo změněno.`,
-      ),
-    ).toBeTruthy();
-    expect(screen.getByText('Poslední synchronizace: 5. 1. 2026 14:31:02')).toBeTruthy();
-    expect(screen.getByText('Naposledy 5. 1. 2026 14:31:02')).toBeTruthy();
-    // The locally read figure wins over the server's 6 240 in the hero.
-    expect(screen.getByText(`7${NBSP}000`)).toBeTruthy();
-    expect(fetchMe).toHaveBeenCalledTimes(2);
-    expect(isDisabled('Synchronizovat vyžádaně')).toBe(false);
-  });
-
-  it("stops showing the locally read count as today's once the day is over", async () => {
-    jest.setSystemTime(new Date(2026, 0, 5, 23, 59, 30));
-    upload.mockResolvedValue({ accepted: 1, syncedAt: mondayAt(23, 59, 31), ignoredClosed: 0 });
-    await renderDashboard();
-    await fireEvent.press(screen.getByText('Synchronizovat vyžádaně'));
-    await act(async () => {});
-    // The hero shows the read count; the "Dnes" tile and the chart the server's 6 240.
-    expect(screen.getByText(`7${NBSP}000`)).toBeTruthy();
-    expect(screen.getAllByText(`6${NBSP}240`)).toHaveLength(2);
-
-    await act(async () => jest.advanceTimersByTime(60_000));
-    await act(async () => {});
-    expect(dayKey()).not.toBe(TODAY);
-    expect(screen.queryByText(`7${NBSP}000`)).toBeNull();
-    expect(screen.getAllByText(`6${NBSP}240`)).toHaveLength(3);
-  });
-
-  it('keeps the time of a sync that ends before the stored time is read', async () => {
-    secureStoreFake.seed({ [LAST_SYNC_KEY]: mondayAt(9, 0, 0) });
-    let finishRead: (value: string | null) => void = () => {};
-    jest
-      .spyOn(stepSync, 'getLastSync')
-      .mockReturnValue(new Promise((resolve) => (finishRead = resolve)));
-    upload.mockResolvedValue({ accepted: 1, syncedAt: mondayAt(14, 31, 2), ignoredClosed: 0 });
-    await renderDashboard();
-    await fireEvent.press(screen.getByText('Synchronizovat vyžádaně'));
-    await act(async () => {});
-    await act(async () => finishRead(mondayAt(9, 0, 0)));
-    expect(screen.getByText('Naposledy 5. 1. 2026 14:31:02')).toBeTruthy();
-  });
-
-  it.each([
-    ["the server's message", new ApiError('Server je přetížený.', 503), 'Server je přetížený.'],
-    ['the fallback', new ApiError('', 0), 'Synchronizace se nepodařila.'],
-  ])('shows a failed upload with %s', async (_, failure, text) => {
-    upload.mockRejectedValue(failure);
-    await renderDashboard();
-    await fireEvent.press(screen.getByText('Synchronizovat vyžádaně'));
-    await act(async () => {});
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('Zatím neproběhla žádná synchronizace')).toBeTruthy();
-  });
-
-  it('shows the stored last sync time from the start', async () => {
-    secureStoreFake.seed({ [LAST_SYNC_KEY]: mondayAt(14, 3, 7) });
-    await renderDashboard();
-    expect(screen.getByText('Naposledy 5. 1. 2026 14:03:07')).toBeTruthy();
-    expect(screen.getByText('Poslední synchronizace: 5. 1. 2026 14:03:07')).toBeTruthy();
-  });
-});
-
 describe('loading', () => {
   it('reloads every 60 s while focused and on return to the foreground, and stops on blur', async () => {
     const { navigation } = await renderDashboard();

@@ -1,17 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchMobileMe } from '../../api/account';
-import { useAuth } from '../../session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
-import {
-  useMountedRef,
-  useRepeatWhileFocused,
-  useRunOnFocus,
-  useRunOnForeground,
-} from '../../lib/hooks';
-import { errorMessage } from '../../lib/errorMessage';
 import { dayKey } from '../../lib/dayKey';
+import { errorMessage } from '../../lib/errorMessage';
 import { log } from '../../lib/log';
+import { useMutation, useQuery } from '../../lib/useQuery';
+import { useAuth } from '../../session/AuthProvider';
 import {
   getBackgroundSyncDiagnostics,
   type BackgroundSyncDiagnostics,
@@ -21,95 +16,89 @@ import { dashboardRecordOf, type DashboardRecord } from './dashboardRecord';
 
 export const DASHBOARD_RELOAD_MS = 60_000;
 const LOAD_FAILED = 'Přehled se nepodařilo načíst.';
+const SYNC_FAILED = 'Synchronizace se nepodařila.';
+
+/** When the member record and the diagnostics load: on focus, every minute, on return. */
+const WHILE_FOCUSED = {
+  reloadOnFocus: 'silent',
+  intervalMs: DASHBOARD_RELOAD_MS,
+  reloadOnForeground: true,
+} as const;
+
+// A failed diagnostics read shows as none: the waiting notice goes rather than stays stale.
+const loadDiagnostics = (): Promise<BackgroundSyncDiagnostics | null> =>
+  getBackgroundSyncDiagnostics().catch(() => null);
 
 export function useDashboard() {
   const { token, user } = useAuth();
   const health = useHealthConnection();
-  const [record, setRecord] = useState<DashboardRecord | null>(null);
-  const [diagnostics, setDiagnostics] = useState<BackgroundSyncDiagnostics | null>(null);
-  const [busy, setBusy] = useState(false);
   const [lastSync, setLastSync] = useState<string | null>(null);
   // Kept with the day it was read on: after midnight it is yesterday's count, no longer today's.
   const [localSteps, setLocalSteps] = useState<{ day: string; steps: number } | null>(null);
+  // The last outcome: of a synchronisation, or of a failed load of the member record.
   const [message, setMessage] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mountedRef = useMountedRef();
   const syncedHere = useRef(false);
 
-  /** Fails with the load's error, for callers that show it their own way. */
-  const reloadRecord = useCallback(async () => {
-    if (!token) return;
-    const answer = await fetchMobileMe(token);
-    if (mountedRef.current) setRecord(dashboardRecordOf(answer));
-  }, [token, mountedRef]);
-
-  const loadRecord = useCallback(async () => {
+  const loadRecord = useCallback(async ({ token: asked }: { token: string }) => {
     try {
-      await reloadRecord();
-    } catch (error) {
-      if (mountedRef.current) setMessage(errorMessage(error, LOAD_FAILED));
+      return dashboardRecordOf(await fetchMobileMe(asked));
+    } catch (failure) {
+      setMessage(errorMessage(failure, LOAD_FAILED));
+      throw failure;
     }
-  }, [reloadRecord, mountedRef]);
+  }, []);
 
-  const loadDiagnostics = useCallback(async () => {
-    try {
-      const next = await getBackgroundSyncDiagnostics();
-      if (mountedRef.current) setDiagnostics(next);
-    } catch {
-      if (mountedRef.current) setDiagnostics(null);
-    }
-  }, [mountedRef]);
+  const record = useQuery<{ token: string }, DashboardRecord>({
+    key: token ? { token } : null,
+    fetch: loadRecord,
+    failedText: LOAD_FAILED,
+    ...WHILE_FOCUSED,
+  });
 
-  const loadAll = useCallback(() => {
-    void loadRecord();
-    void loadDiagnostics();
-  }, [loadRecord, loadDiagnostics]);
-
-  useRunOnFocus(loadAll);
-  useRepeatWhileFocused(loadAll, DASHBOARD_RELOAD_MS);
-  useRunOnForeground(loadAll);
+  const diagnostics = useQuery<'diagnostics', BackgroundSyncDiagnostics | null>({
+    key: 'diagnostics',
+    fetch: loadDiagnostics,
+    failedText: LOAD_FAILED,
+    ...WHILE_FOCUSED,
+  });
 
   useEffect(() => {
+    let active = true;
     void getLastSync()
       .then((stored) => {
         // A synchronisation that finished first has the newer time.
-        if (mountedRef.current && !syncedHere.current) setLastSync(stored ?? null);
+        if (active && !syncedHere.current) setLastSync(stored ?? null);
       })
       .catch((error: unknown) => log.warn('Failed to read the last sync time:', error));
-  }, [mountedRef]);
+    return () => {
+      active = false;
+    };
+  }, []);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadRecord();
-    if (mountedRef.current) setRefreshing(false);
-  }, [loadRecord, mountedRef]);
+  /** Fails with the load's error: the synchronisation shows it after its own outcome. */
+  const { setData: setRecord } = record;
+  const reloadOverview = useCallback(async () => {
+    if (!token) return;
+    setRecord(dashboardRecordOf(await fetchMobileMe(token)));
+  }, [token, setRecord]);
 
-  const applySync = useCallback(
-    (patch: Partial<DashboardSyncState>) => {
-      if (patch.lastSync !== undefined) syncedHere.current = true;
-      if (!mountedRef.current) return;
-      if (patch.busy !== undefined) setBusy(patch.busy);
-      if (patch.message !== undefined) setMessage(patch.message);
-      if (patch.todaySteps != null) setLocalSteps({ day: dayKey(), steps: patch.todaySteps });
-      if (patch.lastSync !== undefined) setLastSync(patch.lastSync);
-    },
-    [mountedRef],
-  );
+  const applySync = useCallback((patch: Partial<DashboardSyncState>) => {
+    if (patch.lastSync !== undefined) syncedHere.current = true;
+    if (patch.message !== undefined) setMessage(patch.message);
+    if (patch.todaySteps != null) setLocalSteps({ day: dayKey(), steps: patch.todaySteps });
+    if (patch.lastSync !== undefined) setLastSync(patch.lastSync);
+  }, []);
 
-  // The button is disabled while busy; this also holds off a second press in the same frame.
-  const running = useRef(false);
-  const sync = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await synchronize(
-        { token, fetchRecentDaysSteps: health.fetchRecentDaysSteps, reloadOverview: reloadRecord },
+  // One synchronisation at a time; a second press while one runs does nothing.
+  const syncRun = useMutation(
+    () =>
+      synchronize(
+        { token, fetchRecentDaysSteps: health.fetchRecentDaysSteps, reloadOverview },
         applySync,
-      );
-    } finally {
-      running.current = false;
-    }
-  }, [token, health.fetchRecentDaysSteps, reloadRecord, applySync]);
+      ),
+    { failedText: SYNC_FAILED },
+  );
+  const { run: runSync } = syncRun;
 
   const localTodaySteps = localSteps && localSteps.day === dayKey() ? localSteps.steps : null;
 
@@ -117,14 +106,16 @@ export function useDashboard() {
     token,
     user,
     health,
-    record,
-    diagnostics,
-    busy,
+    record: record.data,
+    diagnostics: diagnostics.data,
+    busy: syncRun.busy,
     lastSync,
     localTodaySteps,
     message,
-    refreshing,
-    refresh,
-    sync,
+    refreshing: record.refreshing,
+    refresh: () => record.reload('pulled'),
+    sync: async () => {
+      await runSync();
+    },
   };
 }
