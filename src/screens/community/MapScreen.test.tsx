@@ -159,6 +159,26 @@ describe('the route list and the selected route', () => {
   });
 });
 
+describe('long lists', () => {
+  it('draws the first hundred of many routes and fifty of many reviews, and counts them all', async () => {
+    list = {
+      routes: Array.from({ length: 1500 }, (_, index) => summary(`r${index}`, `Trasa ${index}`)),
+    };
+    const reviews = Array.from({ length: 120 }, (_, index) => ({
+      id: `v${index}`,
+      rating: 4,
+      comment: `Hodnocení číslo ${index}`,
+    }));
+    details.r0 = { route: detail('r0', 'Trasa 0', { reviews, reviewCount: 120 }) };
+    await renderMap();
+    expect(screen.getAllByRole('button', { name: /^Trasa \d+, / })).toHaveLength(100);
+    expect(screen.getByText('Zobrazeno prvních 100 tras, celkem 1\u00A0500.')).toBeTruthy();
+    expect(screen.getAllByText(/^Hodnocení číslo/)).toHaveLength(50);
+    expect(screen.getByText('Zobrazeno prvních 50 hodnocení, celkem 120.')).toBeTruthy();
+    expect(screen.getByText('4.5 · 120 hodnocení')).toBeTruthy();
+  });
+});
+
 describe('reviews', () => {
   it('saves the rating and the comment as typed, then shows the route again', async () => {
     await renderMap();
@@ -179,6 +199,23 @@ describe('reviews', () => {
     expect(JSON.parse(String(options?.body))).toEqual({ rating: 3, comment: ' Krásný výhled ' });
     expect(options?.token).toBe(TEST_TOKEN);
     expect(screen.queryByLabelText('Komentář k trase')).toBeNull();
+  });
+
+  it('saves once for a double tap', async () => {
+    await renderMap();
+    await fireEvent.press(screen.getByLabelText('Ohodnotit trasu'));
+    await fireEvent.changeText(screen.getByLabelText('Komentář k trase'), 'Dobrá');
+    let answer: (value: unknown) => void = () => {};
+    reviewAnswer = new Promise((resolve) => (answer = resolve));
+    const save = () => screen.getByLabelText('Uložit hodnocení');
+    await fireEvent.press(save());
+    expect(save().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    await fireEvent.press(save());
+    await act(async () => answer({ message: 'ok' }));
+    await waitFor(() => expect(screen.queryByLabelText('Komentář k trase')).toBeNull());
+    expect(paths().filter((path) => path.startsWith('POST'))).toEqual([
+      'POST /api/v1/routes/snezka/reviews',
+    ]);
   });
 
   it('keeps the sheet and the text when saving fails', async () => {

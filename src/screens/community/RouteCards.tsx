@@ -1,72 +1,33 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityRouteDetail, CommunityRouteSummary } from '../../api/community';
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { cardLabel } from '../../ui/accessibility';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { radius, spacing, text } from '../../ui/tokens';
+import { iconSize, radius, spacing, text } from '../../ui/tokens';
 import { MAP_APP_NAME } from './routeFiles';
 import {
+  moreReviewsLine,
+  moreRoutesLine,
   ratingLine,
+  REVIEWS_SHOWN,
   routeDescription,
   routeListLine,
   routeMetrics,
+  ROUTES_SHOWN,
   type RouteMetric,
 } from './routeTexts';
 import { StarRating } from './StarRating';
-import { Spinner } from '../../ui/Spinner';
 
 export function Metric({ icon, value, label }: RouteMetric) {
   return (
     <View style={styles.metric}>
-      <Icon name={icon} size={18} color={colors.primary} />
+      <Icon name={icon} size={iconSize.small} color={colors.primary} />
       <Text style={text.figureSmall}>{value}</Text>
       <Text style={text.caption}>{label}</Text>
     </View>
-  );
-}
-
-type ActionButtonProps = {
-  label: string;
-  icon: 'navigate' | 'download-outline' | 'map-outline' | 'star-outline';
-  onPress: () => void;
-  primary?: boolean;
-  busy?: boolean;
-  busyLabel?: string;
-  hint?: string;
-};
-
-function ActionButton({
-  label,
-  icon,
-  onPress,
-  primary,
-  busy = false,
-  busyLabel,
-  hint,
-}: ActionButtonProps) {
-  const shown = busy && busyLabel ? busyLabel : label;
-  const tint = primary ? colors.background : colors.primary;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shown}
-      accessibilityHint={hint}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        primary ? styles.actionPrimary : styles.actionPlain,
-        (pressed || busy) && styles.pressed,
-      ]}
-    >
-      {busy ? <Spinner color={tint} /> : <Icon name={icon} size={20} color={tint} />}
-      <Text style={[styles.actionText, { color: primary ? colors.background : colors.text }]}>
-        {shown}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -98,15 +59,14 @@ export function SelectedRouteCard(props: SelectedRouteCardProps) {
           <Metric key={metric.label} {...metric} />
         ))}
       </View>
-      <ActionButton
-        primary
+      <Button
         icon="navigate"
-        label={`Otevřít v ${MAP_APP_NAME} / Navigovat`}
+        label={props.opening ? 'Připravuji GPX…' : `Otevřít v ${MAP_APP_NAME} / Navigovat`}
         busy={props.opening}
-        busyLabel="Připravuji GPX…"
         onPress={props.onOpenInMapApp}
       />
-      <ActionButton
+      <Button
+        variant="secondary"
         icon="download-outline"
         label="Stáhnout GPX soubor"
         onPress={props.onDownload}
@@ -115,22 +75,29 @@ export function SelectedRouteCard(props: SelectedRouteCardProps) {
         {`Po stažení klepni na soubor a telefon nabídne jeho otevření v ${MAP_APP_NAME}.`}
       </Text>
       {props.hasMapLink ? (
-        <ActionButton
+        <Button
+          variant="secondary"
           icon="map-outline"
           label={`Otevřít start přímo v ${MAP_APP_NAME}`}
           onPress={props.onOpenMapLink}
         />
       ) : null}
-      <ActionButton icon="star-outline" label="Ohodnotit trasu" onPress={props.onReview} />
+      <Button
+        variant="secondary"
+        icon="star-outline"
+        label="Ohodnotit trasu"
+        onPress={props.onReview}
+      />
     </Card>
   );
 }
 
 export function ReviewsCard({ reviews }: { reviews: CommunityRouteDetail['reviews'] }) {
+  const more = moreReviewsLine(reviews.length);
   return (
     <Card style={styles.card}>
       <Text style={text.label}>Komentáře dupařů</Text>
-      {reviews.map((review) => (
+      {reviews.slice(0, REVIEWS_SHOWN).map((review) => (
         <View key={review.id} style={styles.review}>
           <View style={styles.reviewHead}>
             <Text style={[text.bodyStrong, styles.author]} numberOfLines={1}>
@@ -141,6 +108,7 @@ export function ReviewsCard({ reviews }: { reviews: CommunityRouteDetail['review
           <Text style={text.body}>{review.comment}</Text>
         </View>
       ))}
+      {more ? <Text style={text.caption}>{more}</Text> : null}
     </Card>
   );
 }
@@ -152,9 +120,10 @@ export type RouteListProps = {
 };
 
 export function RouteList({ routes, selectedId, onOpen }: RouteListProps) {
+  const more = moreRoutesLine(routes.length);
   return (
     <View style={styles.list}>
-      {routes.map((route) => {
+      {routes.slice(0, ROUTES_SHOWN).map((route) => {
         const selected = route.id === selectedId;
         const line = routeListLine(route);
         return (
@@ -171,16 +140,17 @@ export function RouteList({ routes, selectedId, onOpen }: RouteListProps) {
             ]}
           >
             <View style={styles.rowIcon}>
-              <Icon name="trail-sign-outline" size={20} color={colors.primary} />
+              <Icon name="trail-sign-outline" size={iconSize.regular} color={colors.primary} />
             </View>
             <View style={styles.rowText}>
               <Text style={text.subtitle}>{route.name}</Text>
               <Text style={text.caption}>{line}</Text>
             </View>
-            <Icon name="chevron-forward" size={20} color={colors.textMuted} />
+            <Icon name="chevron-forward" size={iconSize.regular} color={colors.textMuted} />
           </Pressable>
         );
       })}
+      {more ? <Text style={text.caption}>{more}</Text> : null}
     </View>
   );
 }
@@ -196,24 +166,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.row,
     backgroundColor: colors.surfaceRaised,
   },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 50,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radius.button,
-  },
-  actionPrimary: { backgroundColor: colors.primary },
-  actionPlain: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
-  actionText: { fontSize: 15, fontWeight: '800', flexShrink: 1, textAlign: 'center' },
-  pressed: { opacity: 0.8 },
   review: {
     gap: spacing.xs,
     paddingTop: spacing.md,
@@ -234,6 +186,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   rowSelected: { borderColor: colors.primary },
+  pressed: { opacity: 0.8 },
   rowIcon: {
     width: 40,
     height: 40,

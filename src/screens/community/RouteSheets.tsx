@@ -1,47 +1,20 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { radius, spacing, text } from '../../ui/tokens';
-import { BottomSheet } from '../../ui/BottomSheet';
+import { Sheet } from '../../ui/Sheet';
+import { TextField } from '../../ui/TextField';
+import { spacing, text } from '../../ui/tokens';
 import {
   REVIEW_MAX_LENGTH,
   ROUTE_DESCRIPTION_MAX_LENGTH,
   ROUTE_NAME_MAX_LENGTH,
   type CommunityRoutes,
 } from './useCommunityRoutes';
-import { Spinner } from '../../ui/Spinner';
 
 const STARS = [1, 2, 3, 4, 5] as const;
-
-function SubmitButton(props: {
-  label: string;
-  busy: boolean;
-  enabled: boolean;
-  onPress: () => void;
-}) {
-  const disabled = !props.enabled;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled, busy: props.busy }}
-      disabled={disabled}
-      onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.submit,
-        disabled && styles.disabled,
-        pressed && styles.pressed,
-      ]}
-    >
-      {props.busy ? (
-        <Spinner color={colors.background} />
-      ) : (
-        <Text style={styles.submitText}>{props.label}</Text>
-      )}
-    </Pressable>
-  );
-}
+const PICKER_STAR_SIZE = 38;
 
 export function ReviewSheet({
   review,
@@ -51,7 +24,20 @@ export function ReviewSheet({
   error: string | null;
 }) {
   return (
-    <BottomSheet visible={review.visible} title="Ohodnotit trasu" onClose={review.hide}>
+    <Sheet
+      visible={review.visible}
+      form="bottom"
+      title="Ohodnotit trasu"
+      onClose={review.hide}
+      footer={
+        <Button
+          label="Uložit hodnocení"
+          busy={review.saving}
+          disabled={!review.canSave}
+          onPress={() => void review.save()}
+        />
+      }
+    >
       <View style={styles.stars}>
         {STARS.map((index) => (
           <Pressable
@@ -65,30 +51,23 @@ export function ReviewSheet({
           >
             <Icon
               name={index <= review.rating ? 'star' : 'star-outline'}
-              size={38}
+              size={PICKER_STAR_SIZE}
               color={colors.warning}
             />
           </Pressable>
         ))}
       </View>
-      <TextInput
-        accessibilityLabel="Komentář k trase"
+      <TextField
+        label="Komentář k trase"
+        labelHidden
         placeholder="Jaká byla cesta?"
-        placeholderTextColor={colors.textMuted}
         multiline
         maxLength={REVIEW_MAX_LENGTH}
         value={review.comment}
         onChangeText={review.setComment}
-        style={[styles.input, styles.multiline]}
       />
       {error ? <Text style={text.error}>{error}</Text> : null}
-      <SubmitButton
-        label="Uložit hodnocení"
-        busy={review.saving}
-        enabled={review.canSave}
-        onPress={() => void review.save()}
-      />
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -99,87 +78,51 @@ export function UploadSheet({
   upload: CommunityRoutes['upload'];
   error: string | null;
 }) {
-  const fileLabel = upload.pickedFile?.name ?? 'Vybrat GPX soubor';
   return (
-    <BottomSheet visible={upload.visible} title="Nahrát GPX trasu" onClose={upload.hide}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fileLabel}
+    <Sheet
+      visible={upload.visible}
+      form="bottom"
+      title="Nahrát GPX trasu"
+      onClose={upload.hide}
+      footer={
+        <Button
+          label="Zveřejnit trasu"
+          busy={upload.uploading}
+          disabled={!upload.canPublish}
+          onPress={() => void upload.publish()}
+        />
+      }
+    >
+      <Button
+        variant="secondary"
+        icon="document-attach-outline"
+        label={upload.pickedFile?.name ?? 'Vybrat GPX soubor'}
         accessibilityHint="Otevře výběr souboru v telefonu"
         disabled={upload.uploading}
-        accessibilityState={{ disabled: upload.uploading }}
         onPress={() => void upload.pickFile()}
-        style={({ pressed }) => [styles.file, pressed && styles.pressed]}
-      >
-        <Icon name="document-attach-outline" size={22} color={colors.primary} />
-        <Text style={[text.bodyStrong, styles.fileName]} numberOfLines={2}>
-          {fileLabel}
-        </Text>
-      </Pressable>
-      <TextInput
-        accessibilityLabel="Název trasy"
+      />
+      <TextField
+        label="Název trasy"
+        labelHidden
         placeholder="Název trasy"
-        placeholderTextColor={colors.textMuted}
         maxLength={ROUTE_NAME_MAX_LENGTH}
         value={upload.routeName}
         onChangeText={upload.setRouteName}
-        style={styles.input}
       />
-      <TextInput
-        accessibilityLabel="Popis trasy (volitelné)"
+      <TextField
+        label="Popis trasy (volitelné)"
+        labelHidden
         placeholder="Popis trasy (volitelné)"
-        placeholderTextColor={colors.textMuted}
         multiline
         maxLength={ROUTE_DESCRIPTION_MAX_LENGTH}
         value={upload.description}
         onChangeText={upload.setDescription}
-        style={[styles.input, styles.multiline]}
       />
       {error ? <Text style={text.error}>{error}</Text> : null}
-      <SubmitButton
-        label="Zveřejnit trasu"
-        busy={upload.uploading}
-        enabled={upload.canPublish}
-        onPress={() => void upload.publish()}
-      />
-    </BottomSheet>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   stars: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
-  input: {
-    minHeight: 50,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-    color: colors.text,
-    fontSize: 15,
-  },
-  multiline: { minHeight: 110, textAlignVertical: 'top' },
-  file: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.primary,
-    backgroundColor: colors.primaryMuted,
-  },
-  fileName: { flex: 1 },
-  submit: {
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-  },
-  submitText: { color: colors.background, fontSize: 16, fontWeight: '800' },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
 });

@@ -1,5 +1,7 @@
 import type { CommunityRouteDetail } from '../../api/community';
 import {
+  moreReviewsLine,
+  moreRoutesLine,
   ratingLine,
   routeDescription,
   routeListLine,
@@ -71,4 +73,17 @@ describe('route figures', () => {
     expect(routeListLine(shown)).toBe(line);
     expect(routeMetrics(shown).map((metric) => metric.value)).toEqual(metrics);
   });
+});
+
+it.each([
+  [50, null, null],
+  [51, null, 'Zobrazeno prvních 50 hodnocení, celkem 51.'],
+  [100, null, 'Zobrazeno prvních 50 hodnocení, celkem 100.'],
+  [
+    1500,
+    'Zobrazeno prvních 100 tras, celkem 1\u00A0500.',
+    'Zobrazeno prvních 50 hodnocení, celkem 1\u00A0500.',
+  ],
+])('of %i routes or reviews, the line under the list reads %j and %j', (count, routes, reviews) => {
+  expect([moreRoutesLine(count), moreReviewsLine(count)]).toEqual([routes, reviews]);
 });

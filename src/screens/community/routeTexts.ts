@@ -38,3 +38,20 @@ export function routeMetrics(route: CommunityRouteDetail): RouteMetric[] {
 export function starFilled(index: number, value: number): boolean {
   return Number.isFinite(value) && index <= Math.round(value);
 }
+
+/** The most routes the list draws, and the most reviews the reviews card draws. */
+export const ROUTES_SHOWN = 100;
+export const REVIEWS_SHOWN = 50;
+
+/** Under a capped list when it holds more than it draws; null when everything is drawn. */
+export function moreRoutesLine(count: number): string | null {
+  return count > ROUTES_SHOWN
+    ? `Zobrazeno prvních ${figure(ROUTES_SHOWN)} tras, celkem ${figure(count)}.`
+    : null;
+}
+
+export function moreReviewsLine(count: number): string | null {
+  return count > REVIEWS_SHOWN
+    ? `Zobrazeno prvních ${figure(REVIEWS_SHOWN)} hodnocení, celkem ${figure(count)}.`
+    : null;
+}

@@ -9,14 +9,15 @@ import {
   type CommunityRouteDetail,
   type CommunityRouteSummary,
 } from '../../api/community';
-import { useAuth } from '../../session/AuthProvider';
 import { errorMessage } from '../../lib/errorMessage';
-import { useRunOnFocus } from '../../lib/hooks';
+import { useLatest } from '../../lib/hooks';
+import { useMutation, useQuery } from '../../lib/useQuery';
 import { pickDocument, type PickedDocument } from '../../platform/documentPicker';
 import { downloadToCache } from '../../platform/fileTransfer';
 import { startActivity } from '../../platform/intents';
 import { openUrl } from '../../platform/linking';
 import { isSharingAvailable, shareFile } from '../../platform/sharing';
+import { useAuth } from '../../session/AuthProvider';
 import {
   GPX_PICKER_TYPES,
   gpxPickProblem,
@@ -29,214 +30,212 @@ const GPX_TYPE = 'application/gpx+xml';
 export const REVIEW_MAX_LENGTH = 2000;
 export const ROUTE_NAME_MAX_LENGTH = 140;
 export const ROUTE_DESCRIPTION_MAX_LENGTH = 4000;
+const OPEN_FAILED = 'GPX trasu nelze otevřít.';
+
+/** What the tab shows: the list and the route open on the map card. */
+type RoutesView = { routes: CommunityRouteSummary[]; selected: CommunityRouteDetail | null };
+
+type RouteUpload = { file: PickedDocument; name: string; description: string };
+
+/** Downloads the route's GPX file and hands it to a map app, or to the share sheet without one. */
+async function handOver(route: CommunityRouteDetail): Promise<void> {
+  const file = await downloadToCache(communityRouteGpxUrl(route.id), routeFileName(route.name));
+  try {
+    await startActivity({
+      action: 'android.intent.action.VIEW',
+      category: 'android.intent.category.DEFAULT',
+      data: file.contentUri,
+      type: GPX_TYPE,
+      flags: 1,
+    });
+  } catch (startFailure) {
+    if (!(await isSharingAvailable())) throw startFailure;
+    await shareFile(file.uri, {
+      mimeType: GPX_TYPE,
+      uti: 'com.topografix.gpx',
+      dialogTitle: `Sdílet ${route.name}`,
+    });
+  }
+}
 
 /** The routes tab: the list, the open route, reviews, uploads and handing the GPX file on. */
 export function useCommunityRoutes() {
   const { token } = useAuth();
-  const [routes, setRoutes] = useState<CommunityRouteSummary[]>([]);
-  const [selected, setSelected] = useState<CommunityRouteDetail | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The one error text of the tab's actions and of opening routes; a failed list load has its own.
+  const [actionError, setActionError] = useState<string | null>(null);
   const lastOpenedId = useRef<string | null>(null);
+
+  /** The route's detail, remembered as the last opened; null (and the error text) on failure. */
+  const fetchOpened = useCallback(async (asking: string, routeId: string) => {
+    try {
+      const detail = await fetchCommunityRoute(asking, routeId);
+      lastOpenedId.current = routeId;
+      return detail;
+    } catch (failure) {
+      setActionError(errorMessage(failure, OPEN_FAILED));
+      return null;
+    }
+  }, []);
+
+  // Loading the list includes opening the route to show, so the map card waits for both: the
+  // route opened last (none when it has gone from the list), or the first one before any.
+  const list = useQuery<string, RoutesView>({
+    key: token,
+    fetch: async (asking): Promise<RoutesView> => {
+      setActionError(null);
+      const routes = await fetchCommunityRoutes(asking);
+      const remembered = lastOpenedId.current;
+      const chosen =
+        remembered !== null ? routes.find((route) => route.id === remembered) : routes[0];
+      if (!chosen) return { routes, selected: null };
+      // A failed open keeps the route shown before.
+      const selected = (await fetchOpened(asking, chosen.id)) ?? shown.current?.selected ?? null;
+      return { routes, selected };
+    },
+    failedText: 'Trasy se nepodařilo načíst.',
+    reloadOnFocus: 'visible',
+  });
+  const shown = useLatest(list.data);
+  const selected = list.data?.selected ?? null;
+
+  const openRoute = async (routeId: string) => {
+    if (!token) return;
+    const detail = await fetchOpened(token, routeId);
+    if (detail) list.setData((view) => ({ routes: view?.routes ?? [], selected: detail }));
+  };
 
   const [reviewVisible, setReviewVisible] = useState(false);
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-
-  const [opening, setOpening] = useState(false);
-  const openingNow = useRef(false);
-
-  const [uploadVisible, setUploadVisible] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const uploadingNow = useRef(false);
-  const [routeName, setRouteName] = useState('');
-  const [description, setDescription] = useState('');
-  const [pickedFile, setPickedFile] = useState<PickedDocument | null>(null);
-
-  const openRoute = useCallback(
-    async (routeId: string) => {
-      if (!token) return;
-      try {
-        const detail = await fetchCommunityRoute(token, routeId);
-        setSelected(detail);
-        lastOpenedId.current = routeId;
-      } catch (failure) {
-        setError(errorMessage(failure, 'GPX trasu nelze otevřít.'));
-      }
-    },
-    [token],
+  const savingReview = useMutation(
+    (asking: string, routeId: string, stars: number, text: string) =>
+      saveCommunityRouteReview(asking, routeId, stars, text),
+    { failedText: 'Hodnocení se nepodařilo uložit.', key: selected?.id ?? null },
   );
+  const canSave = !savingReview.busy && comment.trim().length >= 2;
 
-  const loadList = useCallback(
-    async (pulled: boolean) => {
-      if (!token) return;
-      if (pulled) setRefreshing(true);
-      else setLoading(true);
-      setError(null);
-      try {
-        const list = await fetchCommunityRoutes(token);
-        setRoutes(list);
-        const chosen =
-          lastOpenedId.current !== null
-            ? list.find((route) => route.id === lastOpenedId.current)
-            : list[0];
-        if (chosen) await openRoute(chosen.id);
-        else setSelected(null);
-      } catch (failure) {
-        setError(errorMessage(failure, 'Trasy se nepodařilo načíst.'));
-      } finally {
-        setRefreshing(false);
-        setLoading(false);
-      }
-    },
-    [token, openRoute],
-  );
-
-  useRunOnFocus(() => void loadList(false));
-
-  const saveReview = useCallback(async () => {
-    if (!token || !selected || savingNow.current || comment.trim().length < 2) return;
-    savingNow.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      await saveCommunityRouteReview(token, selected.id, rating, comment);
-      await openRoute(selected.id);
-      setReviewVisible(false);
-      setComment('');
-    } catch (failure) {
-      setError(errorMessage(failure, 'Hodnocení se nepodařilo uložit.'));
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
+  const saveReview = async () => {
+    if (!token || !selected || !canSave) return;
+    setActionError(null);
+    const outcome = await savingReview.run(token, selected.id, rating, comment);
+    if (!outcome) return;
+    if (!outcome.ok) {
+      setActionError(outcome.error);
+      return;
     }
-  }, [token, selected, rating, comment, openRoute]);
+    await openRoute(selected.id);
+    setReviewVisible(false);
+    setComment('');
+  };
 
-  const openInMapApp = useCallback(async () => {
-    if (!selected || openingNow.current) return;
-    openingNow.current = true;
-    setOpening(true);
-    setError(null);
-    try {
-      const file = await downloadToCache(
-        communityRouteGpxUrl(selected.id),
-        routeFileName(selected.name),
-      );
-      try {
-        await startActivity({
-          action: 'android.intent.action.VIEW',
-          category: 'android.intent.category.DEFAULT',
-          data: file.contentUri,
-          type: GPX_TYPE,
-          flags: 1,
-        });
-      } catch (startFailure) {
-        if (!(await isSharingAvailable())) throw startFailure;
-        await shareFile(file.uri, {
-          mimeType: GPX_TYPE,
-          uti: 'com.topografix.gpx',
-          dialogTitle: `Sdílet ${selected.name}`,
-        });
-      }
-    } catch (failure) {
-      const message = errorMessage(failure, '');
-      setError(
-        message
-          ? `Trasu se nepodařilo otevřít: ${message}`
+  const handingOver = useMutation(handOver, { failedText: '', key: selected?.id ?? null });
+
+  const openInMapApp = async () => {
+    if (!selected) return;
+    setActionError(null);
+    const outcome = await handingOver.run(selected);
+    if (outcome && !outcome.ok) {
+      setActionError(
+        outcome.error
+          ? `Trasu se nepodařilo otevřít: ${outcome.error}`
           : 'Trasu se nepodařilo předat mapové aplikaci.',
       );
-    } finally {
-      openingNow.current = false;
-      setOpening(false);
     }
-  }, [selected]);
+  };
 
-  const downloadGpx = useCallback(async () => {
+  const downloadGpx = async () => {
     if (!selected) return;
-    setError(null);
+    setActionError(null);
     try {
       await openUrl(communityRouteGpxUrl(selected.id));
     } catch {
-      setError('Stažení GPX se nepodařilo otevřít v prohlížeči.');
+      setActionError('Stažení GPX se nepodařilo otevřít v prohlížeči.');
     }
-  }, [selected]);
+  };
 
   const mapLink = selected ? routeMapLink(selected) : null;
 
-  const openMapLink = useCallback(async () => {
+  const openMapLink = async () => {
     if (!mapLink) return;
     try {
       await openUrl(mapLink);
     } catch {
-      setError('Mapu se nepodařilo otevřít v prohlížeči.');
+      setActionError('Mapu se nepodařilo otevřít v prohlížeči.');
     }
-  }, [mapLink]);
+  };
 
-  const pickFile = useCallback(async () => {
+  const [uploadVisible, setUploadVisible] = useState(false);
+  const [routeName, setRouteName] = useState('');
+  const [description, setDescription] = useState('');
+  const [pickedFile, setPickedFile] = useState<PickedDocument | null>(null);
+
+  const pickFile = async () => {
     let file: PickedDocument | null;
     try {
       file = await pickDocument(GPX_PICKER_TYPES);
     } catch (failure) {
-      setError(errorMessage(failure, 'Soubor se nepodařilo vybrat.'));
+      setActionError(errorMessage(failure, 'Soubor se nepodařilo vybrat.'));
       return;
     }
     if (!file) return;
     const problem = gpxPickProblem(file);
     if (problem) {
-      setError(problem);
+      setActionError(problem);
       return;
     }
-    setError(null);
+    setActionError(null);
     setPickedFile(file);
     const picked = file;
-    setRouteName((current) => (current === '' ? routeNameFromFile(picked.name) : current));
-  }, []);
+    setRouteName((name) => (name === '' ? routeNameFromFile(picked.name) : name));
+  };
 
-  const canPublish = !uploading && pickedFile !== null && routeName.trim().length >= 2;
+  const uploading = useMutation(
+    (asking: string, upload: RouteUpload) =>
+      uploadCommunityRoute(asking, {
+        uri: upload.file.uri,
+        fileName: upload.file.name,
+        mimeType: upload.file.mimeType,
+        name: upload.name,
+        description: upload.description,
+      }),
+    { failedText: 'GPX trasu se nepodařilo nahrát.' },
+  );
+  const canPublish = !uploading.busy && pickedFile !== null && routeName.trim().length >= 2;
 
-  const publish = useCallback(async () => {
-    if (!token || !pickedFile || uploadingNow.current || routeName.trim().length < 2) return;
+  const publish = async () => {
+    if (!token || !pickedFile || !canPublish) return;
     // A file reaches the form only after its checks; checked again here as the last gate.
     const problem = gpxPickProblem(pickedFile);
     if (problem) {
-      setError(problem);
+      setActionError(problem);
       return;
     }
-    uploadingNow.current = true;
-    setUploading(true);
-    setError(null);
-    try {
-      const created = await uploadCommunityRoute(token, {
-        uri: pickedFile.uri,
-        fileName: pickedFile.name,
-        mimeType: pickedFile.mimeType,
-        name: routeName.trim(),
-        description: description.trim(),
-      });
-      setUploadVisible(false);
-      setPickedFile(null);
-      setRouteName('');
-      setDescription('');
-      await loadList(true);
-      await openRoute(created.id);
-    } catch (failure) {
-      setError(errorMessage(failure, 'GPX trasu se nepodařilo nahrát.'));
-    } finally {
-      uploadingNow.current = false;
-      setUploading(false);
+    setActionError(null);
+    const outcome = await uploading.run(token, {
+      file: pickedFile,
+      name: routeName.trim(),
+      description: description.trim(),
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
+      setActionError(outcome.error);
+      return;
     }
-  }, [token, pickedFile, routeName, description, loadList, openRoute]);
+    setUploadVisible(false);
+    setPickedFile(null);
+    setRouteName('');
+    setDescription('');
+    await list.reload('pulled');
+    await openRoute(outcome.value.id);
+  };
 
   return {
-    routes,
+    routes: list.data?.routes ?? [],
     selected,
-    loading,
-    refreshing,
-    error,
-    refresh: () => loadList(true),
+    loading: list.loading,
+    refreshing: list.refreshing,
+    error: actionError ?? list.error,
+    refresh: () => list.reload('pulled'),
     openRoute,
     review: {
       visible: reviewVisible,
@@ -246,11 +245,11 @@ export function useCommunityRoutes() {
       setRating,
       comment,
       setComment,
-      saving,
-      canSave: !saving && comment.trim().length >= 2,
+      saving: savingReview.busy,
+      canSave,
       save: saveReview,
     },
-    opening,
+    opening: handingOver.busy,
     openInMapApp,
     downloadGpx,
     mapLink,
@@ -259,7 +258,7 @@ export function useCommunityRoutes() {
       visible: uploadVisible,
       show: () => setUploadVisible(true),
       hide: () => setUploadVisible(false),
-      uploading,
+      uploading: uploading.busy,
       routeName,
       setRouteName,
       description,
