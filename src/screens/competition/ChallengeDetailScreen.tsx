@@ -4,7 +4,10 @@ import type { ChallengeDetail } from '../../api/competition';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { Screen } from '../../ui/Screen';
+import { Spinner } from '../../ui/Spinner';
+import { tint } from '../../ui/tint';
 import { radius, spacing, text } from '../../ui/tokens';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { formatDateTime, formatNumber } from '../../lib/format';
@@ -18,7 +21,7 @@ import {
   targetLine,
   type DetailLine,
 } from './challengeTexts';
-import { RetryButton, Spinner } from './CompetitionParts';
+import { RetryButton } from './CompetitionParts';
 import { useChallengeDetail } from './useChallengeDetail';
 
 /** One challenge as the member stands in it: state, reward, progress and facts. */
@@ -30,7 +33,7 @@ export function ChallengeDetailScreen() {
     return (
       <Screen eyebrow="Výzva" title="Načítám podrobnosti…">
         <Card>
-          <Spinner />
+          <Spinner variant="block" accessibilityLabel="Načítám podrobnosti výzvy" />
         </Card>
       </Screen>
     );
@@ -72,7 +75,9 @@ function HeroCard({ challenge }: { challenge: ChallengeDetail }) {
         <VectorIcon icon={challenge.iconString} color={colors.warning} size={38} />
       </View>
       <View style={styles.grow}>
-        <Text style={styles.state}>{challengeStateLabel(challenge)}</Text>
+        <Text style={[text.eyebrow, { color: colors.warning }]}>
+          {challengeStateLabel(challenge)}
+        </Text>
         <Text style={text.success}>{rewardLine(challenge)}</Text>
       </View>
     </Card>
@@ -88,17 +93,13 @@ function ProgressCard({ challenge }: { challenge: ChallengeDetail }) {
         <Text style={text.figure}>{formatNumber(challenge.progressSteps)}</Text>
         <Text style={text.body}>{targetLine(challenge.targetSteps)}</Text>
       </View>
-      <View
-        style={styles.track}
-        accessibilityRole="progressbar"
+      <ProgressBar
+        progress={ratio}
+        color={colors.warning}
+        thickness="thick"
         accessibilityLabel="Postup k cíli"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(ratio * 100) }}
-      >
-        <View
-          testID="challenge-progress-fill"
-          style={[styles.fill, { width: `${ratio * 100}%` }]}
-        />
-      </View>
+        testID="challenge-progress-fill"
+      />
       <Text style={text.bodyStrong}>{progressHint(challenge)}</Text>
       {challenge.progressUpdatedAt ? (
         <Text style={text.caption}>
@@ -131,25 +132,11 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: radius.button,
-    backgroundColor: 'rgba(240,181,90,0.14)',
+    backgroundColor: tint('warning', 0.14),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  state: {
-    color: colors.warning,
-    fontSize: 13,
-    fontWeight: '800',
-    textTransform: 'uppercase',
-    letterSpacing: 1.2,
-  },
   figureRow: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, flexWrap: 'wrap' },
-  track: {
-    height: 10,
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceRaised,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.warning },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   detailIcon: {
     width: 36,

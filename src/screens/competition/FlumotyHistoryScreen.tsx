@@ -7,10 +7,12 @@ import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
+import { Spinner } from '../../ui/Spinner';
+import { tint } from '../../ui/tint';
 import { radius, spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
 import { countNoun, flumotyText } from '../countTexts';
-import { RetryButton, ShowMoreButton, Spinner, usePaged } from './CompetitionParts';
+import { RetryButton, ShowMoreButton, usePaged } from './CompetitionParts';
 import { amountText, getFlumotyTransactionDetails, isGain, transactionLine } from './flumotyTexts';
 import { useFlumotyHistory } from './useFlumotyHistory';
 
@@ -121,7 +123,7 @@ function SummaryTile({
       <Text style={[text.figureSmall, { color }]} numberOfLines={1} adjustsFontSizeToFit>
         {formatNumber(value)}
       </Text>
-      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={text.captionStrong}>{label}</Text>
     </Card>
   );
 }
@@ -134,19 +136,20 @@ const TransactionRow = memo(function TransactionRow({
   onOpenChallenge: (challengeId: string) => void;
 }) {
   const details = getFlumotyTransactionDetails(transaction.type);
-  const tone = isGain(transaction.amount) ? colors.success : colors.accent;
+  const role = isGain(transaction.amount) ? 'success' : 'accent';
+  const tone = colors[role];
   const line = transactionLine(transaction);
   const amount = amountText(transaction.amount);
   const content = (
     <>
-      <View style={[styles.rowIcon, { backgroundColor: `${tone}22` }]}>
+      <View style={[styles.rowIcon, { backgroundColor: tint(role, 0.13) }]}>
         <Icon name={details.icon} size={18} color={tone} />
       </View>
       <Text style={[text.caption, styles.grow]}>
         <Text style={text.bodyStrong}>{transaction.description}</Text>
         {`\n${line}`}
       </Text>
-      <Text style={[styles.amount, { color: tone }]}>{amount}</Text>
+      <Text style={[text.subtitle, styles.figure, { color: tone }]}>{amount}</Text>
     </>
   );
   const { challenge } = transaction;
@@ -174,13 +177,12 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: radius.button,
-    backgroundColor: 'rgba(68,212,154,0.16)',
+    backgroundColor: tint('success', 0.16),
     alignItems: 'center',
     justifyContent: 'center',
   },
   summary: { flexDirection: 'row', gap: spacing.sm },
   tile: { flex: 1, padding: spacing.md, gap: spacing.xs },
-  tileLabel: { color: colors.textMuted, fontSize: 12, lineHeight: 16, fontWeight: '600' },
   list: { gap: spacing.xs, padding: spacing.lg },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
   row: {
@@ -198,5 +200,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  amount: { fontSize: 16, fontWeight: '900', fontVariant: ['tabular-nums'] },
+  figure: { fontVariant: ['tabular-nums'] },
 });

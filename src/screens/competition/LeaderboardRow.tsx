@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { LeaderboardEntry } from '../../api/competition';
-import { colors } from '../../ui/colors';
+import { colors, type ColorRole } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { OrderName } from '../../ui/OrderName';
-import { radius, spacing } from '../../ui/tokens';
+import { tint } from '../../ui/tint';
+import { radius, spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
 import { avatarLetter, displayName, rankColor, zoneMark } from './boardRules';
 
@@ -15,6 +16,13 @@ export type LeaderboardRowProps = {
   showZone: boolean;
 };
 
+/** The theme role behind a zone's tint, for the see-through row colours. */
+function zoneRole(color: string | null): ColorRole | null {
+  if (color === colors.success) return 'success';
+  if (color === colors.warning) return 'warning';
+  return null;
+}
+
 export const LeaderboardRow = memo(function LeaderboardRow({
   entry,
   own,
@@ -23,17 +31,19 @@ export const LeaderboardRow = memo(function LeaderboardRow({
   const name = displayName(entry.name);
   const badge = rankColor(entry.rank);
   const zone = showZone ? zoneMark(entry.zone) : null;
+  const role = zoneRole(zone?.tint ?? null);
   return (
     <View
       testID={`board-row-${entry.userId}`}
       style={[
         styles.row,
-        zone?.tint ? { backgroundColor: `${zone.tint}14`, borderColor: `${zone.tint}33` } : null,
+        role ? { backgroundColor: tint(role, 0.08), borderColor: tint(role, 0.2) } : null,
         own && styles.own,
       ]}
     >
+      {/* The rank's own colour, see-through by the alpha "22" behind its figure. */}
       <View style={[styles.rank, { backgroundColor: `${badge}22` }]}>
-        <Text style={[styles.rankText, { color: badge }]}>{formatNumber(entry.rank)}</Text>
+        <Text style={[text.control, { color: badge }]}>{formatNumber(entry.rank)}</Text>
       </View>
       {entry.avatar ? (
         <Image
@@ -43,7 +53,7 @@ export const LeaderboardRow = memo(function LeaderboardRow({
         />
       ) : (
         <View style={[styles.avatar, styles.placeholder]}>
-          <Text style={styles.letter}>{avatarLetter(entry.name)}</Text>
+          <Text style={text.itemTitle}>{avatarLetter(entry.name)}</Text>
         </View>
       )}
       <View style={styles.name}>
@@ -51,10 +61,10 @@ export const LeaderboardRow = memo(function LeaderboardRow({
           name={own ? `${name} · ty` : name}
           orderIcon={entry.orderIcon}
           size={16}
-          textStyle={styles.nameText}
+          textStyle={text.itemTitle}
         />
       </View>
-      <Text style={styles.steps}>{formatNumber(entry.steps)}</Text>
+      <Text style={[text.itemTitle, styles.figure]}>{formatNumber(entry.steps)}</Text>
       {zone?.arrow ? (
         <Icon
           name={zone.arrow === 'up' ? 'arrow-up' : 'arrow-down'}
@@ -77,7 +87,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  own: { backgroundColor: 'rgba(88,201,244,0.12)', borderColor: 'rgba(88,201,244,0.35)' },
+  own: { backgroundColor: tint('primary', 0.12), borderColor: tint('primary', 0.35) },
   rank: {
     minWidth: 32,
     height: 32,
@@ -86,15 +96,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rankText: { fontSize: 14, fontWeight: '900' },
   avatar: { width: 34, height: 34, borderRadius: 17 },
   placeholder: {
     backgroundColor: colors.primaryMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  letter: { color: colors.text, fontSize: 15, fontWeight: '800' },
   name: { flex: 1, minWidth: 0 },
-  nameText: { color: colors.text, fontSize: 15, fontWeight: '700' },
-  steps: { color: colors.text, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  figure: { fontVariant: ['tabular-nums'] },
 });

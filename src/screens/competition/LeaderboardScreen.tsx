@@ -1,11 +1,15 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LeagueSummary } from '../../api/competition';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { Chip } from '../../ui/Chip';
+import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
-import { radius, spacing, text } from '../../ui/tokens';
+import { Segments } from '../../ui/Segments';
+import { Spinner } from '../../ui/Spinner';
+import { spacing, text } from '../../ui/tokens';
 import { visibleWeekClosure } from '../../lib/weekClosure';
 import {
   BOARD_ROW_LIMIT,
@@ -20,7 +24,7 @@ import {
   zoneLegend,
   type BoardScope,
 } from './boardRules';
-import { Dot, EntryButton, RetryButton, SegmentSwitch, Spinner } from './CompetitionParts';
+import { Dot, RetryButton } from './CompetitionParts';
 import { LeaderboardRow } from './LeaderboardRow';
 import { HistoryView, WeekView } from './LeagueHistory';
 import { useLeaderboard } from './useLeaderboard';
@@ -66,7 +70,7 @@ export function LeaderboardScreen() {
       refreshing={board.refreshing}
       onRefresh={board.refresh}
     >
-      <SegmentSwitch segments={SCOPES} selected={scope} onSelect={board.chooseScope} />
+      <Segments segments={SCOPES} selected={scope} onSelect={board.chooseScope} />
       <Card style={styles.banner}>
         <Icon name="calendar" size={20} color={colors.primary} />
         <View style={styles.grow}>
@@ -75,7 +79,7 @@ export function LeaderboardScreen() {
         </View>
       </Card>
       {closure ? (
-        <Card style={[styles.banner, styles.warningCard]}>
+        <Card tone="warning" style={styles.banner}>
           <Icon name="time-outline" size={22} color={colors.warning} />
           <View style={styles.grow}>
             <Text style={text.title}>Čeká se na uzavření týdne</Text>
@@ -84,7 +88,7 @@ export function LeaderboardScreen() {
         </Card>
       ) : null}
       {scope === 'league' ? (
-        <SegmentSwitch segments={PERIOD_SEGMENTS} selected={period} onSelect={board.choosePeriod} />
+        <Segments segments={PERIOD_SEGMENTS} selected={period} onSelect={board.choosePeriod} />
       ) : (
         <Text style={text.body}>
           Týdenní porovnání napříč všemi ligami. Nemění postup, sestup ani flumoty.
@@ -114,14 +118,14 @@ export function LeaderboardScreen() {
           </Text>
           <View style={styles.live}>
             <Dot color={colors.success} size={8} />
-            <Text style={styles.liveText}>Live</Text>
+            <Text style={[text.eyebrow, { color: colors.success }]}>Live</Text>
           </View>
         </View>
         {legend ? (
           <View style={styles.legend}>
-            <Text style={[styles.legendText, { color: colors.success }]}>{legend.promotion}</Text>
-            <Text style={[styles.legendText, { color: colors.textMuted }]}>{legend.safe}</Text>
-            <Text style={[styles.legendText, { color: colors.warning }]}>{legend.relegation}</Text>
+            <Text style={[text.smallStrong, { color: colors.success }]}>{legend.promotion}</Text>
+            <Text style={[text.smallStrong, { color: colors.textMutedSmall }]}>{legend.safe}</Text>
+            <Text style={[text.smallStrong, { color: colors.warning }]}>{legend.relegation}</Text>
           </View>
         ) : null}
         {board.loading ? (
@@ -156,9 +160,10 @@ export function LeaderboardScreen() {
         </View>
         <Text style={text.figure}>{own.rank}</Text>
       </Card>
-      {updated ? <Text style={styles.updated}>{updated}</Text> : null}
+      {updated ? <Text style={[text.small, styles.centre]}>{updated}</Text> : null}
       {scope === 'league' ? (
-        <EntryButton
+        <Row
+          surface="card"
           icon="time-outline"
           title="Historie"
           subtitle="Pojmenované týdny a výsledky jednotlivých lig"
@@ -180,25 +185,14 @@ function LeagueChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  const label = mine ? `${league.name} (Moje)` : league.name;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint="Ukáže žebříček této ligy"
-      accessibilityState={{ selected }}
+    <Chip
+      label={mine ? `${league.name} (Moje)` : league.name}
+      selected={selected}
+      selectedColor={league.color || colors.primary}
+      leading={<Dot color={league.color} />}
       onPress={onPress}
-      style={[
-        styles.chip,
-        selected && {
-          borderColor: league.color || colors.primary,
-          backgroundColor: colors.surfaceRaised,
-        },
-      ]}
-    >
-      <Dot color={league.color} />
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -206,21 +200,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   stack: { gap: spacing.sm, paddingVertical: spacing.sm },
   banner: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
-  warningCard: { borderColor: 'rgba(240,181,90,0.35)' },
   chips: { gap: spacing.sm, paddingVertical: spacing.xxs },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 40,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipText: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
-  chipTextSelected: { color: colors.text },
   board: { gap: spacing.xs, padding: spacing.md },
   boardHeader: {
     flexDirection: 'row',
@@ -230,13 +210,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xs,
   },
   live: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  liveText: {
-    color: colors.success,
-    fontSize: 12,
-    fontWeight: '800',
-    textTransform: 'uppercase',
-    letterSpacing: 1.1,
-  },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -244,7 +217,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingBottom: spacing.xs,
   },
-  legendText: { fontSize: 13, fontWeight: '700' },
   own: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  updated: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
+  centre: { textAlign: 'center' },
 });

@@ -27,7 +27,9 @@ describe('the history of weeks', () => {
     await press(HISTORY);
     expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
     expect(screen.getByText('Probíhá')).toBeTruthy();
-    expect(screen.getByText(/ Probíhá 5\. 1\. 2026 – 11\. 1\. 2026$/)).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Týden Mlžných luk, Probíhá, 5. 1. 2026 – 11. 1. 2026' }),
+    ).toBeTruthy();
     expect(screen.getByTestId('icon-calendar', { includeHiddenElements: true })).toBeTruthy();
     expect(unlabelledPressables(screen.container)).toEqual([]);
 

@@ -6,14 +6,9 @@ import { Screen } from '../../ui/Screen';
 import { spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
 import { weekDateLine } from './boardRules';
-import {
-  BackButton,
-  Dot,
-  EntryButton,
-  ShowMoreButton,
-  Spinner,
-  usePaged,
-} from './CompetitionParts';
+import { Row } from '../../ui/Row';
+import { Spinner } from '../../ui/Spinner';
+import { BackButton, Dot, ShowMoreButton, usePaged } from './CompetitionParts';
 import { LeaderboardRow } from './LeaderboardRow';
 
 /**
@@ -45,7 +40,7 @@ export function HistoryView({
         Každý uzavřený týden zachová tehdejší rozdělení lig. Evidence začíná aktuálním týdnem.
       </Text>
       {loading ? (
-        <Spinner />
+        <Spinner variant="block" accessibilityLabel="Načítám historii týdnů" />
       ) : error ? (
         <Text style={text.error}>{error}</Text>
       ) : (
@@ -66,13 +61,14 @@ function WeekList({
   return (
     <>
       {page.shown.map((week, index) => (
-        <EntryButton
+        <Row
           key={`${week.id}-${index}`}
+          surface="card"
           icon={week.isCurrent ? 'calendar' : 'time-outline'}
           title={week.name}
           badge={week.isCurrent ? 'Probíhá' : null}
           subtitle={weekDateLine(week.startsAt, week.endsAt)}
-          hint="Otevře výsledky všech lig v tomto týdnu"
+          accessibilityHint="Otevře výsledky všech lig v tomto týdnu"
           onPress={() => onOpenWeek(week.id)}
         />
       ))}
