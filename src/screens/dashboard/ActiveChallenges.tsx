@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '../../ui/accessibility';
 import { colors } from '../../ui/colors';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { ui } from '../../ui/ui';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { formatNumber } from '../../lib/format';
@@ -9,7 +10,7 @@ import { flumotyText } from '../countTexts';
 import { useClock } from '../../lib/hooks';
 import { challengeProgress, challengeTimeLine } from './challengeTime';
 import type { DashboardChallenge } from './dashboardRecord';
-import { radius, spacing } from '../../ui/tokens';
+import { radius, spacing, text } from '../../ui/tokens';
 
 const CLOCK_MS = 60_000;
 
@@ -33,7 +34,7 @@ function ChallengeStrip({ challenges, onOpen, count }: ActiveChallengesProps) {
       <View style={styles.heading}>
         <Text style={ui.cardTitle}>Aktivní výzvy</Text>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>
+          <Text style={[text.captionStrong, { color: colors.primary }]}>
             {formatNumber(Math.max(count ?? 0, challenges.length))}
           </Text>
         </View>
@@ -88,11 +89,16 @@ function ChallengeCard({
           <VectorIcon icon={challenge.iconString} color={colors.warning} size={25} />
         </View>
         <View style={styles.cardHeading}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={text.subtitle} numberOfLines={1}>
             {challenge.title}
           </Text>
           {timeLine ? (
-            <Text style={[styles.time, challenge.completedAt ? styles.done : null]}>
+            <Text
+              style={[
+                text.captionStrong,
+                { color: challenge.completedAt ? colors.success : colors.warning },
+              ]}
+            >
               {timeLine}
             </Text>
           ) : null}
@@ -101,13 +107,11 @@ function ChallengeCard({
       <Text style={[ui.body, styles.description]} numberOfLines={2}>
         {challenge.description}
       </Text>
-      <View style={styles.track}>
-        <View style={[styles.fill, { width: `${progress * 100}%` }]} />
-      </View>
+      <ProgressBar progress={progress} color={colors.warning} />
       <View style={styles.footer}>
-        <Text style={styles.footerText}>{steps}</Text>
-        <Text style={styles.reward}>{reward}</Text>
-        {challenge.isWinner ? <Text style={styles.winner}>VÍTĚZ</Text> : null}
+        <Text style={[text.captionStrong, styles.shrink]}>{steps}</Text>
+        <Text style={[text.captionStrong, { color: colors.success }]}>{reward}</Text>
+        {challenge.isWinner ? <Text style={[text.micro, styles.winner]}>VÍTĚZ</Text> : null}
       </View>
     </Pressable>
   );
@@ -125,7 +129,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.primary, fontWeight: '800', fontSize: 12 },
   row: { gap: spacing.md, paddingRight: spacing.xs },
   card: {
     width: 260,
@@ -147,25 +150,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardHeading: { flex: 1, gap: spacing.xxs },
-  title: { color: colors.text, fontSize: 16, fontWeight: '800' },
-  time: { color: colors.warning, fontSize: 12, fontWeight: '700' },
-  done: { color: colors.success },
   description: { minHeight: 42 },
-  track: {
-    height: 8,
-    borderRadius: radius.bar,
-    backgroundColor: colors.surfaceRaised,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: radius.bar, backgroundColor: colors.warning },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
-  footerText: { color: colors.textMuted, fontSize: 12, fontWeight: '700', flexShrink: 1 },
-  reward: { color: colors.success, fontSize: 12, fontWeight: '800' },
+  shrink: { flexShrink: 1 },
   winner: {
     color: colors.background,
     backgroundColor: colors.warning,
-    fontSize: 11,
-    fontWeight: '900',
     paddingHorizontal: 6,
     paddingVertical: spacing.xxs,
     borderRadius: radius.tag,

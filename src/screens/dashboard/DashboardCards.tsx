@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { tint } from '../../ui/tint';
 import { ui } from '../../ui/ui';
 import type { StatusLine, Tile } from './dashboardTexts';
 import type { WeekClosureNotice } from '../../lib/weekClosure';
-import { radius, spacing } from '../../ui/tokens';
+import { radius, spacing, text as presets } from '../../ui/tokens';
 
 export function DailyMessageCard({ category, text }: { category: string; text: string }) {
   return (
@@ -16,7 +17,7 @@ export function DailyMessageCard({ category, text }: { category: string; text: s
       </View>
       <View style={styles.grow}>
         <Text style={ui.label}>{category ? `Hláška dne · ${category}` : 'Hláška dne'}</Text>
-        <Text style={styles.message}>{text}</Text>
+        <Text style={presets.bodyLarge}>{text}</Text>
       </View>
     </Card>
   );
@@ -24,7 +25,7 @@ export function DailyMessageCard({ category, text }: { category: string; text: s
 
 export function WeekClosureBanner({ notice }: { notice: WeekClosureNotice }) {
   return (
-    <Card style={[styles.row, styles.warningCard]}>
+    <Card tone="warning" style={styles.row}>
       <Icon name="time-outline" size={22} color={colors.warning} />
       <View style={styles.grow}>
         <Text style={ui.cardTitle}>Čeká se na uzavření týdne</Text>
@@ -48,7 +49,7 @@ export function HeroCard({
       <View style={styles.heroTop}>
         <View style={styles.grow}>
           <Text style={ui.label}>Dnešní kroky</Text>
-          <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={presets.figureLarge} numberOfLines={1} adjustsFontSizeToFit>
             {figure}
           </Text>
           <Text style={ui.body}>{unit}</Text>
@@ -65,7 +66,7 @@ export function HeroCard({
             { backgroundColor: status.tone === 'success' ? colors.success : colors.warning },
           ]}
         />
-        <Text style={styles.statusText}>{status.text}</Text>
+        <Text style={[presets.small, styles.grow]}>{status.text}</Text>
       </View>
     </Card>
   );
@@ -79,7 +80,7 @@ export function TileRow({ tiles }: { tiles: [Tile, Tile] }) {
           <Text style={ui.label} numberOfLines={1}>
             {tile.label}
           </Text>
-          <Text style={styles.tileValue} numberOfLines={1} adjustsFontSizeToFit>
+          <Text style={presets.figureMedium} numberOfLines={1} adjustsFontSizeToFit>
             {tile.value}
           </Text>
         </Card>
@@ -96,7 +97,7 @@ export function AutoSyncCard({ waitingForSync }: { waitingForSync: boolean }) {
         <View style={[styles.row, styles.notice]}>
           <Icon name="time" size={20} color={colors.warning} />
           <View style={styles.grow}>
-            <Text style={styles.noticeTitle}>Čekání na sync</Text>
+            <Text style={[presets.itemTitle, { color: colors.warning }]}>Čekání na sync</Text>
             <Text style={ui.body}>
               Povolení jsou v pořádku, ale Android poslední naplánovaný běh odložil. Podrobnosti
               jsou v Profilu.
@@ -126,11 +127,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { color: colors.text, fontSize: 15, lineHeight: 22 },
-  warningCard: { borderColor: 'rgba(240,181,90,0.35)' },
   hero: { gap: spacing.lg },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  figure: { color: colors.text, fontSize: 52, lineHeight: 58, fontWeight: '900' },
   ring: {
     width: 76,
     height: 76,
@@ -143,14 +141,11 @@ const styles = StyleSheet.create({
   },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 9, height: 9, borderRadius: 5 },
-  statusText: { color: colors.textMuted, fontSize: 13, flex: 1 },
   tiles: { flexDirection: 'row', gap: spacing.stack },
   tile: { flex: 1, gap: 6, padding: spacing.lg },
-  tileValue: { color: colors.text, fontSize: 24, fontWeight: '900' },
   notice: {
     padding: spacing.md,
     borderRadius: radius.row,
-    backgroundColor: 'rgba(240,181,90,0.1)',
+    backgroundColor: tint('warning', 0.1),
   },
-  noticeTitle: { color: colors.warning, fontSize: 15, fontWeight: '800' },
 });

@@ -80,9 +80,13 @@ export function DashboardScreen() {
         onPress={() => void dashboard.sync()}
       />
       {lastSync ? (
-        <Text style={styles.lastSync}>{`Poslední synchronizace: ${formatDateTime(lastSync)}`}</Text>
+        <Text style={[text.small, styles.centre]}>
+          {`Poslední synchronizace: ${formatDateTime(lastSync)}`}
+        </Text>
       ) : null}
-      {dashboard.message ? <Text style={styles.message}>{dashboard.message}</Text> : null}
+      {dashboard.message ? (
+        <Text style={[text.bodyStrong, styles.message]}>{dashboard.message}</Text>
+      ) : null}
       {firstTiles ? <TileRow tiles={firstTiles} /> : null}
       {secondTiles ? <TileRow tiles={secondTiles} /> : null}
       {record ? <WeekChart record={record} /> : null}
@@ -108,7 +112,7 @@ function GameEntry({ onPress }: { onPress: () => void }) {
         <Icon name="trail-sign" size={26} color={colors.primary} />
       </View>
       <View style={styles.gameText}>
-        <Text style={styles.gameEyebrow}>{GAME_EYEBROW}</Text>
+        <Text style={text.eyebrow}>{GAME_EYEBROW}</Text>
         <Text style={ui.cardTitle}>{GAME_TITLE}</Text>
         <Text style={ui.body}>{GAME_TEXT}</Text>
       </View>
@@ -118,11 +122,8 @@ function GameEntry({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  lastSync: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
+  centre: { textAlign: 'center' },
   message: {
-    color: colors.text,
-    fontSize: 14,
-    lineHeight: 21,
     padding: spacing.stack,
     borderRadius: radius.button,
     backgroundColor: colors.surfaceRaised,
@@ -147,5 +148,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gameText: { flex: 1, gap: spacing.xs },
-  gameEyebrow: { ...text.kicker, fontSize: 11, letterSpacing: 1.2 },
 });

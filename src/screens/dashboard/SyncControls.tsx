@@ -4,9 +4,10 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { cardLabel } from '../../ui/accessibility';
 import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
+import { tint } from '../../ui/tint';
 import { ui } from '../../ui/ui';
 import type { ConnectButton, SyncButton } from './dashboardTexts';
-import { radius, spacing } from '../../ui/tokens';
+import { radius, spacing, text } from '../../ui/tokens';
 import { Spinner } from '../../ui/Spinner';
 
 /** One full turn of the sync icon while a synchronisation runs. */
@@ -104,8 +105,8 @@ export function SyncNowButton({
         <TurningIcon name="sync" turning={busy} />
       </View>
       <View style={styles.actionText}>
-        <Text style={styles.syncTitle}>{button.title}</Text>
-        <Text style={styles.syncSubtitle}>{button.subtitle}</Text>
+        <Text style={[text.title, styles.onPrimary]}>{button.title}</Text>
+        <Text style={[text.small, styles.onPrimary, styles.quiet]}>{button.subtitle}</Text>
       </View>
     </Pressable>
   );
@@ -131,8 +132,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   connectIcon: { backgroundColor: colors.primaryMuted },
-  syncIcon: { backgroundColor: 'rgba(8,16,24,0.12)' },
+  syncIcon: { backgroundColor: tint('background', 0.12) },
   actionText: { flex: 1, gap: spacing.xs },
-  syncTitle: { color: colors.background, fontSize: 17, fontWeight: '900' },
-  syncSubtitle: { color: colors.background, fontSize: 13, opacity: 0.8 },
+  onPrimary: { color: colors.background },
+  quiet: { opacity: 0.8 },
 });

@@ -2,12 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
+import { tint } from '../../ui/tint';
 import { ui } from '../../ui/ui';
 import { dayKey } from '../../lib/dayKey';
 import { formatNumber } from '../../lib/format';
 import type { DashboardRecord } from './dashboardRecord';
 import { weekChartColumns } from './weekChart';
-import { radius, spacing } from '../../ui/tokens';
+import { radius, spacing, text } from '../../ui/tokens';
 
 const TRACK_HEIGHT = 120;
 
@@ -20,7 +21,7 @@ export function WeekChart({ record }: { record: DashboardRecord }) {
         <Text style={ui.label} numberOfLines={1}>
           {record.currentWeekName}
         </Text>
-        <Text style={styles.average}>{`Ø ${formatNumber(stats.averageDailySteps)}`}</Text>
+        <Text style={text.control}>{`Ø ${formatNumber(stats.averageDailySteps)}`}</Text>
       </View>
       <View style={styles.columns}>
         {columns.map((column) => (
@@ -30,7 +31,7 @@ export function WeekChart({ record }: { record: DashboardRecord }) {
             testID={column.isToday ? 'chart-column-today' : 'chart-column'}
           >
             <Text
-              style={[styles.value, column.isToday && styles.valueToday]}
+              style={[text.micro, column.isToday && styles.today]}
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={0.5}
@@ -47,7 +48,7 @@ export function WeekChart({ record }: { record: DashboardRecord }) {
                 ]}
               />
             </View>
-            <Text style={[styles.weekday, column.isToday && styles.weekdayToday]}>
+            <Text style={[text.captionStrong, column.isToday && styles.weekdayToday]}>
               {column.weekday}
             </Text>
           </View>
@@ -65,22 +66,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
   },
-  average: { color: colors.text, fontWeight: '800', fontSize: 14 },
   columns: { flexDirection: 'row', gap: 6, alignItems: 'flex-end' },
   column: { flex: 1, alignItems: 'center', gap: 6 },
-  value: { color: colors.textMuted, fontSize: 11, fontWeight: '700' },
-  valueToday: { color: colors.text },
+  today: { color: colors.text },
   track: {
     width: '100%',
     height: TRACK_HEIGHT,
     justifyContent: 'flex-end',
     borderRadius: radius.small,
-    backgroundColor: 'rgba(255,255,255,0.04)',
+    backgroundColor: tint('text', 0.04),
     overflow: 'hidden',
   },
   // Bars stand out from the track; today's is the full accent with an outline.
-  bar: { width: '100%', borderRadius: radius.small, backgroundColor: 'rgba(88,201,244,0.42)' },
+  bar: { width: '100%', borderRadius: radius.small, backgroundColor: tint('primary', 0.42) },
   barToday: { backgroundColor: colors.primary, borderWidth: 2, borderColor: colors.text },
-  weekday: { color: colors.textMuted, fontSize: 12, fontWeight: '700' },
   weekdayToday: { color: colors.primary },
 });
