@@ -15,6 +15,8 @@ type AxeViolation = {
 };
 
 const BLOCKING = new Set(['serious', 'critical']);
+/** How long nothing may move before a screen is audited. */
+const QUIET_MS = 400;
 
 function describeViolation(screen: string, violation: AxeViolation): string {
   const nodes = violation.nodes
@@ -29,19 +31,38 @@ function describeViolation(screen: string, violation: AxeViolation): string {
  * and critical findings fail the flow; the others are printed.
  */
 export async function auditScreen(page: Page, screen: string): Promise<void> {
-  // A dialog fading or sliding in is not yet in its colours; spinners turn for ever and don't count.
+  // The page must have been still for a moment first: a dialog fading or sliding in is not yet
+  // in its colours, and React Native Web gives a modal its dialog role only once it has come in
+  // (a modal that another covers never gets it, which the audit then reports). A prompt that an
+  // answer opens just after the flow's last step (the consent question after sign-in) is caught
+  // by the quiet moment. Spinners turn for ever and don't count.
+  await page.evaluate(() => {
+    (window as unknown as { auditQuietSince?: number }).auditQuietSince = undefined;
+  });
   await page
     .waitForFunction(
-      () =>
-        document
+      (quietMs) => {
+        const state = window as unknown as { auditQuietSince?: number };
+        const moving = document
           .getAnimations()
-          .every(
+          .some(
             (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 3_000 },
+              animation.playState === 'running' &&
+              animation.effect?.getTiming().iterations !== Infinity,
+          );
+        const comingIn = [...document.querySelectorAll('[aria-modal="true"]')].some(
+          (element) => element.getAttribute('role') !== 'dialog',
+        );
+        const now = performance.now();
+        if (moving || comingIn) {
+          state.auditQuietSince = undefined;
+          return false;
+        }
+        state.auditQuietSince ??= now;
+        return now - state.auditQuietSince >= quietMs;
+      },
+      QUIET_MS,
+      { timeout: 3_000, polling: 50 },
     )
     .catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
@@ -52,29 +73,7 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
       violations: AxeViolation[];
     };
-    // React Native Web keeps aria-modal on a modal that another one covers and takes its dialog
-    // role away (only the upper one is the dialog), which it offers no way to change. Only that
-    // attribute on such a covered modal is let through; the rule stays on for everything else.
-    // (No named functions in here: the page has no helpers of the test's compiler.)
-    return result.violations
-      .map((violation) =>
-        violation.id !== 'aria-allowed-attr'
-          ? violation
-          : {
-              ...violation,
-              nodes: violation.nodes.filter((node) => {
-                const element = document.querySelector(node.target.join(' '));
-                const summary = node.failureSummary ?? '';
-                const coveredModal =
-                  element?.getAttribute('aria-modal') === 'true' &&
-                  !element.hasAttribute('role') &&
-                  /aria-modal/.test(summary) &&
-                  !/aria-(?!modal)/.test(summary);
-                return !coveredModal;
-              }),
-            },
-      )
-      .filter((violation) => violation.nodes.length > 0);
+    return result.violations;
   })) as AxeViolation[];
   const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   const count = (found: AxeViolation[]) =>

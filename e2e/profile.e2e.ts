@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiJson, demoAccount, fillSignIn, signIn, type DemoAccount } from './app';
+import { auditScreen } from './audit';
 import { baseUrl, screenshot, withPage } from './browser';
 
 const TOKEN_KEY = 'vorn-demo-store:viderezivo.mobile.jwt';
@@ -67,13 +68,13 @@ describe('first-run onboarding', () => {
       await page.getByPlaceholder('E-mail', { exact: true }).waitFor({ timeout: 45_000 });
       await fillSignIn(page, account.email, account.password);
 
-      // The background-sync reminder and the consent question open over the sheet.
+      // The consent question comes first and the sheet after it; the background-sync reminder
+      // waits until the sheet is finished. Each is closed when it stands in the way.
       for (const label of [
         'Zavřít upozornění a připomenout za 10 minut',
         'Zavřít a odmítnout volitelné měření',
       ]) {
         const close = page.getByLabel(label, { exact: true });
-        // One lying under the sheet cannot be reached and is left alone.
         await page.addLocatorHandler(
           close,
           () => close.click({ timeout: 2_000 }).catch(() => undefined),
@@ -83,10 +84,13 @@ describe('first-run onboarding', () => {
       const sheet = page.getByLabel(ONBOARDING_TITLE, { exact: true });
       await sheet.getByText('1. Propoj Health Connect', { exact: true }).waitFor();
       await screenshot(page, 'onboarding-step-1');
+      // The sheet alone in front: no dialog under or over it.
+      await auditScreen(page, 'onboarding step 1');
       await sheet.getByRole('button', { name: 'Povolit Health Connect', exact: true }).click();
 
       await sheet.getByText('2. Co ti měří kroky?', { exact: true }).waitFor();
       await screenshot(page, 'onboarding-step-2');
+      await auditScreen(page, 'onboarding step 2');
       await sheet.getByRole('button', { name: 'Google Fit', exact: true }).click();
 
       await sheet.getByText('3. Ověř zdroj kroků', { exact: true }).waitFor();
@@ -100,6 +104,7 @@ describe('first-run onboarding', () => {
         .last()
         .waitFor();
       await screenshot(page, 'onboarding-step-3');
+      await auditScreen(page, 'onboarding step 3');
       await finish.click();
       await page.getByText(ONBOARDING_TITLE, { exact: true }).waitFor({ state: 'hidden' });
 
