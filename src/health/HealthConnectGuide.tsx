@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Icon, type IconName } from '../ui/Icon';
 import { radius, spacing, text } from '../ui/tokens';
@@ -38,6 +39,7 @@ export const GUIDE_ITEMS: readonly GuideItem[] = [
   },
 ];
 
+/** The guide's buttons sit at the start of their step, as small outlined ones. */
 function GuideButton({
   label,
   icon,
@@ -48,15 +50,14 @@ function GuideButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <Button
+      label={label}
+      icon={icon}
+      variant="secondary"
+      size="small"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={18} color={colors.primary} />
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 
@@ -176,18 +177,7 @@ const styles = StyleSheet.create({
   },
   numberText: { color: colors.primary, fontWeight: '900' },
   stepBody: { flex: 1, gap: spacing.sm },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: spacing.sm,
-    minHeight: 40,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  buttonText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  button: { alignSelf: 'flex-start' },
   pressed: { opacity: 0.75 },
   item: {
     borderRadius: radius.row,

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { useDialogName } from '../ui/accessibility';
@@ -9,7 +10,6 @@ import { useOnboardingOpen } from '../health/onboardingPresence';
 import { useMobileTelemetry } from '../telemetry/MobileTelemetryProvider';
 import { useBackgroundSyncGuard } from './guard/useBackgroundSyncGuard';
 import { radius, spacing, text } from '../ui/tokens';
-import { Spinner } from '../ui/Spinner';
 
 /**
  * Watches what automatic step synchronisation needs and interrupts with the first problem and
@@ -34,7 +34,7 @@ export function BackgroundSyncGuard() {
     >
       <Icon name="sync-circle" size={46} color={colors.warning} />
       <Text style={styles.eyebrow}>Automatické kroky vyžadují pozornost</Text>
-      <Text {...name.title} style={styles.title}>
+      <Text {...name.title} style={text.heading}>
         {issue.title}
       </Text>
       <Text style={ui.body}>{issue.text}</Text>
@@ -46,59 +46,36 @@ export function BackgroundSyncGuard() {
       ) : null}
       <View style={styles.goal}>
         <Icon name="time-outline" size={18} color={colors.textMuted} />
-        <Text style={[ui.body, styles.goalText]}>
+        <Text style={styles.goalText}>
           Cíl: kontrola kroků a upload každých 30 minut. Android může běh posunout podle baterie,
           sítě a pravidel výrobce telefonu.
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      {/* While the action runs the button shows only its spinner. */}
+      <Button
+        label={busy ? '' : issue.action}
         accessibilityLabel={issue.action}
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+        icon={busy ? undefined : 'shield-checkmark'}
+        busy={busy}
         onPress={guard.runAction}
-        style={[styles.primary, busy && styles.dimmed]}
-      >
-        {busy ? (
-          <Spinner color={colors.background} />
-        ) : (
-          <>
-            <Icon name="shield-checkmark" size={20} color={colors.background} />
-            <Text style={styles.primaryText}>{issue.action}</Text>
-          </>
-        )}
-      </Pressable>
+      />
       {issue.key === 'manufacturer' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mám povoleno automatické spuštění i režim Bez omezení"
-          accessibilityState={{ disabled: busy }}
+        <Button
+          label="Mám povoleno automatické spuštění i režim Bez omezení"
+          icon="checkmark-circle"
+          variant="secondary"
           disabled={busy}
           onPress={guard.confirmManufacturer}
-          style={[styles.secondary, busy && styles.dimmed]}
-        >
-          <Icon name="checkmark-circle" size={20} color={colors.success} />
-          <Text style={styles.secondaryText}>
-            Mám povoleno automatické spuštění i režim Bez omezení
-          </Text>
-        </Pressable>
+        />
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Připomenout za 10 minut"
-        onPress={guard.snooze}
-        style={styles.later}
-      >
-        <Text style={styles.laterText}>Připomenout za 10 minut</Text>
-      </Pressable>
+      <Button label="Připomenout za 10 minut" variant="text" onPress={guard.snooze} />
     </CentredDialog>
   );
 }
 
 const styles = StyleSheet.create({
   eyebrow: { ...text.kicker, letterSpacing: 1.4, marginRight: 48 },
-  title: { color: colors.text, fontSize: 22, lineHeight: 28, fontWeight: '900' },
-  blocking: { color: colors.warning, fontSize: 13, lineHeight: 19, fontWeight: '700' },
+  blocking: { ...text.warning, fontWeight: '700' },
   goal: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -106,29 +83,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.row,
     backgroundColor: colors.surfaceRaised,
   },
-  goalText: { flex: 1, fontSize: 13, lineHeight: 19 },
-  primary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 52,
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-    paddingHorizontal: spacing.lg,
-  },
-  primaryText: { color: colors.background, fontSize: 16, fontWeight: '900' },
-  dimmed: { opacity: 0.5 },
-  secondary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.stack,
-  },
-  secondaryText: { color: colors.text, fontSize: 14, fontWeight: '700', flex: 1 },
-  later: { alignItems: 'center', paddingVertical: 10 },
-  laterText: text.quietAction,
+  goalText: { ...text.small, flex: 1 },
 });

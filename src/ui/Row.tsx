@@ -27,6 +27,8 @@ export type RowProps = {
   chevron?: boolean;
   /** An unread or the member's own row. */
   highlighted?: boolean;
+  /** For a row among choices: whether it is the chosen one (drawn highlighted when it is). */
+  selected?: boolean;
   /**
    * `raised` is a row on a card; `card` is a row standing on the screen's background, the look of
    * the entries that open another screen.
@@ -52,6 +54,7 @@ export function Row({
   accessibilityHint,
   chevron,
   highlighted = false,
+  selected,
   surface = 'raised',
   children,
   style,
@@ -83,7 +86,7 @@ export function Row({
   const look = [
     styles.row,
     surface === 'card' ? styles.card : styles.raised,
-    highlighted && styles.highlighted,
+    (highlighted || selected) && styles.highlighted,
   ];
   if (!onPress) {
     return (
@@ -99,6 +102,7 @@ export function Row({
       accessibilityRole={accessibilityRole}
       {...label}
       accessibilityHint={accessibilityHint}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       style={({ pressed }) => [look, pressed && styles.pressed, style]}
     >
