@@ -135,6 +135,17 @@ describe('the room answer', () => {
     ]);
   });
 
+  it('keeps one player of each id', () => {
+    const game = state({
+      players: [
+        fakeGamePlayer({ id: 'p1', name: 'Jana' }),
+        fakeGamePlayer({ id: 'p1', name: 'Jana znovu' }),
+        fakeGamePlayer({ id: 'p2', name: 'Petr' }),
+      ],
+    });
+    expect(game.players.map((player) => player.name)).toEqual(['Jana', 'Petr']);
+  });
+
   it('cuts texts where the room stops showing them', () => {
     const long = 'ž'.repeat(50_000);
     const game = state({

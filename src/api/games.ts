@@ -264,7 +264,11 @@ export function decodeGameState(game: unknown): GameState | null {
     canAnswer: bool(viewerRecord.canAnswer),
     hasAnswered: bool(viewerRecord.hasAnswered),
   };
-  const players = listOf(firstItems(state.players, MAX_PLAYERS), decodePlayer);
+  // A player sent twice is one player: the room draws each by id.
+  const players = firstOfEach(
+    listOf(firstItems(state.players, MAX_PLAYERS), decodePlayer),
+    (player) => player.id,
+  );
   const playerIds = new Set(players.map((player) => player.id).filter(Boolean));
   if (viewer.playerId) playerIds.add(viewer.playerId);
   return {
