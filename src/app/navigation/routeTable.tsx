@@ -14,7 +14,6 @@ import { ChallengeDetailScreen } from '../../screens/competition/ChallengeDetail
 import { FlumotyHistoryScreen } from '../../screens/competition/FlumotyHistoryScreen';
 import { LeaderboardScreen } from '../../screens/competition/LeaderboardScreen';
 import { MapScreen } from '../../screens/community/MapScreen';
-import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { GameLobbyScreen } from '../../screens/game/GameLobbyScreen';
 import { GameRoomScreen } from '../../screens/game/GameRoomScreen';
 import { QuestionProposalScreen } from '../../screens/game/QuestionProposalScreen';
@@ -22,6 +21,7 @@ import { PersonalInsightsScreen } from '../../screens/profile/PersonalInsightsSc
 import { ProfileScreen } from '../../screens/profile/ProfileScreen';
 import { WidgetPreviewScreen } from '../../screens/widget/WidgetPreviewScreen';
 import type { IconName } from '../../ui/Icon';
+import { DashboardTab } from './DashboardTab';
 
 /** The parameters an address carried, before they are checked. */
 export type RawParams = Record<string, unknown>;
@@ -61,7 +61,7 @@ const profileParams = (raw: RawParams): { section: ProfileSection } | undefined 
 /** The tabs, in the order the bar shows them. */
 export const TAB_ROUTES = {
   Dashboard: {
-    component: DashboardScreen,
+    component: DashboardTab,
     path: '',
     title: 'Přehled',
     icon: { focused: 'home', idle: 'home-outline' },

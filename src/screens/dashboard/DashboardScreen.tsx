@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +9,6 @@ import { Screen } from '../../ui/Screen';
 import { ui } from '../../ui/ui';
 import { formatDateTime } from '../../lib/format';
 import { NotificationCenter } from '../../notifications/NotificationCenter';
-import { BlogNews } from '../community/blog/BlogNews';
 import { ActiveChallenges } from './ActiveChallenges';
 import {
   AutoSyncCard,
@@ -33,7 +33,12 @@ import { WeekChart } from './WeekChart';
 import { radius, spacing, text } from '../../ui/tokens';
 
 /** The member's mission of the day: today's steps, synchronisation and the day's content. */
-export function DashboardScreen() {
+export type DashboardScreenProps = {
+  /** The community's news, placed below the week chart by the app that composes the tabs. */
+  news?: ReactNode;
+};
+
+export function DashboardScreen({ news }: DashboardScreenProps = {}) {
   const navigation = useNavigation();
   const dashboard = useDashboard();
   const { record, health, busy, lastSync } = dashboard;
@@ -90,7 +95,7 @@ export function DashboardScreen() {
       {firstTiles ? <TileRow tiles={firstTiles} /> : null}
       {secondTiles ? <TileRow tiles={secondTiles} /> : null}
       {record ? <WeekChart record={record} /> : null}
-      {dashboard.token ? <BlogNews token={dashboard.token} /> : null}
+      {dashboard.token ? news : null}
       <AutoSyncCard waitingForSync={dashboard.diagnostics?.waitingForSync === true} />
     </Screen>
   );
