@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityRouteDetail, CommunityRouteSummary } from '../../api/community';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { cardLabel } from '../../ui/accessibility';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { Row } from '../../ui/Row';
 import { iconSize, radius, spacing, text } from '../../ui/tokens';
 import { MAP_APP_NAME } from './routeFiles';
 import {
@@ -123,33 +123,17 @@ export function RouteList({ routes, selectedId, onOpen }: RouteListProps) {
   const more = moreRoutesLine(routes.length);
   return (
     <View style={styles.list}>
-      {routes.slice(0, ROUTES_SHOWN).map((route) => {
-        const selected = route.id === selectedId;
-        const line = routeListLine(route);
-        return (
-          <Pressable
-            key={route.id}
-            accessibilityRole="button"
-            {...cardLabel(route.name, line)}
-            accessibilityState={{ selected }}
-            onPress={() => onOpen(route.id)}
-            style={({ pressed }) => [
-              styles.row,
-              selected && styles.rowSelected,
-              pressed && styles.pressed,
-            ]}
-          >
-            <View style={styles.rowIcon}>
-              <Icon name="trail-sign-outline" size={iconSize.regular} color={colors.primary} />
-            </View>
-            <View style={styles.rowText}>
-              <Text style={text.subtitle}>{route.name}</Text>
-              <Text style={text.caption}>{line}</Text>
-            </View>
-            <Icon name="chevron-forward" size={iconSize.regular} color={colors.textMuted} />
-          </Pressable>
-        );
-      })}
+      {routes.slice(0, ROUTES_SHOWN).map((route) => (
+        <Row
+          key={route.id}
+          surface="card"
+          icon="trail-sign-outline"
+          title={route.name}
+          subtitle={routeListLine(route)}
+          selected={route.id === selectedId}
+          onPress={() => onOpen(route.id)}
+        />
+      ))}
       {more ? <Text style={text.caption}>{more}</Text> : null}
     </View>
   );
@@ -175,25 +159,4 @@ const styles = StyleSheet.create({
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   author: { flexShrink: 1 },
   list: { gap: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  rowSelected: { borderColor: colors.primary },
-  pressed: { opacity: 0.8 },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.control,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primaryMuted,
-  },
-  rowText: { flex: 1, gap: spacing.xxs },
 });
