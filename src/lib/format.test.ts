@@ -26,6 +26,10 @@ describe('formatNumber', () => {
     ['4200', 0, `4${NBSP}200`],
     [Number.NaN, 0, '—'],
     [Infinity, 0, '—'],
+    [1e308, 0, '—'],
+    [1e308, 1, '—'],
+    [-1e25, 0, '—'],
+    [999_999_999_999, 0, `999${NBSP}999${NBSP}999${NBSP}999`],
     ['abc', 0, '—'],
     [null, 0, '—'],
   ])('%p with %p decimals is %p', (value, digits, expected) => {

@@ -8,13 +8,16 @@ function groupDigits(digits: string): string {
 
 /**
  * A number with Czech digit grouping (no-break space) and decimal comma, rounded to at most
- * `maxFractionDigits` places with trailing zeros dropped. Not a finite number gives "—".
+ * `maxFractionDigits` places with trailing zeros dropped. Not a finite number, or one too large to
+ * write out in digits, gives "—".
  */
 export function formatNumber(value: unknown, maxFractionDigits = 0): string {
   const number = toNumber(value);
   if (number === null) return '—';
   const factor = 10 ** maxFractionDigits;
   const rounded = Math.round(Math.abs(number) * factor) / factor;
+  // Past 10^21 a number has no digits of its own to write, only an exponent.
+  if (!Number.isFinite(rounded) || rounded >= 1e21) return '—';
   const [whole = '0', fraction = ''] = rounded.toFixed(maxFractionDigits).split('.');
   const trimmed = fraction.replace(/0+$/, '');
   const sign = number < 0 && rounded !== 0 ? '-' : '';
