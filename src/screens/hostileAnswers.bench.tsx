@@ -5,7 +5,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import * as backgroundTask from '../sync/backgroundTask';
+import * as backgroundDiagnostics from '../sync/backgroundDiagnostics';
 import { setTestApiUrl } from '../api/testing/apiConfig';
 import { setLogSink } from '../lib/log';
 import { fakeDiagnostics, fakeGame, grantHealthConnect } from '../testing/factories';
@@ -291,7 +291,9 @@ it('screens draw hostile answers', async () => {
   const restoreLog = setLogSink(() => {});
   setTestApiUrl('https://vorn.example');
   grantHealthConnect();
-  jest.spyOn(backgroundTask, 'getBackgroundSyncDiagnostics').mockResolvedValue(fakeDiagnostics());
+  jest
+    .spyOn(backgroundDiagnostics, 'getBackgroundSyncDiagnostics')
+    .mockResolvedValue(fakeDiagnostics());
   const lines: string[] = [];
   for (const scenario of SCENARIOS) {
     const timings: number[] = [];

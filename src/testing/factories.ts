@@ -1,7 +1,7 @@
 import type { SessionUser } from '../api/account';
 import { dayKey } from '../lib/dayKey';
 import { healthConnectFake } from '../platform/testing/healthConnect';
-import type { BackgroundSyncDiagnostics } from '../sync/backgroundTask';
+import type { BackgroundSyncDiagnostics } from '../sync/backgroundDiagnostics';
 import type { StepsWidgetSnapshot } from '../widgets/stepsWidgetSnapshot';
 
 /** Test records as the server sends them. Overrides merge into nested records; lists are replaced. */

@@ -6,7 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fetchMobileMe } from '../../api/account';
 import { memberRecordOf } from '../../api/testing/memberRecord';
 import { setLogSink } from '../../lib/log';
-import * as backgroundTask from '../../sync/backgroundTask';
+import * as backgroundDiagnostics from '../../sync/backgroundDiagnostics';
 import {
   fakeBoard,
   fakeLeaderboardSnapshot,
@@ -91,7 +91,9 @@ async function dashboardRender(): Promise<number> {
 it('week results render after the answer arrives, beside the dashboard', async () => {
   const restoreLog = setLogSink(() => {});
   grantHealthConnect();
-  jest.spyOn(backgroundTask, 'getBackgroundSyncDiagnostics').mockResolvedValue(fakeDiagnostics());
+  jest
+    .spyOn(backgroundDiagnostics, 'getBackgroundSyncDiagnostics')
+    .mockResolvedValue(fakeDiagnostics());
   // The dashboard's notification centre and blog news wait for ever.
   const weekTimings: number[] = [];
   const dashboardTimings: number[] = [];

@@ -8,7 +8,7 @@ import { memberRecordOf } from '../../api/testing/memberRecord';
 import { appStateFake } from '../../platform/testing/appState';
 import { healthConnectFake } from '../../platform/testing/healthConnect';
 import { linkingFake } from '../../platform/testing/linking';
-import type * as backgroundTask from '../../sync/backgroundTask';
+import type * as backgroundDiagnostics from '../../sync/backgroundDiagnostics';
 import {
   fakeChallenge,
   fakeDiagnostics,
@@ -29,7 +29,7 @@ import {
 
 const spies = setUpDashboardTests();
 let fetchMe: jest.SpiedFunction<typeof account.fetchMobileMe>;
-let diagnostics: jest.SpiedFunction<typeof backgroundTask.getBackgroundSyncDiagnostics>;
+let diagnostics: jest.SpiedFunction<typeof backgroundDiagnostics.getBackgroundSyncDiagnostics>;
 beforeEach(() => ({ fetchMe, diagnostics } = spies));
 
 describe('before the member record arrives', () => {

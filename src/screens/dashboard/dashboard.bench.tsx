@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as account from '../../api/account';
 import { memberRecordOf } from '../../api/testing/memberRecord';
 import { setLogSink } from '../../lib/log';
-import * as backgroundTask from '../../sync/backgroundTask';
+import * as backgroundDiagnostics from '../../sync/backgroundDiagnostics';
 import {
   fakeChallenge,
   fakeDiagnostics,
@@ -36,7 +36,9 @@ function median(values: number[]): number {
 it('dashboard render after the member record arrives', async () => {
   const restoreLog = setLogSink(() => {});
   grantHealthConnect();
-  jest.spyOn(backgroundTask, 'getBackgroundSyncDiagnostics').mockResolvedValue(fakeDiagnostics());
+  jest
+    .spyOn(backgroundDiagnostics, 'getBackgroundSyncDiagnostics')
+    .mockResolvedValue(fakeDiagnostics());
   const fetchMe = jest.spyOn(account, 'fetchMobileMe');
   const timings: number[] = [];
   for (let run = 0; run < RUNS + 1; run += 1) {

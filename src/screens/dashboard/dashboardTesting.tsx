@@ -5,7 +5,7 @@ import * as steps from '../../api/steps';
 import { memberRecordOf } from '../../api/testing/memberRecord';
 import { dayKey } from '../../lib/dayKey';
 import { setLogSink } from '../../lib/log';
-import * as backgroundTask from '../../sync/backgroundTask';
+import * as backgroundDiagnostics from '../../sync/backgroundDiagnostics';
 import { fakeDiagnostics, fakeMe, grantHealthConnect } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { DashboardScreen } from './DashboardScreen';
@@ -47,7 +47,7 @@ export function isDisabled(label: string | RegExp): boolean {
 export type DashboardSpies = {
   fetchMe: jest.SpiedFunction<typeof account.fetchMobileMe>;
   upload: jest.SpiedFunction<typeof steps.uploadSteps>;
-  diagnostics: jest.SpiedFunction<typeof backgroundTask.getBackgroundSyncDiagnostics>;
+  diagnostics: jest.SpiedFunction<typeof backgroundDiagnostics.getBackgroundSyncDiagnostics>;
 };
 
 /**
@@ -65,7 +65,7 @@ export function setUpDashboardTests(): DashboardSpies {
       .mockResolvedValue(memberRecordOf(fakeMe()));
     spies.upload = jest.spyOn(steps, 'uploadSteps');
     spies.diagnostics = jest
-      .spyOn(backgroundTask, 'getBackgroundSyncDiagnostics')
+      .spyOn(backgroundDiagnostics, 'getBackgroundSyncDiagnostics')
       .mockResolvedValue(fakeDiagnostics());
     // Challenge icons ask a server that tests do not have; the fallback glyph is drawn instead.
     restoreLog = setLogSink(() => {});

@@ -10,7 +10,7 @@ import { useAuth } from '../../session/AuthProvider';
 import {
   getBackgroundSyncDiagnostics,
   type BackgroundSyncDiagnostics,
-} from '../../sync/backgroundTask';
+} from '../../sync/backgroundDiagnostics';
 import { getLastSync, synchronize, type DashboardSyncState } from '../../sync/stepSync';
 import { dashboardRecordOf, type DashboardRecord } from './dashboardRecord';
 

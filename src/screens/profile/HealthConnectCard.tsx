@@ -7,7 +7,7 @@ import { radius, spacing, text } from '../../ui/tokens';
 import type { HealthConnection } from '../../health/HealthProvider';
 import { HealthConnectGuide } from '../../health/HealthConnectGuide';
 import { log } from '../../lib/log';
-import type { BackgroundSyncDiagnostics } from '../../sync/backgroundTask';
+import type { BackgroundSyncDiagnostics } from '../../sync/backgroundDiagnostics';
 import { healthButtonLabel, healthStatusLine, syncCheck } from './profileTexts';
 
 export function SyncRequirement({ ok, text: label }: { ok: boolean; text: string }) {

@@ -11,8 +11,8 @@ import { backgroundPowerFake } from '../../platform/testing/backgroundPower';
 import {
   confirmManufacturerBackgroundSetup,
   getBackgroundSyncDiagnostics,
-  registerBackgroundSync,
-} from '../../sync/backgroundTask';
+} from '../../sync/backgroundDiagnostics';
+import { registerBackgroundSync } from '../../sync/backgroundTask';
 import { runBackgroundSyncNow } from '../../sync/stepSync';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeDiagnostics, fakeUser } from '../../testing/factories';
@@ -28,6 +28,9 @@ jest.mock('../../api/friends', () => ({ fetchFriends: jest.fn(), searchFriends: 
 jest.mock('../../sync/backgroundTask', () => ({
   ...jest.requireActual('../../sync/backgroundTask'),
   registerBackgroundSync: jest.fn(),
+}));
+jest.mock('../../sync/backgroundDiagnostics', () => ({
+  ...jest.requireActual('../../sync/backgroundDiagnostics'),
   getBackgroundSyncDiagnostics: jest.fn(),
   confirmManufacturerBackgroundSetup: jest.fn(),
 }));

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import { apiRequest } from '../../api/client';
 import { setTestApiUrl } from '../../api/testing/apiConfig';
 import { setLogSink } from '../../lib/log';
+import * as backgroundDiagnostics from '../../sync/backgroundDiagnostics';
 import * as backgroundTask from '../../sync/backgroundTask';
 import { fakeDiagnostics, grantHealthConnect } from '../../testing/factories';
 import { renderWithProviders, type RenderOptions } from '../../testing/renderWithProviders';
@@ -191,7 +192,9 @@ it('the profile screens draw hostile answers', async () => {
   setTestApiUrl('https://vorn.example');
   grantHealthConnect();
   jest.spyOn(backgroundTask, 'registerBackgroundSync').mockResolvedValue(true);
-  jest.spyOn(backgroundTask, 'getBackgroundSyncDiagnostics').mockResolvedValue(fakeDiagnostics());
+  jest
+    .spyOn(backgroundDiagnostics, 'getBackgroundSyncDiagnostics')
+    .mockResolvedValue(fakeDiagnostics());
   const lines: string[] = [];
   for (const scenario of SCENARIOS) {
     const answers: number[] = [];

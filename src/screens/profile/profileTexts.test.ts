@@ -1,4 +1,4 @@
-import type { BackgroundSyncDiagnostics } from '../../sync/backgroundTask';
+import type { BackgroundSyncDiagnostics } from '../../sync/backgroundDiagnostics';
 import { fakeDiagnostics } from '../../testing/factories';
 import { figureText } from './figures';
 import {

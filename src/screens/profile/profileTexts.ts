@@ -2,10 +2,8 @@ import type { IconName } from '../../ui/Icon';
 import type { HealthConnectionStatus } from '../../health/HealthProvider';
 import { formatDateTime, formatNumber, plural } from '../../lib/format';
 import { figure, figureText } from './figures';
-import {
-  BACKGROUND_SYNC_INTERVAL_MINUTES,
-  type BackgroundSyncDiagnostics,
-} from '../../sync/backgroundTask';
+import type { BackgroundSyncDiagnostics } from '../../sync/backgroundDiagnostics';
+import { BACKGROUND_SYNC_INTERVAL_MINUTES } from '../../sync/backgroundTask';
 
 export const PRIVACY_PATH = '/ochrana-soukromi/android';
 

@@ -8,9 +8,9 @@ import { useMutation, useQuery } from '../../lib/useQuery';
 import {
   confirmManufacturerBackgroundSetup,
   getBackgroundSyncDiagnostics,
-  registerBackgroundSync,
   type BackgroundSyncDiagnostics,
-} from '../../sync/backgroundTask';
+} from '../../sync/backgroundDiagnostics';
+import { registerBackgroundSync } from '../../sync/backgroundTask';
 import { openBackgroundPowerSettings, requestBatteryExemption } from '../../sync/backgroundPower';
 import { runBackgroundSyncNow } from '../../sync/stepSync';
 import { useMobileTelemetry } from '../../telemetry/MobileTelemetryProvider';

@@ -11,8 +11,9 @@ import { fakeDiagnostics, grantHealthConnect } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { BackgroundSyncGuard } from '../BackgroundSyncGuard';
 import * as backgroundPower from '../backgroundPower';
+import * as backgroundDiagnostics from '../backgroundDiagnostics';
+import type { BackgroundSyncDiagnostics } from '../backgroundDiagnostics';
 import * as backgroundTask from '../backgroundTask';
-import type { BackgroundSyncDiagnostics } from '../backgroundTask';
 import * as stepSync from '../stepSync';
 
 jest.mock('../../platform/installedApps', () => require('../../platform/testing/installedApps'));
@@ -20,9 +21,9 @@ jest.mock('../../platform/installedApps', () => require('../../platform/testing/
 // The guard runs over the real health connection (on the Health Connect fake); the task's
 // registration, diagnostics and the system dialogs are watched and scripted through spies.
 let register: jest.SpiedFunction<typeof backgroundTask.registerBackgroundSync>;
-let getDiagnostics: jest.SpiedFunction<typeof backgroundTask.getBackgroundSyncDiagnostics>;
-let report: jest.SpiedFunction<typeof backgroundTask.reportBackgroundSyncDiagnostics>;
-let confirm: jest.SpiedFunction<typeof backgroundTask.confirmManufacturerBackgroundSetup>;
+let getDiagnostics: jest.SpiedFunction<typeof backgroundDiagnostics.getBackgroundSyncDiagnostics>;
+let report: jest.SpiedFunction<typeof backgroundDiagnostics.reportBackgroundSyncDiagnostics>;
+let confirm: jest.SpiedFunction<typeof backgroundDiagnostics.confirmManufacturerBackgroundSetup>;
 let runNow: jest.SpiedFunction<typeof stepSync.runBackgroundSyncNow>;
 let openPowerSettings: jest.SpiedFunction<typeof backgroundPower.openBackgroundPowerSettings>;
 let requestBatteryExemption: jest.SpiedFunction<typeof backgroundPower.requestBatteryExemption>;
@@ -72,11 +73,13 @@ beforeEach(() => {
   grantHealthConnect();
   register = jest.spyOn(backgroundTask, 'registerBackgroundSync').mockResolvedValue(true);
   getDiagnostics = jest
-    .spyOn(backgroundTask, 'getBackgroundSyncDiagnostics')
+    .spyOn(backgroundDiagnostics, 'getBackgroundSyncDiagnostics')
     .mockResolvedValue(diagnostics());
-  report = jest.spyOn(backgroundTask, 'reportBackgroundSyncDiagnostics').mockResolvedValue(null);
+  report = jest
+    .spyOn(backgroundDiagnostics, 'reportBackgroundSyncDiagnostics')
+    .mockResolvedValue(null);
   confirm = jest
-    .spyOn(backgroundTask, 'confirmManufacturerBackgroundSetup')
+    .spyOn(backgroundDiagnostics, 'confirmManufacturerBackgroundSetup')
     .mockResolvedValue(undefined);
   runNow = jest
     .spyOn(stepSync, 'runBackgroundSyncNow')

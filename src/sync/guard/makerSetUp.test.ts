@@ -4,10 +4,10 @@ import { healthConnectFake } from '../../platform/testing/healthConnect';
 import { secureStoreFake } from '../../platform/testing/secureStore';
 import { syncCheck } from '../../screens/profile/profileTexts';
 import {
-  BACKGROUND_SYNC_TASK_NAME,
   confirmManufacturerBackgroundSetup,
   getBackgroundSyncDiagnostics,
-} from '../backgroundTask';
+} from '../backgroundDiagnostics';
+import { BACKGROUND_SYNC_TASK_NAME } from '../backgroundTask';
 import { selectGuardIssue } from './guardIssue';
 
 /**

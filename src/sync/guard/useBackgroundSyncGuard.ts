@@ -11,10 +11,10 @@ import {
 import {
   confirmManufacturerBackgroundSetup,
   getBackgroundSyncDiagnostics,
-  registerBackgroundSync,
   reportBackgroundSyncDiagnostics,
   type BackgroundSyncDiagnostics,
-} from '../backgroundTask';
+} from '../backgroundDiagnostics';
+import { registerBackgroundSync } from '../backgroundTask';
 import { runBackgroundSyncNow } from '../stepSync';
 import {
   canConfirmManufacturerSetup,
