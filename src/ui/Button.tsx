@@ -13,8 +13,11 @@ import { Icon, type IconName } from './Icon';
 import { tint } from './tint';
 import { iconSize, radius, spacing, text } from './tokens';
 
-/** `text` is a button drawn as a link in `primary`; `quiet` the same in the muted colour. */
-export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'quiet' | 'danger';
+/**
+ * `text` is a button drawn as a link in `primary`; `quiet` the same in the muted colour and
+ * `textDanger` in `danger`, for a destructive step that should not draw the eye like a box.
+ */
+export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'quiet' | 'textDanger' | 'danger';
 export type ButtonSize = 'regular' | 'small';
 
 export type ButtonProps = {
@@ -42,7 +45,17 @@ const FOREGROUND: Record<ButtonVariant, string> = {
   secondary: colors.text,
   text: colors.primary,
   quiet: colors.textMutedSmall,
+  textDanger: colors.danger,
   danger: colors.danger,
+};
+
+const LINK_LOOK: Record<ButtonVariant, boolean> = {
+  primary: false,
+  secondary: false,
+  text: true,
+  quiet: true,
+  textDanger: true,
+  danger: false,
 };
 
 /**
@@ -90,7 +103,7 @@ export function Button({
     <Text
       style={[
         small ? text.buttonSmall : text.button,
-        (variant === 'text' || variant === 'quiet') && !small && styles.linkLabel,
+        LINK_LOOK[variant] && !small && styles.linkLabel,
         styles.label,
         { color },
         busy && !icon && styles.hidden,
@@ -160,6 +173,7 @@ const VARIANT_STYLES = StyleSheet.create({
   },
   text: { minHeight: 44, paddingHorizontal: spacing.sm },
   quiet: { minHeight: 44, paddingHorizontal: spacing.sm },
+  textDanger: { minHeight: 44, paddingHorizontal: spacing.sm },
   danger: {
     borderWidth: 1,
     borderColor: tint('danger', 0.35),

@@ -1,8 +1,6 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from './colors';
-import { Icon } from './Icon';
-import { radius } from './tokens';
+import { IconButton } from './IconButton';
 
 export type ModalCloseButtonProps = {
   onPress: () => void;
@@ -11,8 +9,7 @@ export type ModalCloseButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
-
+/** A dialog's close: the "close" glyph on a raised square, "Zavřít dialog" unless named. */
 export function ModalCloseButton({
   onPress,
   accessibilityLabel = 'Zavřít dialog',
@@ -20,30 +17,13 @@ export function ModalCloseButton({
   style,
 }: ModalCloseButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
+      icon="close"
+      size={25}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
       disabled={disabled}
-      hitSlop={HIT_SLOP}
       onPress={onPress}
-      style={[styles.button, disabled && styles.disabled, style]}
-    >
-      <Icon name="close" size={25} color={colors.text} />
-    </Pressable>
+      style={style}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.control,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.5 },
-});

@@ -1,9 +1,9 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Platform, StyleSheet, Text } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { unnamedDialogs } from '../testing/accessibility';
+import { unlabelledPressables, unnamedDialogs } from '../testing/accessibility';
 import { cardLabel, useDialogName } from './accessibility';
 import { Button } from './Button';
 import { TextField } from './TextField';
@@ -14,6 +14,7 @@ import { OrderName } from './OrderName';
 import { ProgressBar } from './ProgressBar';
 import { Row } from './Row';
 import { Chip } from './Chip';
+import { IconButton } from './IconButton';
 import { Screen } from './Screen';
 import { Segments } from './Segments';
 import { Sheet, type SheetForm } from './Sheet';
@@ -109,6 +110,45 @@ describe('Button', () => {
     expect(screen.getByRole('button', { name: 'Odhlásit se ze všech zařízení' })).toBeTruthy();
     expect(screen.getByText('Odhlásit').props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByRole('button').props.style).height).toBeUndefined();
+  });
+  it.each([
+    ['text', colors.primary],
+    ['quiet', colors.textMutedSmall],
+    ['textDanger', colors.danger],
+  ] as const)(
+    'as %s draws only its label, in its colour, on a 44-point target',
+    async (variant, color) => {
+      await render(<Button label="Zrušit čekárnu" variant={variant} onPress={() => {}} />);
+      expect(StyleSheet.flatten(screen.getByText('Zrušit čekárnu').props.style).color).toBe(color);
+      const box = StyleSheet.flatten(screen.getByRole('button').props.style);
+      expect(box.backgroundColor).toBeUndefined();
+      expect(box.borderWidth).toBeUndefined();
+      expect(box.minHeight).toBeGreaterThanOrEqual(44);
+    },
+  );
+});
+
+describe('IconButton', () => {
+  it('is named only by its label, keeps a 44-point target and blocks presses while disabled', async () => {
+    const onPress = jest.fn();
+    const view = await render(
+      <IconButton icon="chevron-back" accessibilityLabel="Zpět" onPress={onPress} />,
+    );
+    const button = screen.getByRole('button', { name: 'Zpět' });
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 44, height: 44 });
+    expect(screen.getByTestId('icon-chevron-back', { includeHiddenElements: true })).toBeTruthy();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+    await fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    await view.rerender(
+      <IconButton icon="chevron-back" accessibilityLabel="Zpět" onPress={onPress} disabled />,
+    );
+    expect(screen.getByRole('button', { name: 'Zpět' }).props.accessibilityState).toEqual({
+      disabled: true,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -293,6 +333,62 @@ describe('choices', () => {
     expect(chip.props.accessibilityState).toEqual({ selected: false, disabled: false });
     await fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('radio chips', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('say which one is checked and fill it, leaving the other on its ground', async () => {
+    const onPress = jest.fn();
+    await render(
+      <View accessibilityRole="radiogroup">
+        {['Svět', 'ČR/SR · sport'].map((label, at) => (
+          <Chip
+            key={label}
+            role="radio"
+            look="filled"
+            icon="earth"
+            label={label}
+            selected={at === 0}
+            onPress={() => onPress(label)}
+          />
+        ))}
+      </View>,
+    );
+    const chosen = screen.getByRole('radio', { name: 'Svět' });
+    expect(chosen.props.accessibilityState).toEqual({ checked: true, disabled: false });
+    expect(StyleSheet.flatten(chosen.props.style).backgroundColor).toBe(colors.primary);
+    expect(StyleSheet.flatten(screen.getByText('Svět').props.style).color).toBe(colors.background);
+
+    const other = screen.getByRole('radio', { name: 'ČR/SR · sport' });
+    expect(other.props.accessibilityState.checked).toBe(false);
+    expect(StyleSheet.flatten(other.props.style).backgroundColor).toBe(colors.surfaceRaised);
+    expect(StyleSheet.flatten(screen.getByText('ČR/SR · sport').props.style).color).toBe(
+      colors.text,
+    );
+    await fireEvent.press(other);
+    expect(onPress).toHaveBeenCalledWith('ČR/SR · sport');
+  });
+
+  it.each([
+    ['android', 'Speedrun 10 polí · všichni'],
+    // The web names it by its two lines, which keeps the pause between them.
+    ['web', undefined],
+  ] as const)('name a tile by both of its lines on %s', async (os, label) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await render(
+      <Chip
+        role="radio"
+        look="filled"
+        label="Speedrun"
+        detail="10 polí · všichni"
+        selected={false}
+        onPress={() => {}}
+      />,
+    );
+    expect(screen.getByText('10 polí · všichni')).toBeTruthy();
+    expect(screen.getByRole('radio').props.accessibilityLabel).toBe(label);
   });
 });
 

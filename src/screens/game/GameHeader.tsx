@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { IconButton } from '../../ui/IconButton';
 import { radius, spacing, text } from '../../ui/tokens';
 
 /** The room's own header: back, the mode's title, and whether the realtime channel is live. */
@@ -18,7 +18,7 @@ export function GameHeader({
 }) {
   return (
     <View style={styles.header}>
-      <Button label="Zpět" icon="chevron-back" variant="secondary" size="small" onPress={onBack} />
+      <IconButton icon="chevron-back" accessibilityLabel="Zpět" onPress={onBack} />
       <View style={styles.texts}>
         <Text accessibilityRole="header" numberOfLines={2} style={text.title}>
           {title}

@@ -108,6 +108,19 @@ describe('the lobby', () => {
     expect(screen.getByText('Trasa GameRoom {"sessionId":"g-new"}')).toBeTruthy();
   });
 
+  it('offers the modes as one radio group, Klasika checked at first', async () => {
+    await renderLobby();
+    const checked = () =>
+      screen
+        .getAllByRole('radio')
+        .filter((tile) => tile.props.accessibilityState.checked)
+        .map((tile) => tile.props.accessibilityLabel);
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(checked()).toEqual(['Klasika 20 polí · střídání']);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: /^Bitva/ })));
+    expect(checked()).toEqual(['Bitva 20 polí · všichni']);
+  });
+
   it('shows a friend without a name as "Dupař" with the letter D', async () => {
     await renderLobby();
     expect(screen.getByText('Dupař')).toBeTruthy();

@@ -4,40 +4,16 @@ import type { HubFriend, HubGame } from '../../api/games';
 import { contentLabel } from '../../ui/accessibility';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { Chip } from '../../ui/Chip';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
-import { radius, spacing, text } from '../../ui/tokens';
-import { GAME_MODES, gameMode, type GameMode } from './gameCatalog';
+import { spacing, text } from '../../ui/tokens';
+import { GAME_MODES, gameMode } from './gameCatalog';
 import { fieldsText, playersText } from './gameTexts';
 import { initialOf } from './playerColors';
 import { MAX_INVITEES, useGameLobby } from './useGameLobby';
-
-function ModeButton({
-  mode,
-  chosen,
-  onPress,
-}: {
-  mode: GameMode;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      {...contentLabel(`${mode.lobbyTitle} ${mode.lobbySubtitle}`)}
-      accessibilityState={{ checked: chosen }}
-      aria-checked={chosen}
-      onPress={onPress}
-      style={[styles.mode, chosen && styles.modeChosen]}
-    >
-      <Icon name={mode.lobbyIcon} size={22} color={chosen ? colors.background : colors.primary} />
-      <Text style={[text.subtitle, chosen && styles.onPrimary]}>{mode.lobbyTitle}</Text>
-      <Text style={[text.small, chosen && styles.onPrimaryMuted]}>{mode.lobbySubtitle}</Text>
-    </Pressable>
-  );
-}
 
 function FriendRow({
   friend,
@@ -138,11 +114,16 @@ export function GameLobbyScreen() {
         </Text>
         <View style={styles.modes} accessibilityRole="radiogroup">
           {GAME_MODES.map((mode) => (
-            <ModeButton
+            <Chip
               key={mode.key}
-              mode={mode}
-              chosen={lobby.mode === mode.key}
+              role="radio"
+              look="filled"
+              icon={mode.lobbyIcon}
+              label={mode.lobbyTitle}
+              detail={mode.lobbySubtitle}
+              selected={lobby.mode === mode.key}
               onPress={() => lobby.setMode(mode.key)}
+              style={styles.mode}
             />
           ))}
         </View>
@@ -186,14 +167,13 @@ export function GameLobbyScreen() {
           <Text accessibilityRole="header" style={text.title}>
             Moje hry
           </Text>
-          <Pressable
+          <Button
+            label="Navrhnout otázku"
+            variant="text"
+            size="small"
             accessibilityRole="link"
-            accessibilityLabel="Navrhnout otázku"
             onPress={lobby.propose}
-            hitSlop={spacing.sm}
-          >
-            <Text style={text.linkSmall}>Navrhnout otázku</Text>
-          </Pressable>
+          />
         </View>
         {games.map((game) => (
           <GameRow key={game.id} game={game} onPress={() => lobby.openRoom(game.id)} />
@@ -210,19 +190,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   texts: { gap: spacing.xs },
   modes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  mode: {
-    flexBasis: '47%',
-    flexGrow: 1,
-    gap: spacing.xs,
-    padding: spacing.md,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
-  modeChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  onPrimary: { color: colors.background },
-  onPrimaryMuted: { color: colors.background, opacity: 0.8 },
+  // Two tiles a row.
+  mode: { flexBasis: '47%', flexGrow: 1 },
   friend: {
     flexDirection: 'row',
     alignItems: 'center',

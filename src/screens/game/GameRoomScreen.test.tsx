@@ -572,6 +572,24 @@ describe('the waiting room', () => {
     expect(screen.getByText('Trasa GameLobby')).toBeTruthy();
   });
 
+  it("draws the host's cancel as a text in the danger colour and the back as the arrow", async () => {
+    await renderRoom(waiting({ ready: true, isHost: true }));
+    const cancel = screen.getByRole('button', { name: 'Zrušit čekárnu' });
+    expect(flatStyle(within(cancel).getByText('Zrušit čekárnu')).color).toBe(colors.danger);
+    expect(flatStyle(cancel)).not.toHaveProperty('backgroundColor');
+    expect(flatStyle(cancel)).not.toHaveProperty('borderWidth');
+
+    const back = screen.getByRole('button', { name: 'Zpět' });
+    expect(
+      within(back).getByTestId('icon-chevron-back', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(within(back).queryByText('Zpět')).toBeNull();
+    await act(async () => {
+      fireEvent.press(back);
+    });
+    expect(screen.getByText('Trasa GameLobby')).toBeTruthy();
+  });
+
   it('names every control in Czech', async () => {
     await renderRoom(waiting({ ready: false, isHost: true }));
     expect(unlabelledPressables(screen.root as never)).toEqual([]);

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { Chip } from '../../ui/Chip';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
-import { radius, spacing, text } from '../../ui/tokens';
+import { spacing, text } from '../../ui/tokens';
 import { answerLetter, QUESTION_CATEGORIES } from './gameCatalog';
 import { OPTION_MAX_LENGTH, QUESTION_MAX_LENGTH } from './questionForm';
 import { useQuestionProposal } from './useQuestionProposal';
@@ -24,27 +25,17 @@ export function QuestionProposalScreen() {
           Kategorie
         </Text>
         <View style={styles.categories} accessibilityRole="radiogroup">
-          {QUESTION_CATEGORIES.map((entry) => {
-            const chosen = entry.key === form.category;
-            return (
-              <Pressable
-                key={entry.key}
-                accessibilityRole="radio"
-                accessibilityLabel={entry.label}
-                accessibilityState={{ checked: chosen }}
-                aria-checked={chosen}
-                onPress={() => form.setCategory(entry.key)}
-                style={[styles.category, chosen && styles.categoryChosen]}
-              >
-                <Icon
-                  name={entry.icon}
-                  size={16}
-                  color={chosen ? colors.background : colors.primary}
-                />
-                <Text style={[text.control, chosen && styles.onPrimary]}>{entry.label}</Text>
-              </Pressable>
-            );
-          })}
+          {QUESTION_CATEGORIES.map((entry) => (
+            <Chip
+              key={entry.key}
+              role="radio"
+              look="filled"
+              icon={entry.icon}
+              label={entry.label}
+              selected={entry.key === form.category}
+              onPress={() => form.setCategory(entry.key)}
+            />
+          ))}
         </View>
       </Card>
 
@@ -107,19 +98,6 @@ export function QuestionProposalScreen() {
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  category: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
-  categoryChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  onPrimary: { color: colors.background },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
   selector: {

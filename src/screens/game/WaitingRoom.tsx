@@ -68,8 +68,7 @@ export function WaitingRoom({
       {game.viewer.isHost ? (
         <Button
           label="Zrušit čekárnu"
-          variant="danger"
-          size="small"
+          variant="textDanger"
           disabled={busy}
           onPress={() => onAction('cancel')}
           style={styles.cancel}
