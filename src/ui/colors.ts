@@ -26,6 +26,32 @@ export const colors = {
   coverGround: '#102431',
   /** Behind a video player. */
   videoGround: '#000000',
+  /** The fifth player's colour in the game, after primary, accent, success and warning. */
+  violet: '#B98AF5',
 } as const;
 
 export type ColorRole = keyof typeof colors;
+
+/** A colour the home-screen widget host accepts: it reads "#hex" texts, not the app's styles. */
+export type WidgetColor = `#${string}`;
+
+/**
+ * The home-screen widget's own colours. It is drawn outside the app, on the launcher's wallpaper,
+ * with fixed values that do not follow the theme.
+ */
+export const widgetColors = {
+  backgroundFrom: '#09131B',
+  backgroundTo: '#102A38',
+  /** The border, the eyebrow, the ring's arc and the start of the goal bar. */
+  primary: '#58C9F4',
+  /** The app's name and the league line. */
+  title: '#D7E4EC',
+  figure: '#FFFFFF',
+  goalText: '#8EA6B5',
+  /** Under the ring's arc and the goal bar. */
+  track: '#203440',
+  barEnd: '#1FAEE9',
+  barEndReached: '#D48652',
+  challenge: '#F0A35A',
+  challengeTrack: '#332A25',
+} as const satisfies Record<string, WidgetColor>;

@@ -8,7 +8,8 @@ import {
   type WidgetDrawing,
   type WidgetSize,
 } from '../platform/widgetHost';
-import { progressRingSvg, STEPS_WIDGET_COLORS as C, stepsWidgetLayout } from './stepsWidgetLayout';
+import { widgetColors as C } from '../ui/colors';
+import { progressRingSvg, stepsWidgetLayout } from './stepsWidgetLayout';
 import type { StepsWidgetSnapshot } from './stepsWidgetSnapshot';
 
 const APP_ICON = require('../../assets/widget-icon.png');
@@ -61,7 +62,7 @@ export function StepsWidget({ snapshot, width, height }: StepsWidgetProps) {
               text="Vorn dupařů"
               allowFontScaling={false}
               maxLines={1}
-              style={{ color: C.title, fontSize: l.compact ? 11 : 13, fontWeight: '700' }}
+              style={{ color: C.title, fontSize: l.nameSize, fontWeight: '700' }}
             />
           ) : null}
         </FlexWidget>

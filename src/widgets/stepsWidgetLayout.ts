@@ -1,20 +1,6 @@
 import { formatNumber } from '../lib/format';
+import { widgetColors } from '../ui/colors';
 import type { StepsWidgetSnapshot } from './stepsWidgetSnapshot';
-
-/** The widget's fixed colours; it does not follow the app's theme. */
-export const STEPS_WIDGET_COLORS = {
-  backgroundFrom: '#09131B',
-  backgroundTo: '#102A38',
-  primary: '#58C9F4',
-  title: '#D7E4EC',
-  figure: '#FFFFFF',
-  goalText: '#8EA6B5',
-  track: '#203440',
-  barEnd: '#1FAEE9',
-  barEndReached: '#D48652',
-  challenge: '#F0A35A',
-  challengeTrack: '#332A25',
-} as const;
 
 export const RING_RADIUS = 18;
 export const RING_CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
@@ -36,6 +22,8 @@ export type StepsWidgetLayout = {
   challengeFill: number;
   iconSize: number;
   eyebrowSize: number;
+  /** The app's name under the eyebrow. */
+  nameSize: number;
   figureSize: number;
   goalTextSize: number;
   lineSize: number;
@@ -98,6 +86,7 @@ export function stepsWidgetLayout(
     ),
     iconSize: compact ? 24 : 29,
     eyebrowSize: compact ? 9 : 10,
+    nameSize: compact ? 11 : 13,
     figureSize: compact ? 27 : 36,
     goalTextSize: compact ? 9 : 11,
     lineSize: compact ? 10 : 11,
@@ -119,7 +108,7 @@ const round3 = (value: number) => Number(value.toFixed(3));
  * grows clockwise. With no progress the arc's caps are flat, so no dot of the arc shows.
  */
 export function progressRingSvg(progress: number): string {
-  const c = STEPS_WIDGET_COLORS;
+  const c = widgetColors;
   const cap = progress > 0 ? 'round' : 'butt';
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="48" height="48">' +

@@ -6,7 +6,7 @@ export const PLAYER_COLORS = [
   colors.accent,
   colors.success,
   colors.warning,
-  '#B98AF5',
+  colors.violet,
 ] as const;
 
 export function playerColor(place: number): string {
