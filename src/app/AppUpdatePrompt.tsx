@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   fetchReleaseManifest,
@@ -11,10 +11,9 @@ import { config } from '../lib/config';
 import { getAppInfo } from '../platform/appInfo';
 import { subscribeAppPhase } from '../platform/appState';
 import { openStorePage, openUrl } from '../platform/linking';
-import { useDialogName } from '../ui/accessibility';
+import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { Icon } from '../ui/Icon';
-import { CentredDialog } from '../ui/CentredDialog';
+import { Sheet } from '../ui/Sheet';
 import { radius, spacing, text } from '../ui/tokens';
 
 export const UPDATE_CHECK_INTERVAL_MS = 900_000;
@@ -55,7 +54,6 @@ export function AppUpdatePrompt() {
   const [offer, setOffer] = useState<ReleaseOffer | null>(null);
   const [dismissed, setDismissed] = useState<number | null>(null);
   const lastCheck = useRef(0);
-  const name = useDialogName();
 
   const check = useCallback(async (forced: boolean) => {
     const installed = installedVersionCode();
@@ -82,19 +80,17 @@ export function AppUpdatePrompt() {
   const dismiss = () => setDismissed(offer.versionCode);
 
   return (
-    <CentredDialog
+    <Sheet
       visible
+      form="centred"
+      icon="cloud-download-outline"
+      title="Je dostupná nová verze"
       onClose={dismiss}
       closeLabel="Zavřít upozornění na aktualizaci"
-      name={name}
-      maxWidth={420}
+      footer={
+        <Button label="Nainstalovat aktualizaci" icon="download-outline" onPress={openInstall} />
+      }
     >
-      <View style={styles.disc}>
-        <Icon name="cloud-download-outline" size={30} color={colors.primary} />
-      </View>
-      <Text {...name.title} style={styles.title}>
-        Je dostupná nová verze
-      </Text>
       <Text style={text.body}>
         {`Pro správnou a bezpečnou synchronizaci kroků nainstaluj Vorn Dupařů ${offer.version}. Po instalaci aplikaci znovu otevři.`}
       </Text>
@@ -105,29 +101,11 @@ export function AppUpdatePrompt() {
           <Text style={[text.body, styles.noteText]}>{note}</Text>
         </View>
       ))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Nainstalovat aktualizaci"
-        onPress={openInstall}
-        style={({ pressed }) => [styles.install, pressed && styles.pressed]}
-      >
-        <Icon name="download-outline" size={20} color={colors.background} />
-        <Text style={styles.installText}>Nainstalovat aktualizaci</Text>
-      </Pressable>
-    </CentredDialog>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  disc: {
-    width: 60,
-    height: 60,
-    borderRadius: radius.pill,
-    backgroundColor: colors.primaryMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: colors.text, fontSize: 22, lineHeight: 28, fontWeight: '900', marginRight: 40 },
   note: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   dot: {
     width: 7,
@@ -137,17 +115,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   noteText: { flex: 1 },
-  install: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 52,
-    marginTop: spacing.sm,
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-    paddingHorizontal: spacing.lg,
-  },
-  installText: { color: colors.background, fontSize: 16, fontWeight: '900' },
-  pressed: { opacity: 0.85 },
 });

@@ -4,6 +4,7 @@ import { useInsets } from './insets';
 
 import { useDialogName, type DialogName } from './accessibility';
 import { colors } from './colors';
+import { Icon, type IconName } from './Icon';
 import { useKeyboardCover } from './KeyboardAware';
 import { ModalCloseButton } from './ModalCloseButton';
 import { radius, spacing, text } from './tokens';
@@ -26,6 +27,8 @@ export type SheetProps = {
   closeDisabled?: boolean;
   /** The small upper-case line above the title. */
   eyebrow?: string;
+  /** A glyph on a `primaryMuted` disc above the eyebrow and title: what the dialog is about. */
+  icon?: IconName;
   /** Of the centred card (420 when not given) and the bottom sheet (the screen's width). */
   maxWidth?: number;
   /** False for content that scrolls by itself, such as a list. */
@@ -36,7 +39,7 @@ export type SheetProps = {
  * A dialog of one of three forms, named by its title. Every form ends where the on-screen
  * keyboard begins, so the focused field and the footer's button stay in view.
  */
-export function Sheet({ title, eyebrow, ...props }: SheetProps) {
+export function Sheet({ title, eyebrow, icon, ...props }: SheetProps) {
   const name = useDialogName();
   const titleStyle = props.form === 'full' ? text.headline : text.heading;
   return (
@@ -44,8 +47,14 @@ export function Sheet({ title, eyebrow, ...props }: SheetProps) {
       {...props}
       closeLabel={props.closeLabel ?? `Zavřít: ${title}`}
       name={name}
+      topAligned={icon !== undefined}
       header={
         <View style={styles.headerTexts}>
+          {icon ? (
+            <View style={styles.disc}>
+              <Icon name={icon} size={30} color={colors.primary} />
+            </View>
+          ) : null}
           {eyebrow ? <Text style={text.eyebrow}>{eyebrow}</Text> : null}
           <Text {...name.title} style={titleStyle}>
             {title}
@@ -56,12 +65,14 @@ export function Sheet({ title, eyebrow, ...props }: SheetProps) {
   );
 }
 
-export type SheetFrameProps = Omit<SheetProps, 'title' | 'eyebrow' | 'closeLabel'> & {
+export type SheetFrameProps = Omit<SheetProps, 'title' | 'eyebrow' | 'icon' | 'closeLabel'> & {
   closeLabel: string;
   /** From `useDialogName`; its `title` half is on the title inside `header` or the content. */
   name: DialogName;
   /** Beside the close button; without it the content begins with its own title. */
   header?: ReactNode;
+  /** Keeps the close button in the top corner beside a header taller than itself. */
+  topAligned?: boolean;
 };
 
 // TalkBack keeps to an open Modal by itself; on the web the Modal's own element carries the
@@ -81,6 +92,7 @@ export function SheetFrame({
   scroll = true,
   name,
   header,
+  topAligned = false,
 }: SheetFrameProps) {
   const insets = useInsets();
   const keyboard = useKeyboardCover('window');
@@ -109,6 +121,7 @@ export function SheetFrame({
     <View
       style={[
         styles.header,
+        topAligned && styles.topAligned,
         form === 'full' && styles.fullHeader,
         form === 'centred' && styles.centredHeader,
       ]}
@@ -222,7 +235,17 @@ const styles = StyleSheet.create({
   },
   fullHeader: { paddingTop: spacing.lg },
   centredHeader: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
+  topAligned: { alignItems: 'flex-start' },
   headerTexts: { flex: 1, gap: spacing.xs },
+  disc: {
+    width: 60,
+    height: 60,
+    marginBottom: spacing.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.primaryMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cornerClose: { position: 'absolute', top: 16, right: 16, zIndex: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { padding: spacing.xl, gap: spacing.md },
