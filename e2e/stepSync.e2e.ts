@@ -62,11 +62,11 @@ describe('steps from Health Connect', () => {
         steps?: unknown;
       }[];
 
-      const today = /\(dnes ([\d\s\u00a0\u202f]+) kroků · [\d,]+ km\)/.exec(message);
+      const today = /\(dnes ([\d\s\u00a0\u202f]+) krok(y|ů)? · [\d,]+ km\)/.exec(message);
       const steps = today?.[1] ? parseCzechNumber(today[1]) : null;
       if (steps === null || steps === 0) {
         // Before the simulated phone's first steps of the day (around 5 a.m.) only earlier days go up.
-        assert.match(message, /^Server přijal \d+ (předchozích )?dní/);
+        assert.match(message, /^Server přijal \d+ (předchozí(ch)? )?(den|dny|dní)/);
         assert.ok(
           activity.some((day) => typeof day.steps === 'number' && day.steps > 0),
           `the server holds no steps this week: ${JSON.stringify(activity)}`,

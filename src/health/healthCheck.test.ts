@@ -138,6 +138,15 @@ describe('verifySource', () => {
     );
   });
 
+  it.each([
+    [1, 'Ověřeno: Health Connect poskytl 1 krok za posledních 7 dní.'],
+    [3, 'Ověřeno: Health Connect poskytl 3 kroky za posledních 7 dní.'],
+    [5, 'Ověřeno: Health Connect poskytl 5 kroků za posledních 7 dní.'],
+  ])('names %p steps in their Czech form', async (steps, message) => {
+    recentSteps(steps, ['com.sec.android.app.shealth']);
+    await expect(verifySource('samsung', now)).resolves.toMatchObject({ message });
+  });
+
   it('asks Health Connect about the seven days up to now, at the same time of day', async () => {
     await verifySource('samsung', now);
     expect(healthConnectFake.calls('aggregateSteps')[0]?.args).toEqual([

@@ -1,4 +1,4 @@
-import { formatNumber } from '../lib/format';
+import { formatNumber, plural } from '../lib/format';
 import { aggregateSteps, getSdkAvailability, initialize } from '../platform/healthConnect';
 import { grantedHealthPermissions, requestHealthPermissions } from './healthAccess';
 import { healthSource, type HealthSourceId } from './healthSources';
@@ -137,7 +137,7 @@ export async function verifySource(
       status: 'verified',
       dataOrigins,
       steps,
-      message: `Ověřeno: Health Connect poskytl ${formatNumber(steps)} kroků za posledních 7 dní.`,
+      message: `Ověřeno: Health Connect poskytl ${formatNumber(steps)} ${plural(steps, 'krok', 'kroky', 'kroků')} za posledních 7 dní.`,
     };
   } catch (error) {
     return { status: 'error', dataOrigins: [], steps: 0, message: healthFailureMessage(error) };

@@ -148,7 +148,7 @@ describe('runBackgroundSyncNow in the background', () => {
       setup: () => {},
       result: 'success',
       recorded: undefined,
-      message: 'Synchronizováno 2 denních záznamů.',
+      message: 'Synchronizovány 2 denní záznamy.',
     },
     {
       situation: 'every day read fails',
@@ -461,7 +461,7 @@ describe('synchronize', () => {
     expect(fetchRecentDaysSteps).toHaveBeenCalledWith(7);
     expect(state).toEqual({
       busy: false,
-      message: 'Server přijal 2 dní (dnes 1\u00A0234 kroků · 0,76 km).',
+      message: 'Server přijal 2 dny (dnes 1\u00A0234 kroků · 0,76 km).',
       todaySteps: 1234,
       lastSync: '2025-05-10T10:00:00.000Z',
     });
@@ -473,14 +473,14 @@ describe('synchronize', () => {
   it('says which days went up when Health Connect has nothing for today yet', async () => {
     const { state } = await run([entry(daysAgo(1), 9000, 7000), entry(daysAgo(2), 5000, 3800)]);
     expect(state.message).toBe(
-      'Server přijal 2 předchozích dní. Dnešní kroky zatím Health Connect neposkytl.',
+      'Server přijal 2 předchozí dny. Dnešní kroky zatím Health Connect neposkytl.',
     );
     expect(state).not.toHaveProperty('todaySteps');
     expect(state.lastSync).toBe('2025-05-10T10:00:00.000Z');
   });
 
   it.each([
-    [3, ' 3 záznamů z uzavřeného týdne už nebylo změněno.'],
+    [3, ' 3 záznamy z uzavřeného týdne už nebyly změněny.'],
     [0, ''],
     [undefined, ''],
   ])('notes %p entries of a closed week', async (ignoredClosed, note) => {
@@ -490,7 +490,7 @@ describe('synchronize', () => {
     });
     const { state } = await run([entry(daysAgo(1), 9000, 7000)]);
     expect(state.message).toBe(
-      `Server přijal 1 předchozích dní. Dnešní kroky zatím Health Connect neposkytl.${note}`,
+      `Server přijal 1 předchozí den. Dnešní kroky zatím Health Connect neposkytl.${note}`,
     );
   });
 
@@ -537,7 +537,7 @@ describe('synchronize', () => {
     const { state } = await run([entry(daysAgo(0), 1000, 762)], async () => {
       throw failure;
     });
-    expect(state.message).toBe(`Server přijal 2 dní (dnes 1\u00A0000 kroků · 0,76 km). ${message}`);
+    expect(state.message).toBe(`Server přijal 2 dny (dnes 1\u00A0000 kroků · 0,76 km). ${message}`);
     expect(state.lastSync).toBe('2025-05-10T10:00:00.000Z');
   });
 

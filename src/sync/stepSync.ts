@@ -18,13 +18,13 @@ import type {
   StepSessionRead,
   StepSessionWindow,
 } from '../health/stepTypes';
-import { formatNumber } from '../lib/format';
 import { errorMessage } from '../lib/errorMessage';
 import { log } from '../lib/log';
 import { deliverNotificationFallback } from '../notifications/notificationFallback';
 import { getSdkAvailability, initialize } from '../platform/healthConnect';
 import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import { withDeadline } from './deadline';
+import { runSuccessMessage, uploadMessage } from './syncTexts';
 
 export type { SyncResultKind } from '../api/steps';
 
@@ -80,22 +80,6 @@ export type SynchronizeDeps = {
 
 export const NOTHING_READ_MESSAGE =
   'Health Connect zatím nevrátil žádné kroky. Uložená data zůstala beze změny.';
-
-function closedWeekNote(result: StepSyncResult): string {
-  return result.ignoredClosed
-    ? ` ${formatNumber(result.ignoredClosed)} záznamů z uzavřeného týdne už nebylo změněno.`
-    : '';
-}
-
-function uploadMessage(result: StepSyncResult, today: DailyStepEntry | undefined): string {
-  const accepted = formatNumber(result.accepted);
-  const note = closedWeekNote(result);
-  if (!today) {
-    return `Server přijal ${accepted} předchozích dní. Dnešní kroky zatím Health Connect neposkytl.${note}`;
-  }
-  const km = formatNumber(today.distanceMeters / 1000, 2);
-  return `Server přijal ${accepted} dní (dnes ${formatNumber(today.steps)} kroků · ${km} km).${note}`;
-}
 
 /**
  * The dashboard's synchronisation: reads through the connection, uploads, and writes its
@@ -305,7 +289,7 @@ async function runOnce(run: RunContext): Promise<SyncRunResult> {
     } catch (error) {
       log.warn('Widget snapshot refresh after background sync failed:', error);
     }
-    return { result: 'success', message: `Synchronizováno ${result.accepted} denních záznamů.` };
+    return { result: 'success', message: runSuccessMessage(result.accepted) };
   } catch (error) {
     const message = errorMessage(error, 'Neznámá chyba synchronizace.');
     try {

@@ -47,7 +47,7 @@ describe('synchronising on demand', () => {
     );
     expect(
       screen.getByText(
-        `Server přijal 2 dní (dnes 7${NBSP}000 kroků · 5,33 km). 3 záznamů z uzavřeného týdne už nebylo změněno.`,
+        `Server přijal 2 dny (dnes 7${NBSP}000 kroků · 5,33 km). 3 záznamy z uzavřeného týdne už nebyly změněny.`,
       ),
     ).toBeTruthy();
     expect(screen.getByText('Poslední synchronizace: 5. 1. 2026 14:31:02')).toBeTruthy();
