@@ -1,4 +1,4 @@
-import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { Children, isValidElement, useId, type ReactElement, type ReactNode } from 'react';
 import { Image, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, SvgXml } from 'react-native-svg';
 
@@ -42,11 +42,9 @@ function boxStyle(style: Record<string, unknown>): ViewStyle {
   };
 }
 
-let gradientCount = 0;
-
 function GradientFill({ gradient }: { gradient: Gradient }) {
   const [x1, y1, x2, y2] = GRADIENT_ENDS[gradient.orientation] ?? GRADIENT_ENDS.TOP_BOTTOM!;
-  const id = `widget-gradient-${(gradientCount += 1)}`;
+  const id = `widget-gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <Svg
       pointerEvents="none"
