@@ -28,6 +28,14 @@ export const colors = {
   videoGround: '#000000',
   /** The fifth player's colour in the game, after primary, accent, success and warning. */
   violet: '#B98AF5',
+  /** The league's first three places: gold, silver, bronze. */
+  rankGold: '#F0B55A',
+  rankSilver: '#B5C1CB',
+  rankBronze: '#C9825E',
+  /** Tab labels not chosen: a step lighter than the design's #71808C, for a contrast of 4.5. */
+  tabInactive: '#73828E',
+  /** The tab bar, nearly opaque over the screen that scrolls under it. */
+  tabBar: 'rgba(13,24,34,0.97)',
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -91,6 +91,8 @@ export const text = StyleSheet.create({
   smallStrong: { color: colors.text, fontSize: 13, lineHeight: 18, fontWeight: '700' },
   caption: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17 },
   captionStrong: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17, fontWeight: '700' },
+  /** The tab bar's labels, with room above the capitals for the caron of "Ž"; coloured by the bar. */
+  tabLabel: { fontSize: 10, lineHeight: 14, fontWeight: '800' },
   /** Badge counts, tile labels and chart values. */
   micro: { color: colors.textMutedSmall, fontSize: 11, lineHeight: 14, fontWeight: '800' },
   figureLarge: { color: colors.text, fontSize: 52, lineHeight: 58, fontWeight: '900' },

@@ -9,14 +9,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { text } from '../../ui/tokens';
 import { TAB_NAMES, type AppTabParamList, type TabName } from '../../lib/routes';
 import { TAB_ROUTES } from './routeTable';
 
 /** Back inside the tabs walks every earlier tab visit in reverse, repeats included. */
 export const TAB_BACK_BEHAVIOR = 'fullHistory' as const;
 
-// One step lighter than the design's #71808C, so the small labels reach a contrast of 4.5.
-export const TAB_INACTIVE_COLOR = '#73828E';
+export const TAB_INACTIVE_COLOR = colors.tabInactive;
 
 const TAB_BUTTON_PADDING = 5;
 
@@ -57,15 +57,14 @@ export function AppTabs() {
         tabBarHideOnKeyboard: true,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
-        // Room above the capitals for the caron of "Ž".
-        tabBarLabelStyle: { fontSize: 10, lineHeight: 14, fontWeight: '800' },
+        tabBarLabelStyle: text.tabLabel,
         tabBarStyle: {
           height: 62 + insets.bottom,
           paddingBottom: bottomSpace,
           paddingTop: 8 - TAB_BUTTON_PADDING,
           borderTopWidth: 1,
           borderTopColor: colors.border,
-          backgroundColor: 'rgba(13,24,34,0.97)',
+          backgroundColor: colors.tabBar,
           elevation: 18,
         },
       }}

@@ -112,7 +112,11 @@ export function updatedLine(generatedAt: string | null | undefined): string | nu
   return generatedAt ? `Aktualizováno ${formatTime(generatedAt)}` : null;
 }
 
-export const RANK_COLORS: Record<number, string> = { 1: '#F0B55A', 2: '#B5C1CB', 3: '#C9825E' };
+export const RANK_COLORS: Record<number, string> = {
+  1: colors.rankGold,
+  2: colors.rankSilver,
+  3: colors.rankBronze,
+};
 
 export function rankColor(rank: number | null): string {
   return (rank !== null && RANK_COLORS[rank]) || colors.textMuted;
