@@ -61,11 +61,17 @@ class VornBackgroundPowerModule : Module() {
       if (powerManager(context).isIgnoringBatteryOptimizations(context.packageName)) {
         return@AsyncFunction true
       }
-      // Some makers remove the request dialog; their list of exempt apps is the way there.
+      // The request dialog needs the permission in the manifest: without it (a build that leaves
+      // the permission out) Android closes the screen at once without asking, so the list of
+      // exempt apps is the way there, as it is where a maker removed the dialog.
+      val mayAsk = context.checkSelfPermission(
+        android.Manifest.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
+      ) == PackageManager.PERMISSION_GRANTED
+      val request = Intent(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, packageUri(context))
       openFirst(
         context,
-        listOf(
-          Intent(Settings.ACTION_REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, packageUri(context)),
+        listOfNotNull(
+          request.takeIf { mayAsk },
           Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS),
         ),
       )
