@@ -53,197 +53,201 @@ async function searchFor(query: string, submit: 'button' | 'keyboard' = 'button'
   else await fireEvent(screen.getByLabelText('Hledat dupaře'), 'submitEditing');
 }
 
-beforeEach(() => {
-  load.mockReset().mockResolvedValue(RECORD);
-  search.mockReset().mockResolvedValue([]);
-  change.mockReset().mockResolvedValue();
-});
-
-it.each([
-  ['FRIEND', 'V přátelích'],
-  ['OUTGOING', 'Odesláno'],
-  ['INCOMING', 'Čeká na přijetí'],
-  ['', 'Čeká na přijetí'],
-  [null, null],
-])('a search result with relation %j reads %j', (status, label) => {
-  expect(relationLabel(status)).toBe(label);
-});
-
-it.each([
-  [{ friends: [], incoming: [], outgoing: [] }, 'Přátelé, 0 přátel · porovnání napříč ligami'],
-  [RECORD, 'Přátelé, 1 přítel · 1 žádost čeká'],
-])('sums up the friendships on the profile', async (record, summary) => {
-  load.mockResolvedValue(record);
-  await renderPanel(false);
-  expect(screen.getByLabelText(summary)).toBeTruthy();
-});
-
-it('lists every friendship state and names each control', async () => {
-  await renderPanel();
-  expect(screen.getByText('Příchozí žádosti')).toBeTruthy();
-  expect(screen.getByText('Moji přátelé · 1')).toBeTruthy();
-  expect(screen.getByText('Odeslané žádosti')).toBeTruthy();
-  expect(screen.getByText('Dupař')).toBeTruthy();
-  expect(screen.getByText('D')).toBeTruthy();
-  expect(unlabelledPressables(screen.root)).toEqual([]);
-});
-
-it('shows the dashed note without friends', async () => {
-  load.mockResolvedValue({ friends: [], incoming: [], outgoing: [] });
-  await renderPanel();
-  expect(screen.getByText('Najdi prvního parťáka pomocí hledání.')).toBeTruthy();
-  expect(screen.queryByText('Příchozí žádosti')).toBeNull();
-});
-
-it.each(['button', 'keyboard'] as const)(
-  'ignores a one-letter query sent by the %s',
-  async (how) => {
-    await renderPanel();
-    await searchFor('  a ', how);
-    expect(search).not.toHaveBeenCalled();
-    expect(screen.queryByText('Hledání se nepodařilo.')).toBeNull();
-  },
-);
-
-it('searches with the trimmed query and offers a request only without a relation', async () => {
-  search.mockResolvedValue([
-    { person: person('u5', 'Jan Novák'), relationStatus: null },
-    { person: person('u6', 'Jana Nová'), relationStatus: 'OUTGOING' },
-  ]);
-  await renderPanel();
-  await searchFor(' Nov ', 'keyboard');
-  expect(search).toHaveBeenCalledWith('t', 'Nov');
-  expect(screen.getByText('Odesláno')).toBeTruthy();
-  expect(screen.queryByLabelText('Přidat Jana Nová')).toBeNull();
-  await fireEvent.press(screen.getByLabelText('Přidat Jan Novák'));
-  expect(change).toHaveBeenCalledWith('t', { action: 'request', userId: 'u5' });
-});
-
-it('after accepting reloads the friends and runs the search again', async () => {
-  search.mockResolvedValueOnce([{ person: person('u3', 'Eva Malá'), relationStatus: 'INCOMING' }]);
-  search.mockResolvedValueOnce([{ person: person('u3', 'Eva Malá'), relationStatus: 'FRIEND' }]);
-  await renderPanel();
-  await searchFor('Eva');
-  expect(screen.getByText('Čeká na přijetí')).toBeTruthy();
-  load.mockClear();
-  await fireEvent.press(screen.getByLabelText('Přijmout Eva Malá'));
-  expect(change).toHaveBeenCalledWith('t', { action: 'accept', friendshipId: 'f2' });
-  expect(load).toHaveBeenCalledTimes(1);
-  expect(search).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('V přátelích')).toBeTruthy();
-});
-
-it.each([
-  ['Odmítnout Eva Malá', { action: 'decline', friendshipId: 'f2' }],
-  ['Odebrat z přátel Petr Dvořák', { action: 'remove', friendshipId: 'f1' }],
-  ['Zrušit žádost pro Dupař', { action: 'remove', friendshipId: 'f3' }],
-])('"%s" sends %j and keeps old results with a short query', async (label, body) => {
-  search.mockResolvedValue([{ person: person('u9', 'Ola'), relationStatus: null }]);
-  await renderPanel();
-  await searchFor('Ola');
-  await fireEvent.changeText(screen.getByLabelText('Hledat dupaře'), 'O');
-  await fireEvent.press(screen.getByLabelText(label));
-  expect(change).toHaveBeenCalledWith('t', body);
-  expect(search).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('Ola')).toBeTruthy();
-});
-
-it('shows a refused change and keeps the lists', async () => {
-  change.mockRejectedValue(new ApiError('Už jste přátelé.', 409));
-  await renderPanel();
-  await fireEvent.press(screen.getByLabelText('Přijmout Eva Malá'));
-  expect(screen.getByText('Už jste přátelé.')).toBeTruthy();
-  expect(screen.getByText('Petr Dvořák')).toBeTruthy();
-});
-
-it('shows its own text when loading fails without one', async () => {
-  load.mockRejectedValue(new Error(''));
-  await renderPanel();
-  expect(screen.getByText('Přátele se nepodařilo načíst.')).toBeTruthy();
-});
-
-describe('the lists follow the server', () => {
-  const ACCEPTED: FriendsRecord = {
-    friends: [...RECORD.friends, { friendshipId: 'f3', person: person('u4', null) }],
-    incoming: [
-      ...RECORD.incoming,
-      { friendshipId: 'f8', person: person('u8', 'Karel Nový') },
-    ],
-    outgoing: [],
-  };
-
-  it('reloads when the panel opens: a new request shows and an accepted one is a friend', async () => {
-    await renderPanel(false);
-    load.mockResolvedValue(ACCEPTED);
-    await fireEvent.press(screen.getByRole('button', { name: /^Přátelé/ }));
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Přijmout Karel Nový')).toBeTruthy();
-    expect(screen.getByLabelText('Odebrat z přátel Dupař')).toBeTruthy();
-    expect(screen.queryByText('Odeslané žádosti')).toBeNull();
-    expect(screen.queryByLabelText('Zrušit žádost pro Dupař')).toBeNull();
-  });
-
-  it('reloads each time the profile regains focus', async () => {
-    const { navigation } = await renderWithProviders(<FriendsPanel token="t" />, {
-      withoutHealth: true,
-    });
-    await act(async () => {});
-    expect(load).toHaveBeenCalledTimes(1);
-    load.mockResolvedValue(ACCEPTED);
-    await act(async () => navigation.navigate('Leaderboard'));
-    await act(async () => navigation.goBack());
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Přátelé, 2 přátelé · 2 žádosti čekají')).toBeTruthy();
-  });
-
-  it('opens with fresh lists when a notification asks for the panel', async () => {
-    const onOpened = jest.fn();
-    load.mockResolvedValueOnce(RECORD).mockResolvedValue(ACCEPTED);
-    await renderWithProviders(<FriendsPanel token="t" openRequested onOpened={onOpened} />, {
-      withoutNavigation: true,
-      withoutHealth: true,
-    });
+describe('the friends panel', () => {
+  // The list lays out its rows on a short timer after each change. This runs before the
+  // library's own clean-up, so the timer ends inside the test rather than during the clean-up.
+  afterEach(async () => {
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 80));
     });
-    expect(onOpened).toHaveBeenCalledTimes(1);
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Přijmout Karel Nový')).toBeTruthy();
   });
 
-  it.each<[string, FriendsRecord, string | null, string]>([
-    ['accepted meanwhile', ACCEPTED, ACCEPTED_MEANWHILE, 'Odebrat z přátel Dupař'],
-    [
-      'declined meanwhile',
-      { ...RECORD, outgoing: [] },
-      null,
-      'Odebrat z přátel Petr Dvořák',
-    ],
-  ])(
-    'a cancel of a request %s sends nothing and shows the lists as they are',
-    async (_case, now, message, shown) => {
-      await renderPanel(false);
-      // The reload of the opening is still on its way when "Zrušit" is pressed.
-      load.mockReturnValueOnce(new Promise(() => {})).mockResolvedValue(now);
-      await fireEvent.press(screen.getByRole('button', { name: /^Přátelé/ }));
-      await fireEvent.press(screen.getByLabelText('Zrušit žádost pro Dupař'));
-      expect(change).not.toHaveBeenCalled();
-      if (message) expect(screen.getByText(message)).toBeTruthy();
-      else expect(screen.queryByText(ACCEPTED_MEANWHILE)).toBeNull();
-      expect(screen.getByLabelText(shown)).toBeTruthy();
-      expect(screen.queryByLabelText('Zrušit žádost pro Dupař')).toBeNull();
+  beforeEach(() => {
+    load.mockReset().mockResolvedValue(RECORD);
+    search.mockReset().mockResolvedValue([]);
+    change.mockReset().mockResolvedValue();
+  });
+
+  it.each([
+    ['FRIEND', 'V přátelích'],
+    ['OUTGOING', 'Odesláno'],
+    ['INCOMING', 'Čeká na přijetí'],
+    ['', 'Čeká na přijetí'],
+    [null, null],
+  ])('a search result with relation %j reads %j', (status, label) => {
+    expect(relationLabel(status)).toBe(label);
+  });
+
+  it.each([
+    [{ friends: [], incoming: [], outgoing: [] }, 'Přátelé, 0 přátel · porovnání napříč ligami'],
+    [RECORD, 'Přátelé, 1 přítel · 1 žádost čeká'],
+  ])('sums up the friendships on the profile', async (record, summary) => {
+    load.mockResolvedValue(record);
+    await renderPanel(false);
+    expect(screen.getByLabelText(summary)).toBeTruthy();
+  });
+
+  it('lists every friendship state and names each control', async () => {
+    await renderPanel();
+    expect(screen.getByText('Příchozí žádosti')).toBeTruthy();
+    expect(screen.getByText('Moji přátelé · 1')).toBeTruthy();
+    expect(screen.getByText('Odeslané žádosti')).toBeTruthy();
+    expect(screen.getByText('Dupař')).toBeTruthy();
+    expect(screen.getByText('D')).toBeTruthy();
+    expect(unlabelledPressables(screen.root)).toEqual([]);
+  });
+
+  it('shows the dashed note without friends', async () => {
+    load.mockResolvedValue({ friends: [], incoming: [], outgoing: [] });
+    await renderPanel();
+    expect(screen.getByText('Najdi prvního parťáka pomocí hledání.')).toBeTruthy();
+    expect(screen.queryByText('Příchozí žádosti')).toBeNull();
+  });
+
+  it.each(['button', 'keyboard'] as const)(
+    'ignores a one-letter query sent by the %s',
+    async (how) => {
+      await renderPanel();
+      await searchFor('  a ', how);
+      expect(search).not.toHaveBeenCalled();
+      expect(screen.queryByText('Hledání se nepodařilo.')).toBeNull();
     },
   );
 
-  it('sends one change for a double press and shows the spinner on both answers', async () => {
-    let finish = () => {};
-    change.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+  it('searches with the trimmed query and offers a request only without a relation', async () => {
+    search.mockResolvedValue([
+      { person: person('u5', 'Jan Novák'), relationStatus: null },
+      { person: person('u6', 'Jana Nová'), relationStatus: 'OUTGOING' },
+    ]);
+    await renderPanel();
+    await searchFor(' Nov ', 'keyboard');
+    expect(search).toHaveBeenCalledWith('t', 'Nov');
+    expect(screen.getByText('Odesláno')).toBeTruthy();
+    expect(screen.queryByLabelText('Přidat Jana Nová')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Přidat Jan Novák'));
+    expect(change).toHaveBeenCalledWith('t', { action: 'request', userId: 'u5' });
+  });
+
+  it('after accepting reloads the friends and runs the search again', async () => {
+    search.mockResolvedValueOnce([
+      { person: person('u3', 'Eva Malá'), relationStatus: 'INCOMING' },
+    ]);
+    search.mockResolvedValueOnce([{ person: person('u3', 'Eva Malá'), relationStatus: 'FRIEND' }]);
+    await renderPanel();
+    await searchFor('Eva');
+    expect(screen.getByText('Čeká na přijetí')).toBeTruthy();
+    load.mockClear();
+    await fireEvent.press(screen.getByLabelText('Přijmout Eva Malá'));
+    expect(change).toHaveBeenCalledWith('t', { action: 'accept', friendshipId: 'f2' });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('V přátelích')).toBeTruthy();
+  });
+
+  it.each([
+    ['Odmítnout Eva Malá', { action: 'decline', friendshipId: 'f2' }],
+    ['Odebrat z přátel Petr Dvořák', { action: 'remove', friendshipId: 'f1' }],
+    ['Zrušit žádost pro Dupař', { action: 'remove', friendshipId: 'f3' }],
+  ])('"%s" sends %j and keeps old results with a short query', async (label, body) => {
+    search.mockResolvedValue([{ person: person('u9', 'Ola'), relationStatus: null }]);
+    await renderPanel();
+    await searchFor('Ola');
+    await fireEvent.changeText(screen.getByLabelText('Hledat dupaře'), 'O');
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(change).toHaveBeenCalledWith('t', body);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ola')).toBeTruthy();
+  });
+
+  it('shows a refused change and keeps the lists', async () => {
+    change.mockRejectedValue(new ApiError('Už jste přátelé.', 409));
     await renderPanel();
     await fireEvent.press(screen.getByLabelText('Přijmout Eva Malá'));
-    await fireEvent.press(screen.getByLabelText('Odmítnout Eva Malá'));
-    expect(change).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText('Odmítnout Eva Malá')).toBeDisabled();
-    await act(async () => finish());
-    expect(screen.getByLabelText('Odmítnout Eva Malá')).not.toBeDisabled();
+    expect(screen.getByText('Už jste přátelé.')).toBeTruthy();
+    expect(screen.getByText('Petr Dvořák')).toBeTruthy();
+  });
+
+  it('shows its own text when loading fails without one', async () => {
+    load.mockRejectedValue(new Error(''));
+    await renderPanel();
+    expect(screen.getByText('Přátele se nepodařilo načíst.')).toBeTruthy();
+  });
+
+  describe('the lists follow the server', () => {
+    const ACCEPTED: FriendsRecord = {
+      friends: [...RECORD.friends, { friendshipId: 'f3', person: person('u4', null) }],
+      incoming: [...RECORD.incoming, { friendshipId: 'f8', person: person('u8', 'Karel Nový') }],
+      outgoing: [],
+    };
+
+    it('reloads when the panel opens: a new request shows and an accepted one is a friend', async () => {
+      await renderPanel(false);
+      load.mockResolvedValue(ACCEPTED);
+      await fireEvent.press(screen.getByRole('button', { name: /^Přátelé/ }));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByLabelText('Přijmout Karel Nový')).toBeTruthy();
+      expect(screen.getByLabelText('Odebrat z přátel Dupař')).toBeTruthy();
+      expect(screen.queryByText('Odeslané žádosti')).toBeNull();
+      expect(screen.queryByLabelText('Zrušit žádost pro Dupař')).toBeNull();
+    });
+
+    it('reloads each time the profile regains focus', async () => {
+      const { navigation } = await renderWithProviders(<FriendsPanel token="t" />, {
+        withoutHealth: true,
+      });
+      await act(async () => {});
+      expect(load).toHaveBeenCalledTimes(1);
+      load.mockResolvedValue(ACCEPTED);
+      await act(async () => navigation.navigate('Leaderboard'));
+      await act(async () => navigation.goBack());
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByLabelText('Přátelé, 2 přátelé · 2 žádosti čekají')).toBeTruthy();
+    });
+
+    it('opens with fresh lists when a notification asks for the panel', async () => {
+      const onOpened = jest.fn();
+      load.mockResolvedValueOnce(RECORD).mockResolvedValue(ACCEPTED);
+      await renderWithProviders(<FriendsPanel token="t" openRequested onOpened={onOpened} />, {
+        withoutNavigation: true,
+        withoutHealth: true,
+      });
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(onOpened).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.getByLabelText('Přijmout Karel Nový')).toBeTruthy();
+    });
+
+    it.each<[string, FriendsRecord, string | null, string]>([
+      ['accepted meanwhile', ACCEPTED, ACCEPTED_MEANWHILE, 'Odebrat z přátel Dupař'],
+      ['declined meanwhile', { ...RECORD, outgoing: [] }, null, 'Odebrat z přátel Petr Dvořák'],
+    ])(
+      'a cancel of a request %s sends nothing and shows the lists as they are',
+      async (_case, now, message, shown) => {
+        await renderPanel(false);
+        // The reload of the opening is still on its way when "Zrušit" is pressed.
+        load.mockReturnValueOnce(new Promise(() => {})).mockResolvedValue(now);
+        await fireEvent.press(screen.getByRole('button', { name: /^Přátelé/ }));
+        await fireEvent.press(screen.getByLabelText('Zrušit žádost pro Dupař'));
+        expect(change).not.toHaveBeenCalled();
+        if (message) expect(screen.getByText(message)).toBeTruthy();
+        else expect(screen.queryByText(ACCEPTED_MEANWHILE)).toBeNull();
+        expect(screen.getByLabelText(shown)).toBeTruthy();
+        expect(screen.queryByLabelText('Zrušit žádost pro Dupař')).toBeNull();
+      },
+    );
+
+    it('sends one change for a double press and shows the spinner on both answers', async () => {
+      let finish = () => {};
+      change.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+      await renderPanel();
+      await fireEvent.press(screen.getByLabelText('Přijmout Eva Malá'));
+      await fireEvent.press(screen.getByLabelText('Odmítnout Eva Malá'));
+      expect(change).toHaveBeenCalledTimes(1);
+      expect(screen.getByLabelText('Odmítnout Eva Malá')).toBeDisabled();
+      await act(async () => finish());
+      expect(screen.getByLabelText('Odmítnout Eva Malá')).not.toBeDisabled();
+    });
   });
 });

@@ -119,7 +119,14 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
           onSubmitEditing={() => void f.search()}
           containerStyle={styles.searchField}
         />
-        <Button label="Hledat" icon="search" busy={f.searching} onPress={() => void f.search()} />
+        <Button
+          label=""
+          accessibilityLabel="Hledat"
+          icon="search"
+          busy={f.searching}
+          onPress={() => void f.search()}
+          style={styles.searchButton}
+        />
       </View>
       {f.results.map((result) => {
         const label = relationLabel(result.relationStatus);
@@ -221,6 +228,7 @@ const styles = StyleSheet.create({
   top: { gap: spacing.stack },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   searchField: { flex: 1 },
+  searchButton: { gap: 0, width: 52 },
   gap: { height: spacing.sm },
   empty: {
     borderWidth: 1,

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { contentLabel } from '../../ui/accessibility';
@@ -22,16 +22,17 @@ export function Stat({
   label,
   value,
   onPress,
+  half = false,
 }: {
   label: string;
   value: string;
   onPress?: () => void;
+  /** One of two in a row rather than of four. */
+  half?: boolean;
 }) {
   const content = (
     <>
-      <Text numberOfLines={3} style={styles.statLabel}>
-        {label}
-      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
       <Text numberOfLines={1} adjustsFontSizeToFit style={styles.statValue}>
         {value}
       </Text>
@@ -39,7 +40,11 @@ export function Stat({
   );
   if (!onPress) {
     return (
-      <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+      <View
+        style={[styles.stat, half && styles.statHalf]}
+        accessible
+        accessibilityLabel={`${label}: ${value}`}
+      >
         {content}
       </View>
     );
@@ -49,7 +54,7 @@ export function Stat({
       accessibilityRole="button"
       {...contentLabel(`${label}: ${value}`)}
       onPress={onPress}
-      style={({ pressed }) => [styles.stat, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.stat, half && styles.statHalf, pressed && styles.pressed]}
     >
       {content}
       <View style={styles.statChevron}>
@@ -59,6 +64,21 @@ export function Stat({
   );
 }
 
+const STAT_GAP = spacing.sm;
+const STAT_PADDING = spacing.xs;
+/** The width "uplynulých", the longest word of the tiles' labels, takes at the label's size. */
+const LABEL_WORD_WIDTH = 72;
+
+/**
+ * Four tiles in a row when each leaves its longest label word room on a line, else two rows of
+ * two: on a narrow phone, or with a large font, a word would otherwise break in the middle.
+ */
+export function statColumns(rowWidth: number, fontScale = 1): 2 | 4 {
+  const tile = (rowWidth - 3 * STAT_GAP) / 4;
+  const room = tile - 2 * STAT_PADDING - 2;
+  return room >= LABEL_WORD_WIDTH * fontScale ? 4 : 2;
+}
+
 export function StatsRow({
   record,
   onOpenFlumoty,
@@ -66,12 +86,23 @@ export function StatsRow({
   record: ProfileRecord | null;
   onOpenFlumoty: () => void;
 }) {
+  const [width, setWidth] = useState<number | null>(null);
   const rank = record?.league?.rank;
+  const columns = width === null ? 4 : statColumns(width, PixelRatio.getFontScale());
+  const half = columns === 2;
   return (
-    <View style={styles.stats}>
-      <Stat label="Průměr uplynulých dní" value={figureText(record?.averageDailySteps)} />
-      <Stat label="Liga" value={figure(rank) !== null ? `#${figureText(rank)}` : '—'} />
+    <View
+      style={[styles.stats, columns === 2 && styles.statsTwoByTwo]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       <Stat
+        label="Průměr uplynulých dní"
+        value={figureText(record?.averageDailySteps)}
+        half={half}
+      />
+      <Stat label="Liga" value={figure(rank) !== null ? `#${figureText(rank)}` : '—'} half={half} />
+      <Stat
+        half={half}
         label={record?.streakLabel ?? 'Série'}
         value={figure(record?.streakDays) !== null ? `${figureText(record?.streakDays)} d` : '—'}
       />
@@ -79,6 +110,7 @@ export function StatsRow({
         label="Flumoty"
         value={figureText(figure(record?.flumoty) ?? 0)}
         onPress={onOpenFlumoty}
+        half={half}
       />
     </View>
   );
@@ -249,9 +281,12 @@ export function MerchNotice() {
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   grow: { flex: 1, gap: spacing.xxs },
-  stats: { flexDirection: 'row', gap: spacing.sm },
+  stats: { flexDirection: 'row', gap: STAT_GAP },
+  // Two tiles a row: each takes a little over a third, so the third one wraps.
+  statsTwoByTwo: { flexWrap: 'wrap' },
+  statHalf: { flexBasis: '40%' },
   stat: {
-    flex: 1,
+    flexGrow: 1,
     flexBasis: 0,
     minHeight: 84,
     justifyContent: 'space-between',
@@ -260,7 +295,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    padding: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: STAT_PADDING,
   },
   statLabel: { color: colors.textMuted, fontSize: 11, fontWeight: '700', lineHeight: 14 },
   statValue: { color: colors.text, fontSize: 18, fontWeight: '900' },

@@ -1,6 +1,7 @@
 import type { BackgroundSyncDiagnostics } from '../../sync/backgroundDiagnostics';
 import { fakeDiagnostics } from '../../testing/factories';
 import { figureText } from './figures';
+import { statColumns } from './ProfileCards';
 import {
   badgeGlyph,
   friendsSummary,
@@ -287,5 +288,16 @@ describe('figures beyond writing count as missing', () => {
     ],
   ])('%s', (_case, made, expected) => {
     expect(made()).toBe(expected);
+  });
+});
+
+describe('the statistics row', () => {
+  it.each([
+    ['a 360 px phone', 324, 1, 2],
+    ['a 412 px phone', 376, 1, 4],
+    ['a 412 px phone with a large font', 376, 1.3, 2],
+    ['a tablet with a large font', 924, 1.3, 4],
+  ])('on %s (row of %d px, font × %d) has %d tiles a row', (_case, width, scale, columns) => {
+    expect(statColumns(width, scale)).toBe(columns);
   });
 });
