@@ -1,13 +1,18 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../../api/account';
 import type { MobileBilling } from '../../api/accountSettings';
 import { contentLabel } from '../../ui/accessibility';
+import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { FieldRow } from '../../ui/formControls';
 import { Icon } from '../../ui/Icon';
+import { Row } from '../../ui/Row';
+import { Sheet } from '../../ui/Sheet';
+import { Spinner } from '../../ui/Spinner';
+import { TextField, type TextFieldProps } from '../../ui/TextField';
+import { tint } from '../../ui/tint';
 import { radius, spacing, text } from '../../ui/tokens';
-import { FullScreenPanel } from '../../ui/FullScreenPanel';
-import { Field, FieldRow, SubmitButton, type FieldProps } from '../../ui/formControls';
 import { deletionWordAccepted, useAccountSettings, type AccountTab } from './useAccountSettings';
 
 export type AccountSettingsProps = {
@@ -49,7 +54,12 @@ export function TabButton({
       ]}
     >
       <Text
-        style={[styles.tabText, active && styles.tabTextActive, danger && styles.tabTextDanger]}
+        style={[
+          text.control,
+          styles.tabText,
+          active && styles.tabTextActive,
+          danger && styles.tabTextDanger,
+        ]}
       >
         {label}
       </Text>
@@ -72,9 +82,9 @@ export function AccountSettings(props: AccountSettingsProps) {
   const billingField = (
     field: keyof MobileBilling,
     label: string,
-    options: Partial<FieldProps> = {},
+    options: Partial<TextFieldProps> = {},
   ) => (
-    <Field
+    <TextField
       label={label}
       value={s.billing[field] ?? ''}
       onChangeText={(value) => s.setBillingField(field, value)}
@@ -84,24 +94,19 @@ export function AccountSettings(props: AccountSettingsProps) {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
+      <Row
+        surface="card"
+        icon="settings-outline"
+        title="Nastavení účtu"
+        subtitle="Osobní údaje, heslo, zařízení a fakturace"
         {...contentLabel('Nastavení účtu')}
         accessibilityHint="Osobní údaje, heslo, zařízení a fakturace"
         onPress={s.open}
-        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-      >
-        <View style={styles.entryIcon}>
-          <Icon name="settings-outline" size={22} color={colors.primary} />
-        </View>
-        <View style={styles.entryTexts}>
-          <Text style={text.subtitle}>Nastavení účtu</Text>
-          <Text style={text.caption}>Osobní údaje, heslo, zařízení a fakturace</Text>
-        </View>
-        <Icon name="chevron-forward" size={20} color={colors.textMuted} />
-      </Pressable>
+      />
 
-      <FullScreenPanel
+      <Sheet
+        form="full"
+        scroll={false}
         visible={s.visible}
         onClose={s.close}
         eyebrow="Klientská zóna"
@@ -127,11 +132,7 @@ export function AccountSettings(props: AccountSettingsProps) {
         </ScrollView>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {s.loading ? (
-            <ActivityIndicator
-              accessibilityLabel="Načítám nastavení účtu"
-              color={colors.primary}
-              style={styles.spinner}
-            />
+            <Spinner accessibilityLabel="Načítám nastavení účtu" style={styles.spinner} />
           ) : (
             <>
               {s.message ? (
@@ -143,14 +144,14 @@ export function AccountSettings(props: AccountSettingsProps) {
               {s.tab === 'profile' ? (
                 <View style={styles.section}>
                   <SectionTitle>Osobní údaje</SectionTitle>
-                  <Field
+                  <TextField
                     label="Jméno"
                     value={s.name}
                     onChangeText={s.setName}
                     autoComplete="name"
                     textContentType="name"
                   />
-                  <Field
+                  <TextField
                     label="E-mail"
                     value={s.email}
                     onChangeText={s.setEmail}
@@ -159,15 +160,15 @@ export function AccountSettings(props: AccountSettingsProps) {
                     autoComplete="email"
                     textContentType="emailAddress"
                   />
-                  <Text style={s.emailVerified ? text.success : styles.warning}>
+                  <Text style={s.emailVerified ? text.success : text.warning}>
                     {s.emailVerified ? 'E-mail je ověřený' : 'E-mail čeká na ověření'}
                   </Text>
                   <Text style={text.caption}>
                     Po změně e-mailu tě odhlásíme a na novou adresu pošleme ověřovací odkaz.
                   </Text>
-                  <SubmitButton
+                  <Button
                     label="Uložit osobní údaje"
-                    saving={s.saving}
+                    busy={s.saving}
                     onPress={() => void s.saveProfile()}
                   />
                 </View>
@@ -178,7 +179,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                   <SectionTitle>Změna hesla</SectionTitle>
                   {s.hasPassword ? (
                     <>
-                      <Field
+                      <TextField
                         label="Současné heslo"
                         value={s.currentPassword}
                         onChangeText={s.setCurrentPassword}
@@ -187,7 +188,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                         autoComplete="current-password"
                         textContentType="password"
                       />
-                      <Field
+                      <TextField
                         label="Nové heslo"
                         value={s.password}
                         onChangeText={s.setPassword}
@@ -196,7 +197,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                         autoComplete="new-password"
                         textContentType="newPassword"
                       />
-                      <Field
+                      <TextField
                         label="Nové heslo znovu"
                         value={s.passwordConfirm}
                         onChangeText={s.setPasswordConfirm}
@@ -208,9 +209,9 @@ export function AccountSettings(props: AccountSettingsProps) {
                       <Text style={text.caption}>
                         Alespoň 8 znaků, jedno písmeno a jedna číslice.
                       </Text>
-                      <SubmitButton
+                      <Button
                         label="Změnit heslo"
-                        saving={s.saving}
+                        busy={s.saving}
                         onPress={() => void s.changePassword()}
                       />
                     </>
@@ -226,10 +227,10 @@ export function AccountSettings(props: AccountSettingsProps) {
                     Odhlásí všechny webové relace a ostatní telefony. Tento telefon zůstane
                     přihlášený.
                   </Text>
-                  <SubmitButton
+                  <Button
                     label="Odhlásit ostatní zařízení"
-                    saving={s.saving}
-                    secondary
+                    busy={s.saving}
+                    variant="secondary"
                     onPress={() => void s.revokeSessions()}
                   />
                 </View>
@@ -272,9 +273,9 @@ export function AccountSettings(props: AccountSettingsProps) {
                       autoComplete: 'tel',
                     })}
                   </FieldRow>
-                  <SubmitButton
+                  <Button
                     label="Uložit fakturační údaje"
-                    saving={s.saving}
+                    busy={s.saving}
                     onPress={() => void s.saveBilling()}
                   />
                 </View>
@@ -288,17 +289,17 @@ export function AccountSettings(props: AccountSettingsProps) {
                     Osobní data a kroky budou nevratně odstraněny. Zaplacené objednávky zůstanou jen
                     v anonymizované podobě kvůli účetnictví.
                   </Text>
-                  <Field
+                  <TextField
                     label={'Pro potvrzení napiš "SMAZAT"'}
                     value={s.deleteWord}
                     onChangeText={s.setDeleteWord}
                     autoCapitalize="characters"
                     autoCorrect={false}
                   />
-                  <SubmitButton
+                  <Button
                     label="Trvale smazat účet"
-                    saving={s.saving}
-                    danger
+                    busy={s.saving}
+                    variant="danger"
                     disabled={!deletionWordAccepted(s.deleteWord)}
                     onPress={() => void s.deleteAccount()}
                   />
@@ -307,32 +308,12 @@ export function AccountSettings(props: AccountSettingsProps) {
             </>
           )}
         </ScrollView>
-      </FullScreenPanel>
+      </Sheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    padding: spacing.lg,
-  },
-  entryIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: radius.control,
-    backgroundColor: colors.primaryMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  entryTexts: { flex: 1, gap: spacing.xxs },
-  pressed: { opacity: 0.8 },
   tabsScroll: { flexGrow: 0 },
   tabs: { gap: spacing.sm, paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
   tab: {
@@ -346,9 +327,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   tabActive: { backgroundColor: colors.primaryMuted, borderColor: colors.primary },
-  tabDanger: { borderColor: 'rgba(240,113,120,0.35)' },
-  tabDangerActive: { backgroundColor: 'rgba(240,113,120,0.16)', borderColor: colors.danger },
-  tabText: { color: colors.textMuted, fontSize: 14, fontWeight: '700' },
+  tabDanger: { borderColor: tint('danger', 0.35) },
+  tabDangerActive: { backgroundColor: tint('danger', 0.16), borderColor: colors.danger },
+  tabText: { color: colors.textMuted },
   tabTextActive: { color: colors.text },
   tabTextDanger: { color: colors.danger },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.stack },
@@ -369,9 +350,8 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
   },
   dangerSection: {
-    borderColor: 'rgba(240,113,120,0.35)',
-    backgroundColor: 'rgba(240,113,120,0.06)',
+    borderColor: tint('danger', 0.35),
+    backgroundColor: tint('danger', 0.06),
   },
-  warning: { color: colors.warning, fontSize: 14, fontWeight: '600' },
   separator: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { Spinner } from '../../ui/Spinner';
 import { spacing, text } from '../../ui/tokens';
 import { useAvatarUpload } from './useAvatarUpload';
 
@@ -42,11 +43,11 @@ export function AvatarUpload({ token, avatar, fallbackText, onUploaded }: Avatar
             style={styles.image}
           />
         ) : (
-          <Text style={styles.initial}>{initialOf(fallbackText)}</Text>
+          <Text style={text.figureMedium}>{initialOf(fallbackText)}</Text>
         )}
         <View style={styles.badge}>
           {busy ? (
-            <ActivityIndicator size="small" color={colors.text} />
+            <Spinner size="small" color={colors.text} accessibilityLabel="Ukládám fotografii" />
           ) : (
             <Icon name="camera" size={13} color={colors.text} />
           )}
@@ -73,7 +74,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   image: { width: 64, height: 64, borderRadius: 32 },
-  initial: { color: colors.text, fontSize: 26, fontWeight: '900' },
   badge: {
     position: 'absolute',
     right: -2,

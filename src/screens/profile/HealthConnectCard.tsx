@@ -1,8 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
+import { tint } from '../../ui/tint';
 import { radius, spacing, text } from '../../ui/tokens';
 import type { HealthConnection } from '../../health/HealthProvider';
 import { HealthConnectGuide } from '../../health/HealthConnectGuide';
@@ -47,7 +49,7 @@ function ActionButton({
       style={({ pressed }) => [styles.action, { borderColor: color }, pressed && styles.pressed]}
     >
       <Icon name={icon} size={18} color={color} />
-      <Text style={[styles.actionText, { color }]}>{label}</Text>
+      <Text style={[text.control, styles.actionText, { color }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -69,7 +71,7 @@ function LinkButton({
       hitSlop={8}
       style={({ pressed }) => pressed && styles.pressed}
     >
-      <Text style={[styles.link, danger && styles.linkDanger]}>{label}</Text>
+      <Text style={[text.linkSmall, danger && styles.linkDanger]}>{label}</Text>
     </Pressable>
   );
 }
@@ -126,20 +128,13 @@ export function HealthConnectCard({
         Vorn Dupařů čte pouze denní součty kroků a vzdálenosti za posledních 7 dní. Nečte trasu,
         polohu, diagnózy ani jiné typy dat.
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={label}
         accessibilityLabel={connecting ? 'Propojuji Health Connect' : label}
-        accessibilityState={{ disabled: connecting, busy: connecting }}
-        disabled={connecting}
+        busy={connecting}
         onPress={primary}
-        style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-      >
-        {connecting ? (
-          <ActivityIndicator color={colors.background} />
-        ) : (
-          <Text style={styles.primaryText}>{label}</Text>
-        )}
-      </Pressable>
+        style={styles.primary}
+      />
       <Text style={[text.bodyStrong, styles.center]}>
         {healthStatusLine(health.state, health.backgroundAccess, health.error)}
       </Text>
@@ -182,14 +177,16 @@ export function HealthConnectCard({
           <Text style={[text.caption, styles.lineText]}>{check.ageText}</Text>
         </View>
         {check.waitingNote ? (
-          <Text style={styles.note}>
+          <Text style={[text.small, styles.note]}>
             Čekání na sync — všechna nutná oprávnění jsou v pořádku. Android může naplánovaný běh
             odložit; tento stav už neotevírá nastavení baterie ani blokující dialog.
           </Text>
         ) : null}
         <Text style={text.caption}>{check.attemptText}</Text>
         {check.serverText ? <Text style={text.caption}>{check.serverText}</Text> : null}
-        {check.lastError ? <Text style={styles.warning}>{check.lastError}</Text> : null}
+        {check.lastError ? (
+          <Text style={[text.small, styles.warning]}>{check.lastError}</Text>
+        ) : null}
         {check.showBatteryAction ? (
           <ActionButton
             label="Povolit neomezené využití baterie"
@@ -219,25 +216,13 @@ export function HealthConnectCard({
             />
           </>
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Ověřit načtení a upload teď"
-          accessibilityState={{ disabled: verifying, busy: verifying }}
-          disabled={verifying}
+        <Button
+          label="Ověřit načtení a upload teď"
+          variant="secondary"
+          icon="checkmark"
+          busy={verifying}
           onPress={onVerify}
-          style={({ pressed }) => [
-            styles.verify,
-            verifying && styles.dimmed,
-            pressed && styles.pressed,
-          ]}
-        >
-          {verifying ? (
-            <ActivityIndicator size="small" color={colors.primary} />
-          ) : (
-            <Icon name="checkmark" size={18} color={colors.primary} />
-          )}
-          <Text style={styles.verifyText}>Ověřit načtení a upload teď</Text>
-        </Pressable>
+        />
       </View>
 
       <HealthConnectGuide onInstall={health.installProvider} />
@@ -268,19 +253,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 1,
   },
-  primary: {
-    alignSelf: 'stretch',
-    minHeight: 50,
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryText: { color: colors.background, fontSize: 16, fontWeight: '800' },
+  primary: { alignSelf: 'stretch' },
   pressed: { opacity: 0.8 },
-  dimmed: { opacity: 0.5 },
   links: { flexDirection: 'row', gap: spacing.xl, flexWrap: 'wrap', justifyContent: 'center' },
-  link: { color: colors.primary, fontSize: 14, fontWeight: '700' },
   linkDanger: { color: colors.danger },
   panel: {
     alignSelf: 'stretch',
@@ -293,13 +268,11 @@ const styles = StyleSheet.create({
   lineText: { flex: 1 },
   note: {
     color: colors.warning,
-    fontSize: 13,
-    lineHeight: 18,
     borderRadius: radius.small,
-    backgroundColor: 'rgba(240,181,90,0.1)',
+    backgroundColor: tint('warning', 0.1),
     padding: spacing.sm,
   },
-  warning: { color: colors.warning, fontSize: 13, lineHeight: 18 },
+  warning: { color: colors.warning },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -309,17 +282,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.control,
     borderWidth: 1,
   },
-  actionText: { flex: 1, fontSize: 14, fontWeight: '700' },
-  verify: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 46,
-    borderRadius: radius.control,
-    backgroundColor: colors.primaryMuted,
-  },
-  verifyText: { color: colors.primary, fontSize: 15, fontWeight: '800' },
+  actionText: { flex: 1 },
   privacy: {
     alignSelf: 'stretch',
     flexDirection: 'row',

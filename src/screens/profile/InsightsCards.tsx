@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { InsightsBestPeriod, InsightsPeriod, PersonalInsights } from '../../api/insights';
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
+import { Segments } from '../../ui/Segments';
 import { radius, spacing, text } from '../../ui/tokens';
 import { figureText } from './figures';
 import {
@@ -82,41 +84,21 @@ export function PeriodRow({
         <Text style={[text.bodyStrong, styles.grow]} numberOfLines={1}>
           {capitalizeWords(period.label)}
         </Text>
-        {period.isCurrent ? <Text style={styles.current}>Probíhá</Text> : null}
+        {period.isCurrent ? <Text style={[text.eyebrow, styles.current]}>Probíhá</Text> : null}
         <Text style={text.bodyStrong}>{figureText(period.steps)}</Text>
       </View>
       <ProgressBar testID={`period-bar-${period.key}`} percent={periodBar(period.steps, periods)} />
       <View style={styles.periodFoot}>
         <Text style={[text.caption, styles.grow]}>{periodFooter(period)}</Text>
         {chip ? (
-          <Text style={[styles.chip, { color: chip.positive ? colors.success : colors.danger }]}>
+          <Text
+            style={[text.captionStrong, { color: chip.positive ? colors.success : colors.danger }]}
+          >
             {chip.text}
           </Text>
         ) : null}
       </View>
     </View>
-  );
-}
-
-function ModeButton({
-  label,
-  active,
-  onPress,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[styles.mode, active && styles.modeActive]}
-    >
-      <Text style={[styles.modeText, active && styles.modeTextActive]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -227,7 +209,9 @@ export function WeekdayCard({ weekdays }: { weekdays: PersonalInsights['weekdays
   return (
     <Card style={styles.gapCard}>
       <Text style={text.label}>Tvůj rytmus během týdne</Text>
-      <Text style={text.body}>Průměr v jednotlivých dnech od registrace, včetně klidových dní.</Text>
+      <Text style={text.body}>
+        Průměr v jednotlivých dnech od registrace, včetně klidových dní.
+      </Text>
       <View style={styles.weekdays}>
         {weekdays.map((day) => (
           <View key={day.day} style={styles.weekday}>
@@ -240,7 +224,7 @@ export function WeekdayCard({ weekdays }: { weekdays: PersonalInsights['weekdays
                 ]}
               />
             </View>
-            <Text style={styles.weekdayValue}>{weekdayValue(day.averageSteps)}</Text>
+            <Text style={[text.micro, styles.weekdayValue]}>{weekdayValue(day.averageSteps)}</Text>
             <Text style={text.caption}>{day.day}</Text>
           </View>
         ))}
@@ -270,18 +254,14 @@ export function HistoryCard({
   return (
     <Card style={styles.gapCard}>
       <Text style={text.label}>Historické srovnání</Text>
-      <View style={styles.modes} accessibilityRole="tablist">
-        <ModeButton
-          label={`Týdny (${record.weeks.length})`}
-          active={mode === 'weeks'}
-          onPress={() => setMode('weeks')}
-        />
-        <ModeButton
-          label={`Měsíce (${record.months.length})`}
-          active={mode === 'months'}
-          onPress={() => setMode('months')}
-        />
-      </View>
+      <Segments
+        segments={[
+          { value: 'weeks', label: `Týdny (${record.weeks.length})` },
+          { value: 'months', label: `Měsíce (${record.months.length})` },
+        ]}
+        selected={mode}
+        onSelect={setMode}
+      />
       <Text style={text.caption}>
         Aktuální období se porovnává se stejným počtem dní předchozího období. Uzavřená období se
         porovnávají celá.
@@ -290,23 +270,19 @@ export function HistoryCard({
         <PeriodRow key={period.key} period={period} periods={periods} />
       ))}
       {periods.length > HISTORY_COLLAPSED_COUNT ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={toggleLabel}
-          accessibilityState={{ expanded }}
+        <Button
+          label={toggleLabel}
+          variant="text"
+          icon={expanded ? 'chevron-up' : 'chevron-down'}
+          iconPlacement="end"
           onPress={toggleExpanded}
-          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
-        >
-          <Text style={styles.toggleText}>{toggleLabel}</Text>
-          <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={16} color={colors.primary} />
-        </Pressable>
+        />
       ) : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
   grow: { flex: 1 },
   gapCard: { gap: spacing.sm },
   records: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
@@ -339,40 +315,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   weekdayFill: { width: '100%', borderRadius: radius.bar, backgroundColor: colors.primary },
-  weekdayValue: { color: colors.text, fontSize: 11, fontWeight: '800' },
-  modes: {
-    flexDirection: 'row',
-    borderRadius: radius.pill,
-    backgroundColor: colors.surfaceRaised,
-    padding: spacing.xxs,
-  },
-  mode: {
-    flex: 1,
-    minHeight: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-  },
-  modeActive: { backgroundColor: colors.primaryMuted },
-  modeText: { color: colors.textMuted, fontWeight: '700' },
-  modeTextActive: { color: colors.text },
+
+  weekdayValue: { color: colors.text },
+  current: { color: colors.success },
   period: { gap: spacing.xs, paddingTop: spacing.sm },
   periodHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  current: {
-    color: colors.success,
-    fontSize: 10,
-    fontWeight: '900',
-    textTransform: 'uppercase',
-    letterSpacing: 1,
-  },
+
   periodFoot: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  chip: { fontSize: 12, fontWeight: '800' },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xs,
-    minHeight: 44,
-  },
-  toggleText: { color: colors.primary, fontWeight: '800' },
 });

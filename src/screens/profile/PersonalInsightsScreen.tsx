@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { colors } from '../../ui/colors';
 import { Screen } from '../../ui/Screen';
-import { radius, spacing, text } from '../../ui/tokens';
+import { Spinner } from '../../ui/Spinner';
+import { spacing, text } from '../../ui/tokens';
 import {
   HistoryCard,
   PeriodRecordsCard,
@@ -23,9 +24,8 @@ export function PersonalInsightsScreen() {
       onRefresh={s.refresh}
     >
       {s.loading ? (
-        <Card style={styles.loading}>
-          <ActivityIndicator color={colors.primary} />
-          <Text style={text.body}>Počítám tvoje rekordy…</Text>
+        <Card>
+          <Spinner variant="block" label="Počítám tvoje rekordy…" />
         </Card>
       ) : null}
       {s.error ? (
@@ -33,14 +33,7 @@ export function PersonalInsightsScreen() {
           <Text accessibilityLiveRegion="polite" style={text.error}>
             {s.error}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Zkusit znovu"
-            onPress={s.retry}
-            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-          >
-            <Text style={styles.retryText}>Zkusit znovu</Text>
-          </Pressable>
+          <Button label="Zkusit znovu" variant="secondary" onPress={s.retry} style={styles.retry} />
         </Card>
       ) : null}
       {s.record ? (
@@ -63,17 +56,6 @@ export function PersonalInsightsScreen() {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
   gapCard: { gap: spacing.sm },
-  loading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  retry: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  retryText: { color: colors.primary, fontWeight: '800', fontSize: 15 },
+  retry: { alignSelf: 'flex-start' },
 });

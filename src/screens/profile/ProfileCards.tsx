@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { contentLabel } from '../../ui/accessibility';
 import { colors } from '../../ui/colors';
@@ -32,8 +33,8 @@ export function Stat({
 }) {
   const content = (
     <>
-      <Text style={styles.statLabel}>{label}</Text>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={styles.statValue}>
+      <Text style={[text.micro, styles.statLabel]}>{label}</Text>
+      <Text numberOfLines={1} adjustsFontSizeToFit style={text.figureSmall}>
         {value}
       </Text>
     </>
@@ -213,16 +214,13 @@ export function QuestionCard({ onPress }: { onPress: () => void }) {
       <Text style={text.body}>
         Navrhni otázku se třemi odpověďmi. Po kontrole ji zařadíme do hry.
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Navrhnout otázku"
+      <Button
+        label="Navrhnout otázku"
+        icon="bulb-outline"
         accessibilityHint="Navrhnout vědomostní otázku"
         onPress={onPress}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Icon name="bulb-outline" size={18} color={colors.background} />
-        <Text style={styles.buttonText}>Navrhnout otázku</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </Card>
   );
 }
@@ -256,15 +254,14 @@ export function PrivacyCard({
         value={diagnostics}
         onValueChange={(value) => onChange(analytics, value)}
       />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Podrobnosti o zpracování údajů"
+      <Button
+        label="Podrobnosti o zpracování údajů"
+        variant="text"
+        icon="open-outline"
+        iconPlacement="end"
         onPress={onOpenPrivacy}
-        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
-      >
-        <Text style={styles.linkText}>Podrobnosti o zpracování údajů</Text>
-        <Icon name="open-outline" size={16} color={colors.primary} />
-      </Pressable>
+        style={styles.link}
+      />
     </Card>
   );
 }
@@ -298,8 +295,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: STAT_PADDING,
   },
-  statLabel: { color: colors.textMuted, fontSize: 11, fontWeight: '700', lineHeight: 14 },
-  statValue: { color: colors.text, fontSize: 18, fontWeight: '900' },
+  statLabel: { color: colors.textMuted },
   statChevron: { position: 'absolute', top: spacing.xs, right: spacing.xs },
   rowCard: {
     flexDirection: 'row',
@@ -321,24 +317,8 @@ const styles = StyleSheet.create({
   },
   gapCard: { gap: spacing.sm },
   leagueCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    borderRadius: radius.button,
-    backgroundColor: colors.primary,
-    marginTop: spacing.xs,
-  },
-  buttonText: { color: colors.background, fontSize: 15, fontWeight: '800' },
-  link: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    paddingVertical: spacing.xs,
-  },
-  linkText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  button: { marginTop: spacing.xs },
+  link: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   merch: {
     flexDirection: 'row',
     alignItems: 'center',

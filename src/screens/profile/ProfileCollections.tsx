@@ -53,7 +53,7 @@ export function BadgesCard({
           <View key={badge.slug} style={styles.cell}>
             <View style={styles.tile}>
               <Icon name={badgeGlyph(badge.icon)} size={27} color={colors.primary} />
-              <Text numberOfLines={2} style={styles.tileText}>
+              <Text numberOfLines={2} style={[text.captionStrong, styles.tileText]}>
                 {badge.name}
               </Text>
             </View>
@@ -83,13 +83,13 @@ export function BadgesCard({
                   </View>
                 ) : null}
               </View>
-              <Text numberOfLines={2} style={styles.tileText}>
+              <Text numberOfLines={2} style={[text.captionStrong, styles.tileText]}>
                 {badge.name}
               </Text>
               <Text
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
-                style={styles.challengeCaption}
+                style={[text.micro, styles.challengeCaption]}
               >
                 Výzva
               </Text>
@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
   },
   challengeTile: { borderColor: tint('warning', 0.45) },
-  tileText: { color: colors.text, fontSize: 12, fontWeight: '700', textAlign: 'center' },
-  challengeCaption: { color: colors.warning, fontSize: 11, fontWeight: '800' },
+  tileText: { color: colors.text, textAlign: 'center' },
+  challengeCaption: { color: colors.warning },
   winner: {
     position: 'absolute',
     right: -6,
