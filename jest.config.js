@@ -19,7 +19,9 @@ const app = {
 const TIME_DEPENDENT_SUITES = [
   '<rootDir>/src/lib/dayKey.test.ts',
   '<rootDir>/src/lib/weekClosure.test.ts',
-  '<rootDir>/src/health/stepReader.test.ts',
+  '<rootDir>/src/health/stepReader.days.test.ts',
+  '<rootDir>/src/health/stepReader.sessions.test.ts',
+  '<rootDir>/src/health/stepReader.arbitrary.test.ts',
   '<rootDir>/src/sync/**/*.test.ts?(x)',
   '<rootDir>/src/screens/dashboard/**/*.test.ts?(x)',
   '<rootDir>/src/widgets/**/*.test.ts?(x)',
