@@ -200,7 +200,7 @@ describe('friends', () => {
     await withPage('friends-accepted', async ({ page, pageErrors }) => {
       await signIn(page, receiver);
       await openProfile(page);
-      await page.getByRole('button', { name: /Přátelé.*žádostí čeká/ }).click();
+      await page.getByRole('button', { name: /Přátelé.*ček(á|ají)/ }).click();
       await page.getByRole('button', { name: `Přijmout ${sender.name}`, exact: true }).click();
       await page
         .getByRole('button', { name: `Odebrat z přátel ${sender.name}`, exact: true })

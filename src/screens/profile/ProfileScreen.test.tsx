@@ -383,3 +383,27 @@ it('renders any member record without failing', async () => {
     { numRuns: 100 },
   );
 }, 120_000);
+
+it('shows figures past writing as missing, never as Infinity', async () => {
+  fetchMe.mockResolvedValue(
+    member({
+      ...RECORD,
+      stats: {
+        ...RECORD.stats,
+        averageDailySteps: 1e308,
+        flumoty: 1e308,
+        weeklyDistanceMeters: 1e308,
+        records: { bestDay: { steps: 1e308 }, bestStreak: 1e308, goalDays: 3 },
+      },
+      league: { ...RECORD.league, points: 1e308 },
+      gear: [{ id: 'g1', brand: 'Hoka', model: 'Speedgoat', distanceKm: 1e308, targetKm: 1e308 }],
+    }),
+  );
+  await renderProfile();
+  expect(screen.queryByText(/Infinity|NaN|e\+/)).toBeNull();
+  expect(screen.getByText('— / — km')).toBeTruthy();
+  expect(screen.getByLabelText('Průměr uplynulých dní: —')).toBeTruthy();
+  expect(screen.getByText('Detailní analýza výkonu')).toBeTruthy();
+  expect(screen.getByText('Tento týden — km · 3 odznaky')).toBeTruthy();
+  expect(screen.getByText('— · Zima 2026')).toBeTruthy();
+});
