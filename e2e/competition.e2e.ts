@@ -46,17 +46,14 @@ describe('competition', () => {
       await screenshot(page, 'competition-leaderboard-friends');
       await page.getByRole('tab', { name: 'Moje liga', exact: true }).click();
 
-      await page.getByRole('button', { name: /^Historie, / }).click();
+      await page.getByRole('button', { name: /^Historie,? Pojmenované týdny/ }).click();
       await shows(page, 'Historie týdnů');
       await shows(page, 'Probíhá');
       await screenshot(page, 'competition-history');
       await auditScreen(page, 'league history');
 
       // The running week is listed first; open it and every league's ranking shows.
-      await page
-        .getByRole('button', { name: /, Probíhá, / })
-        .first()
-        .click();
+      await page.getByRole('button').filter({ hasText: 'Probíhá' }).first().click();
       await shows(page, 'Výsledky týdne');
       await shows(page, / · právě probíhá$/);
       await page.getByRole('button', { name: 'Zpět na historii' }).waitFor();
