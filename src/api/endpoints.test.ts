@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { DailyStepEntry, StepSessionWindow } from '../health/stepTypes';
+import type { DailyStepEntry, StepSessionWindow } from './stepTypes';
 import { fetchMobileMe, loginWithPassword, onMemberRecord, registerAccount } from './account';
 import { deleteMobileAccount, revokeMobileSessions } from './accountSettings';
 import { ApiError } from './client';

@@ -1,4 +1,4 @@
-import type { DailyStepEntry, StepSession, StepSessionWindow } from '../health/stepTypes';
+import type { DailyStepEntry, StepSession, StepSessionWindow } from './stepTypes';
 import { apiRequest, invalidAnswer } from './client';
 import { finiteNumber, isRecord, optionalText } from '../lib/decode';
 

@@ -28,7 +28,7 @@ import {
 } from './healthCheck';
 import { isHealthSourceId, type HealthSourceId } from './healthSources';
 import { readHealthConnectDays } from './stepReader';
-import type { DailyStepEntry } from './stepTypes';
+import type { DailyStepEntry } from '../api/stepTypes';
 
 export type { HealthConnectionStatus, SourceCheck, SourceCheckStatus } from './healthCheck';
 

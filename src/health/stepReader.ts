@@ -10,7 +10,7 @@ import {
   type DailyStepEntry,
   type StepSession,
   type StepSessionRead,
-} from './stepTypes';
+} from '../api/stepTypes';
 
 /**
  * Reads day totals and 5-minute buckets out of Health Connect for upload. The caller has

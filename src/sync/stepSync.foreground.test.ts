@@ -1,4 +1,4 @@
-import type { DailyStepEntry } from '../health/stepTypes';
+import type { DailyStepEntry } from '../api/stepTypes';
 import { healthConnectFake } from '../platform/testing/healthConnect';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import {

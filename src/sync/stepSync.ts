@@ -17,7 +17,7 @@ import type {
   StepSession,
   StepSessionRead,
   StepSessionWindow,
-} from '../health/stepTypes';
+} from '../api/stepTypes';
 import { errorMessage } from '../lib/errorMessage';
 import { log } from '../lib/log';
 import { deliverNotificationFallback } from '../notifications/notificationFallback';

@@ -1,4 +1,4 @@
-import type { DailyStepEntry } from '../health/stepTypes';
+import type { DailyStepEntry } from '../api/stepTypes';
 import { runSuccessMessage, uploadMessage } from './syncTexts';
 
 const NBSP = '\u00A0';

@@ -1,5 +1,5 @@
 import type { StepSyncResult } from '../api/steps';
-import type { DailyStepEntry } from '../health/stepTypes';
+import type { DailyStepEntry } from '../api/stepTypes';
 import { formatNumber, plural } from '../lib/format';
 
 /** The texts a synchronisation tells the member; every count with its noun in the Czech form. */
