@@ -8,7 +8,7 @@ import { APP_TITLE } from './navigation/linking';
 import { MobileErrorBoundary } from './MobileErrorBoundary';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { useAuth } from '../session/AuthProvider';
-import { Spinner } from '../ui/Spinner';
+import { FootstepLoader } from '../ui/Spinner';
 
 type SignedOutScreen = 'login' | 'register';
 
@@ -35,7 +35,7 @@ export function AppContent() {
     wasSignedIn.current = false;
   }, [signedOut, token]);
 
-  if (restoring) return <Spinner variant="footsteps" />;
+  if (restoring) return <FootstepLoader />;
   if (token) {
     return (
       <MobileErrorBoundary onError={ignoreError} onRecoverSession={logout}>

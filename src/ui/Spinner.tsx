@@ -135,3 +135,8 @@ const styles = StyleSheet.create({
   steps: { flexDirection: 'row', gap: 6, height: 60, alignItems: 'center' },
   stepsLabel: { ...text.kicker, color: colors.textMuted },
 });
+
+/** The start-up screen while the session is read: the footprints with "Vorn vyráží…" or `label`. */
+export function FootstepLoader({ label }: { label?: string }) {
+  return <Spinner variant="footsteps" label={label} />;
+}

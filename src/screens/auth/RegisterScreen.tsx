@@ -5,7 +5,8 @@ import { Button } from '../../ui/Button';
 import { FormFrame } from '../../ui/FormFrame';
 import type { IconName } from '../../ui/Icon';
 import { Notice } from '../../ui/Notice';
-import { TextField, type TextFieldProps } from '../../ui/TextField';
+import { Field } from '../../ui/Field';
+import type { TextFieldProps } from '../../ui/TextField';
 import { spacing, text } from '../../ui/tokens';
 import type { RegistrationForm } from './registrationForm';
 import { useRegistration } from './useRegistration';
@@ -88,15 +89,12 @@ export function RegisterScreen({ onBack }: RegisterScreenProps) {
       </Text>
 
       {FIELDS.map(({ field, icon, placeholder, input }) => (
-        <TextField
+        <Field
           key={field}
-          label={placeholder}
-          labelHidden
           icon={icon}
           placeholder={placeholder}
           value={registration.form[field]}
           onChangeText={registration.update(field)}
-          autoCorrect={false}
           {...input}
         />
       ))}
