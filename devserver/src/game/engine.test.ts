@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { GameEngine, type GameHooks, type GameState } from './engine';
+import { GameEngine, type GameHooks } from './engine';
+import type { GameState } from './gameState';
 import type { GameMode } from './modes';
 import { seededQuestions } from './questionBank';
 import { fakeContext, manualScheduler } from './testing/fakeContext';

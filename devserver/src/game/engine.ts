@@ -1,69 +1,17 @@
 import { HttpError } from '../context';
-import { GAME_MODES, MAX_INVITEES, type GameMode, type GameStatus } from './modes';
+import {
+  DEFAULT_TIMING,
+  type GameState,
+  type GameTiming,
+  type PlayerState,
+  type RoundState,
+} from './gameState';
+import { GAME_MODES, MAX_INVITEES, type GameMode } from './modes';
 import type { Question } from './questionBank';
-
-export type GameTiming = {
-  /** From the last confirmation to the first question. */
-  introMs: number;
-  /** How long a question stays open. */
-  answerMs: number;
-  /** From judging a round to the next question, while the result shows. */
-  pauseMs: number;
-};
-
-export const DEFAULT_TIMING: GameTiming = { introMs: 6000, answerMs: 20000, pauseMs: 6000 };
+import { eligiblePlayers, judgeRound, newRound, questionOrderFor, skipIdleRounds } from './rounds';
 
 /** Runs `run` at `atMs` (engine time); returns a function that cancels it. */
 export type Scheduler = (atMs: number, run: () => void) => () => void;
-
-export type PlayerState = { id: string; userId: string; ready: boolean; position: number };
-
-export type RoundAnswer = {
-  playerId: string;
-  answerIndex: number;
-  isCorrect: boolean;
-  responseMs: number;
-  answeredAtMs: number;
-};
-
-export type RoundState = {
-  id: string;
-  sequence: number;
-  startedAtMs: number;
-  deadlineAtMs: number;
-  questionId: string;
-  /** The only player who may answer, in turn-based modes. */
-  turnPlayerId: string | null;
-  answers: RoundAnswer[];
-};
-
-export type RoundResult = {
-  roundId: string;
-  sequence: number;
-  questionId: string;
-  answers: RoundAnswer[];
-  winnerPlayerId: string | null;
-  judgedAtMs: number;
-};
-
-export type GameState = {
-  id: string;
-  mode: GameMode;
-  status: GameStatus;
-  hostUserId: string;
-  targetPosition: number;
-  createdAtMs: number;
-  updatedAtMs: number;
-  players: PlayerState[];
-  round: RoundState | null;
-  lastResult: RoundResult | null;
-  /** Judged rounds that someone answered, oldest first (feeds the quiz profile). */
-  results: RoundResult[];
-  winnerPlayerId: string | null;
-  questionOrder: string[];
-  questionsDrawn: number;
-  nextPlayerNumber: number;
-};
 
 export type GameHooks = {
   invited?(game: GameState, userIds: string[]): void;
@@ -96,27 +44,6 @@ export const realScheduler =
     (timer as { unref?: () => void }).unref?.();
     return () => clearTimeout(timer);
   };
-
-function hashSeed(text: string): number {
-  let hash = 2166136261;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 16777619);
-  }
-  return hash >>> 0;
-}
-
-/** Deterministic shuffle, so a game's questions follow from its id alone. */
-function shuffled<T>(items: T[], seed: number): T[] {
-  const out = [...items];
-  let state = seed || 1;
-  for (let i = out.length - 1; i > 0; i -= 1) {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    const j = state % (i + 1);
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
-  }
-  return out;
-}
 
 export class GameEngine {
   private readonly games = new Map<string, GameState>();
@@ -208,9 +135,9 @@ export class GameEngine {
       lastResult: null,
       results: [],
       winnerPlayerId: null,
-      questionOrder: shuffled(
+      questionOrder: questionOrderFor(
         this.options.questions.map((question) => question.id),
-        hashSeed(gameId),
+        gameId,
       ),
       questionsDrawn: 0,
       nextPlayerNumber: 1,
@@ -331,16 +258,14 @@ export class GameEngine {
 
   /** Player ids that must answer before a round may close early. */
   eligible(game: GameState, round: RoundState): string[] {
-    return round.turnPlayerId !== null
-      ? [round.turnPlayerId]
-      : game.players.map((player) => player.id);
+    return eligiblePlayers(game, round);
   }
 
   private current(game: GameState): GameState {
     const now = this.now();
     let changed = false;
     while (game.status === 'ACTIVE' && game.round && now >= game.round.deadlineAtMs) {
-      this.skipIdleRounds(game, now);
+      skipIdleRounds(game, now, this.timing);
       this.closeRound(game, game.round.deadlineAtMs);
       changed = true;
     }
@@ -348,23 +273,9 @@ export class GameEngine {
     return game;
   }
 
-  /**
-   * After a long quiet spell (no timer ran, or the clock jumped) rounds nobody could answer are
-   * skipped in one step instead of judging each of them.
-   */
-  private skipIdleRounds(game: GameState, now: number): void {
-    const round = game.round;
-    if (!round || round.answers.length > 0) return;
-    const period = this.timing.answerMs + this.timing.pauseMs;
-    const skip = Math.floor((now - round.deadlineAtMs) / period) - 1;
-    if (skip <= 0) return;
-    const sequence = round.sequence + skip;
-    game.round = this.newRound(game, sequence, round.startedAtMs + skip * period);
-  }
-
   private start(game: GameState): void {
     game.status = 'ACTIVE';
-    game.round = this.newRound(game, 1, this.now() + this.timing.introMs);
+    game.round = newRound(game, 1, this.now() + this.timing.introMs, this.timing);
     if (!this.quiet) this.options.hooks?.started?.(game);
     this.changed(game);
   }
@@ -377,66 +288,9 @@ export class GameEngine {
     return game;
   }
 
-  private newRound(game: GameState, sequence: number, startedAtMs: number): RoundState {
-    const questionId = game.questionOrder[
-      game.questionsDrawn % game.questionOrder.length
-    ] as string;
-    game.questionsDrawn += 1;
-    const turnPlayer = GAME_MODES[game.mode].turnBased
-      ? game.players[(sequence - 1) % game.players.length]
-      : undefined;
-    return {
-      id: `${game.id}-kolo-${sequence}`,
-      sequence,
-      startedAtMs,
-      deadlineAtMs: startedAtMs + this.timing.answerMs,
-      questionId,
-      turnPlayerId: turnPlayer?.id ?? null,
-      answers: [],
-    };
-  }
-
   private closeRound(game: GameState, atMs: number): void {
-    const round = game.round;
-    if (!round) return;
-    const correct = round.answers
-      .filter((answer) => answer.isCorrect)
-      .sort((a, b) => a.responseMs - b.responseMs || a.answeredAtMs - b.answeredAtMs);
-    const fastest = correct[0]?.playerId ?? null;
-    const scoring = GAME_MODES[game.mode].scoring;
-    const movers =
-      scoring === 'everyCorrect'
-        ? correct.map((answer) => answer.playerId)
-        : fastest
-          ? [fastest]
-          : [];
-    for (const player of game.players) {
-      if (movers.includes(player.id))
-        player.position = Math.min(game.targetPosition, player.position + 1);
-    }
-    const result: RoundResult = {
-      roundId: round.id,
-      sequence: round.sequence,
-      questionId: round.questionId,
-      answers: round.answers,
-      winnerPlayerId: fastest,
-      judgedAtMs: atMs,
-    };
-    game.lastResult = result;
-    if (round.answers.length > 0) game.results.push(result);
-
-    // Several players can reach the goal in the same round of a battle: the fastest of them wins.
-    const arrived = movers
-      .map((id) => game.players.find((player) => player.id === id))
-      .find((player) => player !== undefined && player.position >= game.targetPosition);
-    if (arrived) {
-      game.status = 'FINISHED';
-      game.round = null;
-      game.winnerPlayerId = arrived.id;
-      if (!this.quiet) this.options.hooks?.finished?.(game, arrived);
-      return;
-    }
-    game.round = this.newRound(game, round.sequence + 1, atMs + this.timing.pauseMs);
+    const winner = judgeRound(game, atMs, this.timing);
+    if (winner && !this.quiet) this.options.hooks?.finished?.(game, winner);
   }
 
   private changed(game: GameState): void {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Server } from 'socket.io';
 
 import type { DevContext } from '../context';
-import type { GameTiming } from './engine';
+import type { GameTiming } from './gameState';
 import { gameModule, type GameModuleOptions } from './module';
 import { quizProfile } from './quizProfile';
 import { gameRoutes } from './routes';

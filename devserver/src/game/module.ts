@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import type { DevContext } from '../context';
-import { GameEngine, type GameTiming, type Scheduler } from './engine';
+import { GameEngine, type Scheduler } from './engine';
+import type { GameTiming } from './gameState';
 import { GAME_MODES, GAME_WIN_REWARD } from './modes';
 import { seededQuestions } from './questionBank';
 import { QuestionDesk } from './questions';

@@ -1,5 +1,6 @@
 import type { DevMember } from '../context';
-import type { GameEngine, GameState, RoundState } from './engine';
+import type { GameEngine } from './engine';
+import type { GameState, RoundState } from './gameState';
 import type { GameMode } from './modes';
 
 export type SeedInput = {

@@ -1,7 +1,7 @@
 import type { Server, Socket } from 'socket.io';
 
 import type { DevContext } from '../context';
-import type { GameState } from './engine';
+import type { GameState } from './gameState';
 import type { GameModule } from './module';
 
 const room = (sessionId: string) => `game:${sessionId}`;

@@ -1,5 +1,6 @@
 import type { DevMember } from '../context';
-import type { GameEngine, GameState, RoundResult } from './engine';
+import type { GameEngine } from './engine';
+import type { GameState, RoundResult } from './gameState';
 
 type MemberLookup = (id: string) => DevMember | undefined;
 
