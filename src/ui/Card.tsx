@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { tint } from './tint';
@@ -11,15 +11,76 @@ export type CardProps = {
   children?: ReactNode;
   /** Outlines the card in a role's colour: a notice, a relegation warning. */
   tone?: CardTone;
+  /**
+   * Fills the card with its tone's colour (`primary` when none is given), for the one action a
+   * screen leads with: the sync button. Texts on it take the `background` colour.
+   */
+  filled?: boolean;
+  /**
+   * Makes the whole card one button (or link): a challenge to open, the game's entry. It is named
+   * by its texts: pass `accessibilityLabel` (e.g. from `cardLabel`) for the phone's screen
+   * reader; the browser names it from its content.
+   */
+  onPress?: () => void;
+  accessibilityRole?: 'button' | 'link';
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  /** A pressable card that does nothing now, drawn dimmed. */
+  disabled?: boolean;
+  /** Says the card's action is running; it is then also not pressable. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function Card({ children, tone, style, testID }: CardProps) {
+/** A surface that groups a screen's content; with `onPress`, a large pressable panel. */
+export function Card({
+  children,
+  tone,
+  filled = false,
+  onPress,
+  accessibilityRole = 'button',
+  accessibilityLabel,
+  accessibilityHint,
+  disabled = false,
+  busy,
+  style,
+  testID,
+}: CardProps) {
+  const look = [
+    styles.card,
+    tone && { borderColor: tint(tone, 0.35) },
+    filled && {
+      backgroundColor: colors[tone ?? 'primary'],
+      borderColor: colors[tone ?? 'primary'],
+    },
+  ];
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[look, style]}>
+        {children}
+      </View>
+    );
+  }
+  const off = disabled || busy === true;
   return (
-    <View testID={testID} style={[styles.card, tone && { borderColor: tint(tone, 0.35) }, style]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={busy === undefined ? { disabled: off } : { disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        look,
+        off && styles.dimmed,
+        pressed && !off && styles.pressed,
+        style,
+      ]}
+    >
       {children}
-    </View>
+    </Pressable>
   );
 }
 
@@ -32,4 +93,6 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     overflow: 'hidden',
   },
+  dimmed: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
 });

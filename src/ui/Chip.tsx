@@ -35,6 +35,8 @@ export type ChipProps = {
   selectedColor?: string;
   /** The label when none is given: "Zlatá liga, tvoje liga". */
   accessibilityLabel?: string;
+  /** What choosing it does, when the label alone does not say: "Ukáže žebříček této ligy". */
+  accessibilityHint?: string;
   disabled?: boolean;
   /** Places the chip: a tile's share of its row. */
   style?: StyleProp<ViewStyle>;
@@ -55,6 +57,7 @@ export function Chip({
   look = 'outline',
   selectedColor = colors.primary,
   accessibilityLabel,
+  accessibilityHint,
   disabled = false,
   style,
 }: ChipProps) {
@@ -76,6 +79,7 @@ export function Chip({
     <Pressable
       accessibilityRole={role}
       {...name}
+      accessibilityHint={accessibilityHint}
       {...state}
       disabled={disabled}
       onPress={onPress}
@@ -124,7 +128,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    minHeight: 40,
+    // The least height of a touch target.
+    minHeight: 44,
     paddingHorizontal: spacing.md,
     borderRadius: radius.pill,
     borderWidth: 1,

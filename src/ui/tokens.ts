@@ -74,6 +74,12 @@ export const text = StyleSheet.create({
   subtitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
   /** A row's or a list entry's name. */
   itemTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  /** An answer's text on its button (`OptionButton`). */
+  option: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  /** A running count of seconds beside its clock glyph; coloured by how urgent it is. */
+  countdown: { color: colors.text, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
+  /** A name's initial on a disc; the disc's meaning colours it. */
+  initial: { color: colors.primary, fontSize: 16, fontWeight: '900' },
   /** The text under a large title. */
   lead: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
   leadLarge: { color: colors.textMuted, fontSize: 17, lineHeight: 25 },
