@@ -25,7 +25,7 @@ export type IconTileProps = {
 const SIDE: Record<IconTileSize, number> = { small: 36, regular: 40, large: 48 };
 const GLYPH: Record<IconTileSize, number> = { small: 18, regular: 20, large: 24 };
 
-/** The rounded square before a row's or a card's texts that holds its icon; only decorates. */
+/** The rounded square before a card's texts that holds its icon. */
 export function IconTile({
   icon,
   tone,
@@ -37,8 +37,6 @@ export function IconTile({
   const ground = raised ? colors.surfaceRaised : tone ? tint(tone, 0.13) : colors.primaryMuted;
   return (
     <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       style={[
         styles.tile,
         {

@@ -1,9 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '../../ui/accessibility';
+import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
+import { IconTile } from '../../ui/IconTile';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { ui } from '../../ui/ui';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { formatNumber } from '../../lib/format';
 import { flumotyText } from '../countTexts';
@@ -32,7 +33,7 @@ function ChallengeStrip({ challenges, onOpen, count }: ActiveChallengesProps) {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
-        <Text style={ui.cardTitle}>Aktivní výzvy</Text>
+        <Text style={text.title}>Aktivní výzvy</Text>
         <View style={styles.badge}>
           <Text style={[text.captionStrong, { color: colors.primary }]}>
             {formatNumber(Math.max(count ?? 0, challenges.length))}
@@ -71,8 +72,7 @@ function ChallengeCard({
   const steps = `${formatNumber(challenge.progressSteps)} / ${formatNumber(challenge.targetSteps)}`;
   const reward = `+${flumotyText(challenge.rewardFlumoty)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       {...cardLabel(
         `Otevřít detail výzvy ${challenge.title}`,
         timeLine,
@@ -82,12 +82,12 @@ function ChallengeCard({
         challenge.isWinner && 'VÍTĚZ',
       )}
       onPress={() => onOpen(challenge.id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <View style={styles.cardTop}>
-        <View style={styles.iconWrap}>
+        <IconTile raised>
           <VectorIcon icon={challenge.iconString} color={colors.warning} size={25} />
-        </View>
+        </IconTile>
         <View style={styles.cardHeading}>
           <Text style={text.subtitle} numberOfLines={1}>
             {challenge.title}
@@ -104,7 +104,7 @@ function ChallengeCard({
           ) : null}
         </View>
       </View>
-      <Text style={[ui.body, styles.description]} numberOfLines={2}>
+      <Text style={[text.body, styles.description]} numberOfLines={2}>
         {challenge.description}
       </Text>
       <ProgressBar progress={progress} color={colors.warning} />
@@ -113,7 +113,7 @@ function ChallengeCard({
         <Text style={[text.captionStrong, { color: colors.success }]}>{reward}</Text>
         {challenge.isWinner ? <Text style={[text.micro, styles.winner]}>VÍTĚZ</Text> : null}
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -130,25 +130,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { gap: spacing.md, paddingRight: spacing.xs },
-  card: {
-    width: 260,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.panel,
-    backgroundColor: colors.surface,
-    padding: spacing.lg,
-    gap: 10,
-  },
-  pressed: { opacity: 0.8 },
+  card: { width: 260, borderRadius: radius.panel, padding: spacing.lg, gap: 10 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  iconWrap: {
-    width: 42,
-    height: 42,
-    borderRadius: radius.control,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   cardHeading: { flex: 1, gap: spacing.xxs },
   description: { minHeight: 42 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { IconTile } from '../../ui/IconTile';
 import { tint } from '../../ui/tint';
-import { ui } from '../../ui/ui';
 import type { StatusLine, Tile } from './dashboardTexts';
 import type { WeekClosureNotice } from '../../lib/weekClosure';
 import { radius, spacing, text as presets } from '../../ui/tokens';
@@ -12,11 +12,9 @@ import { radius, spacing, text as presets } from '../../ui/tokens';
 export function DailyMessageCard({ category, text }: { category: string; text: string }) {
   return (
     <Card style={styles.row}>
-      <View style={styles.iconWrap}>
-        <Icon name="chatbubble-ellipses" size={20} color={colors.primary} />
-      </View>
+      <IconTile icon="chatbubble-ellipses" size="small" />
       <View style={styles.grow}>
-        <Text style={ui.label}>{category ? `Hláška dne · ${category}` : 'Hláška dne'}</Text>
+        <Text style={presets.label}>{category ? `Hláška dne · ${category}` : 'Hláška dne'}</Text>
         <Text style={presets.bodyLarge}>{text}</Text>
       </View>
     </Card>
@@ -28,8 +26,8 @@ export function WeekClosureBanner({ notice }: { notice: WeekClosureNotice }) {
     <Card tone="warning" style={styles.row}>
       <Icon name="time-outline" size={22} color={colors.warning} />
       <View style={styles.grow}>
-        <Text style={ui.cardTitle}>Čeká se na uzavření týdne</Text>
-        <Text style={ui.body}>{notice.message}</Text>
+        <Text style={presets.title}>Čeká se na uzavření týdne</Text>
+        <Text style={presets.body}>{notice.message}</Text>
       </View>
     </Card>
   );
@@ -48,11 +46,11 @@ export function HeroCard({
     <Card style={styles.hero}>
       <View style={styles.heroTop}>
         <View style={styles.grow}>
-          <Text style={ui.label}>Dnešní kroky</Text>
+          <Text style={presets.label}>Dnešní kroky</Text>
           <Text style={presets.figureLarge} numberOfLines={1} adjustsFontSizeToFit>
             {figure}
           </Text>
-          <Text style={ui.body}>{unit}</Text>
+          <Text style={presets.body}>{unit}</Text>
         </View>
         <View style={styles.ring}>
           <Icon name="footsteps" size={34} color={colors.primary} />
@@ -77,7 +75,7 @@ export function TileRow({ tiles }: { tiles: [Tile, Tile] }) {
     <View style={styles.tiles}>
       {tiles.map((tile) => (
         <Card key={tile.label} style={styles.tile}>
-          <Text style={ui.label} numberOfLines={1}>
+          <Text style={presets.label} numberOfLines={1}>
             {tile.label}
           </Text>
           <Text style={presets.figureMedium} numberOfLines={1} adjustsFontSizeToFit>
@@ -92,21 +90,21 @@ export function TileRow({ tiles }: { tiles: [Tile, Tile] }) {
 export function AutoSyncCard({ waitingForSync }: { waitingForSync: boolean }) {
   return (
     <Card style={styles.stack}>
-      <Text style={ui.label}>Automatická synchronizace</Text>
+      <Text style={presets.label}>Automatická synchronizace</Text>
       {waitingForSync ? (
         <View style={[styles.row, styles.notice]}>
           <Icon name="time" size={20} color={colors.warning} />
           <View style={styles.grow}>
             <Text style={[presets.itemTitle, { color: colors.warning }]}>Čekání na sync</Text>
-            <Text style={ui.body}>
+            <Text style={presets.body}>
               Povolení jsou v pořádku, ale Android poslední naplánovaný běh odložil. Podrobnosti
               jsou v Profilu.
             </Text>
           </View>
         </View>
       ) : null}
-      <Text style={ui.cardTitle}>Průběžně na pozadí</Text>
-      <Text style={ui.body}>
+      <Text style={presets.title}>Průběžně na pozadí</Text>
+      <Text style={presets.body}>
         Android se pokusí úlohu spustit nejdříve po 30 minutách; přesný čas řídí podle baterie,
         dostupnosti sítě a pravidel výrobce telefonu. Aplikace proto průběžně kontroluje oprávnění i
         omezení baterie a denní záznamy aktualizuje bezpečně bez duplicit.
@@ -119,14 +117,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
   grow: { flex: 1, gap: spacing.xs },
   stack: { gap: 10 },
-  iconWrap: {
-    width: 36,
-    height: 36,
-    borderRadius: radius.chip,
-    backgroundColor: colors.primaryMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   hero: { gap: spacing.lg },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   ring: {

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '../../ui/accessibility';
+import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { IconTile } from '../../ui/IconTile';
 import { Screen } from '../../ui/Screen';
-import { ui } from '../../ui/ui';
 import { formatDateTime } from '../../lib/format';
 import { NotificationCenter } from '../../notifications/NotificationCenter';
 import { ActiveChallenges } from './ActiveChallenges';
@@ -30,7 +31,7 @@ import { ConnectHealthButton, SyncNowButton } from './SyncControls';
 import { useDashboard } from './useDashboard';
 import { visibleWeekClosure } from '../../lib/weekClosure';
 import { WeekChart } from './WeekChart';
-import { radius, spacing, text } from '../../ui/tokens';
+import { iconSize, radius, spacing, text } from '../../ui/tokens';
 
 /** The member's mission of the day: today's steps, synchronisation and the day's content. */
 export type DashboardScreenProps = {
@@ -107,22 +108,19 @@ const GAME_TEXT = 'Vyber si z klasické výpravy, rychlého Speedrunu nebo Bitvy
 
 function GameEntry({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      {...cardLabel('Otevřít vědomostní hru s přáteli', GAME_EYEBROW, GAME_TITLE, GAME_TEXT)}
+    <Card
       onPress={onPress}
-      style={({ pressed }) => [styles.game, pressed && styles.pressed]}
+      {...cardLabel('Otevřít vědomostní hru s přáteli', GAME_EYEBROW, GAME_TITLE, GAME_TEXT)}
+      style={styles.game}
     >
-      <View style={styles.gameIcon}>
-        <Icon name="trail-sign" size={26} color={colors.primary} />
-      </View>
+      <IconTile icon="trail-sign" size="large" />
       <View style={styles.gameText}>
         <Text style={text.eyebrow}>{GAME_EYEBROW}</Text>
-        <Text style={ui.cardTitle}>{GAME_TITLE}</Text>
-        <Text style={ui.body}>{GAME_TEXT}</Text>
+        <Text style={text.title}>{GAME_TITLE}</Text>
+        <Text style={text.body}>{GAME_TEXT}</Text>
       </View>
-      <Icon name="chevron-forward" size={22} color={colors.textMuted} />
-    </Pressable>
+      <Icon name="chevron-forward" size={iconSize.regular} color={colors.textMuted} />
+    </Card>
   );
 }
 
@@ -137,20 +135,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.stack,
-    padding: 18,
-    borderRadius: radius.card,
-    borderWidth: 1,
+    padding: spacing.lg,
     borderColor: colors.primaryMuted,
-    backgroundColor: colors.surface,
-  },
-  pressed: { opacity: 0.85 },
-  gameIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: radius.button,
-    backgroundColor: colors.primaryMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   gameText: { flex: 1, gap: spacing.xs },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '../../ui/accessibility';
+import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
-import { tint } from '../../ui/tint';
-import { ui } from '../../ui/ui';
+import { IconTile, iconTileGlyph } from '../../ui/IconTile';
 import type { ConnectButton, SyncButton } from './dashboardTexts';
 import { radius, spacing, text } from '../../ui/tokens';
 import { Spinner } from '../../ui/Spinner';
@@ -37,7 +37,7 @@ function TurningIcon({ name, turning }: { name: IconName; turning: boolean }) {
   );
   return (
     <Animated.View testID="sync-icon" style={{ transform: [{ rotate }] }}>
-      <Icon name={name} size={22} color={colors.background} />
+      <Icon name={name} size={iconTileGlyph('large')} color={colors.background} />
     </Animated.View>
   );
 }
@@ -50,31 +50,21 @@ export function ConnectHealthButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      {...cardLabel(button.title, button.text)}
-      accessibilityState={{ disabled: button.pending, busy: button.pending }}
-      disabled={button.pending}
+    <Card
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        styles.connect,
-        button.pending && styles.dimmed,
-        pressed && styles.pressed,
-      ]}
+      {...cardLabel(button.title, button.text)}
+      disabled={button.pending}
+      busy={button.pending}
+      style={[styles.action, styles.connect]}
     >
-      <View style={[styles.iconWrap, styles.connectIcon]}>
-        {button.pending ? (
-          <Spinner color={colors.primary} />
-        ) : (
-          <Icon name="fitness" size={22} color={colors.primary} />
-        )}
-      </View>
+      <IconTile icon="fitness" size="large">
+        {button.pending ? <Spinner color={colors.primary} /> : undefined}
+      </IconTile>
       <View style={styles.actionText}>
-        <Text style={ui.cardTitle}>{button.title}</Text>
-        <Text style={ui.body}>{button.text}</Text>
+        <Text style={text.title}>{button.title}</Text>
+        <Text style={text.body}>{button.text}</Text>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -88,27 +78,22 @@ export function SyncNowButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      {...cardLabel(button.title, button.subtitle)}
-      accessibilityState={{ disabled: button.disabled, busy }}
-      disabled={button.disabled}
+    <Card
+      filled
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.action,
-        styles.sync,
-        button.disabled && styles.dimmed,
-        pressed && styles.pressed,
-      ]}
+      {...cardLabel(button.title, button.subtitle)}
+      disabled={button.disabled}
+      busy={busy}
+      style={styles.action}
     >
-      <View style={[styles.iconWrap, styles.syncIcon]}>
+      <IconTile tone="background" size="large">
         <TurningIcon name="sync" turning={busy} />
-      </View>
+      </IconTile>
       <View style={styles.actionText}>
         <Text style={[text.title, styles.onPrimary]}>{button.title}</Text>
         <Text style={[text.small, styles.onPrimary, styles.quiet]}>{button.subtitle}</Text>
       </View>
-    </Pressable>
+    </Card>
   );
 }
 
@@ -120,19 +105,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.panel,
     padding: spacing.lg,
   },
-  connect: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.primaryMuted },
-  sync: { backgroundColor: colors.primary },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
-  iconWrap: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.control,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  connectIcon: { backgroundColor: colors.primaryMuted },
-  syncIcon: { backgroundColor: tint('background', 0.12) },
+  connect: { borderColor: colors.primaryMuted },
   actionText: { flex: 1, gap: spacing.xs },
   onPrimary: { color: colors.background },
   quiet: { opacity: 0.8 },

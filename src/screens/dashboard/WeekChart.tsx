@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { tint } from '../../ui/tint';
-import { ui } from '../../ui/ui';
 import { dayKey } from '../../lib/dayKey';
 import { formatNumber } from '../../lib/format';
 import type { DashboardRecord } from './dashboardRecord';
@@ -18,7 +17,7 @@ export function WeekChart({ record }: { record: DashboardRecord }) {
   return (
     <Card style={styles.card}>
       <View style={styles.header}>
-        <Text style={ui.label} numberOfLines={1}>
+        <Text style={text.label} numberOfLines={1}>
           {record.currentWeekName}
         </Text>
         <Text style={text.control}>{`Ø ${formatNumber(stats.averageDailySteps)}`}</Text>
