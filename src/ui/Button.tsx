@@ -16,8 +16,11 @@ import { iconSize, radius, spacing, text } from './tokens';
 /**
  * `text` is a button drawn as a link in `primary`; `quiet` the same in the muted colour and
  * `textDanger` in `danger`, for a destructive step that should not draw the eye like a box.
+ * `outline` is an outlined button in `primary`, one of a panel's several fixes; `success` the
+ * same in the success colour, for a step that confirms something is done.
  */
-export type ButtonVariant = 'primary' | 'secondary' | 'text' | 'quiet' | 'textDanger' | 'danger';
+export type ButtonVariant =
+  'primary' | 'secondary' | 'text' | 'quiet' | 'textDanger' | 'danger' | 'outline' | 'success';
 export type ButtonSize = 'regular' | 'small';
 
 export type ButtonProps = {
@@ -47,6 +50,8 @@ const FOREGROUND: Record<ButtonVariant, string> = {
   quiet: colors.textMutedSmall,
   textDanger: colors.danger,
   danger: colors.danger,
+  outline: colors.primary,
+  success: colors.success,
 };
 
 const LINK_LOOK: Record<ButtonVariant, boolean> = {
@@ -56,6 +61,8 @@ const LINK_LOOK: Record<ButtonVariant, boolean> = {
   quiet: true,
   textDanger: true,
   danger: false,
+  outline: false,
+  success: false,
 };
 
 /**
@@ -179,4 +186,6 @@ const VARIANT_STYLES = StyleSheet.create({
     borderColor: tint('danger', 0.35),
     backgroundColor: tint('danger', 0.08),
   },
+  outline: { borderWidth: 1, borderColor: colors.primary },
+  success: { borderWidth: 1, borderColor: colors.success },
 });

@@ -26,6 +26,8 @@ export function ProgressBar({
   testID,
 }: ProgressBarProps) {
   const share = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  // Two decimals of a percent: 0.67 fills 67%, not the 67.00000000000001% its product gives.
+  const width = `${Math.round(share * 10000) / 100}%`;
   const height = THICKNESS[thickness];
   const spoken = accessibilityLabel
     ? {
@@ -40,10 +42,7 @@ export function ProgressBar({
       };
   return (
     <View {...spoken} style={[styles.track, { height }]}>
-      <View
-        testID={testID}
-        style={[styles.fill, { width: `${share * 100}%`, backgroundColor: color }]}
-      />
+      <View testID={testID} style={[styles.fill, { width, backgroundColor: color }]} />
     </View>
   );
 }

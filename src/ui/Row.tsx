@@ -16,6 +16,11 @@ export type RowProps = {
   /** In a disc before the texts. */
   icon?: IconName;
   iconColor?: string;
+  /**
+   * A short count in a danger bubble on the icon's corner: waiting requests. Hidden from a screen
+   * reader, so the row's label says it in words.
+   */
+  iconBadge?: string | null;
   /** After the texts: a figure, a switch, a small button. */
   trailing?: ReactNode;
   /** Makes the row a button (or a link), named by its texts. */
@@ -47,6 +52,7 @@ export function Row({
   badge,
   icon,
   iconColor = colors.primary,
+  iconBadge,
   trailing,
   onPress,
   accessibilityRole = 'button',
@@ -65,6 +71,16 @@ export function Row({
       {icon ? (
         <View style={styles.disc}>
           <Icon name={icon} size={iconSize.regular} color={iconColor} />
+          {iconBadge ? (
+            <View
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              style={styles.iconBadge}
+            >
+              <Text style={[text.micro, styles.iconBadgeText]}>{iconBadge}</Text>
+            </View>
+          ) : null}
         </View>
       ) : null}
       <View style={styles.texts}>
@@ -136,6 +152,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  iconBadge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    minHeight: 18,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconBadgeText: { color: colors.background },
   texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
   badge: { ...text.smallStrong, color: colors.success },
   pressed: { opacity: 0.8 },

@@ -7,6 +7,7 @@ import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
 import { useKeyboardCover } from './KeyboardAware';
 import { ModalCloseButton } from './ModalCloseButton';
+import { tint } from './tint';
 import { radius, spacing, text } from './tokens';
 
 export type SheetForm = 'centred' | 'bottom' | 'full';
@@ -29,6 +30,8 @@ export type SheetProps = {
   eyebrow?: string;
   /** A glyph on a `primaryMuted` disc above the eyebrow and title: what the dialog is about. */
   icon?: IconName;
+  /** The glyph in another role's colour on a disc tinted by it: a warning's glyph. */
+  iconTone?: 'success' | 'warning' | 'danger';
   /** Of the centred card (420 when not given) and the bottom sheet (the screen's width). */
   maxWidth?: number;
   /** False for content that scrolls by itself, such as a list. */
@@ -39,7 +42,7 @@ export type SheetProps = {
  * A dialog of one of three forms, named by its title. Every form ends where the on-screen
  * keyboard begins, so the focused field and the footer's button stay in view.
  */
-export function Sheet({ title, eyebrow, icon, ...props }: SheetProps) {
+export function Sheet({ title, eyebrow, icon, iconTone, ...props }: SheetProps) {
   const name = useDialogName();
   const titleStyle = props.form === 'full' ? text.headline : text.heading;
   return (
@@ -51,8 +54,8 @@ export function Sheet({ title, eyebrow, icon, ...props }: SheetProps) {
       header={
         <View style={styles.headerTexts}>
           {icon ? (
-            <View style={styles.disc}>
-              <Icon name={icon} size={30} color={colors.primary} />
+            <View style={[styles.disc, iconTone && { backgroundColor: tint(iconTone, 0.14) }]}>
+              <Icon name={icon} size={30} color={iconTone ? colors[iconTone] : colors.primary} />
             </View>
           ) : null}
           {eyebrow ? <Text style={text.eyebrow}>{eyebrow}</Text> : null}
@@ -65,7 +68,10 @@ export function Sheet({ title, eyebrow, icon, ...props }: SheetProps) {
   );
 }
 
-export type SheetFrameProps = Omit<SheetProps, 'title' | 'eyebrow' | 'icon' | 'closeLabel'> & {
+export type SheetFrameProps = Omit<
+  SheetProps,
+  'title' | 'eyebrow' | 'icon' | 'iconTone' | 'closeLabel'
+> & {
   closeLabel: string;
   /** From `useDialogName`; its `title` half is on the title inside `header` or the content. */
   name: DialogName;
