@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
-import { Icon, type IconName } from '../ui/Icon';
-import { radius, spacing, text } from '../ui/tokens';
+import { Disclosure } from '../ui/Disclosure';
+import type { IconName } from '../ui/Icon';
+import { spacing, text } from '../ui/tokens';
 import { log } from '../lib/log';
 import { openStorePage } from '../platform/linking';
 import { openBackgroundAppDetails } from '../sync/backgroundPower';
@@ -111,39 +112,26 @@ export function HealthConnectGuide({ onInstall }: { onInstall: () => void | Prom
         {GUIDE_ITEMS.map((item) => {
           const open = openKey === item.key;
           return (
-            <View key={item.key} style={styles.item}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.title}
-                accessibilityState={{ expanded: open }}
-                onPress={() => setOpenKey(open ? null : item.key)}
-                style={({ pressed }) => [styles.itemHeader, pressed && styles.pressed]}
-              >
-                <Icon name={item.icon} size={20} color={colors.primary} />
-                <Text style={[text.bodyStrong, styles.itemTitle]}>{item.title}</Text>
-                <Icon
-                  name={open ? 'chevron-up' : 'chevron-down'}
-                  size={18}
-                  color={colors.textMuted}
+            <Disclosure
+              key={item.key}
+              title={item.title}
+              icon={item.icon}
+              expanded={open}
+              onToggle={() => setOpenKey(open ? null : item.key)}
+            >
+              <Text style={text.body}>{item.text}</Text>
+              {item.button ? (
+                <GuideButton
+                  label={item.button.label}
+                  icon="download-outline"
+                  onPress={() =>
+                    void openStorePage(item.button!.packageName).catch(
+                      warn('Store page failed to open:'),
+                    )
+                  }
                 />
-              </Pressable>
-              {open ? (
-                <View style={styles.itemBody}>
-                  <Text style={text.body}>{item.text}</Text>
-                  {item.button ? (
-                    <GuideButton
-                      label={item.button.label}
-                      icon="download-outline"
-                      onPress={() =>
-                        void openStorePage(item.button!.packageName).catch(
-                          warn('Store page failed to open:'),
-                        )
-                      }
-                    />
-                  ) : null}
-                </View>
               ) : null}
-            </View>
+            </Disclosure>
           );
         })}
       </Step>
@@ -175,23 +163,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: colors.primary, fontWeight: '900' },
+  numberText: { ...text.control, color: colors.primary },
   stepBody: { flex: 1, gap: spacing.sm },
   button: { alignSelf: 'flex-start' },
-  pressed: { opacity: 0.75 },
-  item: {
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
-  itemHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-  },
-  itemTitle: { flex: 1 },
-  itemBody: { gap: spacing.sm, paddingHorizontal: spacing.md, paddingBottom: spacing.md },
 });

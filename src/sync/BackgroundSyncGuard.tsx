@@ -3,13 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
-import { useDialogName } from '../ui/accessibility';
-import { CentredDialog } from '../ui/CentredDialog';
-import { ui } from '../ui/ui';
+import { Sheet } from '../ui/Sheet';
 import { useOnboardingOpen } from '../health/onboardingPresence';
 import { useMobileTelemetry } from '../telemetry/MobileTelemetryProvider';
 import { useBackgroundSyncGuard } from './guard/useBackgroundSyncGuard';
-import { radius, spacing, text } from '../ui/tokens';
+import { iconSize, radius, spacing, text } from '../ui/tokens';
 
 /**
  * Watches what automatic step synchronisation needs and interrupts with the first problem and
@@ -20,62 +18,63 @@ export function BackgroundSyncGuard() {
   // It waits behind the consent question and the first-run sheet: one dialog at a time.
   const onboardingOpen = useOnboardingOpen();
   const { decided: consentDecided } = useMobileTelemetry();
-  const name = useDialogName();
   const { issue, busy } = guard;
   if (!issue) return null;
   return (
-    <CentredDialog
+    <Sheet
+      form="centred"
       visible={guard.visible && !onboardingOpen && consentDecided}
       onClose={guard.snooze}
       closeLabel="Zavřít upozornění a připomenout za 10 minut"
       closeDisabled={busy}
-      name={name}
+      icon="sync-circle"
+      iconTone="warning"
+      eyebrow="Automatické kroky vyžadují pozornost"
+      title={issue.title}
       maxWidth={480}
+      footer={
+        <>
+          {/* While the action runs the button shows only its spinner. */}
+          <Button
+            label={busy ? '' : issue.action}
+            accessibilityLabel={issue.action}
+            icon={busy ? undefined : 'shield-checkmark'}
+            busy={busy}
+            onPress={guard.runAction}
+          />
+          {issue.key === 'manufacturer' ? (
+            <Button
+              label="Mám povoleno automatické spuštění i režim Bez omezení"
+              icon="checkmark-circle"
+              variant="success"
+              disabled={busy}
+              onPress={guard.confirmManufacturer}
+            />
+          ) : null}
+          <Button label="Připomenout za 10 minut" variant="text" onPress={guard.snooze} />
+        </>
+      }
     >
-      <Icon name="sync-circle" size={46} color={colors.warning} />
-      <Text style={styles.eyebrow}>Automatické kroky vyžadují pozornost</Text>
-      <Text {...name.title} style={text.heading}>
-        {issue.title}
-      </Text>
-      <Text style={ui.body}>{issue.text}</Text>
+      <Text style={text.body}>{issue.text}</Text>
       {issue.blocking ? (
-        <Text style={styles.blocking}>
+        <Text style={[text.warning, styles.blocking]}>
           Toto nastavení je nutné pro automatické načítání kroků. Aplikace tě po návratu ze
           systémového dialogu sama znovu zkontroluje.
         </Text>
       ) : null}
       <View style={styles.goal}>
-        <Icon name="time-outline" size={18} color={colors.textMuted} />
-        <Text style={styles.goalText}>
+        <Icon name="time-outline" size={iconSize.small} color={colors.textMuted} />
+        <Text style={[text.small, styles.goalText]}>
           Cíl: kontrola kroků a upload každých 30 minut. Android může běh posunout podle baterie,
           sítě a pravidel výrobce telefonu.
         </Text>
       </View>
-      {/* While the action runs the button shows only its spinner. */}
-      <Button
-        label={busy ? '' : issue.action}
-        accessibilityLabel={issue.action}
-        icon={busy ? undefined : 'shield-checkmark'}
-        busy={busy}
-        onPress={guard.runAction}
-      />
-      {issue.key === 'manufacturer' ? (
-        <Button
-          label="Mám povoleno automatické spuštění i režim Bez omezení"
-          icon="checkmark-circle"
-          variant="secondary"
-          disabled={busy}
-          onPress={guard.confirmManufacturer}
-        />
-      ) : null}
-      <Button label="Připomenout za 10 minut" variant="text" onPress={guard.snooze} />
-    </CentredDialog>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  eyebrow: { ...text.kicker, letterSpacing: 1.4, marginRight: 48 },
-  blocking: { ...text.warning, fontWeight: '700' },
+  blocking: { fontWeight: '700' },
   goal: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -83,5 +82,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.row,
     backgroundColor: colors.surfaceRaised,
   },
-  goalText: { ...text.small, flex: 1 },
+  goalText: { flex: 1 },
 });

@@ -1,13 +1,14 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../../api/account';
 import type { MobileBilling } from '../../api/accountSettings';
 import { contentLabel } from '../../ui/accessibility';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
-import { FieldRow } from '../../ui/formControls';
 import { Icon } from '../../ui/Icon';
 import { Row } from '../../ui/Row';
+import { Segments, type Segment } from '../../ui/Segments';
 import { Sheet } from '../../ui/Sheet';
 import { Spinner } from '../../ui/Spinner';
 import { TextField, type TextFieldProps } from '../../ui/TextField';
@@ -22,49 +23,16 @@ export type AccountSettingsProps = {
   onLogout: () => Promise<void> | void;
 };
 
-const TABS: { key: AccountTab; label: string }[] = [
-  { key: 'profile', label: 'Osobní' },
-  { key: 'security', label: 'Bezpečnost' },
-  { key: 'billing', label: 'Fakturace' },
-  { key: 'danger', label: 'Smazání' },
+const TABS: readonly Segment<AccountTab>[] = [
+  { value: 'profile', label: 'Osobní' },
+  { value: 'security', label: 'Bezpečnost' },
+  { value: 'billing', label: 'Fakturace' },
+  { value: 'danger', label: 'Smazání', tone: 'danger' },
 ];
 
-export function TabButton({
-  label,
-  active,
-  danger = false,
-  onPress,
-}: {
-  label: string;
-  active: boolean;
-  danger?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[
-        styles.tab,
-        active && styles.tabActive,
-        danger && styles.tabDanger,
-        danger && active && styles.tabDangerActive,
-      ]}
-    >
-      <Text
-        style={[
-          text.control,
-          styles.tabText,
-          active && styles.tabTextActive,
-          danger && styles.tabTextDanger,
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
+/** Two compact fields side by side. */
+function FieldRow({ children }: { children: ReactNode }) {
+  return <View style={styles.fieldRow}>{children}</View>;
 }
 
 function SectionTitle({ children }: { children: string }) {
@@ -113,23 +81,13 @@ export function AccountSettings(props: AccountSettingsProps) {
         title="Nastavení účtu"
         closeLabel="Zavřít nastavení účtu"
       >
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="tablist"
-          style={styles.tabsScroll}
-          contentContainerStyle={styles.tabs}
-        >
-          {TABS.map((tab) => (
-            <TabButton
-              key={tab.key}
-              label={tab.label}
-              active={s.tab === tab.key}
-              danger={tab.key === 'danger'}
-              onPress={() => s.setTab(tab.key)}
-            />
-          ))}
-        </ScrollView>
+        <Segments
+          form="scroll"
+          segments={TABS}
+          selected={s.tab}
+          onSelect={s.setTab}
+          style={styles.tabs}
+        />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {s.loading ? (
             <Spinner accessibilityLabel="Načítám nastavení účtu" style={styles.spinner} />
@@ -314,24 +272,8 @@ export function AccountSettings(props: AccountSettingsProps) {
 }
 
 const styles = StyleSheet.create({
-  tabsScroll: { flexGrow: 0 },
-  tabs: { gap: spacing.sm, paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
-  tab: {
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    minHeight: 40,
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  tabActive: { backgroundColor: colors.primaryMuted, borderColor: colors.primary },
-  tabDanger: { borderColor: tint('danger', 0.35) },
-  tabDangerActive: { backgroundColor: tint('danger', 0.16), borderColor: colors.danger },
-  tabText: { color: colors.textMuted },
-  tabTextActive: { color: colors.text },
-  tabTextDanger: { color: colors.danger },
+  tabs: { paddingHorizontal: spacing.xl, paddingVertical: spacing.lg },
+  fieldRow: { flexDirection: 'row', gap: spacing.md },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl, gap: spacing.stack },
   spinner: { marginTop: spacing.xxl },
   message: {

@@ -3,6 +3,8 @@ import { SectionList, StyleSheet, Text, View } from 'react-native';
 import type { FriendshipItem } from '../../api/friends';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { contentLabel } from '../../ui/accessibility';
+import { Row } from '../../ui/Row';
 import { Sheet } from '../../ui/Sheet';
 import { TextField } from '../../ui/TextField';
 import { radius, spacing, text } from '../../ui/tokens';
@@ -14,7 +16,6 @@ import {
   displayName,
   relationLabel,
 } from './FriendRows';
-import { EntryCard } from './ProfileCards';
 import { friendsSummary } from './profileTexts';
 import { useFriends, type FriendsAction } from './useFriends';
 
@@ -156,25 +157,16 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
 
   return (
     <>
-      <EntryCard
+      <Row
+        surface="card"
         icon="people"
-        accessibilityLabel={`Přátelé, ${summary}`}
+        {...contentLabel(`Přátelé, ${summary}`)}
         onPress={f.open}
-        badge={
-          incoming.length > 0 ? (
-            <View
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              style={styles.bubble}
-            >
-              <Text style={[text.micro, styles.bubbleText]}>{incoming.length}</Text>
-            </View>
-          ) : null
-        }
+        iconBadge={incoming.length > 0 ? String(incoming.length) : null}
       >
         <Text style={text.subtitle}>Přátelé</Text>
         <Text style={text.caption}>{summary}</Text>
-      </EntryCard>
+      </Row>
 
       <Sheet
         form="full"
@@ -211,19 +203,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  bubble: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.xs,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bubbleText: { color: colors.background },
   content: { padding: spacing.xl, paddingTop: 0, gap: spacing.sm },
   top: { gap: spacing.stack },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

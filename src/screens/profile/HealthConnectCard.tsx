@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -29,50 +29,27 @@ export function SyncRequirement({ ok, text: label }: { ok: boolean; text: string
   );
 }
 
+/** One of the panel's fixes: an outlined button that fills the panel's width. */
 function ActionButton({
   label,
   icon,
   onPress,
-  tone = 'primary',
+  success = false,
 }: {
   label: string;
   icon: IconName;
   onPress: () => void;
-  tone?: 'primary' | 'success';
-}) {
-  const color = tone === 'success' ? colors.success : colors.primary;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, { borderColor: color }, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={18} color={color} />
-      <Text style={[text.control, styles.actionText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function LinkButton({
-  label,
-  onPress,
-  danger = false,
-}: {
-  label: string;
-  onPress: () => void;
-  danger?: boolean;
+  success?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
+    <Button
+      label={label}
+      icon={icon}
+      size="small"
+      variant={success ? 'success' : 'outline'}
       onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      <Text style={[text.linkSmall, danger && styles.linkDanger]}>{label}</Text>
-    </Pressable>
+      style={styles.action}
+    />
   );
 }
 
@@ -140,10 +117,18 @@ export function HealthConnectCard({
       </Text>
       {connected ? (
         <View style={styles.links}>
-          <LinkButton label="Nastavení Health Connect" onPress={health.openSettings} />
-          <LinkButton
+          <Button
+            label="Nastavení Health Connect"
+            variant="text"
+            size="small"
+            accessibilityRole="link"
+            onPress={health.openSettings}
+          />
+          <Button
             label="Odebrat přístup"
-            danger
+            variant="textDanger"
+            size="small"
+            accessibilityRole="link"
             onPress={() => void health.disconnect().catch(warn('Health Connect revoke failed:'))}
           />
         </View>
@@ -211,7 +196,7 @@ export function HealthConnectCard({
             <ActionButton
               label="Potvrzuji režim Bez omezení a automatické spuštění"
               icon="checkmark-done"
-              tone="success"
+              success
               onPress={onConfirmManufacturer}
             />
           </>
@@ -227,16 +212,17 @@ export function HealthConnectCard({
 
       <HealthConnectGuide onInstall={health.installProvider} />
 
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Ochrana soukromí a práce s daty"
-        onPress={onOpenPrivacy}
-        style={({ pressed }) => [styles.privacy, pressed && styles.pressed]}
-      >
-        <Icon name="shield-outline" size={18} color={colors.textMuted} />
-        <Text style={[text.caption, styles.lineText]}>Ochrana soukromí a práce s daty</Text>
-        <Icon name="open-outline" size={16} color={colors.textMuted} />
-      </Pressable>
+      <View style={styles.privacy}>
+        <Button
+          label="Ochrana soukromí a práce s daty"
+          variant="quiet"
+          size="small"
+          icon="shield-outline"
+          accessibilityRole="link"
+          onPress={onOpenPrivacy}
+          style={styles.privacyLink}
+        />
+      </View>
     </Card>
   );
 }
@@ -254,9 +240,7 @@ const styles = StyleSheet.create({
     padding: 1,
   },
   primary: { alignSelf: 'stretch' },
-  pressed: { opacity: 0.8 },
   links: { flexDirection: 'row', gap: spacing.xl, flexWrap: 'wrap', justifyContent: 'center' },
-  linkDanger: { color: colors.danger },
   panel: {
     alignSelf: 'stretch',
     gap: spacing.sm,
@@ -273,23 +257,12 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   warning: { color: colors.warning },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.control,
-    borderWidth: 1,
-  },
-  actionText: { flex: 1 },
+  action: { minHeight: 44, justifyContent: 'flex-start' },
   privacy: {
     alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingBottom: spacing.md,
+    paddingBottom: spacing.xs,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
+  privacyLink: { alignSelf: 'flex-start', paddingHorizontal: 0 },
 });

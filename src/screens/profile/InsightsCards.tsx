@@ -5,6 +5,7 @@ import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { Segments } from '../../ui/Segments';
 import { radius, spacing, text } from '../../ui/tokens';
 import { figureText } from './figures';
@@ -22,7 +23,6 @@ import {
   weekdayBar,
   weekdayValue,
 } from './insightsTexts';
-import { ProgressBar } from './ProgressBar';
 import { daysText, stepsText } from './profileTexts';
 import type { HistoryMode } from './usePersonalInsights';
 
@@ -87,7 +87,10 @@ export function PeriodRow({
         {period.isCurrent ? <Text style={[text.eyebrow, styles.current]}>Probíhá</Text> : null}
         <Text style={text.bodyStrong}>{figureText(period.steps)}</Text>
       </View>
-      <ProgressBar testID={`period-bar-${period.key}`} percent={periodBar(period.steps, periods)} />
+      <ProgressBar
+        testID={`period-bar-${period.key}`}
+        progress={periodBar(period.steps, periods) / 100}
+      />
       <View style={styles.periodFoot}>
         <Text style={[text.caption, styles.grow]}>{periodFooter(period)}</Text>
         {chip ? (
@@ -181,7 +184,7 @@ export function QuizCard({ quiz }: { quiz: PersonalInsights['quiz'] }) {
             </View>
             <ProgressBar
               testID={`quiz-bar-${category.category}`}
-              percent={quizBar(category.accuracyPercent, category.totalAnswers)}
+              progress={quizBar(category.accuracyPercent, category.totalAnswers) / 100}
             />
             <Text style={text.caption}>
               {`${figureText(category.correctAnswers)} správně z ${figureText(category.totalAnswers)}${

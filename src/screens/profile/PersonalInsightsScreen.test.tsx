@@ -109,8 +109,12 @@ it('shows the summary, records, quiz profile and weekday rhythm', async () => {
   expect(screen.getByText('2 správně z 3 · orientační, zatím méně než 5 odpovědí')).toBeTruthy();
   expect(screen.getByText('0 správně z 0')).toBeTruthy();
   expect(screen.getByText('Bez odpovědí')).toBeTruthy();
-  expect(screen.getByTestId('quiz-bar-CZSK_SPORT')).toHaveStyle({ width: '67%' });
-  expect(screen.getByTestId('quiz-bar-WORLD')).toHaveStyle({ width: '0%' });
+  expect(screen.getByTestId('quiz-bar-CZSK_SPORT', { includeHiddenElements: true })).toHaveStyle({
+    width: '67%',
+  });
+  expect(screen.getByTestId('quiz-bar-WORLD', { includeHiddenElements: true })).toHaveStyle({
+    width: '0%',
+  });
   expect(
     screen.getByTestId('category-icon-CZSK_SPORT-trophy', { includeHiddenElements: true }),
   ).toBeTruthy();
@@ -131,7 +135,9 @@ it('shows twelve periods, expands to all and collapses on a mode switch', async 
   expect(screen.getByText('Týden 13')).toBeTruthy();
   expect(screen.getByText('Zobrazit posledních 12')).toBeTruthy();
   // The largest period sets the scale, also while hidden.
-  expect(screen.getByTestId('period-bar-týden-12')).toHaveStyle({ width: '100%' });
+  expect(screen.getByTestId('period-bar-týden-12', { includeHiddenElements: true })).toHaveStyle({
+    width: '100%',
+  });
   await fireEvent.press(screen.getByRole('tab', { name: 'Měsíce (12)' }));
   expect(screen.getByText('Měsíc 12')).toBeTruthy();
   expect(screen.queryByText(/Zobrazit/)).toBeNull();

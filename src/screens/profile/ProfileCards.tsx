@@ -1,11 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { contentLabel } from '../../ui/accessibility';
 import { colors } from '../../ui/colors';
-import { Icon, type IconName } from '../../ui/Icon';
+import { Icon } from '../../ui/Icon';
+import { Row } from '../../ui/Row';
 import { radius, spacing, text } from '../../ui/tokens';
 import { TelemetryToggle } from '../../telemetry/TelemetryToggle';
 import type { ProfileRecord } from './profileRecord';
@@ -117,37 +118,6 @@ export function StatsRow({
   );
 }
 
-/** A card that opens a panel or screen: icon, texts and a chevron; `badge` sits on the icon. */
-export function EntryCard({
-  icon,
-  badge,
-  accessibilityLabel,
-  onPress,
-  children,
-}: {
-  icon: IconName;
-  badge?: ReactNode;
-  accessibilityLabel: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      {...contentLabel(accessibilityLabel)}
-      onPress={onPress}
-      style={({ pressed }) => [styles.rowCard, pressed && styles.pressed]}
-    >
-      <View style={styles.rowIcon}>
-        <Icon name={icon} size={22} color={colors.primary} />
-        {badge}
-      </View>
-      <View style={styles.grow}>{children}</View>
-      <Icon name="chevron-forward" size={20} color={colors.textMuted} />
-    </Pressable>
-  );
-}
-
 export function InsightsCard({
   record,
   onPress,
@@ -163,16 +133,17 @@ export function InsightsCard({
     : null;
   const spoken = ['Osobní rekordy a historie', title, line, quizLine].filter(Boolean).join(' ');
   return (
-    <EntryCard
+    <Row
+      surface="card"
       icon="analytics"
-      accessibilityLabel={`Otevřít detailní analýzu osobního výkonu: ${spoken}`}
+      {...contentLabel(`Otevřít detailní analýzu osobního výkonu: ${spoken}`)}
       onPress={onPress}
     >
       <Text style={text.label}>Osobní rekordy a historie</Text>
       <Text style={text.title}>{title}</Text>
       <Text style={text.caption}>{line}</Text>
       {quizLine ? <Text style={text.caption}>{quizLine}</Text> : null}
-    </EntryCard>
+    </Row>
   );
 }
 
@@ -297,24 +268,6 @@ const styles = StyleSheet.create({
   },
   statLabel: { color: colors.textMuted },
   statChevron: { position: 'absolute', top: spacing.xs, right: spacing.xs },
-  rowCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    padding: spacing.xl,
-  },
-  rowIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.control,
-    backgroundColor: colors.primaryMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gapCard: { gap: spacing.sm },
   leagueCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
   button: { marginTop: spacing.xs },

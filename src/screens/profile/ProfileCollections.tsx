@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { ProgressBar } from '../../ui/ProgressBar';
 import { tint } from '../../ui/tint';
 import { radius, spacing, text } from '../../ui/tokens';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { figureText } from './figures';
-import { ProgressBar } from './ProgressBar';
 import type { ProfileRecord } from './profileRecord';
 import { badgeGlyph, shoeWear } from './profileTexts';
 
@@ -25,7 +25,7 @@ export function ShoesCard({ gear }: { gear: ProfileRecord['gear'] }) {
               </Text>
               <Text style={text.bodyStrong}>{wear === null ? '—' : `${Math.round(wear)} %`}</Text>
             </View>
-            <ProgressBar testID={`shoe-bar-${shoe.id}`} percent={wear ?? 0} />
+            <ProgressBar testID={`shoe-bar-${shoe.id}`} progress={(wear ?? 0) / 100} />
             <Text style={text.caption}>
               {`${figureText(shoe.distanceKm, 1)} / ${figureText(shoe.targetKm, 1)} km`}
             </Text>

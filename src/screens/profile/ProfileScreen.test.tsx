@@ -158,7 +158,9 @@ describe('with the member record', () => {
     expect(screen.getByText(`1${NBSP}840 bodů · Zima 2026`)).toBeTruthy();
     expect(screen.getByText('Hoka Speedgoat')).toBeTruthy();
     expect(screen.getByText('100 %')).toBeTruthy();
-    expect(screen.getByTestId('shoe-bar-g1')).toHaveStyle({ width: '100%' });
+    expect(screen.getByTestId('shoe-bar-g1', { includeHiddenElements: true })).toHaveStyle({
+      width: '100%',
+    });
     expect(screen.getByTestId('icon-footsteps', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('icon-ribbon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Automatická synchronizace je připravená')).toBeTruthy();
