@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cardLabel } from './accessibility';
-import { colors } from './colors';
+import { colors, type ColorRole } from './colors';
 import { Icon, type IconName } from './Icon';
 import { tint } from './tint';
 import { iconSize, radius, spacing, text } from './tokens';
@@ -21,6 +21,10 @@ export type RowProps = {
    * reader, so the row's label says it in words.
    */
   iconBadge?: string | null;
+  /** Draws the icon and its disc in a role's colour: a gain in `success`, a spend in `accent`. */
+  iconTone?: ColorRole;
+  /** Before the texts in place of the icon's disc: a friend's initial. */
+  leading?: ReactNode;
   /** After the texts: a figure, a switch, a small button. */
   trailing?: ReactNode;
   /** Makes the row a button (or a link), named by its texts. */
@@ -35,10 +39,18 @@ export type RowProps = {
   /** For a row among choices: whether it is the chosen one (drawn highlighted when it is). */
   selected?: boolean;
   /**
-   * `raised` is a row on a card; `card` is a row standing on the screen's background, the look of
-   * the entries that open another screen.
+   * Makes the pressable row a checkbox, ticked or not, with its mark at the end: a friend to
+   * invite among several.
    */
-  surface?: 'raised' | 'card';
+  checked?: boolean;
+  /** A pressable row that cannot be pressed now, drawn dimmed. */
+  disabled?: boolean;
+  /**
+   * `raised` is a row on a card; `card` is a row standing on the screen's background, the look of
+   * the entries that open another screen; `plain` is a line of a list on a card, with no surface
+   * of its own.
+   */
+  surface?: 'raised' | 'card' | 'plain';
   /** Below the texts, or alone when there are none. */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -53,6 +65,8 @@ export function Row({
   icon,
   iconColor = colors.primary,
   iconBadge,
+  iconTone,
+  leading,
   trailing,
   onPress,
   accessibilityRole = 'button',
@@ -61,6 +75,8 @@ export function Row({
   chevron,
   highlighted = false,
   selected,
+  checked,
+  disabled = false,
   surface = 'raised',
   children,
   style,
@@ -68,9 +84,14 @@ export function Row({
 }: RowProps) {
   const body = (
     <>
-      {icon ? (
-        <View style={styles.disc}>
-          <Icon name={icon} size={iconSize.regular} color={iconColor} />
+      {leading}
+      {icon && !leading ? (
+        <View style={[styles.disc, iconTone && { backgroundColor: tint(iconTone, 0.13) }]}>
+          <Icon
+            name={icon}
+            size={iconSize.regular}
+            color={iconTone ? colors[iconTone] : iconColor}
+          />
           {iconBadge ? (
             <View
               accessibilityElementsHidden
@@ -94,14 +115,21 @@ export function Row({
         {children}
       </View>
       {trailing}
-      {(chevron ?? Boolean(onPress)) ? (
+      {checked !== undefined ? (
+        <Icon
+          name={checked ? 'checkmark-circle' : 'ellipse-outline'}
+          size={CHECK_MARK}
+          color={checked ? colors.success : colors.textMuted}
+        />
+      ) : null}
+      {(chevron ?? (Boolean(onPress) && checked === undefined)) ? (
         <Icon name="chevron-forward" size={iconSize.regular} color={colors.textMuted} />
       ) : null}
     </>
   );
   const look = [
     styles.row,
-    surface === 'card' ? styles.card : styles.raised,
+    surface === 'card' ? styles.card : surface === 'plain' ? styles.plain : styles.raised,
     (highlighted || selected) && styles.highlighted,
   ];
   if (!onPress) {
@@ -112,15 +140,29 @@ export function Row({
     );
   }
   const label = accessibilityLabel ? { accessibilityLabel } : cardLabel(title, badge, subtitle);
+  const state =
+    checked !== undefined
+      ? { accessibilityState: { checked, disabled }, 'aria-checked': checked }
+      : selected !== undefined
+        ? { accessibilityState: disabled ? { selected, disabled } : { selected } }
+        : disabled
+          ? { accessibilityState: { disabled } }
+          : {};
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={accessibilityRole}
+      accessibilityRole={checked !== undefined ? 'checkbox' : accessibilityRole}
       {...label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...state}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [look, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        look,
+        disabled && styles.dimmed,
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
     >
       {body}
     </Pressable>
@@ -143,6 +185,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   card: { padding: spacing.lg, borderRadius: radius.card, backgroundColor: colors.surface },
+  plain: { minHeight: 48, paddingVertical: spacing.sm, borderWidth: 0 },
   highlighted: { backgroundColor: tint('primary', 0.12), borderColor: tint('primary', 0.35) },
   disc: {
     width: 40,
@@ -167,5 +210,8 @@ const styles = StyleSheet.create({
   iconBadgeText: { color: colors.background },
   texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
   badge: { ...text.smallStrong, color: colors.success },
+  dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
 });
+
+const CHECK_MARK = 24;
