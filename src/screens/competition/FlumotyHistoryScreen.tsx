@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { FlumotyTransaction } from '../../api/competition';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { IconTile } from '../../ui/IconTile';
+import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
 import { Spinner } from '../../ui/Spinner';
-import { tint } from '../../ui/tint';
-import { radius, spacing, text } from '../../ui/tokens';
+import { spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
 import { countNoun, flumotyText } from '../countTexts';
 import { RetryButton, ShowMoreButton, usePaged } from './CompetitionParts';
@@ -42,9 +43,7 @@ export function FlumotyHistoryScreen() {
       {history ? (
         <>
           <Card style={styles.balance}>
-            <View style={styles.balanceIcon}>
-              <Icon name="footsteps" size={26} color={colors.success} />
-            </View>
+            <IconTile icon="footsteps" tone="success" size="large" />
             <View style={styles.grow}>
               <Text style={text.label}>Aktuální zůstatek</Text>
               <Text style={text.figure}>{flumotyText(history.balance)}</Text>
@@ -140,31 +139,27 @@ const TransactionRow = memo(function TransactionRow({
   const tone = colors[role];
   const line = transactionLine(transaction);
   const amount = amountText(transaction.amount);
-  const content = (
-    <>
-      <View style={[styles.rowIcon, { backgroundColor: tint(role, 0.13) }]}>
-        <Icon name={details.icon} size={18} color={tone} />
-      </View>
-      <Text style={[text.caption, styles.grow]}>
+  const { challenge } = transaction;
+  return (
+    <Row
+      surface="plain"
+      icon={details.icon}
+      iconTone={role}
+      trailing={<Text style={[text.subtitle, styles.figure, { color: tone }]}>{amount}</Text>}
+      chevron={Boolean(challenge)}
+      onPress={challenge ? () => onOpenChallenge(challenge.id) : undefined}
+      // The row's own words follow, so the name read out holds everything the row shows.
+      accessibilityLabel={
+        challenge
+          ? `Otevřít detail výzvy ${challenge.title}, ${transaction.description}, ${line}, ${amount}`
+          : undefined
+      }
+    >
+      <Text style={text.caption}>
         <Text style={text.bodyStrong}>{transaction.description}</Text>
         {`\n${line}`}
       </Text>
-      <Text style={[text.subtitle, styles.figure, { color: tone }]}>{amount}</Text>
-    </>
-  );
-  const { challenge } = transaction;
-  if (!challenge) return <View style={styles.row}>{content}</View>;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // The row's own words follow, so the name read out holds everything the row shows.
-      accessibilityLabel={`Otevřít detail výzvy ${challenge.title}, ${transaction.description}, ${line}, ${amount}`}
-      onPress={() => onOpenChallenge(challenge.id)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      {content}
-      <Icon name="chevron-forward" size={18} color={colors.textMuted} />
-    </Pressable>
+    </Row>
   );
 });
 
@@ -173,32 +168,9 @@ const styles = StyleSheet.create({
   stack: { gap: spacing.md },
   center: { textAlign: 'center' },
   balance: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
-  balanceIcon: {
-    width: 56,
-    height: 56,
-    borderRadius: radius.button,
-    backgroundColor: tint('success', 0.16),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   summary: { flexDirection: 'row', gap: spacing.sm },
   tile: { flex: 1, padding: spacing.md, gap: spacing.xs },
   list: { gap: spacing.xs, padding: spacing.lg },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-    minHeight: 48,
-  },
-  pressed: { opacity: 0.8 },
-  rowIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: radius.small,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   figure: { fontVariant: ['tabular-nums'] },
 });

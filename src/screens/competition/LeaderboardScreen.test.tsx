@@ -84,6 +84,10 @@ describe('the live board', () => {
     await press('Bronzová liga');
     expect(requestedPaths().at(-1)).toBe('/api/leaderboards?leagueId=league-bronze');
     expect(screen.getByRole('button', { name: 'Bronzová liga' })).toBeSelected();
+    // A screen reader says what a league's chip does, not only its name.
+    for (const chip of screen.getAllByRole('button', { name: / liga/ })) {
+      expect(chip.props.accessibilityHint).toBe('Ukáže žebříček této ligy');
+    }
   });
 
   it('shows the league tapped last, dropping a late answer for the one tapped before', async () => {

@@ -191,6 +191,7 @@ function LeagueChip({
       selected={selected}
       selectedColor={league.color || colors.primary}
       leading={<Dot color={league.color} />}
+      accessibilityHint="Ukáže žebříček této ligy"
       onPress={onPress}
     />
   );

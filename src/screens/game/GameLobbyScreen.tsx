@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HubFriend, HubGame } from '../../api/games';
 import { contentLabel } from '../../ui/accessibility';
@@ -28,32 +28,24 @@ function FriendRow({
 }) {
   const name = friend.name ?? 'Dupař';
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={name}
-      accessibilityHint="Pozve přítele do místnosti"
-      accessibilityState={{ checked: chosen, disabled }}
-      aria-checked={chosen}
+    <Row
+      surface="plain"
+      title={name}
+      checked={chosen}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.friend, disabled && styles.dimmed]}
-    >
-      <View
-        style={styles.placeholder}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Text style={styles.placeholderLetter}>{initialOf(name)}</Text>
-      </View>
-      <Text numberOfLines={1} style={[text.itemTitle, styles.grow]}>
-        {name}
-      </Text>
-      {chosen ? (
-        <Icon name="checkmark-circle" size={24} color={colors.success} />
-      ) : (
-        <Icon name="ellipse-outline" size={24} color={colors.textMuted} />
-      )}
-    </Pressable>
+      accessibilityLabel={name}
+      accessibilityHint="Pozve přítele do místnosti"
+      leading={
+        <View
+          style={styles.placeholder}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text style={text.initial}>{initialOf(name)}</Text>
+        </View>
+      }
+    />
   );
 }
 
@@ -192,12 +184,6 @@ const styles = StyleSheet.create({
   modes: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   // Two tiles a row.
   mode: { flexBasis: '47%', flexGrow: 1 },
-  friend: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-  },
   placeholder: {
     width: 36,
     height: 36,
@@ -206,8 +192,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primaryMuted,
   },
-  placeholderLetter: { ...text.subtitle, color: colors.primary, fontWeight: '900' },
-  dimmed: { opacity: 0.45 },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { ...text.eyebrow, color: colors.textMutedSmall },
   statusLive: { color: colors.success },

@@ -1,12 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameState } from '../../api/games';
-import { contentLabel } from '../../ui/accessibility';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { OptionButton } from '../../ui/OptionButton';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { radius, spacing, text } from '../../ui/tokens';
+import { spacing, text } from '../../ui/tokens';
 import { answerLetter, questionCategory } from './gameCatalog';
 import { countdownSeconds } from './roomState';
 import type { PendingAnswer } from './useGameRoom';
@@ -61,7 +61,7 @@ export function QuestionPanel({
         </View>
         <View style={styles.inline} accessible accessibilityLabel={`Zbývá ${seconds} s`}>
           <Icon name="time" size={16} color={timerColor} />
-          <Text testID="question-timer" style={[styles.timer, { color: timerColor }]}>
+          <Text testID="question-timer" style={[text.countdown, { color: timerColor }]}>
             {`${seconds} s`}
           </Text>
         </View>
@@ -87,32 +87,16 @@ export function QuestionPanel({
           const chosen =
             (pendingAnswer?.roundId === round.id && pendingAnswer.index === index) ||
             round.viewerAnswer === index;
-          const disabled = busy || locked;
           return (
-            <Pressable
+            <OptionButton
               key={index}
-              accessibilityRole="button"
-              {...contentLabel(`${answerLetter(index)} ${option}`)}
-              accessibilityState={{ disabled, selected: chosen }}
-              disabled={disabled}
+              mark={answerLetter(index)}
+              label={option}
+              selected={chosen}
+              disabled={busy || locked}
+              compact={compact}
               onPress={() => onAnswer(index)}
-              style={[
-                styles.answer,
-                { minHeight: compact ? 44 : 51 },
-                chosen && styles.answerChosen,
-                locked && !chosen && styles.dimmed,
-              ]}
-            >
-              <View style={[styles.letterTile, chosen && styles.letterTileChosen]}>
-                <Text style={[text.control, chosen && styles.letterChosen]}>
-                  {answerLetter(index)}
-                </Text>
-              </View>
-              <Text numberOfLines={2} style={styles.answerText}>
-                {option}
-              </Text>
-              {chosen ? <Icon name="checkmark" size={20} color={colors.primary} /> : null}
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -130,30 +114,5 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   inline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
-  timer: { ...text.itemTitle, fontWeight: '800' },
   questionCompact: { ...text.title, lineHeight: 24 },
-  answer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-  },
-  answerChosen: { borderColor: colors.primary, backgroundColor: colors.primaryMuted },
-  dimmed: { opacity: 0.45 },
-  letterTile: {
-    width: 30,
-    height: 30,
-    borderRadius: radius.small,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  letterTileChosen: { backgroundColor: colors.primary },
-  letterChosen: { color: colors.background },
-  answerText: { ...text.itemTitle, flex: 1, fontWeight: '600' },
 });

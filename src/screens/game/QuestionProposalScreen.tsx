@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
-import { colors } from '../../ui/colors';
-import { Icon } from '../../ui/Icon';
 import { Screen } from '../../ui/Screen';
 import { TextField } from '../../ui/TextField';
 import { spacing, text } from '../../ui/tokens';
@@ -54,17 +52,15 @@ export function QuestionProposalScreen() {
           const checked = form.correct === index;
           return (
             <View key={index} style={styles.optionRow}>
-              <Pressable
-                accessibilityRole="radio"
+              <Chip
+                role="radio"
+                look="filled"
+                label={letter}
+                icon={checked ? 'checkmark' : undefined}
                 accessibilityLabel={`Správná odpověď ${letter}`}
-                accessibilityState={{ checked }}
-                aria-checked={checked}
+                selected={checked}
                 onPress={() => form.setCorrect(index)}
-                hitSlop={spacing.sm}
-                style={[styles.selector, checked && styles.selectorChecked]}
-              >
-                {checked ? <Icon name="checkmark" size={18} color={colors.background} /> : null}
-              </Pressable>
+              />
               <TextField
                 label={`Odpověď ${letter}`}
                 labelHidden
@@ -100,15 +96,5 @@ const styles = StyleSheet.create({
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
-  selector: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 2,
-    borderColor: colors.textMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectorChecked: { backgroundColor: colors.success, borderColor: colors.success },
   back: { alignSelf: 'center' },
 });

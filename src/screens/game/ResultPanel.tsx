@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.success,
   },
-  countdown: { ...text.itemTitle, color: colors.warning, fontWeight: '800' },
+  countdown: { ...text.countdown, color: colors.warning },
   rows: { gap: spacing.sm },
   resultRow: {
     flexDirection: 'row',
