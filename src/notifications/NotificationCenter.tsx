@@ -1,12 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationItem } from '../api/notifications';
+import { Card } from '../ui/Card';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
+import { IconTile, iconTileSide } from '../ui/IconTile';
+import { Row } from '../ui/Row';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
-import { radius, spacing, text } from '../ui/tokens';
+import { iconSize, radius, spacing, text } from '../ui/tokens';
 import { formatDateTime } from '../lib/format';
 import { notificationDestination, openDestination } from './notificationDestination';
 import { centerLabel, notificationIcon, unreadBadge, unreadSubtitle } from './notificationTexts';
@@ -26,21 +29,18 @@ export function NotificationCenter({ token }: { token: string }) {
   return (
     <>
       <View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={centerLabel(center.unreadCount)}
+        <Card
           onPress={center.show}
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          accessibilityLabel={centerLabel(center.unreadCount)}
+          style={styles.card}
         >
-          <View style={styles.iconSquare}>
-            <Icon name="notifications-outline" size={24} color={colors.primary} />
-          </View>
+          <IconTile icon="notifications-outline" size="large" />
           <View style={styles.cardTexts}>
             <Text style={text.subtitle}>Upozornění</Text>
             <Text style={text.caption}>{unreadSubtitle(center.unreadCount)}</Text>
           </View>
-          <Icon name="chevron-forward" size={20} color={colors.textMuted} />
-        </Pressable>
+          <Icon name="chevron-forward" size={iconSize.regular} color={colors.textMuted} />
+        </Card>
         {badge ? (
           // Beside the button, not in it: the count is in the button's name already.
           <View aria-hidden pointerEvents="none" style={styles.badge}>
@@ -89,24 +89,21 @@ function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: (
   const unread = item.readAt === null;
   const created = item.createdAt ? formatDateTime(item.createdAt) : '';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Row
+      surface="card"
+      highlighted={unread}
+      onPress={onPress}
       accessibilityLabel={`${item.title}. ${item.message}${created ? ` ${created}` : ''}`}
       accessibilityHint={unread ? 'Nepřečtená zpráva' : undefined}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, unread && styles.unread, pressed && styles.pressed]}
+      leading={<Icon name={notificationIcon(item.type)} size={22} color={colors.primary} />}
     >
-      <Icon name={notificationIcon(item.type)} size={22} color={colors.primary} />
-      <View style={styles.rowTexts}>
-        {/* One text, so the title and the message read as words apart, also to voice control. */}
-        <Text style={text.body}>
-          <Text style={text.bodyStrong}>{item.title}</Text>
-          {`\n${item.message}`}
-        </Text>
-        {created ? <Text style={text.caption}>{created}</Text> : null}
-      </View>
-      <Icon name="chevron-forward" size={18} color={colors.textMuted} />
-    </Pressable>
+      {/* One text, so the title and the message read as words apart, also to voice control. */}
+      <Text style={text.body}>
+        <Text style={text.bodyStrong}>{item.title}</Text>
+        {`\n${item.message}`}
+      </Text>
+      {created ? <Text style={text.caption}>{created}</Text> : null}
+    </Row>
   );
 }
 
@@ -115,27 +112,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.card,
-    backgroundColor: colors.surface,
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.lg,
   },
-  pressed: { opacity: 0.85 },
-  iconSquare: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.control,
-    backgroundColor: colors.primaryMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   badge: {
     position: 'absolute',
-    // On the icon square's corner: the card's padding plus the square's width, less an overhang.
+    // On the icon tile's corner: the card's padding plus the tile's width, less an overhang.
     top: spacing.lg - 6,
-    left: spacing.xl + 48 - 16,
+    left: spacing.xl + iconTileSide('large') - 16,
     minWidth: 22,
     height: 22,
     paddingHorizontal: spacing.xs,
@@ -148,16 +132,4 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, gap: spacing.xxs },
   state: { margin: spacing.xl },
   list: { padding: spacing.xl, gap: spacing.md, paddingBottom: 48 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  unread: { borderColor: colors.primary, backgroundColor: colors.surfaceRaised },
-  rowTexts: { flex: 1, gap: spacing.xxs },
 });

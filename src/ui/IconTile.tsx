@@ -55,6 +55,11 @@ export function IconTile({
   );
 }
 
+/** The side of a tile of `size`, for what is placed on its corner: a count. */
+export function iconTileSide(size: IconTileSize = 'regular'): number {
+  return SIDE[size];
+}
+
 /** The glyph size that fills a tile of `size`, for content passed in place of the icon. */
 export function iconTileGlyph(size: IconTileSize = 'regular'): number {
   return GLYPH[size];
