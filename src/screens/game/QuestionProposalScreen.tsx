@@ -56,7 +56,6 @@ export function QuestionProposalScreen() {
                 role="radio"
                 look="filled"
                 label={letter}
-                icon={checked ? 'checkmark' : undefined}
                 accessibilityLabel={`Správná odpověď ${letter}`}
                 selected={checked}
                 onPress={() => form.setCorrect(index)}
