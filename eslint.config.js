@@ -23,6 +23,37 @@ const NATIVE_LIBRARIES = [
   'socket.io-client',
 ];
 
+// The layers of src/, lowest first. A module imports only from its own layer or below.
+const LAYERS = [
+  ['lib'],
+  ['platform'],
+  ['hooks'],
+  ['api'],
+  ['session'],
+  ['ui'],
+  ['health', 'sync', 'widgets', 'notifications', 'telemetry'],
+  ['screens'],
+  ['app'],
+];
+const SCREEN_AREAS = ['auth', 'dashboard', 'competition', 'game', 'profile', 'community', 'widget'];
+
+const layerZones = LAYERS.flatMap((layer, index) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: LAYERS.slice(index + 1)
+      .flat()
+      .map((higher) => `./src/${higher}`),
+    message: `src/${folder} sits below the folder it imports from.`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
+// A screen area reaches another's only through what lies below both.
+const screenZones = SCREEN_AREAS.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: SCREEN_AREAS.filter((other) => other !== area).map((other) => `./src/screens/${other}`),
+  message: 'Screens do not import each other; move what they share below them.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -44,6 +75,14 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'devserver/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],
     },
   },
   {

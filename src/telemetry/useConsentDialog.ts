@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useMutation } from '../lib/useQuery';
+import { useMutation } from '../hooks/useQuery';
 import { CONSENT_SAVE_FAILED_MESSAGE } from './telemetryConsent';
 
 export type ConsentDialogOptions = {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useMutation } from '../../lib/useQuery';
+import { useMutation } from '../../hooks/useQuery';
 import { useAuth } from '../../session/AuthProvider';
 
 export const LOGIN_CHECK_TEXT = 'Zadej e-mail a heslo.';

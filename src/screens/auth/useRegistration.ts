@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { registerAccount } from '../../api/account';
-import { useMutation } from '../../lib/useQuery';
+import { useMutation } from '../../hooks/useQuery';
 import { registrationPayload, type RegistrationForm } from './registrationForm';
 
 export const REGISTRATION_CHECK_TEXT = 'Zkontroluj jméno, e-mail a heslo (min. 8 znaků s číslicí).';

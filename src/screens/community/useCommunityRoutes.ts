@@ -10,8 +10,8 @@ import {
   type CommunityRouteSummary,
 } from '../../api/community';
 import { errorMessage } from '../../lib/errorMessage';
-import { useLatest } from '../../lib/hooks';
-import { useMutation, useQuery } from '../../lib/useQuery';
+import { useLatest } from '../../hooks/screenHooks';
+import { useMutation, useQuery } from '../../hooks/useQuery';
 import { pickDocument, type PickedDocument } from '../../platform/documentPicker';
 import { downloadToCache } from '../../platform/fileTransfer';
 import { startActivity } from '../../platform/intents';

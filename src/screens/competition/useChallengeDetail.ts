@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { fetchChallengeDetail } from '../../api/competition';
 import { idText } from '../../lib/decode';
-import { useQuery } from '../../lib/useQuery';
+import { useQuery } from '../../hooks/useQuery';
 import { useAuth } from '../../session/AuthProvider';
 
 export const CHALLENGE_RELOAD_MS = 60_000;

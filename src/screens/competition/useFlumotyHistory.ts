@@ -1,5 +1,5 @@
 import { fetchFlumotyHistory, type FlumotyHistory } from '../../api/competition';
-import { useQuery } from '../../lib/useQuery';
+import { useQuery } from '../../hooks/useQuery';
 import { useAuth } from '../../session/AuthProvider';
 
 const LOAD_FAILED = 'Historii Flumot se nepodařilo načíst.';

@@ -13,7 +13,7 @@ import {
 } from '../../api/competition';
 import { errorMessage } from '../../lib/errorMessage';
 import { log } from '../../lib/log';
-import { useQuery } from '../../lib/useQuery';
+import { useQuery } from '../../hooks/useQuery';
 import { useAuth } from '../../session/AuthProvider';
 import { chooseLeague, type BoardPeriod, type BoardScope } from './boardRules';
 

@@ -8,7 +8,7 @@ import { ProgressBar } from '../../ui/ProgressBar';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { formatNumber } from '../../lib/format';
 import { flumotyText } from '../countTexts';
-import { useClock } from '../../lib/hooks';
+import { useClock } from '../../hooks/screenHooks';
 import { challengeProgress, challengeTimeLine } from './challengeTime';
 import type { DashboardChallenge } from './dashboardRecord';
 import { radius, spacing, text } from '../../ui/tokens';

@@ -5,7 +5,7 @@ import { useHealthConnection } from '../../health/HealthProvider';
 import { dayKey } from '../../lib/dayKey';
 import { errorMessage } from '../../lib/errorMessage';
 import { log } from '../../lib/log';
-import { useMutation, useQuery } from '../../lib/useQuery';
+import { useMutation, useQuery } from '../../hooks/useQuery';
 import { useAuth } from '../../session/AuthProvider';
 import {
   getBackgroundSyncDiagnostics,

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { apiBaseUrl } from '../../api/client';
 import { fetchGameRealtimeToken } from '../../api/games';
 import { asRecord, idText } from '../../lib/decode';
-import { useLatest } from '../../lib/hooks';
+import { useLatest } from '../../hooks/screenHooks';
 import { log } from '../../lib/log';
 import { openRealtimeChannel, type RealtimeChannel } from '../../platform/realtime';
 

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { createMobileGame, fetchGameHub, type NewGamePayload } from '../../api/games';
 import { useAuth } from '../../session/AuthProvider';
-import { useMutation, useQuery } from '../../lib/useQuery';
+import { useMutation, useQuery } from '../../hooks/useQuery';
 
 export const MAX_INVITEES = 4;
 

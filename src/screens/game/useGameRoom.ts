@@ -12,8 +12,8 @@ import {
   type RatingValue,
 } from '../../api/games';
 import { useAuth } from '../../session/AuthProvider';
-import { useLatest, useMountedRef } from '../../lib/hooks';
-import { useMutation, useQuery, type MutationOutcome } from '../../lib/useQuery';
+import { useLatest, useMountedRef } from '../../hooks/screenHooks';
+import { useMutation, useQuery, type MutationOutcome } from '../../hooks/useQuery';
 import { ratingOfferFor } from './roomState';
 import { useGameChannel } from './useGameChannel';
 

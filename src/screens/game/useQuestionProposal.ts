@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { submitMobileQuestion, type QuestionProposal } from '../../api/games';
 import { useAuth } from '../../session/AuthProvider';
-import { useMutation } from '../../lib/useQuery';
+import { useMutation } from '../../hooks/useQuery';
 import { isQuestionValid } from './questionForm';
 
 const EMPTY_OPTIONS: readonly string[] = ['', '', ''];

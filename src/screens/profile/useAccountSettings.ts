@@ -12,9 +12,9 @@ import {
   type MobileAccount,
   type MobileBilling,
 } from '../../api/accountSettings';
-import { useLatest } from '../../lib/hooks';
+import { useLatest } from '../../hooks/screenHooks';
 import { log } from '../../lib/log';
-import { useMutation, useQuery } from '../../lib/useQuery';
+import { useMutation, useQuery } from '../../hooks/useQuery';
 import { confirmAlert, noticeAlert } from '../../platform/alerts';
 
 export type AccountTab = 'profile' | 'security' | 'billing' | 'danger';

@@ -1,7 +1,7 @@
 import { uploadAvatar } from '../../api/accountSettings';
 import { ApiError } from '../../api/client';
-import { useLatest } from '../../lib/hooks';
-import { useMutation } from '../../lib/useQuery';
+import { useLatest } from '../../hooks/screenHooks';
+import { useMutation } from '../../hooks/useQuery';
 import { saveSquareJpeg } from '../../platform/imageManipulator';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 

@@ -8,8 +8,8 @@ import {
   type FriendsRecord,
   type FriendshipChange,
 } from '../../api/friends';
-import { useLatest } from '../../lib/hooks';
-import { useMutation, useQuery } from '../../lib/useQuery';
+import { useLatest } from '../../hooks/screenHooks';
+import { useMutation, useQuery } from '../../hooks/useQuery';
 
 const LOAD_FAILED = 'Přátele se nepodařilo načíst.';
 const SEARCH_FAILED = 'Hledání se nepodařilo.';

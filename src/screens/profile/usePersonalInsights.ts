@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { fetchPersonalInsights } from '../../api/insights';
 import { useAuth } from '../../session/AuthProvider';
-import { useQuery } from '../../lib/useQuery';
+import { useQuery } from '../../hooks/useQuery';
 
 const LOAD_FAILED = 'Analýzu výkonu se nepodařilo načíst.';
 

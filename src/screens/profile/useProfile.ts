@@ -4,7 +4,7 @@ import { fetchMobileMe } from '../../api/account';
 import { useAuth } from '../../session/AuthProvider';
 import { useHealthConnection } from '../../health/HealthProvider';
 import { log } from '../../lib/log';
-import { useMutation, useQuery } from '../../lib/useQuery';
+import { useMutation, useQuery } from '../../hooks/useQuery';
 import {
   confirmManufacturerBackgroundSetup,
   getBackgroundSyncDiagnostics,

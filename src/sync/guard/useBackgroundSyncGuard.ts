@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useHealthConnection, type HealthConnectionStatus } from '../../health/HealthProvider';
 import { errorMessage } from '../../lib/errorMessage';
-import { useMountedRef, useRepeatWhileFocused, useRunOnForeground } from '../../lib/hooks';
+import { useMountedRef, useRepeatWhileFocused, useRunOnForeground } from '../../hooks/screenHooks';
 import {
   openBackgroundAppDetails,
   openBackgroundPowerSettings,

@@ -7,8 +7,8 @@ import {
   type BlogPostDetail,
   type BlogPostSummary,
 } from '../../../api/community';
-import { useLatest } from '../../../lib/hooks';
-import { useMutation, useQuery } from '../../../lib/useQuery';
+import { useLatest } from '../../../hooks/screenHooks';
+import { useMutation, useQuery } from '../../../hooks/useQuery';
 
 export const COMMENT_MAX_LENGTH = 2000;
 const COMMENT_POSTED = 'Komentář byl zveřejněn.';

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '../lib/errorMessage';
 import {
   useLatest,
   useMountedRef,
   useRepeatWhileFocused,
   useRunOnForeground,
   useScreenFocus,
-} from './hooks';
+} from './screenHooks';
 
 /**
  * How a load shows itself: `visible` with the loading state, `pulled` with the pull-to-refresh

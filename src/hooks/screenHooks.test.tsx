@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { appStateFake } from '../platform/testing/appState';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { useClock, useRepeatWhileFocused, useRunOnFocus, useRunOnForeground } from './hooks';
+import { useClock, useRepeatWhileFocused, useRunOnFocus, useRunOnForeground } from './screenHooks';
 
 const calls = { focus: 0, repeat: 0, foreground: 0 };
 
