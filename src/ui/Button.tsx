@@ -21,7 +21,8 @@ import { iconSize, radius, spacing, text } from './tokens';
  */
 export type ButtonVariant =
   'primary' | 'secondary' | 'text' | 'quiet' | 'textDanger' | 'danger' | 'outline' | 'success';
-export type ButtonSize = 'regular' | 'small';
+/** `medium` fits a longer label on one line in a card at the narrow width: the route actions. */
+export type ButtonSize = 'regular' | 'medium' | 'small';
 
 export type ButtonProps = {
   label: string;
@@ -88,6 +89,7 @@ export function Button({
   const off = disabled || busy;
   const color = FOREGROUND[variant];
   const small = size === 'small';
+  const medium = size === 'medium';
   const spinner = (
     <ActivityIndicator
       size="small"
@@ -110,6 +112,7 @@ export function Button({
     <Text
       style={[
         small ? text.buttonSmall : text.button,
+        medium && styles.mediumLabel,
         LINK_LOOK[variant] && !small && styles.linkLabel,
         styles.label,
         { color },
@@ -134,6 +137,7 @@ export function Button({
       style={({ pressed }) => [
         styles.base,
         small ? styles.small : styles.regular,
+        medium && styles.medium,
         VARIANT_STYLES[variant],
         off && styles.dimmed,
         pressed && !off && styles.pressed,
@@ -163,6 +167,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.control,
   },
+  medium: { minHeight: 50 },
+  mediumLabel: { fontSize: 15 },
   label: { flexShrink: 1, textAlign: 'center' },
   linkLabel: { fontSize: text.link.fontSize, fontWeight: text.link.fontWeight },
   hidden: { opacity: 0 },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { tint } from './tint';
-import { radius, spacing } from './tokens';
+import { radius, spacing, text } from './tokens';
 
 export type CardTone = 'primary' | 'success' | 'warning' | 'danger';
 
@@ -16,6 +16,8 @@ export type CardProps = {
    * screen leads with: the sync button. Texts on it take the `background` colour.
    */
   filled?: boolean;
+  /** Tighter padding and corners, for a call to action of a line or two: the route upload. */
+  compact?: boolean;
   /**
    * Makes the whole card one button (or link): a challenge to open, the game's entry. It is named
    * by its texts: pass `accessibilityLabel` (e.g. from `cardLabel`) for the phone's screen
@@ -38,6 +40,7 @@ export function Card({
   children,
   tone,
   filled = false,
+  compact = false,
   onPress,
   accessibilityRole = 'button',
   accessibilityLabel,
@@ -49,6 +52,7 @@ export function Card({
 }: CardProps) {
   const look = [
     styles.card,
+    compact && styles.compact,
     tone && { borderColor: tint(tone, 0.35) },
     filled && {
       backgroundColor: colors[tone ?? 'primary'],
@@ -93,6 +97,23 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     overflow: 'hidden',
   },
+  compact: { padding: spacing.lg, borderRadius: radius.button },
   dimmed: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
+});
+
+/** The title and the line of a `filled` card, in the `background` colour on the fill. */
+export function FilledCardTexts({ title, line }: { title: string; line?: string }) {
+  return (
+    <View style={filledStyles.texts}>
+      <Text style={filledStyles.title}>{title}</Text>
+      {line ? <Text style={filledStyles.line}>{line}</Text> : null}
+    </View>
+  );
+}
+
+const filledStyles = StyleSheet.create({
+  texts: { flex: 1, gap: spacing.xxs },
+  title: { ...text.subtitle, fontWeight: '800', color: colors.background },
+  line: { ...text.small, color: colors.background },
 });

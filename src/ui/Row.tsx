@@ -48,9 +48,10 @@ export type RowProps = {
   /**
    * `raised` is a row on a card; `card` is a row standing on the screen's background, the look of
    * the entries that open another screen; `plain` is a line of a list on a card, with no surface
-   * of its own.
+   * of its own; `choice` is one of the screen's entries to pick from (a route to show), with
+   * smaller corners, the larger title and the chosen one outlined in `primary`.
    */
-  surface?: 'raised' | 'card' | 'plain';
+  surface?: 'raised' | 'card' | 'plain' | 'choice';
   /** Below the texts, or alone when there are none. */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -106,12 +107,14 @@ export function Row({
       ) : null}
       <View style={styles.texts}>
         {title ? (
-          <Text style={text.itemTitle}>
+          <Text style={surface === 'choice' ? text.subtitle : text.itemTitle}>
             {title}
             {badge ? <Text style={styles.badge}>{`  ${badge}`}</Text> : null}
           </Text>
         ) : null}
-        {subtitle ? <Text style={text.small}>{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text style={surface === 'choice' ? text.caption : text.small}>{subtitle}</Text>
+        ) : null}
         {children}
       </View>
       {trailing}
@@ -129,8 +132,10 @@ export function Row({
   );
   const look = [
     styles.row,
-    surface === 'card' ? styles.card : surface === 'plain' ? styles.plain : styles.raised,
-    (highlighted || selected) && styles.highlighted,
+    SURFACES[surface],
+    surface === 'choice'
+      ? selected && styles.chosen
+      : (highlighted || selected) && styles.highlighted,
   ];
   if (!onPress) {
     return (
@@ -186,6 +191,8 @@ const styles = StyleSheet.create({
   },
   card: { padding: spacing.lg, borderRadius: radius.card, backgroundColor: colors.surface },
   plain: { minHeight: 48, paddingVertical: spacing.sm, borderWidth: 0 },
+  choice: { padding: spacing.lg, borderRadius: radius.row, backgroundColor: colors.surface },
+  chosen: { borderColor: colors.primary },
   highlighted: { backgroundColor: tint('primary', 0.12), borderColor: tint('primary', 0.35) },
   disc: {
     width: 40,
@@ -215,3 +222,10 @@ const styles = StyleSheet.create({
 });
 
 const CHECK_MARK = 24;
+
+const SURFACES = {
+  raised: styles.raised,
+  card: styles.card,
+  plain: styles.plain,
+  choice: styles.choice,
+};

@@ -36,15 +36,35 @@ export type SheetProps = {
   maxWidth?: number;
   /** False for content that scrolls by itself, such as a list. */
   scroll?: boolean;
+  /**
+   * Sets the header apart from the content as a bar with a divider below, on the screen's
+   * background (`plain`) or on the surface colour (`surface`): lists and articles that scroll
+   * under it. A full panel's title is then a size smaller.
+   */
+  headerBar?: 'plain' | 'surface';
+  /**
+   * `eyebrow` draws the title as the small upper-case line (a list's name over its entries);
+   * `title` in the row-title size, for a short bottom sheet of a few fields.
+   */
+  titleLook?: 'eyebrow' | 'title';
 };
 
 /**
  * A dialog of one of three forms, named by its title. Every form ends where the on-screen
  * keyboard begins, so the focused field and the footer's button stay in view.
  */
-export function Sheet({ title, eyebrow, icon, iconTone, ...props }: SheetProps) {
+export function Sheet({ title, eyebrow, icon, iconTone, titleLook, ...props }: SheetProps) {
   const name = useDialogName();
-  const titleStyle = props.form === 'full' ? text.headline : text.heading;
+  const titleStyle =
+    titleLook === 'eyebrow'
+      ? text.eyebrow
+      : titleLook === 'title'
+        ? text.title
+        : props.form !== 'full'
+          ? text.heading
+          : props.headerBar
+            ? [text.headline, styles.barHeadline]
+            : text.headline;
   return (
     <SheetFrame
       {...props}
@@ -70,7 +90,7 @@ export function Sheet({ title, eyebrow, icon, iconTone, ...props }: SheetProps) 
 
 export type SheetFrameProps = Omit<
   SheetProps,
-  'title' | 'eyebrow' | 'icon' | 'iconTone' | 'closeLabel'
+  'title' | 'eyebrow' | 'icon' | 'iconTone' | 'closeLabel' | 'titleLook'
 > & {
   closeLabel: string;
   /** From `useDialogName`; its `title` half is on the title inside `header` or the content. */
@@ -99,6 +119,7 @@ export function SheetFrame({
   name,
   header,
   topAligned = false,
+  headerBar,
 }: SheetFrameProps) {
   const insets = useInsets();
   const keyboard = useKeyboardCover('window');
@@ -130,6 +151,8 @@ export function SheetFrame({
         topAligned && styles.topAligned,
         form === 'full' && styles.fullHeader,
         form === 'centred' && styles.centredHeader,
+        headerBar && styles.bar,
+        headerBar === 'surface' && styles.surfaceBar,
       ]}
     >
       {header}
@@ -242,6 +265,15 @@ const styles = StyleSheet.create({
   fullHeader: { paddingTop: spacing.lg },
   centredHeader: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
   topAligned: { alignItems: 'flex-start' },
+  // Top and bottom by name: a plain vertical padding would yield to the full form's top.
+  bar: {
+    paddingTop: spacing.md,
+    paddingBottom: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  surfaceBar: { backgroundColor: colors.surface },
+  barHeadline: { fontSize: 26, lineHeight: 32 },
   headerTexts: { flex: 1, gap: spacing.xs },
   disc: {
     width: 60,

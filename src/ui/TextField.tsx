@@ -1,5 +1,6 @@
-import type { ComponentRef, Ref } from 'react';
+import { useState, type ComponentRef, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -53,9 +54,12 @@ export function TextField({
   accessibilityLabel,
   accessibilityHint,
   editable,
+  onFocus,
+  onBlur,
   ...input
 }: TextFieldProps) {
   const note = error || hint || null;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.field, compact && styles.compact, containerStyle]}>
       {labelHidden ? null : <Text style={text.label}>{label}</Text>}
@@ -63,6 +67,7 @@ export function TextField({
         style={[
           styles.box,
           multiline && styles.multilineBox,
+          focused && styles.boxFocused,
           error ? styles.boxError : null,
           editable === false && styles.readOnly,
         ]}
@@ -77,8 +82,24 @@ export function TextField({
           editable={editable}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...input}
-          style={[text.input, styles.input, multiline && styles.multilineInput, style]}
+          style={[
+            text.input,
+            styles.input,
+            multiline && styles.multilineInput,
+            // The box draws the focus in its rounded border; the browser's square ring would
+            // sit inside it.
+            Platform.OS === 'web' && styles.webInput,
+            style,
+          ]}
         />
       </View>
       {error ? (
@@ -107,8 +128,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceRaised,
   },
   multilineBox: { alignItems: 'flex-start' },
+  boxFocused: { borderColor: colors.primary },
   boxError: { borderColor: colors.danger },
   readOnly: { opacity: 0.6 },
   input: { flex: 1, minWidth: 0, paddingVertical: spacing.md },
   multilineInput: { minHeight: 96 },
+  webInput: { outlineWidth: 0 },
 });

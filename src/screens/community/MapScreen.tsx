@@ -1,9 +1,9 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Card } from '../../ui/Card';
+import { cardLabel } from '../../ui/accessibility';
+import { Card, FilledCardTexts } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
 import { Spinner } from '../../ui/Spinner';
 import { iconSize, spacing, text } from '../../ui/tokens';
@@ -15,6 +15,10 @@ import { useCommunityRoutes } from './useCommunityRoutes';
 
 const SKETCH_HEIGHT = 290;
 const EMPTY_MAP_ICON = 2 * iconSize.regular;
+const UPLOAD_ICON = 26;
+const UPLOAD_TITLE = 'Nahrát vlastní GPX trasu';
+const UPLOAD_LINE = 'Vyber soubor z telefonu a zveřejni ho komunitě';
+const UPLOAD_LABEL = cardLabel(UPLOAD_TITLE, UPLOAD_LINE).accessibilityLabel;
 
 /** The routes tab: community GPX routes with their sketch, reviews, upload and hand-over. */
 export function MapScreen() {
@@ -30,14 +34,16 @@ export function MapScreen() {
       refreshing={routes.refreshing}
       onRefresh={() => void routes.refresh()}
     >
-      <Row
-        surface="card"
-        highlighted
-        icon="cloud-upload-outline"
-        title="Nahrát vlastní GPX trasu"
-        subtitle="Vyber soubor z telefonu a zveřejni ho komunitě"
+      <Card
+        filled
+        compact
+        accessibilityLabel={UPLOAD_LABEL}
         onPress={routes.upload.show}
-      />
+        style={styles.upload}
+      >
+        <Icon name="cloud-upload-outline" size={UPLOAD_ICON} color={colors.background} />
+        <FilledCardTexts title={UPLOAD_TITLE} line={UPLOAD_LINE} />
+      </Card>
 
       <Card style={styles.map}>
         <Icon name="location" size={MAP_PIN.size} color={colors.primary} style={styles.pin} />
@@ -90,6 +96,7 @@ export function MapScreen() {
 }
 
 const styles = StyleSheet.create({
+  upload: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   map: { height: 300, padding: 0, alignItems: 'center', justifyContent: 'center' },
   pin: { position: 'absolute', top: MAP_PIN.inset, right: MAP_PIN.inset, zIndex: 1 },
   mapState: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },

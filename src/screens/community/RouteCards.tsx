@@ -61,6 +61,7 @@ export function SelectedRouteCard(props: SelectedRouteCardProps) {
       </View>
       <Button
         icon="navigate"
+        size="medium"
         label={props.opening ? 'Připravuji GPX…' : `Otevřít v ${MAP_APP_NAME} / Navigovat`}
         busy={props.opening}
         onPress={props.onOpenInMapApp}
@@ -126,7 +127,7 @@ export function RouteList({ routes, selectedId, onOpen }: RouteListProps) {
       {routes.slice(0, ROUTES_SHOWN).map((route) => (
         <Row
           key={route.id}
-          surface="card"
+          surface="choice"
           icon="trail-sign-outline"
           title={route.name}
           subtitle={routeListLine(route)}

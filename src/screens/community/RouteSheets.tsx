@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
+import { FileTile } from '../../ui/FileTile';
 import { Icon } from '../../ui/Icon';
 import { Sheet } from '../../ui/Sheet';
 import { TextField } from '../../ui/TextField';
@@ -28,6 +29,7 @@ export function ReviewSheet({
       visible={review.visible}
       form="bottom"
       title="Ohodnotit trasu"
+      titleLook="title"
       onClose={review.hide}
       footer={
         <Button
@@ -83,6 +85,7 @@ export function UploadSheet({
       visible={upload.visible}
       form="bottom"
       title="Nahrát GPX trasu"
+      titleLook="title"
       onClose={upload.hide}
       footer={
         <Button
@@ -93,9 +96,7 @@ export function UploadSheet({
         />
       }
     >
-      <Button
-        variant="secondary"
-        icon="document-attach-outline"
+      <FileTile
         label={upload.pickedFile?.name ?? 'Vybrat GPX soubor'}
         accessibilityHint="Otevře výběr souboru v telefonu"
         disabled={upload.uploading}

@@ -40,6 +40,7 @@ export function BlogModal(props: BlogModalProps) {
       onClose={props.onClose}
       closeLabel="Zavřít článek"
       name={name}
+      headerBar="surface"
       header={<Text style={[text.eyebrow, styles.headerLabel]}>Novinky Vornu dupařů</Text>}
     >
       <View testID="blog-article" style={styles.content}>

@@ -91,6 +91,8 @@ function AllPosts({ news }: { news: BlogNewsState }) {
       visible={news.allVisible}
       form="full"
       title="Všechny novinky"
+      titleLook="eyebrow"
+      headerBar="surface"
       closeLabel="Zavřít všechny novinky"
       onClose={news.hideAll}
       scroll={false}
