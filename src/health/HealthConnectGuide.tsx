@@ -54,7 +54,7 @@ function GuideButton({
     <Button
       label={label}
       icon={icon}
-      variant="secondary"
+      variant="outline"
       size="small"
       onPress={onPress}
       style={styles.button}

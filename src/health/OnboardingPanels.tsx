@@ -111,7 +111,7 @@ export function VerifyStep({
         <Button
           label={openButton.label}
           icon={openButton.icon}
-          variant="secondary"
+          variant="outline"
           onPress={onOpenSource}
         />
       ) : null}

@@ -17,12 +17,22 @@ import { iconSize, radius, spacing, text } from './tokens';
  * `text` is a button drawn as a link in `primary`; `quiet` the same in the muted colour and
  * `textDanger` in `danger`, for a destructive step that should not draw the eye like a box.
  * `outline` is an outlined button in `primary`, one of a panel's several fixes; `success` the
- * same in the success colour, for a step that confirms something is done.
+ * same in the success colour, for a step that confirms something is done. `danger` is a quiet
+ * tinted box for a destructive step; `dangerFilled` a box filled in `danger`, for the one step
+ * that cannot be undone (deleting the account).
  */
 export type ButtonVariant =
-  'primary' | 'secondary' | 'text' | 'quiet' | 'textDanger' | 'danger' | 'outline' | 'success';
+  | 'primary'
+  | 'secondary'
+  | 'text'
+  | 'quiet'
+  | 'textDanger'
+  | 'danger'
+  | 'dangerFilled'
+  | 'outline'
+  | 'success';
 /** `medium` fits a longer label on one line in a card at the narrow width: the route actions. */
-export type ButtonSize = 'regular' | 'medium' | 'small';
+export type ButtonSize = 'regular' | 'medium' | 'small' | 'large';
 
 export type ButtonProps = {
   label: string;
@@ -34,6 +44,7 @@ export type ButtonProps = {
   icon?: IconName;
   /** The icon before the label (the default) or after it, like the sign-in form's arrow. */
   iconPlacement?: 'start' | 'end';
+  /** `large` is the signed-out forms' taller submit button. */
   size?: ButtonSize;
   /** The label when none is given. */
   accessibilityLabel?: string;
@@ -51,6 +62,7 @@ const FOREGROUND: Record<ButtonVariant, string> = {
   quiet: colors.textMutedSmall,
   textDanger: colors.danger,
   danger: colors.danger,
+  dangerFilled: colors.background,
   outline: colors.primary,
   success: colors.success,
 };
@@ -62,6 +74,7 @@ const LINK_LOOK: Record<ButtonVariant, boolean> = {
   quiet: true,
   textDanger: true,
   danger: false,
+  dangerFilled: false,
   outline: false,
   success: false,
 };
@@ -89,6 +102,7 @@ export function Button({
   const off = disabled || busy;
   const color = FOREGROUND[variant];
   const small = size === 'small';
+  const large = size === 'large';
   const medium = size === 'medium';
   const spinner = (
     <ActivityIndicator
@@ -112,8 +126,11 @@ export function Button({
     <Text
       style={[
         small ? text.buttonSmall : text.button,
+        large && text.buttonLarge,
         medium && styles.mediumLabel,
-        LINK_LOOK[variant] && !small && styles.linkLabel,
+        LINK_LOOK[variant] &&
+          !small &&
+          (variant === 'quiet' ? styles.quietLabel : styles.linkLabel),
         styles.label,
         { color },
         busy && !icon && styles.hidden,
@@ -137,6 +154,7 @@ export function Button({
       style={({ pressed }) => [
         styles.base,
         small ? styles.small : styles.regular,
+        large && styles.large,
         medium && styles.medium,
         VARIANT_STYLES[variant],
         off && styles.dimmed,
@@ -169,8 +187,10 @@ const styles = StyleSheet.create({
   },
   medium: { minHeight: 50 },
   mediumLabel: { fontSize: 15 },
+  large: { minHeight: 56, gap: 10 },
   label: { flexShrink: 1, textAlign: 'center' },
   linkLabel: { fontSize: text.link.fontSize, fontWeight: text.link.fontWeight },
+  quietLabel: { fontSize: text.quietAction.fontSize, fontWeight: text.quietAction.fontWeight },
   hidden: { opacity: 0 },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
@@ -192,6 +212,7 @@ const VARIANT_STYLES = StyleSheet.create({
     borderColor: tint('danger', 0.35),
     backgroundColor: tint('danger', 0.08),
   },
+  dangerFilled: { backgroundColor: colors.danger },
   outline: { borderWidth: 1, borderColor: colors.primary },
   success: { borderWidth: 1, borderColor: colors.success },
 });

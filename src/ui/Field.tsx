@@ -8,7 +8,7 @@ export type FieldProps = Omit<TextFieldProps, 'label' | 'labelHidden' | 'icon' |
 };
 
 /**
- * The signed-out forms' input row: a leading icon and a single-line input without
+ * The signed-out forms' input row: a leading icon and a taller single-line input without
  * auto-correction, named by its placeholder; every other input setting passes through.
  */
 export function Field({ icon, placeholder, ...input }: FieldProps) {
@@ -19,6 +19,7 @@ export function Field({ icon, placeholder, ...input }: FieldProps) {
       icon={icon}
       placeholder={placeholder}
       autoCorrect={false}
+      size="large"
       {...input}
     />
   );

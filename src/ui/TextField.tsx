@@ -15,6 +15,7 @@ import { Icon, type IconName } from './Icon';
 import { radius, spacing, text } from './tokens';
 
 export type TextFieldInput = ComponentRef<typeof TextInput>;
+export type TextFieldSize = 'small' | 'regular' | 'large';
 
 export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   /** Shown above the input and announced as the input's name. */
@@ -34,6 +35,11 @@ export type TextFieldProps = Omit<TextInputProps, 'value' | 'onChangeText'> & {
   labelHidden?: boolean;
   /** Half of a row, for two fields side by side. */
   compact?: boolean;
+  /**
+   * `small` is the denser field of a long settings form and of a search row; `large` the
+   * signed-out forms' taller row on the surface colour.
+   */
+  size?: TextFieldSize;
   /** Places the whole field; `style` styles the input. */
   containerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextFieldInput>;
@@ -47,6 +53,7 @@ export function TextField({
   icon,
   labelHidden = false,
   compact = false,
+  size = 'regular',
   containerStyle,
   style,
   ref,
@@ -66,6 +73,7 @@ export function TextField({
       <View
         style={[
           styles.box,
+          size !== 'regular' && BOX_SIZES[size],
           multiline && styles.multilineBox,
           focused && styles.boxFocused,
           error ? styles.boxError : null,
@@ -94,6 +102,7 @@ export function TextField({
           style={[
             text.input,
             styles.input,
+            size === 'large' && styles.largeInput,
             multiline && styles.multilineInput,
             // The box draws the focus in its rounded border; the browser's square ring would
             // sit inside it.
@@ -133,5 +142,11 @@ const styles = StyleSheet.create({
   readOnly: { opacity: 0.6 },
   input: { flex: 1, minWidth: 0, paddingVertical: spacing.md },
   multilineInput: { minHeight: 96 },
+  largeInput: { paddingVertical: spacing.stack },
   webInput: { outlineWidth: 0 },
+});
+
+const BOX_SIZES = StyleSheet.create({
+  small: { minHeight: 48, paddingHorizontal: spacing.md },
+  large: { minHeight: 54, borderRadius: radius.row, backgroundColor: colors.surface },
 });

@@ -88,6 +88,52 @@ describe('IconButton', () => {
   });
 });
 
+describe('IconButton in a list', () => {
+  it('shows a spinner instead of its glyph while busy, says so and takes no presses', async () => {
+    const onPress = jest.fn();
+    await render(
+      <IconButton
+        icon="person-remove"
+        accessibilityLabel="Odebrat z přátel Tereza"
+        variant="outline"
+        frame="small"
+        shape="round"
+        busy
+        onPress={onPress}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Odebrat z přátel Tereza' });
+    expect(button.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    expect(screen.getByTestId('icon-button-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('icon-person-remove', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    // Busy is not disabled: the row keeps its full colour while the change is sent.
+    expect(StyleSheet.flatten(button.props.style).opacity).toBeUndefined();
+  });
+
+  it.each([
+    ['small', 'round', 36, 999],
+    ['regular', 'square', 44, 14],
+    ['field', 'square', 48, 14],
+  ] as const)('a %s %s one is %i across', async (frame, shape, side, corner) => {
+    await render(
+      <IconButton
+        icon="search"
+        accessibilityLabel="Hledat"
+        frame={frame}
+        shape={shape}
+        onPress={() => {}}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+      width: side,
+      height: side,
+      borderRadius: corner,
+    });
+  });
+});
+
 describe('ModalCloseButton', () => {
   it('is announced as "Zavřít dialog" and blocks presses while disabled', async () => {
     const onPress = jest.fn();

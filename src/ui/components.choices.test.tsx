@@ -7,6 +7,19 @@ import { Chip } from './Chip';
 import { Segments } from './Segments';
 
 describe('TextField', () => {
+  it.each([
+    ['small', 48, 12],
+    ['regular', 52, 16],
+    ['large', 54, 16],
+  ] as const)(
+    'a %s field is at least %i high, its text %i from the edge',
+    async (size, height, inset) => {
+      await render(<TextField label="E-mail" size={size} value="" onChangeText={() => {}} />);
+      const box = StyleSheet.flatten(screen.getByLabelText('E-mail').parent?.props.style);
+      expect(box).toMatchObject({ minHeight: height, paddingHorizontal: inset });
+    },
+  );
+
   it('is announced by its label and shows the error below instead of the hint', async () => {
     const onChangeText = jest.fn();
     const view = await render(

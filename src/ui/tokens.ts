@@ -47,6 +47,14 @@ export const text = StyleSheet.create({
     textTransform: 'uppercase',
     letterSpacing: 2,
   },
+  /** The kicker of the signed-out forms, over their larger two-line title. */
+  kickerLarge: {
+    color: colors.primary,
+    fontSize: 13,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+    letterSpacing: 2,
+  },
   /** The upper-case line above a card's or a panel's title; a badge's or status's short word. */
   eyebrow: {
     color: colors.primary,
@@ -80,6 +88,8 @@ export const text = StyleSheet.create({
   countdown: { color: colors.text, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
   /** A name's initial on a disc; the disc's meaning colours it. */
   initial: { color: colors.primary, fontSize: 16, fontWeight: '900' },
+  /** A person's initial on the tile in place of a missing photo, in a list of people. */
+  avatarInitial: { color: colors.text, fontSize: 17, fontWeight: '900' },
   /** The text under a large title. */
   lead: { color: colors.textMuted, fontSize: 15, lineHeight: 22 },
   leadLarge: { color: colors.textMuted, fontSize: 17, lineHeight: 25 },
@@ -109,6 +119,8 @@ export const text = StyleSheet.create({
   input: { color: colors.text, fontSize: 16 },
   /** A button's label; `Button` sets the colour. */
   button: { fontSize: 16, fontWeight: '800' },
+  /** The signed-out forms' submit label (`Button` size `large`). */
+  buttonLarge: { fontSize: 17, fontWeight: '800' },
   buttonSmall: { fontSize: 14, fontWeight: '800' },
   link: { color: colors.primary, fontSize: 15, fontWeight: '700' },
   linkSmall: { color: colors.primary, fontSize: 14, fontWeight: '700' },

@@ -33,7 +33,7 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
       <View style={styles.brandMark}>
         <Icon name="footsteps" size={34} color={colors.background} />
       </View>
-      <Text style={text.kicker}>Vorn dupařů</Text>
+      <Text style={text.kickerLarge}>Vorn dupařů</Text>
       <Text accessibilityRole="header" {...PAGE_HEADING} style={text.displayLarge}>
         {'Tvoje kroky.\nTvoje liga.'}
       </Text>
@@ -42,6 +42,7 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
       </Text>
 
       <TextField
+        size="large"
         label="E-mail"
         labelHidden
         icon="mail-outline"
@@ -58,6 +59,7 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <TextField
+        size="large"
         ref={passwordRef}
         label="Heslo"
         labelHidden
@@ -78,6 +80,7 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
 
       <Button
         label="Přihlásit se"
+        size="large"
         icon="arrow-forward"
         iconPlacement="end"
         busy={login.busy}

@@ -80,7 +80,7 @@ export function RegisterScreen({ onBack }: RegisterScreenProps) {
         onPress={onBack}
         style={styles.back}
       />
-      <Text style={text.kicker}>Nový účet</Text>
+      <Text style={text.kickerLarge}>Nový účet</Text>
       <Text accessibilityRole="header" {...PAGE_HEADING} style={text.displayLarge}>
         {'Přidej se\nke dupařům.'}
       </Text>
@@ -102,10 +102,11 @@ export function RegisterScreen({ onBack }: RegisterScreenProps) {
       {message ? <Notice tone={registered ? 'success' : 'danger'} message={message} /> : null}
 
       {registered ? (
-        <Button label="Zpět na přihlášení" onPress={onBack} style={styles.submit} />
+        <Button label="Zpět na přihlášení" size="large" onPress={onBack} style={styles.submit} />
       ) : (
         <Button
           label="Vytvořit účet"
+          size="large"
           busy={registration.busy}
           onPress={() => void registration.submit()}
           style={styles.submit}

@@ -53,6 +53,7 @@ export function AccountSettings(props: AccountSettingsProps) {
     options: Partial<TextFieldProps> = {},
   ) => (
     <TextField
+      size="small"
       label={label}
       value={s.billing[field] ?? ''}
       onChangeText={(value) => s.setBillingField(field, value)}
@@ -103,6 +104,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                 <View style={styles.section}>
                   <SectionTitle>Osobní údaje</SectionTitle>
                   <TextField
+                    size="small"
                     label="Jméno"
                     value={s.name}
                     onChangeText={s.setName}
@@ -110,6 +112,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                     textContentType="name"
                   />
                   <TextField
+                    size="small"
                     label="E-mail"
                     value={s.email}
                     onChangeText={s.setEmail}
@@ -138,6 +141,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                   {s.hasPassword ? (
                     <>
                       <TextField
+                        size="small"
                         label="Současné heslo"
                         value={s.currentPassword}
                         onChangeText={s.setCurrentPassword}
@@ -147,6 +151,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                         textContentType="password"
                       />
                       <TextField
+                        size="small"
                         label="Nové heslo"
                         value={s.password}
                         onChangeText={s.setPassword}
@@ -156,6 +161,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                         textContentType="newPassword"
                       />
                       <TextField
+                        size="small"
                         label="Nové heslo znovu"
                         value={s.passwordConfirm}
                         onChangeText={s.setPasswordConfirm}
@@ -188,7 +194,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                   <Button
                     label="Odhlásit ostatní zařízení"
                     busy={s.saving}
-                    variant="secondary"
+                    variant="outline"
                     onPress={() => void s.revokeSessions()}
                   />
                 </View>
@@ -248,6 +254,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                     v anonymizované podobě kvůli účetnictví.
                   </Text>
                   <TextField
+                    size="small"
                     label={'Pro potvrzení napiš "SMAZAT"'}
                     value={s.deleteWord}
                     onChangeText={s.setDeleteWord}
@@ -257,7 +264,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                   <Button
                     label="Trvale smazat účet"
                     busy={s.saving}
-                    variant="danger"
+                    variant="dangerFilled"
                     disabled={!deletionWordAccepted(s.deleteWord)}
                     onPress={() => void s.deleteAccount()}
                   />

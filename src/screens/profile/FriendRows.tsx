@@ -5,6 +5,7 @@ import type { FriendPerson } from '../../api/friends';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import type { IconName } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
 import { radius, spacing, text } from '../../ui/tokens';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { initialOf } from './AvatarUpload';
@@ -30,7 +31,7 @@ export function PersonRow({ person, children }: { person: FriendPerson; children
         />
       ) : (
         <View style={[styles.avatar, styles.avatarTile]}>
-          <Text style={text.title}>{initialOf(name)}</Text>
+          <Text style={text.avatarInitial}>{initialOf(name)}</Text>
         </View>
       )}
       <View style={styles.personName}>
@@ -44,7 +45,10 @@ export function PersonRow({ person, children }: { person: FriendPerson; children
   );
 }
 
-/** A small button of a row: filled, or outlined and muted when `subtle`; empty label for an icon. */
+/**
+ * A small button of a row: filled, or outlined and muted when `subtle`; an empty label makes it a
+ * small disc with only the glyph.
+ */
 export function SmallButton({
   label = '',
   accessibilityLabel,
@@ -60,6 +64,20 @@ export function SmallButton({
   subtle?: boolean;
   onPress: () => void;
 }) {
+  if (!label) {
+    return (
+      <IconButton
+        icon={icon}
+        accessibilityLabel={accessibilityLabel}
+        variant={subtle ? 'outline' : 'primary'}
+        frame="small"
+        shape="round"
+        size={16}
+        busy={loading}
+        onPress={onPress}
+      />
+    );
+  }
   return (
     <Button
       label={label}
@@ -69,7 +87,6 @@ export function SmallButton({
       variant={subtle ? 'secondary' : 'primary'}
       busy={loading}
       onPress={onPress}
-      style={label ? undefined : styles.iconOnly}
     />
   );
 }
@@ -99,6 +116,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   relation: { color: colors.textMuted },
-  iconOnly: { gap: 0, minWidth: 40, paddingHorizontal: spacing.sm },
   sectionTitle: { paddingTop: spacing.md },
 });

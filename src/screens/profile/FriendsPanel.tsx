@@ -1,7 +1,7 @@
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { FriendshipItem } from '../../api/friends';
-import { Button } from '../../ui/Button';
+import { IconButton } from '../../ui/IconButton';
 import { colors } from '../../ui/colors';
 import { contentLabel } from '../../ui/accessibility';
 import { Row } from '../../ui/Row';
@@ -111,6 +111,7 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
         <TextField
           label="Hledat dupaře"
           labelHidden
+          size="small"
           placeholder="Jméno nebo přesný e-mail"
           autoCapitalize="none"
           autoCorrect={false}
@@ -120,13 +121,14 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
           onSubmitEditing={() => void f.search()}
           containerStyle={styles.searchField}
         />
-        <Button
-          label=""
+        <IconButton
           accessibilityLabel="Hledat"
           icon="search"
+          variant="primary"
+          frame="field"
+          size={20}
           busy={f.searching}
           onPress={() => void f.search()}
-          style={styles.searchButton}
         />
       </View>
       {f.results.map((result) => {
@@ -203,11 +205,10 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.xl, paddingTop: 0, gap: spacing.sm },
+  content: { padding: spacing.xl, gap: spacing.sm },
   top: { gap: spacing.stack },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   searchField: { flex: 1 },
-  searchButton: { gap: 0, width: 52 },
   gap: { height: spacing.sm },
   empty: {
     borderWidth: 1,

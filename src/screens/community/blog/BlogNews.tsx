@@ -37,7 +37,7 @@ export function BlogNews({ token }: { token: string }) {
         <PostCard key={post.slug} post={post} news={news} />
       ))}
       {posts.length > CARD_COUNT ? (
-        <Button variant="secondary" label={allPostsLabel(posts.length)} onPress={news.showAll} />
+        <Button variant="outline" label={allPostsLabel(posts.length)} onPress={news.showAll} />
       ) : null}
       {error ? <Text style={text.warning}>{error}</Text> : null}
       <AllPosts news={news} />
