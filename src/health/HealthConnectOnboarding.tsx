@@ -42,7 +42,12 @@ export function HealthConnectOnboarding() {
         </>
       }
       footer={
-        <Button label="Připomenout při příštím spuštění" variant="text" onPress={steps.dismiss} />
+        <Button
+          label="Připomenout při příštím spuštění"
+          variant="text"
+          size="small"
+          onPress={steps.dismiss}
+        />
       }
     >
       <StepDots step={steps.step} />

@@ -69,6 +69,7 @@ export function SourceStep({
           key={item.id}
           title={item.name}
           icon={item.icon as IconName}
+          size="compact"
           accessibilityLabel={item.name}
           selected={selected === item.id}
           onPress={() => onChoose(item.id)}
@@ -134,7 +135,12 @@ export function VerifyStep({
         skutečně dorazila nedávná data do Health Connect.
       </Text>
       <Button label={verified ? 'Hotovo' : 'Dokončit a zkontrolovat později'} onPress={onFinish} />
-      <Button label="Vybrat jinou aplikaci" variant="text" onPress={onChooseAgain} />
+      <Button
+        label="Vybrat jinou aplikaci"
+        variant="text"
+        size="small"
+        onPress={onChooseAgain}
+      />
     </>
   );
 }
@@ -156,7 +162,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dotActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  dotText: { ...text.smallStrong, color: colors.textMuted },
+  dotText: text.stepNumber,
   dotTextActive: { color: colors.background },
   grow: { flex: 1 },
   note: {

@@ -51,13 +51,13 @@ export function BackgroundSyncGuard() {
               onPress={guard.confirmManufacturer}
             />
           ) : null}
-          <Button label="Připomenout za 10 minut" variant="text" onPress={guard.snooze} />
+          <Button label="Připomenout za 10 minut" variant="quiet" onPress={guard.snooze} />
         </>
       }
     >
       <Text style={text.body}>{issue.text}</Text>
       {issue.blocking ? (
-        <Text style={[text.warning, styles.blocking]}>
+        <Text style={text.warningStrong}>
           Toto nastavení je nutné pro automatické načítání kroků. Aplikace tě po návratu ze
           systémového dialogu sama znovu zkontroluje.
         </Text>
@@ -74,7 +74,6 @@ export function BackgroundSyncGuard() {
 }
 
 const styles = StyleSheet.create({
-  blocking: { fontWeight: '700' },
   goal: {
     flexDirection: 'row',
     gap: spacing.sm,

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from './colors';
 import { Row } from './Row';
+import { text } from './tokens';
 
 describe('a row with a count on its icon', () => {
   it('shows the count but leaves it to the label to say it', async () => {
@@ -40,5 +41,36 @@ describe('a row among choices', () => {
     expect(look.borderColor).toBe(border);
     expect(look.backgroundColor).toBe(colors.surface);
     expect(row.props.accessibilityState).toMatchObject({ selected });
+  });
+});
+
+describe('a compact row', () => {
+  it('keeps the short line of a long list of choices, its icon bare and its title in running size', async () => {
+    await render(
+      <>
+        <Row size="compact" icon="watch-outline" title="Garmin Connect" onPress={() => {}} />
+        <Row icon="watch-outline" title="Fitbit" onPress={() => {}} />
+      </>,
+    );
+    const compact = screen.getByRole('button', { name: 'Garmin Connect' });
+    const regular = screen.getByRole('button', { name: 'Fitbit' });
+    expect(StyleSheet.flatten(compact.props.style)).toMatchObject({
+      minHeight: 52,
+      paddingVertical: 0,
+    });
+    expect(StyleSheet.flatten(regular.props.style).minHeight).toBe(56);
+    expect(StyleSheet.flatten(screen.getByText('Garmin Connect').props.style).fontSize).toBe(
+      text.bodyStrong.fontSize,
+    );
+    // Only the regular row draws its icon on a disc.
+    type Node = { props?: { style?: unknown }; children?: readonly unknown[] };
+    const discs = (node: Node): number =>
+      (StyleSheet.flatten(node.props?.style as never)?.width === 40 ? 1 : 0) +
+      (node.children ?? []).reduce<number>(
+        (sum, child) => sum + (typeof child === 'object' && child ? discs(child as Node) : 0),
+        0,
+      );
+    expect(discs(compact as Node)).toBe(0);
+    expect(discs(regular as Node)).toBe(1);
   });
 });

@@ -52,6 +52,11 @@ export type RowProps = {
    * smaller corners, the larger title and the chosen one outlined in `primary`.
    */
   surface?: 'raised' | 'card' | 'plain' | 'choice';
+  /**
+   * `compact` is a shorter line among many choices in a sheet (the set-up guide's step sources):
+   * its icon stands bare, without a disc, and its title is in the running text's size.
+   */
+  size?: 'regular' | 'compact';
   /** Below the texts, or alone when there are none. */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -79,14 +84,23 @@ export function Row({
   checked,
   disabled = false,
   surface = 'raised',
+  size = 'regular',
   children,
   style,
   testID,
 }: RowProps) {
+  const compact = size === 'compact';
   const body = (
     <>
       {leading}
-      {icon && !leading ? (
+      {icon && !leading && compact ? (
+        <Icon
+          name={icon}
+          size={COMPACT_ICON}
+          color={iconTone ? colors[iconTone] : iconColor}
+        />
+      ) : null}
+      {icon && !leading && !compact ? (
         <View style={[styles.disc, iconTone && { backgroundColor: tint(iconTone, 0.13) }]}>
           <Icon
             name={icon}
@@ -107,7 +121,11 @@ export function Row({
       ) : null}
       <View style={styles.texts}>
         {title ? (
-          <Text style={surface === 'choice' ? text.subtitle : text.itemTitle}>
+          <Text
+            style={
+              surface === 'choice' ? text.subtitle : compact ? text.bodyStrong : text.itemTitle
+            }
+          >
             {title}
             {badge ? <Text style={styles.badge}>{`  ${badge}`}</Text> : null}
           </Text>
@@ -126,13 +144,18 @@ export function Row({
         />
       ) : null}
       {(chevron ?? (Boolean(onPress) && checked === undefined)) ? (
-        <Icon name="chevron-forward" size={iconSize.regular} color={colors.textMuted} />
+        <Icon
+          name="chevron-forward"
+          size={compact ? iconSize.small : iconSize.regular}
+          color={colors.textMuted}
+        />
       ) : null}
     </>
   );
   const look = [
     styles.row,
     SURFACES[surface],
+    compact && styles.compact,
     surface === 'choice'
       ? selected && styles.chosen
       : (highlighted || selected) && styles.highlighted,
@@ -193,6 +216,7 @@ const styles = StyleSheet.create({
   plain: { minHeight: 48, paddingVertical: spacing.sm, borderWidth: 0 },
   choice: { padding: spacing.lg, borderRadius: radius.row, backgroundColor: colors.surface },
   chosen: { borderColor: colors.primary },
+  compact: { minHeight: 52, paddingVertical: 0 },
   highlighted: { backgroundColor: tint('primary', 0.12), borderColor: tint('primary', 0.35) },
   disc: {
     width: 40,
@@ -222,6 +246,7 @@ const styles = StyleSheet.create({
 });
 
 const CHECK_MARK = 24;
+const COMPACT_ICON = 22;
 
 const SURFACES = {
   raised: styles.raised,

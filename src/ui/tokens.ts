@@ -105,6 +105,8 @@ export const text = StyleSheet.create({
   /** A secondary line: "Naposledy synchronizováno…", a row's second line. */
   small: { color: colors.textMutedSmall, fontSize: 13, lineHeight: 18 },
   smallStrong: { color: colors.text, fontSize: 13, lineHeight: 18, fontWeight: '700' },
+  /** A step's number in its dot (the set-up guide's steps); the dot sets the colour once lit. */
+  stepNumber: { color: colors.textMuted, fontSize: 14, fontWeight: '800' },
   caption: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17 },
   captionStrong: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17, fontWeight: '700' },
   /** The tab bar's labels, with room above the capitals for the caron of "Ž"; coloured by the bar. */
@@ -130,6 +132,8 @@ export const text = StyleSheet.create({
   success: { color: colors.success, fontSize: 14, lineHeight: 20, fontWeight: '600' },
   /** A notice in the warning colour: a game's or a form's message. */
   warning: { color: colors.warning, fontSize: 14, lineHeight: 20 },
+  /** A short warning in a dialog that must not be missed: what a blocked setting stops. */
+  warningStrong: { color: colors.warning, fontSize: 13, lineHeight: 19, fontWeight: '700' },
 });
 
 /** Icon sizes: inside a small button, beside a row's text, inside a regular button, in a disc. */
