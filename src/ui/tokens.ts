@@ -82,6 +82,18 @@ export const text = StyleSheet.create({
   subtitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
   /** A row's or a list entry's name. */
   itemTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
+  /** A row's figure or letter beside its name, a step bolder: a board's steps, an initial. */
+  itemStrong: { color: colors.text, fontSize: 15, fontWeight: '800' },
+  /** A board's rank in its badge; the rank's colour goes on top. */
+  rank: { color: colors.text, fontSize: 14, fontWeight: '900' },
+  /** The upper-case status word of a running thing ("Live"), a step bolder than `eyebrow`. */
+  eyebrowStrong: {
+    color: colors.primary,
+    fontSize: 12,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+    letterSpacing: 1.1,
+  },
   /** An answer's text on its button (`OptionButton`). */
   option: { color: colors.text, fontSize: 15, fontWeight: '600' },
   /** A running count of seconds beside its clock glyph; coloured by how urgent it is. */

@@ -43,7 +43,7 @@ export const LeaderboardRow = memo(function LeaderboardRow({
     >
       {/* The rank's own colour, see-through by the alpha "22" behind its figure. */}
       <View style={[styles.rank, { backgroundColor: `${badge}22` }]}>
-        <Text style={[text.control, { color: badge }]}>{formatNumber(entry.rank)}</Text>
+        <Text style={[text.rank, { color: badge }]}>{formatNumber(entry.rank)}</Text>
       </View>
       {entry.avatar ? (
         <Image
@@ -53,7 +53,7 @@ export const LeaderboardRow = memo(function LeaderboardRow({
         />
       ) : (
         <View style={[styles.avatar, styles.placeholder]}>
-          <Text style={text.itemTitle}>{avatarLetter(entry.name)}</Text>
+          <Text style={text.itemStrong}>{avatarLetter(entry.name)}</Text>
         </View>
       )}
       <View style={styles.name}>
@@ -64,7 +64,7 @@ export const LeaderboardRow = memo(function LeaderboardRow({
           textStyle={text.itemTitle}
         />
       </View>
-      <Text style={[text.itemTitle, styles.figure]}>{formatNumber(entry.steps)}</Text>
+      <Text style={[text.itemStrong, styles.figure]}>{formatNumber(entry.steps)}</Text>
       {zone?.arrow ? (
         <Icon
           name={zone.arrow === 'up' ? 'arrow-up' : 'arrow-down'}

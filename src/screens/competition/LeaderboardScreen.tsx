@@ -118,7 +118,7 @@ export function LeaderboardScreen() {
           </Text>
           <View style={styles.live}>
             <Dot color={colors.success} size={8} />
-            <Text style={[text.eyebrow, { color: colors.success }]}>Live</Text>
+            <Text style={[text.eyebrowStrong, { color: colors.success }]}>Live</Text>
           </View>
         </View>
         {legend ? (
