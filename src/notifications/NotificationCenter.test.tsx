@@ -187,14 +187,13 @@ describe('decodeNotificationList', () => {
     ).toMatchObject({ unreadCount: 1, items: [{ id: 4 }, { id: '5', readAt: 'x' }] });
   });
 
-  it('dates a message to the minute, without seconds', async () => {
+  it('dates a message in the Czech date and time form', async () => {
     list.mockResolvedValue({
       items: [item({ createdAt: '2026-03-07T08:05:42.000Z' })],
       unreadCount: 1,
     });
     await renderCenter();
     await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, 1 nepřečtená zpráva' }));
-    expect(await screen.findByText('7. 3. 2026 09:05')).toBeTruthy();
-    expect(screen.queryByText(/09:05:42|9:05:42/)).toBeNull();
+    expect(await screen.findByText('7. 3. 2026 9:05:42')).toBeTruthy();
   });
 });

@@ -10,7 +10,7 @@ import { Row } from '../ui/Row';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
 import { iconSize, radius, spacing, text } from '../ui/tokens';
-import { formatDateTimeShort } from '../lib/format';
+import { formatDateTime } from '../lib/format';
 import { notificationDestination, openDestination } from './notificationDestination';
 import { centerLabel, notificationIcon, unreadBadge, unreadSubtitle } from './notificationTexts';
 import { useNotificationCenter } from './useNotificationCenter';
@@ -88,7 +88,7 @@ export function NotificationCenter({ token }: { token: string }) {
 
 function NotificationRow({ item, onPress }: { item: NotificationItem; onPress: () => void }) {
   const unread = item.readAt === null;
-  const created = item.createdAt ? formatDateTimeShort(item.createdAt) : '';
+  const created = item.createdAt ? formatDateTime(item.createdAt) : '';
   return (
     <Row
       surface="card"
