@@ -1,4 +1,5 @@
 import type { GameState } from '../../api/games';
+import { formatNumber } from '../../lib/format';
 import { isTurnBased } from './gameCatalog';
 
 export const DEFAULT_ROUND_MS = 40000;
@@ -76,9 +77,10 @@ export function boardRows(target: number): number[][] {
   return rows;
 }
 
-/** "3.4": a response time in seconds with one decimal and a decimal point. */
+/** "3,4", "12,0": a response time in seconds with exactly one decimal in Czech form. */
 export function responseSeconds(ms: number): string {
-  return (ms / 1000).toFixed(1);
+  const seconds = formatNumber(ms / 1000, 1);
+  return seconds === '—' || seconds.includes(',') ? seconds : `${seconds},0`;
 }
 
 /** The question whose rating the member may give: only for a result the member answered. */
