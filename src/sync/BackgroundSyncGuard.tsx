@@ -36,6 +36,7 @@ export function BackgroundSyncGuard() {
         <>
           {/* While the action runs the button shows only its spinner. */}
           <Button
+            strong
             label={busy ? '' : issue.action}
             accessibilityLabel={issue.action}
             icon={busy ? undefined : 'shield-checkmark'}

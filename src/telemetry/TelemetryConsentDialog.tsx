@@ -31,6 +31,7 @@ export function TelemetryConsentDialog(props: TelemetryConsentDialogProps) {
             style={styles.action}
           />
           <Button
+            strong
             label="Uložit volbu"
             busy={dialog.saving}
             onPress={dialog.save}

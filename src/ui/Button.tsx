@@ -46,6 +46,8 @@ export type ButtonProps = {
   iconPlacement?: 'start' | 'end';
   /** `large` is the signed-out forms' taller submit button. */
   size?: ButtonSize;
+  /** A centred dialog's main step, its label a step bolder. */
+  strong?: boolean;
   /** The label when none is given. */
   accessibilityLabel?: string;
   /** `link` for one that leads elsewhere rather than acting: another screen, a web page. */
@@ -93,6 +95,7 @@ export function Button({
   icon,
   iconPlacement = 'start',
   size = 'regular',
+  strong = false,
   accessibilityLabel,
   accessibilityRole = 'button',
   accessibilityHint,
@@ -127,6 +130,7 @@ export function Button({
       style={[
         small ? text.buttonSmall : text.button,
         large && text.buttonLarge,
+        strong && !small && styles.strongLabel,
         medium && styles.mediumLabel,
         LINK_LOOK[variant] &&
           !small &&
@@ -190,6 +194,7 @@ const styles = StyleSheet.create({
   large: { minHeight: 56, gap: 10 },
   label: { flexShrink: 1, textAlign: 'center' },
   linkLabel: { fontSize: text.link.fontSize, fontWeight: text.link.fontWeight },
+  strongLabel: { fontWeight: text.buttonStrong.fontWeight },
   quietLabel: { fontSize: text.quietAction.fontSize, fontWeight: text.quietAction.fontWeight },
   hidden: { opacity: 0 },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -106,7 +106,7 @@ export function Chip({
       {leading}
       <Text
         style={[
-          tile ? text.subtitle : text.control,
+          tile ? text.subtitleStrong : text.control,
           look === 'outline' && !selected && styles.mutedLabel,
           foreground !== undefined && { color: foreground },
         ]}

@@ -46,7 +46,7 @@ export function OptionButton({
       ]}
     >
       <View style={[styles.tile, selected && styles.tileSelected]}>
-        <Text style={[text.control, selected && styles.markSelected]}>{mark}</Text>
+        <Text style={[text.optionLetter, selected && styles.markSelected]}>{mark}</Text>
       </View>
       <Text numberOfLines={2} style={[text.option, styles.label]}>
         {label}

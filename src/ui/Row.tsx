@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   },
   iconBadgeText: { color: colors.background },
   texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
-  badge: { ...text.smallStrong, color: colors.success },
+  badge: { ...text.smallHeavy, color: colors.success },
   dimmed: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
 });

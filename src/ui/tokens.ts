@@ -80,6 +80,8 @@ export const text = StyleSheet.create({
   heading: { color: colors.text, fontSize: 22, lineHeight: 28, fontWeight: '900' },
   title: { color: colors.text, fontSize: 18, fontWeight: '800' },
   subtitle: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  /** A card's or a tile's name a step bolder than `subtitle`: a challenge card, a game mode. */
+  subtitleStrong: { color: colors.text, fontSize: 16, fontWeight: '800' },
   /** A row's or a list entry's name. */
   itemTitle: { color: colors.text, fontSize: 15, fontWeight: '700' },
   /** A row's figure or letter beside its name, a step bolder: a board's steps, an initial. */
@@ -96,6 +98,8 @@ export const text = StyleSheet.create({
   },
   /** An answer's text on its button (`OptionButton`). */
   option: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  /** An answer's letter on its tile (`OptionButton`). */
+  optionLetter: { color: colors.text, fontSize: 14, fontWeight: '900' },
   /** A running count of seconds beside its clock glyph; coloured by how urgent it is. */
   countdown: { color: colors.text, fontSize: 15, fontWeight: '800', fontVariant: ['tabular-nums'] },
   /** A name's initial on a disc; the disc's meaning colours it. */
@@ -117,22 +121,34 @@ export const text = StyleSheet.create({
   /** A secondary line: "Naposledy synchronizováno…", a row's second line. */
   small: { color: colors.textMutedSmall, fontSize: 13, lineHeight: 18 },
   smallStrong: { color: colors.text, fontSize: 13, lineHeight: 18, fontWeight: '700' },
+  /** A short status word after a row's title ("Probíhá"); the status colours it. */
+  smallHeavy: { color: colors.text, fontSize: 13, lineHeight: 18, fontWeight: '800' },
   /** A step's number in its dot (the set-up guide's steps); the dot sets the colour once lit. */
   stepNumber: { color: colors.textMuted, fontSize: 14, fontWeight: '800' },
   caption: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17 },
   captionStrong: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17, fontWeight: '700' },
+  /** A reward or a count beside a title, a step bolder than `captionStrong`. */
+  captionHeavy: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17, fontWeight: '800' },
+  /** The name under a summary tile's figure. */
+  tileLabel: { color: colors.textMutedSmall, fontSize: 12, lineHeight: 17, fontWeight: '600' },
   /** The tab bar's labels, with room above the capitals for the caron of "Ž"; coloured by the bar. */
   tabLabel: { fontSize: 10, lineHeight: 14, fontWeight: '800' },
   /** Badge counts, tile labels and chart values. */
   micro: { color: colors.textMutedSmall, fontSize: 11, lineHeight: 14, fontWeight: '800' },
+  /** The word on a small filled tag ("VÍTĚZ"); the tag sets its colours. */
+  tag: { color: colors.textMutedSmall, fontSize: 11, lineHeight: 14, fontWeight: '900' },
   figureLarge: { color: colors.text, fontSize: 52, lineHeight: 58, fontWeight: '900' },
   figure: { color: colors.text, fontSize: 28, fontWeight: '900' },
   figureMedium: { color: colors.text, fontSize: 24, fontWeight: '900' },
   figureSmall: { color: colors.text, fontSize: 18, fontWeight: '800' },
+  /** A movement's amount at a row's end; its sign's colour goes on top. */
+  amount: { color: colors.text, fontSize: 16, fontWeight: '900', fontVariant: ['tabular-nums'] },
   /** What a member types into a field. */
   input: { color: colors.text, fontSize: 16 },
   /** A button's label; `Button` sets the colour. */
   button: { fontSize: 16, fontWeight: '800' },
+  /** The main step of a centred dialog, a step bolder than `button`. */
+  buttonStrong: { fontSize: 16, fontWeight: '900' },
   /** The signed-out forms' submit label (`Button` size `large`). */
   buttonLarge: { fontSize: 17, fontWeight: '800' },
   buttonSmall: { fontSize: 14, fontWeight: '800' },

@@ -75,7 +75,7 @@ function HeroCard({ challenge }: { challenge: ChallengeDetail }) {
         <VectorIcon icon={challenge.iconString} color={colors.warning} size={38} />
       </View>
       <View style={styles.grow}>
-        <Text style={[text.eyebrow, { color: colors.warning }]}>
+        <Text style={[text.eyebrowStrong, { color: colors.warning }]}>
           {challengeStateLabel(challenge)}
         </Text>
         <Text style={text.success}>{rewardLine(challenge)}</Text>

@@ -122,7 +122,7 @@ function SummaryTile({
       <Text style={[text.figureSmall, { color }]} numberOfLines={1} adjustsFontSizeToFit>
         {formatNumber(value)}
       </Text>
-      <Text style={text.captionStrong}>{label}</Text>
+      <Text style={text.tileLabel}>{label}</Text>
     </Card>
   );
 }
@@ -145,7 +145,7 @@ const TransactionRow = memo(function TransactionRow({
       surface="plain"
       icon={details.icon}
       iconTone={role}
-      trailing={<Text style={[text.subtitle, styles.figure, { color: tone }]}>{amount}</Text>}
+      trailing={<Text style={[text.amount, { color: tone }]}>{amount}</Text>}
       chevron={Boolean(challenge)}
       onPress={challenge ? () => onOpenChallenge(challenge.id) : undefined}
       // The row's own words follow, so the name read out holds everything the row shows.
@@ -172,5 +172,4 @@ const styles = StyleSheet.create({
   tile: { flex: 1, padding: spacing.md, gap: spacing.xs },
   list: { gap: spacing.xs, padding: spacing.lg },
   empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
-  figure: { fontVariant: ['tabular-nums'] },
 });

@@ -35,7 +35,7 @@ function ChallengeStrip({ challenges, onOpen, count }: ActiveChallengesProps) {
       <View style={styles.heading}>
         <Text style={text.title}>Aktivní výzvy</Text>
         <View style={styles.badge}>
-          <Text style={[text.captionStrong, { color: colors.primary }]}>
+          <Text style={[text.captionHeavy, { color: colors.primary }]}>
             {formatNumber(Math.max(count ?? 0, challenges.length))}
           </Text>
         </View>
@@ -89,7 +89,7 @@ function ChallengeCard({
           <VectorIcon icon={challenge.iconString} color={colors.warning} size={25} />
         </IconTile>
         <View style={styles.cardHeading}>
-          <Text style={text.subtitle} numberOfLines={1}>
+          <Text style={text.subtitleStrong} numberOfLines={1}>
             {challenge.title}
           </Text>
           {timeLine ? (
@@ -110,8 +110,8 @@ function ChallengeCard({
       <ProgressBar progress={progress} color={colors.warning} />
       <View style={styles.footer}>
         <Text style={[text.captionStrong, styles.shrink]}>{steps}</Text>
-        <Text style={[text.captionStrong, { color: colors.success }]}>{reward}</Text>
-        {challenge.isWinner ? <Text style={[text.micro, styles.winner]}>VÍTĚZ</Text> : null}
+        <Text style={[text.captionHeavy, { color: colors.success }]}>{reward}</Text>
+        {challenge.isWinner ? <Text style={[text.tag, styles.winner]}>VÍTĚZ</Text> : null}
       </View>
     </Card>
   );

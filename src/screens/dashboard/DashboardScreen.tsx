@@ -115,7 +115,7 @@ function GameEntry({ onPress }: { onPress: () => void }) {
     >
       <IconTile icon="trail-sign" size="large" />
       <View style={styles.gameText}>
-        <Text style={text.eyebrow}>{GAME_EYEBROW}</Text>
+        <Text style={text.eyebrowStrong}>{GAME_EYEBROW}</Text>
         <Text style={text.title}>{GAME_TITLE}</Text>
         <Text style={text.body}>{GAME_TEXT}</Text>
       </View>

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  badgeText: { ...text.eyebrow, color: colors.text },
+  badgeText: { ...text.eyebrowStrong, color: colors.text },
 });

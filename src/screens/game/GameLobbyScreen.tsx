@@ -193,6 +193,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryMuted,
   },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  status: { ...text.eyebrow, color: colors.textMutedSmall },
+  status: { ...text.eyebrowStrong, color: colors.textMutedSmall },
   statusLive: { color: colors.success },
 });

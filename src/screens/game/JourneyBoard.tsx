@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   boardCompact: { gap: spacing.sm, padding: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  goal: { ...text.eyebrow, color: colors.accent },
+  goal: { ...text.eyebrowStrong, color: colors.accent },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   line: {
     position: 'absolute',
