@@ -42,8 +42,8 @@ export function TelemetryConsentDialog(props: TelemetryConsentDialogProps) {
     >
       <Text style={text.body}>
         Volitelné statistiky nám ukážou používané obrazovky a délku relace. Diagnostika zachytí
-        chybu, model zařízení, systém a verzi aplikace. Nikdy neposíláme kroky, Health Connect
-        data, polohu ani obsah formulářů.
+        chybu, model zařízení, systém a verzi aplikace. Nikdy neposíláme kroky, Health Connect data,
+        polohu ani obsah formulářů.
       </Text>
       <ConsentRow
         title="Analytika používání"

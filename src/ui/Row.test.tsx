@@ -33,9 +33,7 @@ describe('a row among choices', () => {
     [true, colors.primary],
     [false, colors.border],
   ])('chosen %p is outlined in %p, never filled with a tint', async (selected, border) => {
-    await render(
-      <Row surface="choice" title="Sněžka" selected={selected} onPress={() => {}} />,
-    );
+    await render(<Row surface="choice" title="Sněžka" selected={selected} onPress={() => {}} />);
     const row = screen.getByRole('button', { name: 'Sněžka' });
     const look = StyleSheet.flatten(row.props.style);
     expect(look.borderColor).toBe(border);

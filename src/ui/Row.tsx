@@ -94,11 +94,7 @@ export function Row({
     <>
       {leading}
       {icon && !leading && compact ? (
-        <Icon
-          name={icon}
-          size={COMPACT_ICON}
-          color={iconTone ? colors[iconTone] : iconColor}
-        />
+        <Icon name={icon} size={COMPACT_ICON} color={iconTone ? colors[iconTone] : iconColor} />
       ) : null}
       {icon && !leading && !compact ? (
         <View style={[styles.disc, iconTone && { backgroundColor: tint(iconTone, 0.13) }]}>
