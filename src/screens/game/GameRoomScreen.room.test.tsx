@@ -165,8 +165,8 @@ describe('the room', () => {
     await renderRoom(resultGame('BATTLE'));
     expect(screen.getByText('A · Vltava')).toBeTruthy();
     expect(screen.getByText('3 s')).toBeTruthy();
-    expect(screen.getByText('Nejrychlejší · A · 3,4 s')).toBeTruthy();
-    expect(screen.getByText('B · 5,1 s')).toBeTruthy();
+    expect(screen.getByText('Nejrychlejší · A · 3.4 s')).toBeTruthy();
+    expect(screen.getByText('B · 5.1 s')).toBeTruthy();
     expect(screen.getByText('Bez odpovědi')).toBeTruthy();
     expect(
       within(screen.getByTestId('result-row-winner')).getByTestId('icon-trophy', {
@@ -184,7 +184,7 @@ describe('the room', () => {
     );
     expect(screen.getAllByTestId(/^result-row/)).toHaveLength(1);
     const winner = screen.getByTestId('result-row-winner');
-    expect(within(winner).getByText('A · 3,4 s')).toBeTruthy();
+    expect(within(winner).getByText('A · 3.4 s')).toBeTruthy();
     expect(within(winner).queryByTestId('icon-trophy', { includeHiddenElements: true })).toBeNull();
     expect(
       within(winner).getByTestId('icon-checkmark-circle', { includeHiddenElements: true }),

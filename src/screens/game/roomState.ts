@@ -1,5 +1,4 @@
 import type { GameState } from '../../api/games';
-import { formatNumber } from '../../lib/format';
 import { isTurnBased } from './gameCatalog';
 
 export const DEFAULT_ROUND_MS = 40000;
@@ -77,10 +76,9 @@ export function boardRows(target: number): number[][] {
   return rows;
 }
 
-/** "3,4", "12,0": a response time in seconds with exactly one decimal in Czech form. */
+/** "3.4": a response time in seconds with one decimal and a decimal point. */
 export function responseSeconds(ms: number): string {
-  const seconds = formatNumber(ms / 1000, 1);
-  return seconds === '—' || seconds.includes(',') ? seconds : `${seconds},0`;
+  return (ms / 1000).toFixed(1);
 }
 
 /** The question whose rating the member may give: only for a result the member answered. */

@@ -121,7 +121,7 @@ it('shows the summary, records, quiz profile and weekday rhythm', async () => {
   expect(screen.getByText('Týden 37')).toBeTruthy();
   expect(screen.getByText('—')).toBeTruthy();
   expect(screen.getByText('950')).toBeTruthy();
-  expect(screen.getByText('12,3k')).toBeTruthy();
+  expect(screen.getByText('12.3k')).toBeTruthy();
   expect(screen.getByText('-12 %')).toHaveStyle({ color: '#F07178' });
   expect(screen.getByText('+0 %')).toHaveStyle({ color: '#44D49A' });
   expect(screen.getAllByText('1. 3. 2026–7. 3. 2026 · průměr 500 · cíl 1×').length).toBe(12);

@@ -154,7 +154,7 @@ describe('with the member record', () => {
     expect(screen.getByText(`23${NBSP}410 kroků za den`)).toBeTruthy();
     expect(screen.getByText('Nejsilnější ve vědomostech: Sport · 82 %')).toBeTruthy();
     expect(screen.getByText(`1${NBSP}254${NBSP}300 kroků`)).toBeTruthy();
-    expect(screen.getByText('Tento týden 2,5 km · 3 odznaky')).toBeTruthy();
+    expect(screen.getByText('Tento týden 2.5 km · 3 odznaky')).toBeTruthy();
     expect(screen.getByText(`1${NBSP}840 bodů · Zima 2026`)).toBeTruthy();
     expect(screen.getByText('Hoka Speedgoat')).toBeTruthy();
     expect(screen.getByText('100 %')).toBeTruthy();

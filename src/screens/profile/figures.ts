@@ -14,12 +14,6 @@ export function figure(value: number | null | undefined): number | null {
     : null;
 }
 
-/** "1,0", "12,3": a figure in Czech form with exactly one decimal, or "—" when it is missing. */
-export function oneDecimalText(value: number | null | undefined): string {
-  const shown = figureText(value, 1);
-  return shown === '—' || shown.includes(',') ? shown : `${shown},0`;
-}
-
 /** A figure in Czech form with at most `digits` decimals, or "—" when it is missing. */
 export function figureText(value: number | null | undefined, digits = 0): string {
   const shown = figure(value);

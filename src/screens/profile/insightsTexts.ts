@@ -1,7 +1,7 @@
 import type { IconName } from '../../ui/Icon';
 import type { InsightsPeriod } from '../../api/insights';
 import { formatDayKey, formatNumber, plural } from '../../lib/format';
-import { figure, figureText, oneDecimalText } from './figures';
+import { figure, figureText } from './figures';
 import { stepsText } from './profileTexts';
 
 export const HISTORY_COLLAPSED_COUNT = 12;
@@ -43,10 +43,10 @@ export function quizBar(accuracyPercent: number, totalAnswers: number): number {
   return totalAnswers > 0 ? Math.min(100, Math.max(3, accuracyPercent)) : 0;
 }
 
-/** "12,3k" from 1000 up, in thousands with one decimal; below that the plain average. */
+/** "12.3k" from 1000 up, with a point and one decimal; below that the plain average. */
 export function weekdayValue(average: number): string {
   if (figure(average) === null) return '—';
-  return average >= 1000 ? `${oneDecimalText(average / 1000)}k` : String(Math.round(average));
+  return average >= 1000 ? `${(average / 1000).toFixed(1)}k` : String(Math.round(average));
 }
 
 /** The change against the previous period; none when it is missing or past writing. */

@@ -161,19 +161,13 @@ export function shoeWear(distanceKm: number, targetKm: number): number | null {
   return wear === null ? null : Math.min(100, Math.max(0, wear));
 }
 
-/**
- * Kilometres with all their decimals, not rounded, in Czech form ("61,197", "1 234,5"); "—" when
- * missing.
- */
+/** Kilometres written as a plain decimal number with a point, not rounded; "—" when missing. */
 export function plainKilometres(meters: number): string {
   const km = figure(figure(meters) === null ? null : meters / 1000);
   if (km === null) return '—';
   const plain = String(km);
   // Tiny distances print as "1e-7"; the line wants the digits.
-  const digits = plain.includes('e') ? km.toFixed(20).replace(/\.?0+$/, '') : plain;
-  const sign = digits.startsWith('-') ? '-' : '';
-  const [whole = '0', fraction] = digits.slice(sign.length).split('.');
-  return `${sign}${formatNumber(Number(whole))}${fraction ? `,${fraction}` : ''}`;
+  return plain.includes('e') ? km.toFixed(20).replace(/\.?0+$/, '') : plain;
 }
 
 function counted(value: number, one: string, few: string, many: string): string {
