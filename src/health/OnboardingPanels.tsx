@@ -135,12 +135,7 @@ export function VerifyStep({
         skutečně dorazila nedávná data do Health Connect.
       </Text>
       <Button label={verified ? 'Hotovo' : 'Dokončit a zkontrolovat později'} onPress={onFinish} />
-      <Button
-        label="Vybrat jinou aplikaci"
-        variant="text"
-        size="small"
-        onPress={onChooseAgain}
-      />
+      <Button label="Vybrat jinou aplikaci" variant="text" size="small" onPress={onChooseAgain} />
     </>
   );
 }

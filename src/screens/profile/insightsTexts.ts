@@ -50,7 +50,9 @@ export function weekdayValue(average: number): string {
 }
 
 /** The change against the previous period; none when it is missing or past writing. */
-export function changeChip(changePercent: number | null): { text: string; positive: boolean } | null {
+export function changeChip(
+  changePercent: number | null,
+): { text: string; positive: boolean } | null {
   if (figure(changePercent) === null || changePercent === null) return null;
   const positive = changePercent >= 0;
   return { text: `${positive ? '+' : ''}${formatNumber(changePercent, 2)} %`, positive };

@@ -275,7 +275,11 @@ describe('figures beyond writing count as missing', () => {
     ['a distance of 1e308 km', () => figureText(1e308, 1), '—'],
     ['minus infinity', () => figureText(-Infinity), '—'],
     ['NaN', () => figureText(Number.NaN), '—'],
-    ['the largest exact figure', () => figureText(2 ** 53 - 1), `9${NBSP}007${NBSP}199${NBSP}254${NBSP}740${NBSP}991`],
+    [
+      'the largest exact figure',
+      () => figureText(2 ** 53 - 1),
+      `9${NBSP}007${NBSP}199${NBSP}254${NBSP}740${NBSP}991`,
+    ],
     ['a weekly distance of 1e308 m', () => plainKilometres(1e308), '—'],
     ['a weekly distance of a tenth of a millimetre', () => plainKilometres(0.0001), '0.0000001'],
     ['lifetime steps of 1e21', () => stepsText(1e21), '—'],
