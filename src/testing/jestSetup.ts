@@ -15,6 +15,15 @@ jest.mock('../platform/secureStore', () => require('../platform/testing/secureSt
 
 captureLog();
 
+// React Native's jest preset makes `performance.now` a jest.fn, and React's scheduler asks it for
+// the time before each unit of render work, so a screen suite piles up a million recorded calls
+// (some hundred megabytes a worker). Such a heap is slow to free when the worker exits, and jest
+// then reports it as a worker that failed to exit. The clock itself stays the same.
+if (jest.isMockFunction(performance.now)) {
+  const now = jest.mocked(performance.now).getMockImplementation() ?? Date.now;
+  performance.now = () => now();
+}
+
 beforeEach(() => {
   secureStoreFake.reset();
   clearLogged();
