@@ -279,9 +279,12 @@ it('drops the pending battery recheck when the profile goes away', async () => {
       ready: false,
     }),
   );
-  const { unmount } = await renderProfile();
+  // The clock is faked from the first render on: a real timer that fired before the switch and is
+  // then cleared through the fake clock at unmount stays in Node's timer id table for good, and
+  // with it this file's whole module graph, for the rest of the worker's run.
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
   try {
+    const { unmount } = await renderProfile();
     await fireEvent.press(screen.getByLabelText('Povolit neomezené využití baterie'));
     diagnostics.mockClear();
     await unmount();
