@@ -72,3 +72,14 @@ describe('a compact row', () => {
     expect(discs(regular as Node)).toBe(1);
   });
 });
+
+describe('a highlighted row', () => {
+  it('stands out by the primary outline on the raised surface, as an unread message does', async () => {
+    await render(<Row title="Nová žádost" highlighted onPress={() => {}} />);
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(style).toMatchObject({
+      borderColor: colors.primary,
+      backgroundColor: colors.surfaceRaised,
+    });
+  });
+});

@@ -152,9 +152,8 @@ export function Row({
     styles.row,
     SURFACES[surface],
     compact && styles.compact,
-    surface === 'choice'
-      ? selected && styles.chosen
-      : (highlighted || selected) && styles.highlighted,
+    surface === 'choice' ? selected && styles.chosen : selected && styles.selected,
+    highlighted && styles.highlighted,
   ];
   if (!onPress) {
     return (
@@ -213,7 +212,9 @@ const styles = StyleSheet.create({
   choice: { padding: spacing.lg, borderRadius: radius.row, backgroundColor: colors.surface },
   chosen: { borderColor: colors.primary },
   compact: { minHeight: 52, paddingVertical: 0 },
-  highlighted: { backgroundColor: tint('primary', 0.12), borderColor: tint('primary', 0.35) },
+  selected: { backgroundColor: tint('primary', 0.12), borderColor: tint('primary', 0.35) },
+  /** A row that asks for attention (an unread message): the primary outline on the raised surface. */
+  highlighted: { backgroundColor: colors.surfaceRaised, borderColor: colors.primary },
   disc: {
     width: 40,
     height: 40,
