@@ -1,21 +1,17 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { colors } from '../../ui/colors';
 import { FileTile } from '../../ui/FileTile';
-import { Icon } from '../../ui/Icon';
 import { Sheet } from '../../ui/Sheet';
+import { StarRating } from '../../ui/StarRating';
 import { TextField } from '../../ui/TextField';
-import { spacing, text } from '../../ui/tokens';
+import { text } from '../../ui/tokens';
 import {
   REVIEW_MAX_LENGTH,
   ROUTE_DESCRIPTION_MAX_LENGTH,
   ROUTE_NAME_MAX_LENGTH,
   type CommunityRoutes,
 } from './useCommunityRoutes';
-
-const STARS = [1, 2, 3, 4, 5] as const;
-const PICKER_STAR_SIZE = 38;
 
 export function ReviewSheet({
   review,
@@ -40,25 +36,11 @@ export function ReviewSheet({
         />
       }
     >
-      <View style={styles.stars}>
-        {STARS.map((index) => (
-          <Pressable
-            key={index}
-            accessibilityRole="radio"
-            accessibilityLabel={`${index} z 5 hvězdiček`}
-            // The aria form also reaches the web, which reads no accessibilityState.
-            aria-checked={index === review.rating}
-            hitSlop={6}
-            onPress={() => review.setRating(index)}
-          >
-            <Icon
-              name={index <= review.rating ? 'star' : 'star-outline'}
-              size={PICKER_STAR_SIZE}
-              color={colors.warning}
-            />
-          </Pressable>
-        ))}
-      </View>
+      <StarRating
+        value={review.rating}
+        onChange={review.setRating}
+        starLabel={(stars) => `${stars} z 5 hvězdiček`}
+      />
       <TextField
         label="Komentář k trase"
         labelHidden
@@ -123,7 +105,3 @@ export function UploadSheet({
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
-});

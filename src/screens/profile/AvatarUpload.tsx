@@ -1,8 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AvatarButton } from '../../ui/AvatarButton';
 import { colors } from '../../ui/colors';
-import { Icon } from '../../ui/Icon';
-import { Spinner } from '../../ui/Spinner';
 import { spacing, text } from '../../ui/tokens';
 import { useAvatarUpload } from './useAvatarUpload';
 
@@ -23,36 +22,20 @@ export function AvatarUpload({ token, avatar, fallbackText, onUploaded }: Avatar
 
   return (
     <View style={styles.column}>
-      <Pressable
-        accessibilityRole="button"
+      <AvatarButton
+        image={avatar}
+        imageLabel="Profilová fotografie"
+        initial={initialOf(fallbackText)}
         // The letter shown in place of a photo is part of what the member sees on the button.
         accessibilityLabel={
           avatar
             ? 'Změnit profilovou fotografii'
             : `Změnit profilovou fotografii, ${initialOf(fallbackText)}`
         }
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+        busy={busy}
+        busyLabel="Ukládám fotografii"
         onPress={choose}
-        style={({ pressed }) => [styles.avatar, pressed && styles.pressed]}
-      >
-        {avatar ? (
-          <Image
-            source={{ uri: avatar }}
-            accessibilityLabel="Profilová fotografie"
-            style={styles.image}
-          />
-        ) : (
-          <Text style={text.figureMedium}>{initialOf(fallbackText)}</Text>
-        )}
-        <View style={styles.badge}>
-          {busy ? (
-            <Spinner size="small" color={colors.text} accessibilityLabel="Ukládám fotografii" />
-          ) : (
-            <Icon name="camera" size={13} color={colors.text} />
-          )}
-        </View>
-      </Pressable>
+      />
       {error ? (
         <Text accessibilityLiveRegion="polite" style={[text.caption, styles.error]}>
           {error}
@@ -64,28 +47,5 @@ export function AvatarUpload({ token, avatar, fallbackText, onUploaded }: Avatar
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: spacing.xs, maxWidth: 150 },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.primaryMuted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.75 },
-  image: { width: 64, height: 64, borderRadius: 32 },
-  badge: {
-    position: 'absolute',
-    right: -2,
-    bottom: -2,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-    borderWidth: 2,
-    borderColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   error: { color: colors.danger, textAlign: 'center' },
 });

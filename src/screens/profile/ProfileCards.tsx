@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -7,7 +7,8 @@ import { contentLabel } from '../../ui/accessibility';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { Row } from '../../ui/Row';
-import { radius, spacing, text } from '../../ui/tokens';
+import { Tile } from '../../ui/Tile';
+import { spacing, text } from '../../ui/tokens';
 import { TelemetryToggle } from '../../telemetry/TelemetryToggle';
 import type { ProfileRecord } from './profileRecord';
 import { figure, figureText } from './figures';
@@ -42,27 +43,27 @@ export function Stat({
   );
   if (!onPress) {
     return (
-      <View
-        style={[styles.stat, half && styles.statHalf]}
-        accessible
+      <Tile
+        surface="surface"
         accessibilityLabel={`${label}: ${value}`}
+        style={[styles.stat, half && styles.statHalf]}
       >
         {content}
-      </View>
+      </Tile>
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Tile
+      surface="surface"
       {...contentLabel(`${label}: ${value}`)}
       onPress={onPress}
-      style={({ pressed }) => [styles.stat, half && styles.statHalf, pressed && styles.pressed]}
+      style={[styles.stat, half && styles.statHalf]}
     >
       {content}
       <View style={styles.statChevron}>
         <Icon name="chevron-forward" size={12} color={colors.textMuted} />
       </View>
-    </Pressable>
+    </Tile>
   );
 }
 
@@ -247,22 +248,15 @@ export function MerchNotice() {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
   grow: { flex: 1, gap: spacing.xxs },
   stats: { flexDirection: 'row', gap: STAT_GAP },
   // Two tiles a row: each takes a little over a third, so the third one wraps.
   statsTwoByTwo: { flexWrap: 'wrap' },
   statHalf: { flexBasis: '40%' },
   stat: {
-    flexGrow: 1,
     flexBasis: 0,
     minHeight: 84,
     justifyContent: 'space-between',
-    gap: spacing.xs,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
     paddingVertical: spacing.sm,
     paddingHorizontal: STAT_PADDING,
   },

@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { ProgressBar } from '../../ui/ProgressBar';
-import { tint } from '../../ui/tint';
-import { radius, spacing, text } from '../../ui/tokens';
+import { Tile } from '../../ui/Tile';
+import { spacing, text } from '../../ui/tokens';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { figureText } from './figures';
 import type { ProfileRecord } from './profileRecord';
@@ -51,25 +51,21 @@ export function BadgesCard({
       <View style={styles.tiles}>
         {record.badges.map((badge) => (
           <View key={badge.slug} style={styles.cell}>
-            <View style={styles.tile}>
+            <Tile centered>
               <Icon name={badgeGlyph(badge.icon)} size={27} color={colors.primary} />
               <Text numberOfLines={2} style={[text.captionStrong, styles.tileText]}>
                 {badge.name}
               </Text>
-            </View>
+            </Tile>
           </View>
         ))}
         {record.challengeBadges.map((badge) => (
           <View key={`challenge-${badge.challengeId}`} style={styles.cell}>
-            <Pressable
-              accessibilityRole="button"
+            <Tile
+              centered
+              tone="warning"
               accessibilityLabel={`Otevřít dokončenou výzvu ${badge.name}`}
               onPress={() => onOpenChallenge(badge.challengeId)}
-              style={({ pressed }) => [
-                styles.tile,
-                styles.challengeTile,
-                pressed && styles.pressed,
-              ]}
             >
               <View>
                 <VectorIcon
@@ -93,7 +89,7 @@ export function BadgesCard({
               >
                 Výzva
               </Text>
-            </Pressable>
+            </Tile>
           </View>
         ))}
       </View>
@@ -104,25 +100,12 @@ export function BadgesCard({
 const HALF_GAP = spacing.sm / 2;
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.8 },
   grow: { flex: 1 },
   gapCard: { gap: spacing.sm },
   shoe: { gap: spacing.xs, paddingTop: spacing.xs },
   shoeHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', margin: -HALF_GAP },
   cell: { width: '33.333%', padding: HALF_GAP },
-  tile: {
-    flexGrow: 1,
-    alignItems: 'center',
-    gap: spacing.xs,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surfaceRaised,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xs,
-  },
-  challengeTile: { borderColor: tint('warning', 0.45) },
   tileText: { color: colors.text, textAlign: 'center' },
   challengeCaption: { color: colors.warning },
   winner: {

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogPostSummary } from '../../../api/community';
 import { Button } from '../../../ui/Button';
@@ -6,6 +6,7 @@ import { Card } from '../../../ui/Card';
 import { colors } from '../../../ui/colors';
 import { cardLabel } from '../../../ui/accessibility';
 import { Icon } from '../../../ui/Icon';
+import { Row } from '../../../ui/Row';
 import { Sheet } from '../../../ui/Sheet';
 import { Spinner } from '../../../ui/Spinner';
 import { iconSize, radius, spacing, text } from '../../../ui/tokens';
@@ -58,29 +59,26 @@ export function BlogNews({ token }: { token: string }) {
 function PostCard({ post, news }: { post: BlogPostSummary; news: BlogNewsState }) {
   const opening = news.openingSlug === post.slug;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Card
       {...cardLabel(postMetaLine(post), post.title, post.excerpt, !opening && READ)}
-      accessibilityState={{ busy: opening }}
+      busy={opening}
       onPress={() => news.open(post)}
-      style={({ pressed }) => pressed && styles.pressed}
+      style={styles.card}
     >
-      <Card style={styles.card}>
-        <BlogCover url={post.coverImageUrl} style={styles.cardCover} />
-        <View style={styles.cardBody}>
-          <Text style={text.label}>{postMetaLine(post)}</Text>
-          <Text style={text.title}>{post.title}</Text>
-          <Text style={text.body} numberOfLines={3}>
-            {post.excerpt}
-          </Text>
-          {opening ? (
-            <Spinner accessibilityLabel="Otevírám novinku" style={styles.readSpinner} />
-          ) : (
-            <Text style={text.linkSmall}>{READ}</Text>
-          )}
-        </View>
-      </Card>
-    </Pressable>
+      <BlogCover url={post.coverImageUrl} style={styles.cardCover} />
+      <View style={styles.cardBody}>
+        <Text style={text.label}>{postMetaLine(post)}</Text>
+        <Text style={text.title}>{post.title}</Text>
+        <Text style={text.body} numberOfLines={3}>
+          {post.excerpt}
+        </Text>
+        {opening ? (
+          <Spinner accessibilityLabel="Otevírám novinku" style={styles.readSpinner} />
+        ) : (
+          <Text style={text.linkSmall}>{READ}</Text>
+        )}
+      </View>
+    </Card>
   );
 }
 
@@ -103,21 +101,20 @@ function AllPosts({ news }: { news: BlogNewsState }) {
         contentContainerStyle={styles.allList}
         initialNumToRender={12}
         renderItem={({ item: post }) => (
-          <Pressable
-            accessibilityRole="button"
+          <Row
+            surface="choice"
             {...cardLabel(post.title, post.excerpt)}
+            leading={<BlogCover url={post.coverImageUrl} style={styles.rowCover} />}
             onPress={() => news.open(post)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            style={styles.row}
           >
-            <BlogCover url={post.coverImageUrl} style={styles.rowCover} />
             <View style={styles.rowText}>
               <Text style={text.subtitle}>{post.title}</Text>
               <Text style={text.caption} numberOfLines={2}>
                 {post.excerpt}
               </Text>
             </View>
-            <Icon name="chevron-forward" size={iconSize.regular} color={colors.textMuted} />
-          </Pressable>
+          </Row>
         )}
       />
     </Sheet>
@@ -132,18 +129,8 @@ const styles = StyleSheet.create({
   cardCover: { width: '100%', height: 180 },
   cardBody: { padding: spacing.xl, gap: spacing.sm },
   readSpinner: { alignSelf: 'flex-start' },
-  pressed: { opacity: 0.85 },
   allList: { padding: spacing.xl, gap: spacing.md },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.row,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
+  row: { padding: spacing.md },
   rowCover: { width: 82, height: 74, borderRadius: radius.small },
   rowText: { flex: 1, gap: spacing.xs },
 });
