@@ -51,4 +51,8 @@ module.exports = {
     devserver,
   ],
   testTimeout: 15000,
+  // A worker whose heap has grown past this after a file starts afresh: a screen suite leaves
+  // hundreds of megabytes of render garbage, and freeing that much at the end took longer than
+  // jest waits for a worker to exit.
+  workerIdleMemoryLimit: '300MB',
 };
