@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as fc from 'fast-check';
 
 import { fetchMobileMe } from '../../api/account';
 import { uploadAvatar } from '../../api/accountSettings';
@@ -18,6 +17,7 @@ import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeDiagnostics, fakeUser } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
+import { connection, member, RECORD } from './profileScreenTesting';
 
 jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
 jest.mock('../../api/accountSettings', () => ({
@@ -49,45 +49,6 @@ const fetchMe = jest.mocked(fetchMobileMe);
 const diagnostics = jest.mocked(getBackgroundSyncDiagnostics);
 const runNow = jest.mocked(runBackgroundSyncNow);
 const NBSP = '\u00A0';
-
-function member(answer: unknown) {
-  return { answer } as unknown as Awaited<ReturnType<typeof fetchMobileMe>>;
-}
-
-const RECORD = {
-  user: { avatar: 'https://vorn.test/media/avatars/u1.jpg', orderIcon: 'mdi:star' },
-  stats: {
-    averageDailySteps: 8035,
-    streak: { label: 'dní v řadě', displayDays: 4 },
-    flumoty: 1250,
-    records: { bestDay: { steps: 23410 }, bestStreak: 12, goalDays: 31 },
-    quiz: { strongestCategory: { label: 'Sport', accuracyPercent: 82 } },
-    lifetimeSteps: '1254300',
-    weeklyDistanceMeters: 2500,
-  },
-  league: { rank: 3, name: 'Stříbrná liga', points: '1840', season: 'Zima 2026' },
-  badges: [
-    { slug: 'first-steps', icon: 'footprints', name: 'První kroky' },
-    { slug: 'mystery', icon: 'no-such-key', name: 'Záhada' },
-  ],
-  challengeBadges: [
-    { challengeId: 'ch-7', name: 'Zimní stovka', iconString: 'mdi:snowflake', isWinner: true },
-  ],
-  gear: [{ id: 'g1', brand: 'Hoka', model: 'Speedgoat', distanceKm: 640.5, targetKm: 600 }],
-};
-
-function connection(overrides: Partial<HealthConnection> = {}): Partial<HealthConnection> {
-  return {
-    state: 'connected',
-    error: null,
-    backgroundAccess: true,
-    connect: jest.fn(async () => true),
-    installProvider: jest.fn(async () => {}),
-    openSettings: jest.fn(),
-    disconnect: jest.fn(async () => {}),
-    ...overrides,
-  };
-}
 
 async function renderProfile(options: Parameters<typeof renderWithProviders>[1] = {}) {
   const result = await renderWithProviders(<ProfileScreen />, {
@@ -350,65 +311,4 @@ it('puts a new avatar into the session and the record', async () => {
   expect(screen.getByLabelText('Profilová fotografie').props.source).toEqual({
     uri: 'https://vorn.test/media/avatars/u1-2.jpg',
   });
-});
-
-it('renders any member record without failing', async () => {
-  const records = fc.oneof(
-    fc.jsonValue(),
-    fc.record({
-      user: fc.jsonValue(),
-      stats: fc.oneof(
-        fc.jsonValue(),
-        fc.record({
-          averageDailySteps: fc.jsonValue(),
-          streak: fc.jsonValue(),
-          flumoty: fc.jsonValue(),
-          records: fc.jsonValue(),
-          quiz: fc.jsonValue(),
-          lifetimeSteps: fc.jsonValue(),
-          weeklyDistanceMeters: fc.jsonValue(),
-        }),
-      ),
-      league: fc.jsonValue(),
-      badges: fc.array(fc.jsonValue(), { maxLength: 4 }),
-      challengeBadges: fc.array(fc.jsonValue(), { maxLength: 4 }),
-      gear: fc.array(
-        fc.record({ id: fc.jsonValue(), distanceKm: fc.jsonValue(), targetKm: fc.jsonValue() }),
-        { maxLength: 3 },
-      ),
-    }),
-  );
-  await fc.assert(
-    fc.asyncProperty(records, async (answer) => {
-      fetchMe.mockResolvedValue(member(answer));
-      const { unmount } = await renderProfile();
-      expect(screen.getByText('Health Connect')).toBeTruthy();
-      await unmount();
-    }),
-    { numRuns: 100 },
-  );
-}, 120_000);
-
-it('shows figures past writing as missing, never as Infinity', async () => {
-  fetchMe.mockResolvedValue(
-    member({
-      ...RECORD,
-      stats: {
-        ...RECORD.stats,
-        averageDailySteps: 1e308,
-        flumoty: 1e308,
-        weeklyDistanceMeters: 1e308,
-        records: { bestDay: { steps: 1e308 }, bestStreak: 1e308, goalDays: 3 },
-      },
-      league: { ...RECORD.league, points: 1e308 },
-      gear: [{ id: 'g1', brand: 'Hoka', model: 'Speedgoat', distanceKm: 1e308, targetKm: 1e308 }],
-    }),
-  );
-  await renderProfile();
-  expect(screen.queryByText(/Infinity|NaN|e\+/)).toBeNull();
-  expect(screen.getByText('— / — km')).toBeTruthy();
-  expect(screen.getByLabelText('Průměr uplynulých dní: —')).toBeTruthy();
-  expect(screen.getByText('Detailní analýza výkonu')).toBeTruthy();
-  expect(screen.getByText('Tento týden — km · 3 odznaky')).toBeTruthy();
-  expect(screen.getByText('— · Zima 2026')).toBeTruthy();
 });
