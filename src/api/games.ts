@@ -1,3 +1,4 @@
+import { cutText, firstItems } from './answerBounds';
 import { apiRequest, invalidAnswer } from './client';
 import {
   asRecord,
@@ -38,17 +39,13 @@ const KEY_MAX = 40;
 const ICON_MAX = 130;
 const PATH_MAX = 200;
 
-function upTo(value: string, max: number): string {
-  return value.length > max ? value.slice(0, max) : value;
-}
-
 function optionalUpTo(value: unknown, max: number): string | null {
   const found = optionalText(value);
-  return found === null ? null : upTo(found, max).trim();
+  return found === null ? null : cutText(found, max).trim();
 }
 
 /** The first `max` items of a list; anything else reads as no list. */
-function firstItems(value: unknown, max: number): unknown[] | null {
+function firstValues(value: unknown, max: number): unknown[] | null {
   return Array.isArray(value) ? value.slice(0, max) : null;
 }
 
@@ -61,7 +58,7 @@ function optionIndex(value: unknown): number | null {
 }
 
 function textList(value: unknown, max: number, length: number): string[] {
-  return (firstItems(value, max) ?? []).map((item) => upTo(text(item), length));
+  return (firstValues(value, max) ?? []).map((item) => cutText(text(item), length));
 }
 
 /* ---- The lobby ---- */
@@ -93,8 +90,8 @@ export function decodeGameHub(answer: unknown): GameHub {
     if (!id) return null;
     return {
       id,
-      status: upTo(text(game.status), KEY_MAX),
-      mode: upTo(text(game.mode), KEY_MAX),
+      status: cutText(text(game.status), KEY_MAX),
+      mode: cutText(text(game.mode), KEY_MAX),
       targetPosition: Math.max(0, Math.floor(finiteNumber(game.targetPosition) ?? 0)),
       playerCount: Array.isArray(game.players) ? game.players.length : 0,
     };
@@ -212,13 +209,13 @@ function decodeRound(value: unknown): GameRound | null {
   return {
     id: idText(round.id),
     sequence: finiteNumber(round.sequence) ?? 0,
-    startedAt: upTo(text(round.startedAt), KEY_MAX),
-    deadlineAt: upTo(text(round.deadlineAt), KEY_MAX),
+    startedAt: cutText(text(round.startedAt), KEY_MAX),
+    deadlineAt: cutText(text(round.deadlineAt), KEY_MAX),
     question: question
       ? {
-          text: upTo(text(question.text), QUESTION_TEXT_MAX),
+          text: cutText(text(question.text), QUESTION_TEXT_MAX),
           options: textList(question.options, MAX_OPTIONS, OPTION_TEXT_MAX),
-          category: upTo(text(question.category), KEY_MAX),
+          category: cutText(text(question.category), KEY_MAX),
         }
       : null,
     viewerAnswer: viewerAnswer ? optionIndex(viewerAnswer.answerIndex) : null,
@@ -242,7 +239,7 @@ function decodeResult(value: unknown, playerIds: ReadonlySet<string>): RoundResu
   });
   return {
     questionId: idText(result.questionId),
-    questionText: upTo(text(result.questionText), QUESTION_TEXT_MAX),
+    questionText: cutText(text(result.questionText), QUESTION_TEXT_MAX),
     options: textList(result.options, MAX_OPTIONS, OPTION_TEXT_MAX),
     correctAnswerIndex: optionIndex(result.correctAnswerIndex) ?? 0,
     answers: firstOfEach(answers, (answer) => answer.playerId).slice(0, MAX_PLAYERS),
@@ -266,14 +263,14 @@ export function decodeGameState(game: unknown): GameState | null {
   };
   // A player sent twice is one player: the room draws each by id.
   const players = firstOfEach(
-    listOf(firstItems(state.players, MAX_PLAYERS), decodePlayer),
+    firstItems(state.players, MAX_PLAYERS, decodePlayer),
     (player) => player.id,
   );
   const playerIds = new Set(players.map((player) => player.id).filter(Boolean));
   if (viewer.playerId) playerIds.add(viewer.playerId);
   return {
-    status: upTo(text(state.status), KEY_MAX),
-    mode: upTo(text(state.mode), KEY_MAX),
+    status: cutText(text(state.status), KEY_MAX),
+    mode: cutText(text(state.mode), KEY_MAX),
     targetPosition: Math.max(0, Math.floor(finiteNumber(state.targetPosition) ?? 0)),
     players,
     viewer,
