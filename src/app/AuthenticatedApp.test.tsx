@@ -89,6 +89,11 @@ beforeEach(() => {
   mockFailure.map = false;
 });
 
+// The tab view settles 32 ms after a tab change; on a busy machine that can fall after the test.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+});
+
 describe('navigation', () => {
   it('starts on the dashboard tab and hands the container to the push bridge', async () => {
     await showApp();
