@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -35,7 +37,39 @@ const LAYERS = [
   ['screens'],
   ['app'],
 ];
-const SCREEN_AREAS = ['auth', 'dashboard', 'competition', 'game', 'profile', 'community', 'widget'];
+// Test helpers shared by every layer; production code never imports them.
+const TEST_ONLY_FOLDERS = ['testing'];
+
+const ROOT = path.dirname(require.resolve('./package.json'));
+const foldersOf = (dir) =>
+  fs
+    .readdirSync(path.join(ROOT, dir), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+
+// Every folder of src/ belongs to a layer, or the layer rules would not see it.
+const unplacedFolders = foldersOf('src').filter(
+  (folder) => !LAYERS.flat().includes(folder) && !TEST_ONLY_FOLDERS.includes(folder),
+);
+
+// Each folder of src/screens is a screen area of its own, however many there are.
+const SCREEN_AREAS = foldersOf('src/screens');
+
+// Services of react-native itself that src/platform wraps, like the native libraries.
+const NATIVE_SERVICES = [
+  'Alert',
+  'AppState',
+  'BackHandler',
+  'DeviceEventEmitter',
+  'Keyboard',
+  'Linking',
+  'NativeEventEmitter',
+  'NativeModules',
+  'PermissionsAndroid',
+  'Share',
+  'ToastAndroid',
+  'Vibration',
+];
 
 const layerZones = LAYERS.flatMap((layer, index) =>
   layer.map((folder) => ({
@@ -67,16 +101,39 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: NATIVE_SERVICES,
+              message: 'Reach native services through src/platform/.',
+            },
+          ],
           patterns: [
             {
               group: NATIVE_LIBRARIES,
               message: 'Reach native services through src/platform/.',
+            },
+            {
+              group: ['**/devserver', '**/devserver/**'],
+              message: 'The app never imports the dev server; it talks to it over HTTP.',
             },
           ],
         },
       ],
     },
   },
+  ...unplacedFolders.map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx,js}`],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: `src/${folder} is in no layer: add it to LAYERS in eslint.config.js.`,
+        },
+      ],
+    },
+  })),
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts', 'devserver/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'],
