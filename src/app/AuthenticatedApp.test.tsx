@@ -87,11 +87,17 @@ async function showApp(options: Parameters<typeof renderWithProviders>[1] = {}) 
 beforeEach(() => {
   bridge.navigation = null;
   mockFailure.map = false;
+  // The tab view's change animation and the timer it starts when the animation ends run on the
+  // test clock, so each test can let them finish instead of hoping real time suffices.
+  jest.useFakeTimers();
 });
 
-// The tab view settles 32 ms after a tab change; on a busy machine that can fall after the test.
 afterEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Well past any change animation and the settling timer after it.
+  await act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+  jest.useRealTimers();
 });
 
 describe('navigation', () => {
