@@ -1,5 +1,6 @@
 import { formatNumber, plural } from '../lib/format';
 import type { IconName } from '../ui/Icon';
+import { notificationKind } from './notificationDestination';
 
 /** The badge on the card's icon: the count, capped at "9+"; null when nothing is unread. */
 export function unreadBadge(count: number): string | null {
@@ -19,15 +20,5 @@ export function centerLabel(count: number): string {
 }
 
 export function notificationIcon(type: string): IconName {
-  switch (type) {
-    case 'FRIEND_REQUEST':
-    case 'FRIEND_ACCEPTED':
-      return 'people';
-    case 'LEAGUE_REWARD':
-      return 'trophy';
-    case 'BADGE_EARNED':
-      return 'ribbon';
-    default:
-      return 'notifications';
-  }
+  return notificationKind(type)?.icon ?? 'notifications';
 }
