@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { config } from '../lib/config';
 import { log } from '../lib/log';
+import { MemberError } from '../lib/memberError';
 import { textField } from '../lib/decode';
 import { readJsonAnswer } from './jsonBody';
 
@@ -27,7 +28,7 @@ export type ApiErrorCode =
  * answer), the app's own code (none for a refusal by the server) and the server's code of a
  * refusal exactly as it sent it (any text; the server may add codes the app does not know).
  */
-export class ApiError extends Error {
+export class ApiError extends MemberError {
   readonly status: number;
   readonly code: ApiErrorCode | undefined;
   readonly serverCode: string | undefined;

@@ -10,6 +10,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { log } from '../lib/log';
+import { MemberError } from '../lib/memberError';
 import { HEALTH_CONNECT_PACKAGE, openHealthConnectSettings } from '../platform/healthConnect';
 import { openStorePage } from '../platform/linking';
 import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
@@ -127,7 +128,7 @@ export function HealthProvider({ children }: { children: ReactNode }) {
     async (days = 7): Promise<DailyStepEntry[]> => {
       const heldError = latest.current.connection.error;
       if (latest.current.connection.state !== 'connected' && !(await check(false))) {
-        throw new Error(heldError ?? NOT_CONNECTED_MESSAGE);
+        throw new MemberError(heldError ?? NOT_CONNECTED_MESSAGE);
       }
       return readHealthConnectDays(days, latest.current.distance);
     },

@@ -1,4 +1,5 @@
 import { dayKey } from '../lib/dayKey';
+import { MemberError } from '../lib/memberError';
 import {
   aggregateDistance,
   aggregateSteps,
@@ -90,7 +91,7 @@ export async function readHealthConnectDays(
 
     entries.push({ date: localDate(start), steps, distanceMeters, source: HEALTH_CONNECT_SOURCE });
   }
-  if (entries.length === 0 && failures > 0) throw new Error(NO_DATA_MESSAGE);
+  if (entries.length === 0 && failures > 0) throw new MemberError(NO_DATA_MESSAGE);
   return entries;
 }
 
@@ -230,7 +231,7 @@ export async function readHealthConnectStepSessions(
       text = normaliseBucketTime(time, zoneOffset);
       if (key !== null) normalised.set(key, text);
     }
-    if (text === null) throw new Error(INVALID_BUCKET_TIME_MESSAGE);
+    if (text === null) throw new MemberError(INVALID_BUCKET_TIME_MESSAGE);
     return text;
   };
   for (const group of groups) {

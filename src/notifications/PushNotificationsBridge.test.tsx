@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { ApiError } from '../api/client';
 import * as api from '../api/notifications';
 import * as appConfig from '../lib/config';
 import { AuthContext } from '../session/AuthProvider';
@@ -265,7 +266,9 @@ describe('PushNotificationsBridge', () => {
 
   it('forgets the stored mark and warns when registration fails', async () => {
     secureStoreFake.seed({ [PUSH_REGISTERED_KEY]: 'true' });
-    jest.spyOn(api, 'registerPushToken').mockRejectedValue(new Error('Server požadavek odmítl.'));
+    jest
+      .spyOn(api, 'registerPushToken')
+      .mockRejectedValue(new ApiError('Server požadavek odmítl.', 500));
     await renderBridge('session-a', navigationFake().navigation);
     expect(secureStoreFake.get(PUSH_REGISTERED_KEY)).toBeUndefined();
     expect(warnings).toEqual([['Push notifikace nejsou dostupné:', 'Server požadavek odmítl.']]);

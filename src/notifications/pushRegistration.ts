@@ -6,6 +6,7 @@ import {
 } from '../api/notifications';
 import { config } from '../lib/config';
 import { log } from '../lib/log';
+import { MemberError } from '../lib/memberError';
 import { getAppInfo } from '../platform/appInfo';
 import { ensureEventsChannel } from '../platform/localNotifications';
 import {
@@ -48,7 +49,7 @@ export async function registerDevice(token: string): Promise<DeviceRegistration 
   const device = await getDevicePushToken();
   const nativeToken =
     device.type === 'android' && typeof device.data === 'string' ? device.data.trim() : '';
-  if (!nativeToken) throw new Error(FCM_TOKEN_INVALID_MESSAGE);
+  if (!nativeToken) throw new MemberError(FCM_TOKEN_INVALID_MESSAGE);
 
   const appVersion = installedVersionName();
   await registerPushToken(token, {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { apiBaseUrl } from '../api/client';
 import { asRecord, bool, parseJson, text } from '../lib/decode';
+import { MemberError } from '../lib/memberError';
 import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
 
 /** The member's choice about the optional analytics and diagnostics. */
@@ -109,7 +110,7 @@ export async function saveTelemetryConsent(
     version: TELEMETRY_CONSENT_VERSION,
   };
   const response = await telemetryRequest(token, '/api/v1/telemetry/consent', 'PUT', consent);
-  if (!ok(response)) throw new Error(CONSENT_SAVE_FAILED_MESSAGE);
+  if (!ok(response)) throw new MemberError(CONSENT_SAVE_FAILED_MESSAGE);
   await writeStored(storedKeys.telemetryConsent, consent);
   for (const listener of listeners) listener(consent);
   return consent;

@@ -10,6 +10,7 @@ import {
 } from '../../api/friends';
 import { useLatest } from '../../hooks/screenHooks';
 import { useMutation, useQuery } from '../../hooks/useQuery';
+import { MemberError } from '../../lib/memberError';
 
 const LOAD_FAILED = 'Přátele se nepodařilo načíst.';
 const SEARCH_FAILED = 'Hledání se nepodařilo.';
@@ -95,7 +96,7 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
           const now = await fetchFriends(token);
           setData(now);
           if (!listed(now.outgoing, action.friendshipId)) {
-            if (listed(now.friends, action.friendshipId)) throw new Error(ACCEPTED_MEANWHILE);
+            if (listed(now.friends, action.friendshipId)) throw new MemberError(ACCEPTED_MEANWHILE);
             return;
           }
         }
