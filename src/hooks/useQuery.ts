@@ -15,36 +15,77 @@ import {
  */
 export type LoadKind = 'visible' | 'pulled' | 'silent';
 
+/** What a load asked for and how it showed itself, handed to the outcome callbacks. */
+export type LoadContext<K> = { key: K; kind: LoadKind };
+
 export type QueryOptions<K, T> = {
   /** What is asked for (token, id, scope…), compared by value; null while there is nothing to ask. */
   key: K | null;
-  fetch: (key: K) => Promise<T>;
+  /**
+   * Asks for the record. It only asks: state the screen keeps beside the record is set in
+   * `onSuccess`/`onError`, which run once the answer is known to be current. The signal aborts
+   * when nobody waits for the answer any more (a new key, the screen gone).
+   */
+  fetch: (key: K, signal: AbortSignal) => Promise<T>;
   /** The text shown when a failure carries none of its own. */
   failedText: string;
   /** Reload with this kind each time the screen regains focus (the first focus is the mount load). */
   reloadOnFocus?: LoadKind;
-  /** Reload silently every so many ms while the screen has focus. */
+  /**
+   * Reload silently every so many ms while the screen has focus. A tick passes while a load of
+   * the same key is still out, so a slow link never piles loads up.
+   */
   intervalMs?: number;
   /** Reload silently when the app returns to the foreground while the screen has focus. */
   reloadOnForeground?: boolean;
+  /**
+   * What a failed silent load does to `error`: `show` fills it as any failure does; `keep`
+   * leaves the error and the record as they are (periodic reloads whose failures are ignored).
+   */
+  silentFailures?: 'show' | 'keep';
+  /** An answer that is shown: runs after the record is applied. */
+  onSuccess?: (data: T, context: LoadContext<K>) => void;
+  /**
+   * A failure that is not stale (its key still asked for, no newer answer applied), silent
+   * ones included whatever `silentFailures` says; `message` is the Czech text to show.
+   */
+  onError?: (message: string, context: LoadContext<K> & { failure: unknown }) => void;
 };
 
 export type Query<T> = {
   data: T | null;
+  /** Whether a load of this key has succeeded: a record that is null is then known, not missing. */
+  loaded: boolean;
   loading: boolean;
   refreshing: boolean;
   error: string | null;
   reload: (kind?: LoadKind) => Promise<void>;
-  /** A change the screen makes to the shown record itself; ignored once the key has moved on. */
+  /**
+   * A change the screen makes to the shown record itself (stable across renders); ignored once
+   * the key has moved on. It is the newest record: loads started before it no longer apply.
+   */
   setData: (update: T | null | ((current: T | null) => T | null)) => void;
 };
 
 type Held<T> = {
   keyText: string | null;
   data: T | null;
+  loaded: boolean;
   loading: boolean;
   refreshing: boolean;
   error: string | null;
+};
+
+/** The loads of one key: cancelled together, and ordered by when they started. */
+type Track = {
+  keyText: string;
+  controller: AbortController;
+  /** Requests still out. */
+  out: Set<number>;
+  /** The newest request whose answer is shown (or the newest started when the screen set data). */
+  applied: number;
+  /** The request whose failure `error` shows. */
+  failed: number;
 };
 
 function keyTextOf(key: unknown): string | null {
@@ -52,27 +93,55 @@ function keyTextOf(key: unknown): string | null {
 }
 
 function freshFor<T>(keyText: string | null): Held<T> {
-  return { keyText, data: null, loading: keyText !== null, refreshing: false, error: null };
+  return {
+    keyText,
+    data: null,
+    loaded: false,
+    loading: keyText !== null,
+    refreshing: false,
+    error: null,
+  };
 }
 
 /**
  * A screen's record keyed by what it asks for. On mount and whenever the key changes, what was
- * shown for the old key goes at once and a visible load runs; an answer for an older key, or of
- * a load overtaken by a newer one, is dropped. A failed load keeps the record of the same key.
+ * shown for the old key goes at once, its requests are aborted and a visible load runs. Loads
+ * of one key may overlap; each applies its answer when it arrives unless a newer answer has
+ * already been applied, so a slow link still shows every answer that is the newest so far. A
+ * failed load keeps the record; a failure older than the shown answer is dropped.
  */
 export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
   const { key, reloadOnFocus, intervalMs, reloadOnForeground } = options;
   const keyText = keyTextOf(key);
   const [held, setHeld] = useState<Held<T>>(() => freshFor<T>(keyText));
-  const latest = useLatest({ key, keyText, fetch: options.fetch, failedText: options.failedText });
+  const latest = useLatest({ ...options, keyText });
   const mounted = useMountedRef();
-  const newestRequest = useRef(0);
+  const started = useRef(0);
+  const track = useRef<Track | null>(null);
+
+  const trackFor = useCallback((asked: string): Track => {
+    const current = track.current;
+    if (current && current.keyText === asked && !current.controller.signal.aborted) return current;
+    current?.controller.abort();
+    const next: Track = {
+      keyText: asked,
+      controller: new AbortController(),
+      out: new Set(),
+      applied: 0,
+      failed: 0,
+    };
+    track.current = next;
+    return next;
+  }, []);
 
   const load = useCallback(
     async (kind: LoadKind = 'visible') => {
-      const { key: askedKey, keyText: askedText, fetch, failedText } = latest.current;
-      if (askedKey === null || askedText === null) return;
-      const request = ++newestRequest.current;
+      const asked = latest.current;
+      const { key: askedKey, keyText: askedText } = asked;
+      if (askedKey === null || askedKey === undefined || askedText === null) return;
+      const loads = trackFor(askedText);
+      const request = ++started.current;
+      loads.out.add(request);
       setHeld((current) => {
         const base = current.keyText === askedText ? current : freshFor<T>(askedText);
         return {
@@ -82,32 +151,73 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
           error: null,
         };
       });
-      let outcome: { data: T } | { error: string };
+      let outcome: { ok: true; data: T } | { ok: false; failure: unknown };
       try {
-        outcome = { data: await fetch(askedKey) };
+        outcome = { ok: true, data: await asked.fetch(askedKey, loads.controller.signal) };
       } catch (failure) {
-        outcome = { error: errorMessage(failure, failedText) };
+        outcome = { ok: false, failure };
       }
-      if (!mounted.current || request !== newestRequest.current) return;
-      if (latest.current.keyText !== askedText) return;
-      setHeld((current) => {
-        if (current.keyText !== askedText) return current;
-        return {
-          ...current,
-          ...('data' in outcome ? { data: outcome.data } : { error: outcome.error }),
-          loading: false,
-          refreshing: false,
-        };
-      });
+      loads.out.delete(request);
+      // An answer for a key no longer asked for, or after the screen went, changes nothing;
+      // an aborted request ends here too, so it never shows as a failure.
+      if (!mounted.current || track.current !== loads) return;
+      const context = { key: askedKey, kind };
+      const idle = loads.out.size === 0;
+      const endFlags = (current: Held<T>): Held<T> =>
+        current.loading || current.refreshing
+          ? { ...current, loading: false, refreshing: false }
+          : current;
+      const update = (change: (current: Held<T>) => Held<T>) =>
+        setHeld((current) => (current.keyText === askedText ? change(current) : current));
+
+      if (outcome.ok) {
+        if (request <= loads.applied) {
+          if (idle) update(endFlags);
+          return;
+        }
+        loads.applied = request;
+        const data = outcome.data;
+        const clearsError = request > loads.failed;
+        update((current) => ({
+          ...endFlags(current),
+          data,
+          loaded: true,
+          error: clearsError ? null : current.error,
+        }));
+        latest.current.onSuccess?.(data, context);
+        return;
+      }
+      // A newer answer is on screen: this failure says nothing about it.
+      if (request <= loads.applied) {
+        if (idle) update(endFlags);
+        return;
+      }
+      const { failedText, silentFailures } = latest.current;
+      const message = errorMessage(outcome.failure, failedText);
+      const shows = kind !== 'silent' || silentFailures !== 'keep';
+      if (shows && request > loads.failed) {
+        loads.failed = request;
+        update((current) => ({ ...endFlags(current), error: message }));
+      } else if (idle) {
+        update(endFlags);
+      }
+      latest.current.onError?.(message, { ...context, failure: outcome.failure });
     },
-    [latest, mounted],
+    [latest, mounted, trackFor],
   );
 
-  // A new key clears what the old one showed and asks at once.
+  // A new key clears what the old one showed and asks at once; the old key's requests stop.
   useEffect(() => {
     // Starting the request is the effect's work; the loading flag it sets belongs to it.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (keyText !== null) void load('visible');
+    return () => {
+      const current = track.current;
+      if (current && current.keyText === keyText) {
+        current.controller.abort();
+        track.current = null;
+      }
+    };
   }, [keyText, load]);
 
   const focused = useScreenFocus();
@@ -118,27 +228,37 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
     if (regained && reloadOnFocus) void load(reloadOnFocus);
   }, [focused, reloadOnFocus, load]);
 
-  useRepeatWhileFocused(() => void load('silent'), intervalMs ?? 0);
+  useRepeatWhileFocused(() => {
+    const current = track.current;
+    if (current && current.keyText === latest.current.keyText && current.out.size > 0) return;
+    void load('silent');
+  }, intervalMs ?? 0);
   useRunOnForeground(() => {
     if (reloadOnForeground) void load('silent');
   });
 
-  const setData = (update: T | null | ((current: T | null) => T | null)) => {
-    const askedText = latest.current.keyText;
-    setHeld((current) => {
-      if (current.keyText !== askedText) return current;
-      const next =
-        typeof update === 'function'
-          ? (update as (value: T | null) => T | null)(current.data)
-          : update;
-      return { ...current, data: next };
-    });
-  };
+  const setData = useCallback(
+    (update: T | null | ((current: T | null) => T | null)) => {
+      const askedText = latest.current.keyText;
+      const current = track.current;
+      if (current && current.keyText === askedText) current.applied = started.current;
+      setHeld((shown) => {
+        if (shown.keyText !== askedText) return shown;
+        const next =
+          typeof update === 'function'
+            ? (update as (value: T | null) => T | null)(shown.data)
+            : update;
+        return { ...shown, data: next, loaded: shown.loaded || next !== null };
+      });
+    },
+    [latest],
+  );
 
   // Until the effect above has run for a new key, show that key's empty state, never the old one.
   const shown = held.keyText === keyText ? held : freshFor<T>(keyText);
   return {
     data: shown.data,
+    loaded: shown.loaded,
     loading: shown.loading,
     refreshing: shown.refreshing,
     error: shown.error,
