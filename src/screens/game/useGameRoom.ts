@@ -14,7 +14,7 @@ import {
 import { useAuth } from '../../session/AuthProvider';
 import { useLatest, useMountedRef } from '../../hooks/screenHooks';
 import { useMutation, useQuery, type MutationOutcome } from '../../hooks/useQuery';
-import { ratingOfferFor } from './roomState';
+import { ratingOfferFor, roomTimes } from './roomState';
 import { useGameChannel } from './useGameChannel';
 
 export type { RatingValue } from '../../api/games';
@@ -31,10 +31,18 @@ export type PendingAnswer = { roundId: string; index: number };
 
 type RoomKey = { token: string; sessionId: string };
 
+/**
+ * The room's one toast and where it came from, which decides when it goes: a failed load once a
+ * load succeeds, a failed answer once its round is over, anything else when an answer or a room
+ * action starts or another message replaces it.
+ */
+type RoomMessage =
+  { text: string; from: 'load' | 'action' } | { text: string; from: 'answer'; roundId: string };
+
 /** What the member did in one room; a room opened with another id starts from nothing. */
 type RoomLocal = {
   sessionId: string;
-  message: string | null;
+  message: RoomMessage | null;
   pendingAnswer: PendingAnswer | null;
   /** Questions rated or reported here: not offered again while their result still shows. */
   judged: readonly string[];
@@ -42,6 +50,8 @@ type RoomLocal = {
   reportText: string;
   /** Whether a visible load was running at the last render, to catch the one that failed. */
   sawLoading: boolean;
+  /** The game state at the last render: a new one means a load has succeeded since. */
+  sawGame: GameState | null;
 };
 
 function freshLocal(sessionId: string): RoomLocal {
@@ -53,7 +63,19 @@ function freshLocal(sessionId: string): RoomLocal {
     reportOpen: false,
     reportText: '',
     sawLoading: true,
+    sawGame: null,
   };
+}
+
+/**
+ * An answer's round is over once another round has opened (its result, shown until then, still
+ * belongs to the answered one) or the game no longer runs.
+ */
+function answerRoundOver(game: GameState, roundId: string, now: number): boolean {
+  if (game.status !== 'ACTIVE') return true;
+  const round = game.round;
+  if (round?.id === roundId) return false;
+  return !round || roomTimes(game, now).timeToStart <= 0;
 }
 
 export function useGameRoom(sessionId: string) {
@@ -81,10 +103,23 @@ export function useGameRoom(sessionId: string) {
   const [heldLocal, setHeldLocal] = useState(() => freshLocal(sessionId));
   const local = heldLocal.sessionId === sessionId ? heldLocal : freshLocal(sessionId);
   // A visible load (the first one, a return to the room) that failed fills the message; the
-  // silent ones (polls, notices, the start timer) leave it alone.
-  if (local.sawLoading !== query.loading) {
+  // silent ones (polls, notices, the start timer) leave it alone. A load's failure goes once a
+  // load succeeds, and a failed answer once the room has moved past its round.
+  const settledMessage = (): RoomMessage | null => {
     const failed = local.sawLoading && !query.loading ? query.error : null;
-    setHeldLocal({ ...local, sawLoading: query.loading, message: failed ?? local.message });
+    if (failed) return { text: failed, from: 'load' };
+    const held = local.message;
+    if (held?.from === 'load' && game !== local.sawGame && game !== null) return null;
+    if (held?.from === 'answer' && game && answerRoundOver(game, held.roundId, clock)) return null;
+    return held;
+  };
+  const nextMessage = settledMessage();
+  if (
+    local.sawLoading !== query.loading ||
+    local.sawGame !== game ||
+    nextMessage !== local.message
+  ) {
+    setHeldLocal({ ...local, sawLoading: query.loading, sawGame: game, message: nextMessage });
   }
 
   const candidate = game ? ratingOfferFor(game) : null;
@@ -125,7 +160,9 @@ export function useGameRoom(sessionId: string) {
   }, []);
 
   const showFailure = (forSession: string, outcome: MutationOutcome<unknown>) => {
-    if (outcome && !outcome.ok) updateLocal(forSession, () => ({ message: outcome.error }));
+    if (outcome && !outcome.ok) {
+      updateLocal(forSession, () => ({ message: { text: outcome.error, from: 'action' } }));
+    }
   };
 
   const answerRun = useMutation(
@@ -182,9 +219,13 @@ export function useGameRoom(sessionId: string) {
     const key = stillShown(sessionId);
     const now = shown.current.game;
     if (!key || !now?.round || now.round.id !== drawnRound || !now.viewer.canAnswer) return;
-    void answerRun
-      .run(key, now.round.id, index)
-      .then((outcome) => showFailure(key.sessionId, outcome));
+    const roundId = now.round.id;
+    void answerRun.run(key, roundId, index).then((outcome) => {
+      if (outcome && !outcome.ok) {
+        const message: RoomMessage = { text: outcome.error, from: 'answer', roundId };
+        updateLocal(key.sessionId, () => ({ message }));
+      }
+    });
   };
 
   const roomAction = (action: GameRoomAction) => {
@@ -226,7 +267,7 @@ export function useGameRoom(sessionId: string) {
     void reportRun.run(key, questionId, reason).then((outcome) => {
       if (outcome?.ok) {
         judge(key.sessionId, questionId, {
-          message: 'Hlášení bylo předáno správci.',
+          message: { text: 'Hlášení bylo předáno správci.', from: 'action' },
           reportText: '',
           reportOpen: false,
         });
@@ -241,7 +282,7 @@ export function useGameRoom(sessionId: string) {
     firstLoad: query.loading && !game,
     busy: answerRun.busy || actionRun.busy || rateRun.busy || reportRun.busy,
     connected,
-    message: local.message,
+    message: local.message?.text ?? null,
     ratingOffer,
     pendingAnswer: local.pendingAnswer,
     reportOpen: local.reportOpen,
