@@ -114,7 +114,11 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
   const { key, reloadOnFocus, intervalMs, reloadOnForeground } = options;
   const keyText = keyTextOf(key);
   const [held, setHeld] = useState<Held<T>>(() => freshFor<T>(keyText));
-  const latest = useLatest({ ...options, keyText });
+  // Read by loads as they run; a ref of this hook's own, so the compiler knows it for one.
+  const latest = useRef({ ...options, keyText });
+  useEffect(() => {
+    latest.current = { ...options, keyText };
+  });
   const mounted = useMountedRef();
   const started = useRef(0);
   const track = useRef<Track | null>(null);
@@ -136,8 +140,7 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
 
   const load = useCallback(
     async (kind: LoadKind = 'visible') => {
-      const asked = latest.current;
-      const { key: askedKey, keyText: askedText } = asked;
+      const { key: askedKey, keyText: askedText, fetch } = latest.current;
       if (askedKey === null || askedKey === undefined || askedText === null) return;
       const loads = trackFor(askedText);
       const request = ++started.current;
@@ -153,7 +156,7 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
       });
       let outcome: { ok: true; data: T } | { ok: false; failure: unknown };
       try {
-        outcome = { ok: true, data: await asked.fetch(askedKey, loads.controller.signal) };
+        outcome = { ok: true, data: await fetch(askedKey, loads.controller.signal) };
       } catch (failure) {
         outcome = { ok: false, failure };
       }
@@ -184,7 +187,8 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
           loaded: true,
           error: clearsError ? null : current.error,
         }));
-        latest.current.onSuccess?.(data, context);
+        const { onSuccess } = latest.current;
+        onSuccess?.(data, context);
         return;
       }
       // A newer answer is on screen: this failure says nothing about it.
@@ -192,7 +196,7 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
         if (idle) update(endFlags);
         return;
       }
-      const { failedText, silentFailures } = latest.current;
+      const { failedText, silentFailures, onError } = latest.current;
       const message = errorMessage(outcome.failure, failedText);
       const shows = kind !== 'silent' || silentFailures !== 'keep';
       if (shows && request > loads.failed) {
@@ -201,15 +205,13 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
       } else if (idle) {
         update(endFlags);
       }
-      latest.current.onError?.(message, { ...context, failure: outcome.failure });
+      onError?.(message, { ...context, failure: outcome.failure });
     },
     [latest, mounted, trackFor],
   );
 
   // A new key clears what the old one showed and asks at once; the old key's requests stop.
   useEffect(() => {
-    // Starting the request is the effect's work; the loading flag it sets belongs to it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (keyText !== null) void load('visible');
     return () => {
       const current = track.current;
