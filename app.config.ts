@@ -45,6 +45,17 @@ function setting(name: string, local: Record<string, string>): string {
  * BUILD_NUMBER of another form (some CIs number builds "1.4.17") is not ours and is passed over.
  */
 export function versionCode(env: Record<string, string | undefined> = process.env): number {
+  return versionCodeSetting(env).code;
+}
+
+/** Where the version code comes from: a release needs one of the two settings. */
+export type VersionCodeSource = 'VORN_VERSION_CODE' | 'BUILD_NUMBER' | 'local default';
+
+/** The version code and the setting it came from (see versionCode). */
+export function versionCodeSetting(env: Record<string, string | undefined> = process.env): {
+  code: number;
+  source: VersionCodeSource;
+} {
   const parse = (text: string) => (/^[0-9]+$/.test(text) ? Number(text) : NaN);
   const valid = (code: number) =>
     Number.isSafeInteger(code) && code >= 1 && code <= MAX_VERSION_CODE;
@@ -56,10 +67,12 @@ export function versionCode(env: Record<string, string | undefined> = process.en
         `VORN_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}, not "${explicit}"`,
       );
     }
-    return code;
+    return { code, source: 'VORN_VERSION_CODE' };
   }
   const build = parse(env.BUILD_NUMBER?.trim() ?? '');
-  return valid(build) ? build : LOCAL_VERSION_CODE;
+  return valid(build)
+    ? { code: build, source: 'BUILD_NUMBER' }
+    : { code: LOCAL_VERSION_CODE, source: 'local default' };
 }
 
 /** Where the app is installed from, which decides where the update prompt sends the member. */
@@ -74,12 +87,15 @@ export function distribution(value: string): Distribution {
 }
 
 /**
- * VORN_BATTERY_EXEMPTION: "on" (the default) keeps the permission to ask for the battery
- * exemption directly; "off" builds without it. Anything else stops the build.
+ * VORN_BATTERY_EXEMPTION: "on" keeps the permission to ask for the battery exemption directly;
+ * "off" builds without it. Anything else stops the build. Unset, it follows the distribution:
+ * off for Google Play, whose review commonly refuses the permission to an app that syncs through
+ * WorkManager (a refusal holds back the whole release), on for the direct download.
  */
-export function batteryExemption(value: string): boolean {
+export function batteryExemption(value: string, from: Distribution = 'direct'): boolean {
   const text = value.trim();
-  if (text === '' || text === 'on') return true;
+  if (text === '') return from === 'direct';
+  if (text === 'on') return true;
   if (text === 'off') return false;
   throw new Error(`VORN_BATTERY_EXEMPTION must be "on" or "off", not "${text}"`);
 }
@@ -140,7 +156,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = setting('PUBLIC_API_URL', local);
   const webUrl = setting('PUBLIC_WEB_URL', local);
   const pushFile = googleServicesFile(setting('VORN_GOOGLE_SERVICES_FILE', local));
-  const blockedPermissions = batteryExemption(setting('VORN_BATTERY_EXEMPTION', local))
+  const installedFrom = distribution(setting('VORN_DISTRIBUTION', local));
+  const version = versionCodeSetting();
+  const blockedPermissions = batteryExemption(
+    setting('VORN_BATTERY_EXEMPTION', local),
+    installedFrom,
+  )
     ? BLOCKED_PERMISSIONS
     : [...BLOCKED_PERMISSIONS, BATTERY_EXEMPTION_PERMISSION];
   return {
@@ -155,7 +176,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#081018',
     android: {
       package: PACKAGE,
-      versionCode: versionCode(),
+      versionCode: version.code,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#081018' },
       permissions: [
         'android.permission.health.READ_STEPS',
@@ -175,7 +196,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/withPrivacyRationale', { policyUrl: privacyPolicyUrl(apiUrl, webUrl) }],
       [
         'expo-build-properties',
-        { android: { minSdkVersion: 26, compileSdkVersion: 36, targetSdkVersion: 36 } },
+        // Health Connect needs Android 9 (API level 28): on 8.x the app could never count steps.
+        { android: { minSdkVersion: 28, compileSdkVersion: 36, targetSdkVersion: 36 } },
       ],
       // Backups are configured by plugins/withBackupRules.js, which also excludes the store.
       ['expo-secure-store', { configureAndroidBackup: false }],
@@ -207,7 +229,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ],
         },
       ],
-      './plugins/withReleaseSigning',
+      // A release build stops while its version code is the local default (outside EAS).
+      ['./plugins/withReleaseSigning', { localVersionCode: version.source === 'local default' }],
       ['./plugins/withCleartextHost', { apiUrl }],
       './plugins/withBackupRules',
       './plugins/withStepSourceQueries',
@@ -216,10 +239,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       PUBLIC_API_URL: apiUrl,
       PUBLIC_WEB_URL: webUrl,
       PUBLIC_PUSH_PROJECT_ID: setting('PUBLIC_PUSH_PROJECT_ID', local),
-      VORN_DISTRIBUTION: distribution(setting('VORN_DISTRIBUTION', local)),
+      VORN_DISTRIBUTION: installedFrom,
       ANDROID_PACKAGE: PACKAGE,
       // The web manifest leaves out the android section; the browser demo reads its build here.
-      PUBLIC_VERSION_CODE: String(versionCode()),
+      PUBLIC_VERSION_CODE: String(version.code),
     },
   };
 };

@@ -9,6 +9,7 @@ import appConfig, {
   googleServicesFile,
   privacyPolicyUrl,
   versionCode,
+  versionCodeSetting,
 } from './app.config';
 import { HEALTH_SOURCES } from './src/health/healthSources';
 
@@ -16,7 +17,7 @@ const { cleartextHost } = require('./plugins/withCleartextHost') as {
   cleartextHost: (url: string | undefined) => string | null;
 };
 const { applyReleaseSigning } = require('./plugins/withReleaseSigning') as {
-  applyReleaseSigning: (gradle: string) => string;
+  applyReleaseSigning: (gradle: string, options?: { localVersionCode?: boolean }) => string;
 };
 type ManifestElement = { $: Record<string, string> };
 type Manifest = { manifest: { queries?: { package?: ManifestElement[] }[] } };
@@ -54,16 +55,31 @@ function configWith(settings: Record<string, string>): ExpoConfig {
 
 describe('the version code', () => {
   it.each([
-    [{}, 1],
-    [{ VORN_VERSION_CODE: '42' }, 42],
-    [{ BUILD_NUMBER: ' 7 ' }, 7],
-    [{ VORN_VERSION_CODE: '42', BUILD_NUMBER: '7' }, 42],
-    [{ VORN_VERSION_CODE: ' ', BUILD_NUMBER: '7' }, 7],
-    [{ VORN_VERSION_CODE: '2100000000' }, 2100000000],
-    [{ BUILD_NUMBER: '1.4.17' }, 1],
-    [{ BUILD_NUMBER: '0' }, 1],
-  ])('of %p is %p', (env, code) => {
+    [{}, 1, 'local default'],
+    [{ VORN_VERSION_CODE: '42' }, 42, 'VORN_VERSION_CODE'],
+    [{ BUILD_NUMBER: ' 7 ' }, 7, 'BUILD_NUMBER'],
+    [{ VORN_VERSION_CODE: '42', BUILD_NUMBER: '7' }, 42, 'VORN_VERSION_CODE'],
+    [{ VORN_VERSION_CODE: ' ', BUILD_NUMBER: '7' }, 7, 'BUILD_NUMBER'],
+    [{ VORN_VERSION_CODE: '2100000000' }, 2100000000, 'VORN_VERSION_CODE'],
+    // A first release may well be code 1, but only when it is asked for.
+    [{ VORN_VERSION_CODE: '1' }, 1, 'VORN_VERSION_CODE'],
+    [{ BUILD_NUMBER: '1.4.17' }, 1, 'local default'],
+    [{ BUILD_NUMBER: '0' }, 1, 'local default'],
+  ])('of %p is %p, from %p', (env, code, source) => {
     expect(versionCode(env)).toBe(code);
+    expect(versionCodeSetting(env)).toEqual({ code, source });
+  });
+
+  it.each([
+    [{}, true],
+    [{ VORN_VERSION_CODE: '1' }, false],
+    [{ BUILD_NUMBER: '88' }, false],
+  ])('with %p arms the release gate against the local default: %p', (env, armed) => {
+    const plugins = configWith(env).plugins ?? [];
+    const signing = plugins.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withReleaseSigning',
+    );
+    expect(signing).toEqual(['./plugins/withReleaseSigning', { localVersionCode: armed }]);
   });
 
   it.each([
@@ -132,6 +148,22 @@ describe('the release signing', () => {
     expect(applyReleaseSigning(gradle)).toBe(gradle);
   });
 
+  it('stops a release outside EAS while the version code is the local default', () => {
+    const gradle = applyReleaseSigning(TEMPLATE, { localVersionCode: true });
+    expect(gradle).toMatch(/^def vornLocalVersionCode = true$/m);
+    const gate = gradle.slice(gradle.indexOf('doFirst'));
+    // EAS sets its own code, so its builds pass before the version code is looked at.
+    expect(gate.indexOf("System.getenv('EAS_BUILD') == 'true'")).toBeLessThan(
+      gate.indexOf('if (vornLocalVersionCode)'),
+    );
+    expect(gate).toMatch(/if \(vornLocalVersionCode\) \{\s*throw new GradleException\(/);
+    // A prebuild without --clean after the code was set disarms it, and the other way round.
+    const disarmed = applyReleaseSigning(gradle, { localVersionCode: false });
+    expect(disarmed).toMatch(/^def vornLocalVersionCode = false$/m);
+    expect(disarmed.match(/vornLocalVersionCode =/g)).toHaveLength(1);
+    expect(applyReleaseSigning(disarmed, { localVersionCode: true })).toBe(gradle);
+  });
+
   it('stops the prebuild when the template has no debug-signed release to replace', () => {
     expect(() => applyReleaseSigning('android {}')).toThrow('signingConfigs.debug');
     const signedElsewhere = TEMPLATE.replace(
@@ -156,12 +188,20 @@ describe('the build settings', () => {
   });
 
   it.each([
-    ['', true],
-    ['on', true],
-    ['off', false],
-  ])('keep the battery exemption request for %p: %p', (value, kept) => {
-    expect(batteryExemption(value)).toBe(kept);
-    const blocked = configWith({ VORN_BATTERY_EXEMPTION: value }).android?.blockedPermissions;
+    ['', '', true],
+    ['on', '', true],
+    ['off', '', false],
+    ['', 'direct', true],
+    // Play review commonly refuses the permission to an app that syncs through WorkManager.
+    ['', 'play', false],
+    ['on', 'play', true],
+    ['off', 'direct', false],
+  ])('keep the battery exemption request for %p with distribution %p: %p', (value, from, kept) => {
+    expect(batteryExemption(value, distribution(from))).toBe(kept);
+    const blocked = configWith({
+      VORN_BATTERY_EXEMPTION: value,
+      VORN_DISTRIBUTION: from,
+    }).android?.blockedPermissions;
     expect(blocked?.includes('android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS')).toBe(
       !kept,
     );

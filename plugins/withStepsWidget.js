@@ -1,6 +1,6 @@
 const fs = require('node:fs');
 const path = require('node:path');
-const { withDangerousMod } = require('expo/config-plugins');
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const withAndroidWidgets = require('react-native-android-widget/app.plugin').default;
 
 /**
@@ -14,6 +14,33 @@ const withAndroidWidgets = require('react-native-android-widget/app.plugin').def
  * Dangerous mods run in the reverse order of their registration: this one is registered before
  * the library's, so it runs after the library has written its files.
  */
+/**
+ * The library declares its image provider exported with no permission, to let the launcher read
+ * the drawn widget from files/widget_images: so could every other app, and the picture holds the
+ * member's steps, which come from Health Connect. The app's patch of the library
+ * (patches/react-native-android-widget+*.patch) hands the pictures to the launcher as bitmaps
+ * inside the RemoteViews instead, so the provider is closed here: the app's manifest outranks
+ * the library's when Gradle merges them.
+ */
+const IMAGE_PROVIDER = 'com.reactnativeandroidwidget.RNWidgetImageProvider';
+
+function closeImageProvider(manifest) {
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const providers = (application.provider ?? []).filter(
+    (provider) => provider.$['android:name'] !== IMAGE_PROVIDER,
+  );
+  providers.push({
+    $: {
+      'android:name': IMAGE_PROVIDER,
+      'android:exported': 'false',
+      'tools:replace': 'android:exported',
+    },
+  });
+  application.provider = providers;
+  return manifest;
+}
+
 function previewFile(widget) {
   return `${widget.name.toLowerCase()}_preview${path.extname(widget.previewImage)}`;
 }
@@ -39,7 +66,13 @@ function withStepsWidget(config, options) {
       return config;
     },
   ]);
+  config = withAndroidManifest(config, (config) => {
+    config.modResults = closeImageProvider(config.modResults);
+    return config;
+  });
   return withAndroidWidgets(config, options);
 }
 
 module.exports = withStepsWidget;
+module.exports.closeImageProvider = closeImageProvider;
+module.exports.IMAGE_PROVIDER = IMAGE_PROVIDER;
