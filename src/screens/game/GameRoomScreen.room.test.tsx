@@ -340,3 +340,37 @@ describe('the waiting room', () => {
     expect(screen.getByText('Svoláváme výpravu')).toBeTruthy();
   });
 });
+
+describe("the server's numbers on the board", () => {
+  const hostile = (targetPosition: number, positions: number[]) =>
+    fakeGame({
+      targetPosition,
+      players: positions.map((position, at) =>
+        fakeGamePlayer({ id: `player-${at + 1}`, userId: `user-${at + 1}`, position }),
+      ),
+    });
+  const chips = () =>
+    screen.getAllByText(/^Pole .*\/.*$/).map((node) => node.props.children as string);
+
+  it('holds positions on the track of 20 fields', async () => {
+    await renderRoom(hostile(20, [-987654321, 1e308, 7]));
+    expect(chips()).toEqual(['Pole 0/20', 'Pole 20/20', 'Pole 7/20']);
+    expect(screen.getByText('CÍL 20')).toBeTruthy();
+    expect(within(screen.getByTestId('field-20')).getAllByTestId('board-marker')).toHaveLength(1);
+    expect(within(screen.getByTestId('field-7')).getAllByTestId('board-marker')).toHaveLength(1);
+    expect(screen.getAllByTestId('board-marker')).toHaveLength(2);
+    const bars = screen
+      .getAllByTestId('player-progress', { includeHiddenElements: true })
+      .map((bar) => flatStyle(bar).width);
+    expect(bars).toEqual(['0%', '100%', '35%']);
+  });
+
+  it('writes a goal too large to write as "—", as the header does', async () => {
+    await renderRoom(hostile(1e308, [1e308, -5, 3]));
+    expect(screen.getByText('— polí · všichni současně')).toBeTruthy();
+    expect(chips()).toEqual(['Pole —/—', 'Pole 0/—', 'Pole 3/—']);
+    expect(screen.getByText('CÍL —')).toBeTruthy();
+    expect(screen.getByLabelText('Pole 3 z —')).toBeTruthy();
+    expect(screen.queryByText(/e\+/i)).toBeNull();
+  });
+});

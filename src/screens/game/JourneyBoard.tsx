@@ -5,12 +5,17 @@ import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { spacing, text } from '../../ui/tokens';
+import { fieldOnTrack, goalText } from './gameTexts';
 import { initialOf, playerColor } from './playerColors';
 
-function playersOn(players: GamePlayer[], field: number): { player: GamePlayer; place: number }[] {
+function playersOn(
+  players: GamePlayer[],
+  field: number,
+  target: number,
+): { player: GamePlayer; place: number }[] {
   return players
     .map((player, place) => ({ player, place }))
-    .filter(({ player }) => player.position === field);
+    .filter(({ player }) => fieldOnTrack(player.position, target) === field);
 }
 
 /** The track as a winding line of fields, each player drawn on the field it reached. */
@@ -24,7 +29,11 @@ export function JourneyBoard({
   compact: boolean;
 }) {
   const target = game.targetPosition;
-  const furthest = Math.max(0, ...game.players.map((player) => player.position));
+  const furthest = Math.max(
+    0,
+    ...game.players.map((player) => fieldOnTrack(player.position, target)),
+  );
+  const goal = goalText(target);
   const node = compact ? 34 : 40;
   return (
     <Card style={[styles.board, compact && styles.boardCompact]}>
@@ -35,32 +44,32 @@ export function JourneyBoard({
             Herní cesta
           </Text>
         </View>
-        <Text style={styles.goal}>{`CÍL ${target}`}</Text>
+        <Text style={styles.goal}>{`CÍL ${goal}`}</Text>
       </View>
       <View style={{ gap: compact ? spacing.sm : spacing.md }}>
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
             <View style={styles.line} />
             {row.map((field) => {
-              const standing = playersOn(game.players, field);
-              const goal = field === target;
+              const standing = playersOn(game.players, field, target);
+              const isGoal = field === target;
               const passed = furthest >= field;
               return (
                 <View
                   key={field}
                   accessible
                   accessibilityRole="image"
-                  accessibilityLabel={`Pole ${field} z ${target}`}
+                  accessibilityLabel={`Pole ${field} z ${goal}`}
                   testID={`field-${field}`}
                   style={[
                     styles.node,
                     { width: node, height: node, borderRadius: node / 2 },
                     passed && styles.nodePassed,
                     standing.length > 0 && styles.nodeOccupied,
-                    goal && styles.nodeGoal,
+                    isGoal && styles.nodeGoal,
                   ]}
                 >
-                  {goal ? (
+                  {isGoal ? (
                     <Icon name="flag" size={16} color={colors.background} />
                   ) : (
                     <Text style={[styles.number, passed && styles.numberPassed]}>{field}</Text>

@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameState } from '../../api/games';
+import { formatNumber } from '../../lib/format';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { radius, spacing, text } from '../../ui/tokens';
 import { VectorIcon } from '../../ui/VectorIcon';
+import { fieldOnTrack, goalText } from './gameTexts';
 import { PlayerAvatar } from './PlayerAvatar';
 import { playerColor } from './playerColors';
 
@@ -23,7 +25,8 @@ export function PlayerStrip({ game }: { game: GameState }) {
     <View style={styles.strip}>
       {game.players.map((player, place) => {
         const own = player.userId === game.viewer.userId;
-        const progress = target > 0 ? player.position / target : 0;
+        const field = fieldOnTrack(player.position, target);
+        const progress = target > 0 ? field / target : 0;
         return (
           <View
             key={place}
@@ -48,7 +51,7 @@ export function PlayerStrip({ game }: { game: GameState }) {
             <Text numberOfLines={1} style={styles.name}>
               {player.name}
             </Text>
-            <Text style={text.caption}>{`Pole ${player.position}/${target}`}</Text>
+            <Text style={text.caption}>{`Pole ${formatNumber(field)}/${goalText(target)}`}</Text>
             <ProgressBar
               progress={progress}
               color={playerColor(place)}

@@ -1,4 +1,4 @@
-import { fieldsText, playersText } from './gameTexts';
+import { fieldOnTrack, fieldsText, goalText, playersText } from './gameTexts';
 
 describe('counts in the game', () => {
   it.each([
@@ -12,5 +12,25 @@ describe('counts in the game', () => {
   ])('%i reads as "%s" and "%s"', (count, fields, players) => {
     expect(fieldsText(count)).toBe(fields);
     expect(playersText(count)).toBe(players);
+  });
+});
+
+describe('the track', () => {
+  it.each([
+    [20, '20'],
+    [1000, '1\u00A0000'],
+    [1e308, '—'],
+  ])('writes a goal of %d as "%s"', (target, written) => {
+    expect(goalText(target)).toBe(written);
+  });
+
+  it.each([
+    [7, 20, 7],
+    [0, 20, 0],
+    [-987654321, 20, 0],
+    [1e308, 20, 20],
+    [5, 0, 0],
+  ])('holds position %d on a track of %d at %d', (position, target, field) => {
+    expect(fieldOnTrack(position, target)).toBe(field);
   });
 });

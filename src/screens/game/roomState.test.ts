@@ -154,7 +154,9 @@ describe('the board and the countdowns', () => {
     [12000, '12.0'],
     [0, '0.0'],
     [1250, '1.3'],
-  ])('writes %i ms as %s', (ms, written) => {
+    [1e308, '—'],
+    [-900, '—'],
+  ])('writes %d ms as %s', (ms, written) => {
     expect(responseSeconds(ms)).toBe(written);
   });
 });

@@ -76,9 +76,11 @@ export function boardRows(target: number): number[][] {
   return rows;
 }
 
-/** "3.4": a response time in seconds with one decimal and a decimal point. */
+/** "3.4": a response time in seconds with one decimal and a decimal point; "—" past reason. */
 export function responseSeconds(ms: number): string {
-  return (ms / 1000).toFixed(1);
+  const seconds = ms / 1000;
+  // From 10^21 on a number is written with an exponent; a time is never negative.
+  return Number.isFinite(seconds) && seconds >= 0 && seconds < 1e21 ? seconds.toFixed(1) : '—';
 }
 
 /** The question whose rating the member may give: only for a result the member answered. */
