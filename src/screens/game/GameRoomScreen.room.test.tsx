@@ -191,6 +191,16 @@ describe('the room', () => {
     ).toBeTruthy();
   });
 
+  it('lets the keyboard reach the room scrolled under a result without rating', async () => {
+    await renderRoom(
+      resultGame('BATTLE', [
+        { playerId: 'player-2', answerIndex: 1, isCorrect: false, responseMs: 900 },
+      ]),
+    );
+    expect(screen.queryByText('Otázka:')).toBeNull();
+    expect(screen.getByTestId('room-scroll').props.focusable).toBe(true);
+  });
+
   it('offers the rating only to a member who answered, and sends it once', async () => {
     await renderRoom(
       resultGame('BATTLE', [

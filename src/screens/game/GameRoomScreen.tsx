@@ -111,6 +111,10 @@ export function GameRoomScreen() {
         onBack={back}
       />
       <ScrollView
+        testID="room-scroll"
+        // A result without rating buttons holds nothing focusable: the area itself takes focus,
+        // so that it still scrolls from the keyboard.
+        focusable
         contentContainerStyle={[styles.content, room.compact && styles.contentCompact]}
         showsVerticalScrollIndicator={false}
       >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/client';
 import { submitMobileQuestion } from '../../api/games';
@@ -76,6 +76,23 @@ describe('the question proposal', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByPlaceholderText('Odpověď A').props.value).toBe('Vltava');
     expect(send().props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('ticks the selector of the correct option only', async () => {
+    await renderWithProviders(<QuestionProposalScreen />, { routeName: 'QuestionProposal' });
+    const selector = (letter: string) =>
+      screen.getByRole('radio', { name: `Správná odpověď ${letter}` });
+    const ticked = () =>
+      ['A', 'B', 'C'].filter(
+        (letter) =>
+          within(selector(letter)).queryByTestId('icon-checkmark', {
+            includeHiddenElements: true,
+          }) !== null,
+      );
+    expect(ticked()).toEqual(['A']);
+    await act(async () => fireEvent.press(selector('C')));
+    expect(ticked()).toEqual(['C']);
+    expect(selector('C').props.accessibilityState.checked).toBe(true);
   });
 
   it('sends a double tap once', async () => {

@@ -55,6 +55,8 @@ export function QuestionProposalScreen() {
               <Chip
                 role="radio"
                 look="filled"
+                // The correct option's selector is ticked, not only filled.
+                icon={checked ? 'checkmark' : undefined}
                 label={letter}
                 accessibilityLabel={`Správná odpověď ${letter}`}
                 selected={checked}
