@@ -14,8 +14,10 @@ const app = {
   ],
 };
 
-// The suites whose results hang on the local calendar day also run west and east of Prague:
-// a day key, a day total or a widget snapshot that is right only in one zone is wrong.
+// The suites whose results hang on the local calendar day also run west and east of Prague,
+// and in Santiago, whose clocks change at midnight (so a local midnight can be missing, and the
+// last hour of a day can happen twice): a day key, a day total or a widget snapshot that is
+// right only in one zone is wrong.
 const TIME_DEPENDENT_SUITES = [
   '<rootDir>/src/lib/dayKey.test.ts',
   '<rootDir>/src/lib/weekClosure.test.ts',
@@ -48,6 +50,7 @@ module.exports = {
     app,
     inZone('los-angeles', 'America/Los_Angeles'),
     inZone('auckland', 'Pacific/Auckland'),
+    inZone('santiago', 'America/Santiago'),
     devserver,
   ],
   testTimeout: 15000,

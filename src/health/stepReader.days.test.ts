@@ -74,6 +74,21 @@ describe('readHealthConnectDays windows', () => {
     ]);
   });
 
+  it.each([
+    ['daylight-saving time starts', dst.starts],
+    ['daylight-saving time ends', dst.ends],
+  ])('leaves no moment out around the day %s', async (_, day) => {
+    // Where the clocks change at midnight, a local 00:00 is missing or 23:59:59.999 happens
+    // twice: each day must still end right where the next one begins.
+    await readHealthConnectDays(4, false, dayAfter(day, 12));
+    const windows = stepWindows();
+    for (let i = 1; i < windows.length; i += 1) {
+      expect(Date.parse(windows[i]![1]) + 1).toBe(Date.parse(windows[i - 1]![0]));
+    }
+    for (const [start, end] of windows)
+      expect(localDate(new Date(end))).toBe(localDate(new Date(start)));
+  });
+
   it('ends today at the current moment: 30 seconds long at 00:00:30', async () => {
     const now = new Date(2025, 0, 1, 0, 0, 30);
     await readHealthConnectDays(1, false, now);

@@ -1,5 +1,6 @@
 import { dayKey } from '../lib/dayKey';
 import { MemberError } from '../lib/memberError';
+import { withDeadline } from '../sync/deadline';
 import {
   aggregateDistance,
   aggregateSteps,
@@ -37,13 +38,19 @@ function wholeCount(value: unknown): number | null {
   return Math.max(0, Math.round(value));
 }
 
+/** How long one Health Connect call may take before the read goes on without it. */
+export const HEALTH_READ_TIMEOUT_MS = 30_000;
+export const HEALTH_READ_TIMED_OUT_MESSAGE = 'Health Connect neodpověděl včas.';
+
 /**
- * How each Health Connect call is made: directly, or bounded by a caller that must not wait
- * for ever (the unattended run gives every call a time-out).
+ * How each Health Connect call is made. By default it is bounded: Health Connect can hang (while
+ * it is being updated, for one), and a read that never answers would hold its caller for ever.
+ * A day whose call does not answer counts as a failed day; buckets that do not answer fail.
  */
 export type HealthCall = <T>(call: () => Promise<T>) => Promise<T>;
 
-const direct: HealthCall = (call) => call();
+export const boundedHealthCall: HealthCall = (call) =>
+  withDeadline(call(), HEALTH_READ_TIMEOUT_MS, HEALTH_READ_TIMED_OUT_MESSAGE);
 
 async function readDistance(start: string, end: string, call: HealthCall): Promise<number> {
   try {
@@ -62,14 +69,17 @@ export async function readHealthConnectDays(
   days: number,
   includeDistance: boolean,
   now: Date = new Date(),
-  call: HealthCall = direct,
+  call: HealthCall = boundedHealthCall,
 ): Promise<DailyStepEntry[]> {
   const entries: DailyStepEntry[] = [];
   let failures = 0;
   // One after the other: Health Connect rate-limits parallel aggregate reads.
   for (let i = 0; i < days; i += 1) {
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
-    const dayEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i, 23, 59, 59, 999);
+    // One millisecond before the next local day begins, not at 23:59:59.999: where the clocks go
+    // back at midnight that moment happens twice, and the repeated hour would be in no day.
+    const nextDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i + 1);
+    const dayEnd = new Date(nextDay.getTime() - 1);
     const end = dayEnd.getTime() < now.getTime() ? dayEnd : now;
     const startTime = start.toISOString();
     const endTime = end.toISOString();
@@ -209,6 +219,7 @@ function normaliseBucketTime(time: unknown, zoneOffset: unknown): string | null 
 export async function readHealthConnectStepSessions(
   hours = 24,
   now: Date = new Date(),
+  call: HealthCall = boundedHealthCall,
 ): Promise<StepSessionRead> {
   const end = Math.floor(now.getTime() / BUCKET_MS) * BUCKET_MS;
   const start = end - Math.max(1, hours) * HOUR_MS;
@@ -219,7 +230,7 @@ export async function readHealthConnectStepSessions(
     authoritative: true,
   } as const;
 
-  const groups = await aggregateStepsBy5Minutes(window.startTime, window.endTime);
+  const groups = await call(() => aggregateStepsBy5Minutes(window.startTime, window.endTime));
   const sessions: StepSession[] = [];
   // A bucket's end is usually the next bucket's start: each time text is read once.
   const normalised = new Map<string, string | null>();

@@ -10,10 +10,12 @@ describe('dayKey', () => {
   });
 
   it('follows the local calendar, not the UTC one', () => {
-    // 23:30 UTC is still that day in Los Angeles and already the next one in Prague and Auckland.
+    // 23:30 UTC is still that day in Los Angeles and Santiago, already the next one in Prague
+    // and Auckland.
     const localDay: Record<string, string> = {
       'Europe/Prague': '2026-01-06',
       'America/Los_Angeles': '2026-01-05',
+      'America/Santiago': '2026-01-05',
       'Pacific/Auckland': '2026-01-06',
     };
     expect(dayKey(new Date('2026-01-05T23:30:00.000Z'))).toBe(localDay[process.env.TZ ?? '']);

@@ -1,5 +1,7 @@
-/** Thrown when a bounded operation did not settle in time. */
-export class DeadlineError extends Error {
+import { MemberError } from '../lib/memberError';
+
+/** Thrown when a bounded operation did not settle in time; its message is shown as it is. */
+export class DeadlineError extends MemberError {
   constructor(message: string) {
     super(message);
     this.name = 'DeadlineError';
