@@ -89,8 +89,8 @@ async function announceMemberRecord(member: MemberRecord): Promise<void> {
  * The member record. Every record that loads reaches the member record listeners before this
  * resolves; an answer that is not a member record fails as an invalid answer and reaches none.
  */
-export async function fetchMobileMe(token: string): Promise<MemberRecord> {
-  const answer = await apiRequest('/api/v1/me', { token });
+export async function fetchMobileMe(token: string, signal?: AbortSignal): Promise<MemberRecord> {
+  const answer = await apiRequest('/api/v1/me', { token, signal });
   const member = decodeMemberRecord(answer);
   if (!member) throw invalidAnswer();
   await announceMemberRecord(member);

@@ -75,8 +75,11 @@ export type ActionAnswer = { message: string };
 
 const messageOf = (answer: unknown) => text(asRecord(answer).message);
 
-export async function fetchMobileAccount(token: string): Promise<MobileAccount> {
-  return decodeMobileAccount(await apiRequest('/api/v1/account', { token }));
+export async function fetchMobileAccount(
+  token: string,
+  signal?: AbortSignal,
+): Promise<MobileAccount> {
+  return decodeMobileAccount(await apiRequest('/api/v1/account', { token, signal }));
 }
 
 export type ProfilePayload = { name: string; email: string };

@@ -199,8 +199,11 @@ export function decodePostDetail(value: unknown, requestedSlug: string): BlogPos
 }
 
 /** The routes in server order, each id once; an answer without a list is not a success. */
-export async function fetchCommunityRoutes(token: string): Promise<CommunityRouteSummary[]> {
-  const answer = asRecord(await apiRequest('/api/v1/routes', { token }));
+export async function fetchCommunityRoutes(
+  token: string,
+  signal?: AbortSignal,
+): Promise<CommunityRouteSummary[]> {
+  const answer = asRecord(await apiRequest('/api/v1/routes', { token, signal }));
   if (!Array.isArray(answer.routes)) throw invalidAnswer();
   return firstOfEach(listOf(answer.routes, decodeRouteSummary), (route) => route.id);
 }
@@ -209,8 +212,11 @@ export async function fetchCommunityRoutes(token: string): Promise<CommunityRout
 export async function fetchCommunityRoute(
   token: string,
   routeId: string | number,
+  signal?: AbortSignal,
 ): Promise<CommunityRouteDetail> {
-  const answer = asRecord(await apiRequest(`/api/v1/routes/${segment(routeId)}`, { token }));
+  const answer = asRecord(
+    await apiRequest(`/api/v1/routes/${segment(routeId)}`, { token, signal }),
+  );
   if (!record(answer.route)) throw invalidAnswer();
   return decodeRouteDetail(answer.route, String(routeId));
 }
@@ -290,15 +296,22 @@ export function communityRouteGpxUrl(routeId: string | number): string {
 }
 
 /** The answer's `posts`, in server order; an answer without a list is not a success. */
-export async function fetchBlogPosts(token: string): Promise<BlogPostSummary[]> {
-  const answer = asRecord(await apiRequest('/api/v1/blog', { token }));
+export async function fetchBlogPosts(
+  token: string,
+  signal?: AbortSignal,
+): Promise<BlogPostSummary[]> {
+  const answer = asRecord(await apiRequest('/api/v1/blog', { token, signal }));
   if (!Array.isArray(answer.posts)) throw invalidAnswer();
   return firstOfEach(listOf(answer.posts, decodePostSummary), (post) => post.slug);
 }
 
 /** The answer's `post`. */
-export async function fetchBlogPost(token: string, slug: string): Promise<BlogPostDetail> {
-  const answer = asRecord(await apiRequest(`/api/v1/blog/${segment(slug)}`, { token }));
+export async function fetchBlogPost(
+  token: string,
+  slug: string,
+  signal?: AbortSignal,
+): Promise<BlogPostDetail> {
+  const answer = asRecord(await apiRequest(`/api/v1/blog/${segment(slug)}`, { token, signal }));
   if (!record(answer.post)) throw invalidAnswer();
   return decodePostDetail(answer.post, slug);
 }

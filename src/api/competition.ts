@@ -245,32 +245,41 @@ export function decodeFlumotyHistory(answer: unknown): FlumotyHistory | null {
   };
 }
 
-export async function fetchFriendsLeaderboard(token: string): Promise<FriendsLeaderboard> {
-  return decodeFriendsLeaderboard(await apiRequest('/api/friends?leaderboard=1', { token }));
+export async function fetchFriendsLeaderboard(
+  token: string,
+  signal?: AbortSignal,
+): Promise<FriendsLeaderboard> {
+  return decodeFriendsLeaderboard(
+    await apiRequest('/api/friends?leaderboard=1', { token, signal }),
+  );
 }
 
 // The league boards are public: they never carry the session token.
 export async function fetchLeaderboards(
   leagueId?: string | number | null,
+  signal?: AbortSignal,
 ): Promise<LeaderboardSnapshot> {
   const query =
     leagueId === undefined || leagueId === null || leagueId === ''
       ? ''
       : `?leagueId=${queryValue(leagueId)}`;
-  return decodeLeaderboardSnapshot(await apiRequest(`/api/leaderboards${query}`));
+  return decodeLeaderboardSnapshot(await apiRequest(`/api/leaderboards${query}`, { signal }));
 }
 
 /** The recorded weeks, in the order the server lists them. */
-export async function fetchLeaderboardHistory(): Promise<LeagueWeekSummary[]> {
-  const answer = asRecord(await apiRequest('/api/leaderboards/history'));
+export async function fetchLeaderboardHistory(signal?: AbortSignal): Promise<LeagueWeekSummary[]> {
+  const answer = asRecord(await apiRequest('/api/leaderboards/history', { signal }));
   return firstItems(answer.weeks, PAGED_LIST_MAX, decodeWeekSummary);
 }
 
 /** The answer's `week`, or null when the answer has none. */
 export async function fetchLeaderboardWeek(
   weekId: string | number,
+  signal?: AbortSignal,
 ): Promise<LeagueWeekResults | null> {
-  const answer = asRecord(await apiRequest(`/api/leaderboards/history/${segment(weekId)}`));
+  const answer = asRecord(
+    await apiRequest(`/api/leaderboards/history/${segment(weekId)}`, { signal }),
+  );
   const week = record(answer.week);
   return week ? decodeLeagueWeekResults(week) : null;
 }
@@ -279,16 +288,20 @@ export async function fetchLeaderboardWeek(
 export async function fetchChallengeDetail(
   token: string,
   challengeId: string | number,
+  signal?: AbortSignal,
 ): Promise<ChallengeDetail | null> {
   const answer = asRecord(
-    await apiRequest(`/api/v1/challenges/${segment(challengeId)}`, { token }),
+    await apiRequest(`/api/v1/challenges/${segment(challengeId)}`, { token, signal }),
   );
   const challenge = record(answer.challenge);
   return challenge ? decodeChallengeDetail(challenge) : null;
 }
 
-export async function fetchFlumotyHistory(token: string): Promise<FlumotyHistory> {
-  const history = decodeFlumotyHistory(await apiRequest('/api/v1/flumoty', { token }));
+export async function fetchFlumotyHistory(
+  token: string,
+  signal?: AbortSignal,
+): Promise<FlumotyHistory> {
+  const history = decodeFlumotyHistory(await apiRequest('/api/v1/flumoty', { token, signal }));
   if (!history) throw invalidAnswer();
   return history;
 }

@@ -97,8 +97,8 @@ export function decodeFriendSearch(answer: unknown): FriendSearchResult[] {
   return firstOfEach(results, (item) => item.person.id);
 }
 
-export async function fetchFriends(token: string): Promise<FriendsRecord> {
-  return decodeFriendsRecord(await apiRequest('/api/friends', { token }));
+export async function fetchFriends(token: string, signal?: AbortSignal): Promise<FriendsRecord> {
+  return decodeFriendsRecord(await apiRequest('/api/friends', { token, signal }));
 }
 
 /** The members matching the query, in the server's order. */

@@ -106,8 +106,8 @@ export function decodeGameHub(answer: unknown): GameHub {
   };
 }
 
-export async function fetchGameHub(token: string): Promise<GameHub> {
-  return decodeGameHub(await apiRequest('/api/v1/games', { token }));
+export async function fetchGameHub(token: string, signal?: AbortSignal): Promise<GameHub> {
+  return decodeGameHub(await apiRequest('/api/v1/games', { token, signal }));
 }
 
 export type NewGamePayload = { mode: string; inviteeIds: (string | number)[] };
@@ -291,8 +291,11 @@ export function decodeGameAnswer(answer: unknown): GameState {
 export async function fetchMobileGame(
   token: string,
   sessionId: string | number,
+  signal?: AbortSignal,
 ): Promise<GameState> {
-  return decodeGameAnswer(await apiRequest(`/api/v1/games/${segment(sessionId)}`, { token }));
+  return decodeGameAnswer(
+    await apiRequest(`/api/v1/games/${segment(sessionId)}`, { token, signal }),
+  );
 }
 
 export type GameRoomAction = 'accept' | 'decline' | 'cancel';

@@ -185,6 +185,9 @@ export function decodePersonalInsights(answer: unknown): PersonalInsights {
   };
 }
 
-export async function fetchPersonalInsights(token: string): Promise<PersonalInsights> {
-  return decodePersonalInsights(await apiRequest('/api/v1/profile/insights', { token }));
+export async function fetchPersonalInsights(
+  token: string,
+  signal?: AbortSignal,
+): Promise<PersonalInsights> {
+  return decodePersonalInsights(await apiRequest('/api/v1/profile/insights', { token, signal }));
 }

@@ -51,8 +51,11 @@ export function decodeNotificationList(answer: unknown): NotificationList {
 }
 
 /** The member's notifications, for the notification centre and the background fallback. */
-export async function fetchNotifications(token: string): Promise<NotificationList> {
-  return decodeNotificationList(await apiRequest('/api/notifications', { token }));
+export async function fetchNotifications(
+  token: string,
+  signal?: AbortSignal,
+): Promise<NotificationList> {
+  return decodeNotificationList(await apiRequest('/api/notifications', { token, signal }));
 }
 
 // The calls below only need the server to accept them: their answers carry nothing the app reads.
