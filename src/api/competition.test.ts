@@ -8,6 +8,8 @@ import {
   decodeChallengeDetail,
   decodeFlumotyHistory,
   fetchFlumotyHistory,
+  fetchFriendsLeaderboard,
+  fetchLeaderboards,
   decodeFriendsLeaderboard,
   decodeLeaderboardSnapshot,
   decodeLeagueWeekResults,
@@ -51,12 +53,76 @@ describe('decoding the competition answers', () => {
     expect(decodeLeaderboardSnapshot({ zones: [1] }).zones).toBeNull();
   });
 
+  it('keeps one league for each id, the first listed, in the live board and in a week', () => {
+    const leagues = [
+      { id: 'a', name: 'Bronzová', rows: [{ userId: 1 }] },
+      { id: 7, name: 'Stříbrná' },
+      { id: 'a', name: 'Bronzová znovu' },
+      { id: '7', name: 'Sedmička jako text' },
+      { name: 'Bez id' },
+      { name: 'Také bez id' },
+    ];
+    expect(decodeLeaderboardSnapshot({ leagues }).leagues.map((league) => league.name)).toEqual([
+      'Bronzová',
+      'Stříbrná',
+    ]);
+    // A week's league is drawn by its name and rows, so one without an id is still shown.
+    expect(decodeLeagueWeekResults({ leagues }).leagues.map((league) => league.name)).toEqual([
+      'Bronzová',
+      'Stříbrná',
+      'Bez id',
+      'Také bez id',
+    ]);
+  });
+
+  it('never yields two leagues of one id from any answer', () => {
+    const id = fc.oneof(fc.constantFrom('a', 'b', 1, '1', ''), json);
+    fc.assert(
+      fc.property(fc.array(fc.record({ id, name: json }), { maxLength: 8 }), (leagues) => {
+        for (const decoded of [
+          decodeLeaderboardSnapshot({ leagues }).leagues,
+          decodeLeagueWeekResults({ leagues }).leagues,
+        ]) {
+          const ids = decoded.map((league) => league.id).filter(Boolean);
+          expect(new Set(ids).size).toBe(ids.length);
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a list', []],
+    ['an empty record', {}],
+    ['a record of other fields', { weekLabels: { current: 'Týden' }, zones: {} }],
+    ['lists sent as records', { currentWeek: {}, leagues: 'x' }],
+  ])('refuses a board answer of %s as invalid, not as an empty board', async (_name, answer) => {
+    jest.mocked(apiRequest).mockResolvedValue(answer);
+    const invalid = { message: 'Server vrátil neplatnou odpověď.', code: 'INVALID_RESPONSE' };
+    await expect(fetchLeaderboards('a')).rejects.toMatchObject(invalid);
+    await expect(fetchFriendsLeaderboard('token')).rejects.toMatchObject(invalid);
+  });
+
+  it.each([
+    ['an empty running week', { currentWeek: [] }],
+    ['leagues alone', { leagues: [] }],
+  ])('takes %s as a board', async (_name, answer) => {
+    jest.mocked(apiRequest).mockResolvedValue(answer);
+    await expect(fetchLeaderboards()).resolves.toEqual(expect.objectContaining({ daily: [] }));
+  });
+
   it.each([
     ['a challenge without a winner limit', { winnerLimit: 0 }, { winnerLimit: null }],
     [
       'a challenge with numbers sent as text',
       { progressSteps: '5', targetSteps: 10 },
-      { progressSteps: 0, targetSteps: 10 },
+      { progressSteps: null, targetSteps: 10 },
+    ],
+    [
+      'counts below 0 as unknown',
+      { rewardFlumoty: -987654321, progressSteps: -1, participantCount: -2, winnerLimit: -3 },
+      { rewardFlumoty: null, progressSteps: null, participantCount: null, winnerLimit: null },
     ],
     [
       'a completion of blanks',

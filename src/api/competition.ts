@@ -78,10 +78,11 @@ export type ChallengeDetail = {
   status: string;
   completedAt: string | null;
   isWinner: boolean;
-  rewardFlumoty: number;
+  /** The figures are null when unknown: missing, not a number, or below 0. */
+  rewardFlumoty: number | null;
   rewardCreditedAt: string | null;
-  progressSteps: number;
-  targetSteps: number;
+  progressSteps: number | null;
+  targetSteps: number | null;
   progressUpdatedAt: string | null;
   description: string;
   startDate: string;
@@ -141,11 +142,40 @@ function decodeZones(value: unknown): LeaderboardSnapshot['zones'] {
   };
 }
 
+/**
+ * The first of each id: a league listed twice is one league, with one chip and one card. Items
+ * without an id are kept, as nothing says they are the same.
+ */
+function uniqueById<T extends { id: string }>(items: T[]): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    if (!item.id) return true;
+    if (seen.has(item.id)) return false;
+    seen.add(item.id);
+    return true;
+  });
+}
+
+const BOARD_LISTS = ['leagues', 'daily', 'currentWeek', 'previousWeek'] as const;
+
+/**
+ * Whether an answer is a league board at all: a record with at least one of its lists. `null`,
+ * a number, a list or `{}` holds no board, which is not the same as a board nobody is on yet.
+ */
+export function holdsLeaderboard(answer: unknown): boolean {
+  return isRecord(answer) && BOARD_LISTS.some((list) => Array.isArray(answer[list]));
+}
+
+/** Whether an answer is a friends board: a record with its list of rows. */
+export function holdsFriendsLeaderboard(answer: unknown): boolean {
+  return isRecord(answer) && Array.isArray(answer.rows);
+}
+
 export function decodeLeaderboardSnapshot(answer: unknown): LeaderboardSnapshot {
   const body = asRecord(answer);
   const labels = asRecord(body.weekLabels);
   return {
-    leagues: firstItems(body.leagues, LEAGUES_MAX, decodeLeague),
+    leagues: uniqueById(firstItems(body.leagues, LEAGUES_MAX, decodeLeague)),
     daily: entries(body.daily),
     currentWeek: entries(body.currentWeek),
     previousWeek: entries(body.previousWeek),
@@ -181,17 +211,25 @@ function decodeWeekSummary(item: ApiRecord): LeagueWeekSummary {
 export function decodeLeagueWeekResults(week: ApiRecord): LeagueWeekResults {
   return {
     ...decodeWeekSummary(week),
-    leagues: firstItems(week.leagues, LEAGUES_MAX, (league) => ({
-      id: idText(league.id),
-      name: name(league.name),
-      color: name(league.color),
-      rows: entries(league.rows, PAGED_LIST_MAX),
-    })),
+    leagues: uniqueById(
+      firstItems(week.leagues, LEAGUES_MAX, (league) => ({
+        id: idText(league.id),
+        name: name(league.name),
+        color: name(league.color),
+        rows: entries(league.rows, PAGED_LIST_MAX),
+      })),
+    ),
   };
 }
 
+/** A count of steps, Flumoty or members: no count is below 0, so such a figure is unknown. */
+function count(value: unknown): number | null {
+  const number = finiteNumber(value);
+  return number !== null && number >= 0 ? number : null;
+}
+
 export function decodeChallengeDetail(value: ApiRecord): ChallengeDetail {
-  const winnerLimit = finiteNumber(value.winnerLimit);
+  const winnerLimit = count(value.winnerLimit);
   return {
     type: name(value.type),
     title: title(value.title),
@@ -199,15 +237,15 @@ export function decodeChallengeDetail(value: ApiRecord): ChallengeDetail {
     status: name(value.status),
     completedAt: cutOptional(optionalText(value.completedAt), NAME_MAX),
     isWinner: bool(value.isWinner),
-    rewardFlumoty: finiteNumber(value.rewardFlumoty) ?? 0,
+    rewardFlumoty: count(value.rewardFlumoty),
     rewardCreditedAt: cutOptional(optionalText(value.rewardCreditedAt), NAME_MAX),
-    progressSteps: finiteNumber(value.progressSteps) ?? 0,
-    targetSteps: finiteNumber(value.targetSteps) ?? 0,
+    progressSteps: count(value.progressSteps),
+    targetSteps: count(value.targetSteps),
     progressUpdatedAt: cutOptional(optionalText(value.progressUpdatedAt), NAME_MAX),
     description: text(value.description),
     startDate: name(value.startDate),
     endDate: name(value.endDate),
-    participantCount: finiteNumber(value.participantCount),
+    participantCount: count(value.participantCount),
     winnerLimit: winnerLimit === 0 ? null : winnerLimit,
   };
 }
@@ -249,9 +287,9 @@ export async function fetchFriendsLeaderboard(
   token: string,
   signal?: AbortSignal,
 ): Promise<FriendsLeaderboard> {
-  return decodeFriendsLeaderboard(
-    await apiRequest('/api/friends?leaderboard=1', { token, signal }),
-  );
+  const answer = await apiRequest('/api/friends?leaderboard=1', { token, signal });
+  if (!holdsFriendsLeaderboard(answer)) throw invalidAnswer();
+  return decodeFriendsLeaderboard(answer);
 }
 
 // The league boards are public: they never carry the session token.
@@ -263,7 +301,9 @@ export async function fetchLeaderboards(
     leagueId === undefined || leagueId === null || leagueId === ''
       ? ''
       : `?leagueId=${queryValue(leagueId)}`;
-  return decodeLeaderboardSnapshot(await apiRequest(`/api/leaderboards${query}`, { signal }));
+  const answer = await apiRequest(`/api/leaderboards${query}`, { signal });
+  if (!holdsLeaderboard(answer)) throw invalidAnswer();
+  return decodeLeaderboardSnapshot(answer);
 }
 
 /** The recorded weeks, in the order the server lists them. */
@@ -284,17 +324,21 @@ export async function fetchLeaderboardWeek(
   return week ? decodeLeagueWeekResults(week) : null;
 }
 
-/** The answer's `challenge`, or null when the answer has none. */
+/**
+ * The answer's `challenge`. A 2xx answer without one is not a challenge the server could not
+ * find (that is a 404 with its own text): it is an invalid answer.
+ */
 export async function fetchChallengeDetail(
   token: string,
   challengeId: string | number,
   signal?: AbortSignal,
-): Promise<ChallengeDetail | null> {
+): Promise<ChallengeDetail> {
   const answer = asRecord(
     await apiRequest(`/api/v1/challenges/${segment(challengeId)}`, { token, signal }),
   );
   const challenge = record(answer.challenge);
-  return challenge ? decodeChallengeDetail(challenge) : null;
+  if (!challenge) throw invalidAnswer();
+  return decodeChallengeDetail(challenge);
 }
 
 export async function fetchFlumotyHistory(

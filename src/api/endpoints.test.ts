@@ -74,17 +74,22 @@ const window: StepSessionWindow = {
 
 describe('addresses', () => {
   it.each([
-    ['leaderboards without a league', () => fetchLeaderboards(), '/srv/api/leaderboards', false],
+    [
+      'leaderboards without a league',
+      () => fetchLeaderboards().catch(() => null),
+      '/srv/api/leaderboards',
+      false,
+    ],
     [
       'leaderboards of "a b"',
-      () => fetchLeaderboards('a b'),
+      () => fetchLeaderboards('a b').catch(() => null),
       '/srv/api/leaderboards?leagueId=a%20b',
       false,
     ],
     // A query value names no path, so a dot is sent as it is.
     [
       'leaderboards of "."',
-      () => fetchLeaderboards('.'),
+      () => fetchLeaderboards('.').catch(() => null),
       '/srv/api/leaderboards?leagueId=.',
       false,
     ],
@@ -97,7 +102,7 @@ describe('addresses', () => {
     ],
     [
       'a challenge with "/"',
-      () => fetchChallengeDetail(TOKEN, 'a/b'),
+      () => fetchChallengeDetail(TOKEN, 'a/b').catch(() => null),
       '/srv/api/v1/challenges/a%2Fb',
       true,
     ],

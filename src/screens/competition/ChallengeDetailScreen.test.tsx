@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { ApiError } from '../../api/client';
+import { ApiError, INVALID_ANSWER_MESSAGE } from '../../api/client';
 import { setLogSink } from '../../lib/log';
 import { appStateFake } from '../../platform/testing/appState';
 import { unlabelledPressables } from '../../testing/accessibility';
@@ -87,7 +87,11 @@ it('shows no eyebrow for an unknown kind and a full bar past the target', async 
 it.each([
   ['a failure', new ApiError('Výzva je dočasně nedostupná.', 503), 'Výzva je dočasně nedostupná.'],
   ['a failure without a message', new Error(''), 'Detail výzvy se nepodařilo načíst.'],
-  ['an answer without a challenge', { challenge: 'x' }, 'Výzva nebyla nalezena.'],
+  // A 2xx answer without a challenge is a broken answer, not the server's own 404.
+  ['an answer whose challenge is not a record', { challenge: 'x' }, INVALID_ANSWER_MESSAGE],
+  ['an empty answer', {}, INVALID_ANSWER_MESSAGE],
+  ['an answer of null', null, INVALID_ANSWER_MESSAGE],
+  ['an answer that is a list', [], INVALID_ANSWER_MESSAGE],
 ])('shows %s as not available and loads again on "Načíst znovu"', async (_name, answer, text) => {
   let current: unknown = answer;
   serve({ '/api/v1/challenges/*': () => current });
@@ -99,6 +103,27 @@ it.each([
   await fireEvent.press(screen.getByRole('button', { name: 'Načíst znovu' }));
   await settle();
   expect(screen.getByRole('header', { name: 'Zimní stovka' })).toBeTruthy();
+});
+
+it('shows figures below 0 as unknown, never with a minus sign', async () => {
+  serve({
+    '/api/v1/challenges/*': {
+      challenge: fakeChallengeDetail({
+        rewardFlumoty: -987654321,
+        progressSteps: -42,
+        targetSteps: -100000,
+        participantCount: -3,
+        winnerLimit: -5,
+      }),
+    },
+  });
+  await renderDetail();
+  expect(screen.getByText('— Flumot za splnění')).toBeTruthy();
+  expect(screen.getByText('z — kroků')).toBeTruthy();
+  expect(screen.getByText('Do cíle zbývá — kroků.')).toBeTruthy();
+  expect(screen.getByTestId('challenge-progress-fill')).toHaveStyle({ width: '0%' });
+  expect(screen.queryByText('Limit vítězů')).toBeNull();
+  expect(screen.queryAllByText(/-\d/)).toEqual([]);
 });
 
 it('sends an id with "/" as one path segment', async () => {
@@ -169,7 +194,7 @@ it('renders any answer without throwing', async () => {
       const view = await renderDetail();
       const shown =
         screen.queryByText('Tvůj postup') !== null ||
-        screen.queryByText('Výzva nebyla nalezena.') !== null;
+        screen.queryByText(INVALID_ANSWER_MESSAGE) !== null;
       expect(shown).toBe(true);
       await view.unmount();
     }),

@@ -2,10 +2,11 @@ import { act, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { fetchMobileMe } from '../../api/account';
-import { ApiError } from '../../api/client';
+import { ApiError, INVALID_ANSWER_MESSAGE } from '../../api/client';
 import { memberRecordOf } from '../../api/testing/memberRecord';
 import { unlabelledPressables } from '../../testing/accessibility';
 import {
+  FAKE_LEAGUES,
   fakeBoard,
   fakeBoardEntry,
   fakeFriendsLeaderboard,
@@ -187,6 +188,14 @@ describe('the live board', () => {
     expect(screen.queryByText(/Sestup/)).toBeNull();
   });
 
+  it('draws a league listed twice as one chip', async () => {
+    const leagues = [...FAKE_LEAGUES, { ...FAKE_LEAGUES[1], name: 'Bronzová liga znovu' }];
+    serve(routes({ '/api/leaderboards*': fakeLeaderboardSnapshot({ leagues }) }));
+    await renderBoard();
+    expect(screen.getAllByRole('button', { name: / liga/ })).toHaveLength(3);
+    expect(screen.queryByText('Bronzová liga znovu')).toBeNull();
+  });
+
   it('shows the empty board', async () => {
     serve(routes({ '/api/leaderboards*': fakeLeaderboardSnapshot({ currentWeek: 'x' }) }));
     await renderBoard();
@@ -243,6 +252,48 @@ describe('failures', () => {
     await renderBoard();
     if (scope === 'friends') await press('Přátelé');
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 42],
+    ['a list', []],
+    ['an empty record', {}],
+  ])(
+    'takes an answer of %s for a broken board, not an empty one, in both scopes',
+    async (_name, answer) => {
+      let current: unknown = answer;
+      serve(routes({ '/api/leaderboards*': () => current, '/api/friends?leaderboard=1': answer }));
+      await renderBoard();
+      const broken = () => {
+        expect(screen.getByText(INVALID_ANSWER_MESSAGE)).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Zkusit znovu' })).toBeTruthy();
+        expect(screen.queryByText('Pořadí zatím čeká na první kroky.')).toBeNull();
+        // Nothing is loading any more, so the week's name is unknown, not on its way.
+        expect(screen.queryByText('Načítám název týdne…')).toBeNull();
+      };
+      broken();
+      await press('Přátelé');
+      broken();
+
+      await press('Moje liga');
+      current = fakeLeaderboardSnapshot();
+      await press('Zkusit znovu');
+      expect(screen.getByText('Lucie Lesní')).toBeTruthy();
+      expect(screen.getAllByText('Týden Mlžných luk')).toHaveLength(2);
+    },
+  );
+
+  it('names the week as loading only while a load runs', async () => {
+    let deliver: (value: unknown) => void = () => {};
+    serve(routes({ '/api/leaderboards*': () => new Promise((resolve) => (deliver = resolve)) }));
+    await renderBoard();
+    expect(screen.getByText('Načítám název týdne…')).toBeTruthy();
+    await act(async () => deliver(fakeLeaderboardSnapshot({ weekLabels: null })));
+    await act(async () => deliver(fakeLeaderboardSnapshot({ weekLabels: null })));
+    expect(screen.getByText('Lucie Lesní')).toBeTruthy();
+    expect(screen.queryByText('Načítám název týdne…')).toBeNull();
+    expect(screen.getByText('—')).toBeTruthy();
   });
 
   it('asks for the friends board again on "Zkusit znovu" in the friends scope', async () => {
@@ -364,9 +415,11 @@ describe('any answer', () => {
       fc.asyncProperty(snapshot, async (answer) => {
         serve(routes({ '/api/leaderboards*': answer }));
         const view = await renderBoard();
+        // An answer that holds no board at all is a broken one, shown with its retry.
         const shown =
           screen.queryAllByTestId(/^board-row-/).length > 0 ||
-          screen.queryByText('Pořadí zatím čeká na první kroky.') !== null;
+          screen.queryByText('Pořadí zatím čeká na první kroky.') !== null ||
+          screen.queryByText(INVALID_ANSWER_MESSAGE) !== null;
         expect(shown).toBe(true);
         await view.unmount();
       }),

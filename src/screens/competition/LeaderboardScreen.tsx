@@ -75,7 +75,9 @@ export function LeaderboardScreen() {
         <Icon name="calendar" size={20} color={colors.primary} />
         <View style={styles.grow}>
           <Text style={text.label}>Aktuální týden</Text>
-          <Text style={text.subtitle}>{weekBannerName(scope, snapshot, friends)}</Text>
+          <Text style={text.subtitle}>
+            {weekBannerName(scope, snapshot, friends, board.loading || board.refreshing)}
+          </Text>
         </View>
       </Card>
       {closure ? (
@@ -100,9 +102,10 @@ export function LeaderboardScreen() {
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
         >
-          {snapshot.leagues.map((league) => (
+          {snapshot.leagues.map((league, index) => (
             <LeagueChip
-              key={league.id}
+              // Ids are unique once decoded; the place keeps even a slip from sharing a key.
+              key={`${league.id}-${index}`}
               league={league}
               mine={isOwnLeague(league, board.memberLevel)}
               selected={league.id === board.selectedLeagueId}

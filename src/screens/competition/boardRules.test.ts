@@ -74,7 +74,7 @@ describe('which board shows', () => {
     ['friends', 'currentWeek', 'Týden Mlžných luk', 'Týden Mlžných luk', 2, false],
   ])('%s scope, %s: titled, named and zoned', (scope, period, title, banner, rows, zones) => {
     expect(boardTitle(scope, period, snapshot, friends)).toBe(title);
-    expect(weekBannerName(scope, snapshot, friends)).toBe(banner);
+    expect(weekBannerName(scope, snapshot, friends, true)).toBe(banner);
     expect(boardEntries(scope, period, snapshot, friends)).toHaveLength(rows);
     expect(showsZones(scope, period)).toBe(zones);
   });
@@ -85,7 +85,8 @@ describe('which board shows', () => {
     ['friends', 'currentWeek', 'Žebříček přátel'],
   ])('%s scope, %s: without names or lists', (scope, period, title) => {
     expect(boardTitle(scope, period, bare, null)).toBe(title);
-    expect(weekBannerName(scope, bare, null)).toBe('Načítám název týdne…');
+    expect(weekBannerName(scope, bare, null, true)).toBe('Načítám název týdne…');
+    expect(weekBannerName(scope, bare, null, false)).toBe('—');
     expect(boardEntries(scope, period, bare, null)).toEqual([]);
   });
 });

@@ -68,14 +68,18 @@ export function boardTitle(
   return snapshot?.weekLabels.previous ?? 'Minulý týden';
 }
 
-/** The running week's name over the board, or the waiting text until it is known. */
+/**
+ * The running week's name over the board. Without one it is being loaded only while a load
+ * runs; an answer that came without a name leaves it unknown.
+ */
 export function weekBannerName(
   scope: BoardScope,
   snapshot: LeaderboardSnapshot | null,
   friends: FriendsLeaderboard | null,
+  loading: boolean,
 ): string {
   const name = scope === 'friends' ? friends?.weekName : snapshot?.weekLabels.current;
-  return name ?? 'Načítám název týdne…';
+  return name ?? (loading ? 'Načítám název týdne…' : '—');
 }
 
 /** Zones (legend, tints, arrows) belong to the running week of one league only. */

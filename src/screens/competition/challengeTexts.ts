@@ -22,25 +22,32 @@ export function challengeStateLabel(challenge: ChallengeDetail): string {
 
 /**
  * The filled share of the progress bar, 0 to 1. With a target of 0 any progress fills it; with
- * no progress either the bar stays empty.
+ * no progress either the bar stays empty, as it does while either figure is unknown.
  */
-export function progressRatio(progressSteps: number, targetSteps: number): number {
+export function progressRatio(progressSteps: number | null, targetSteps: number | null): number {
+  if (progressSteps === null || targetSteps === null) return 0;
   if (targetSteps <= 0) return progressSteps > 0 ? 1 : 0;
   return Math.max(0, Math.min(1, progressSteps / targetSteps));
 }
 
-/** The steps still missing; null when the difference of two huge counts is not finite. */
-export function remainingSteps(progressSteps: number, targetSteps: number): number | null {
+/** The steps still missing; null when a figure is unknown or the difference is not finite. */
+export function remainingSteps(
+  progressSteps: number | null,
+  targetSteps: number | null,
+): number | null {
+  if (progressSteps === null || targetSteps === null) return null;
   const remaining = Math.max(0, targetSteps - progressSteps);
   return Number.isFinite(remaining) ? remaining : null;
 }
 
+/** "+1 500 Flumot za splnění"; an unknown reward is "— Flumot", with no sign before it. */
 export function rewardLine(challenge: ChallengeDetail): string {
-  return `+${flumotyText(challenge.rewardFlumoty)} za splnění`;
+  const sign = challenge.rewardFlumoty === null ? '' : '+';
+  return `${sign}${flumotyText(challenge.rewardFlumoty)} za splnění`;
 }
 
 /** "z 100 000 kroků" after the progress figure. */
-export function targetLine(targetSteps: number): string {
+export function targetLine(targetSteps: number | null): string {
   return `z ${countText(targetSteps, 'kroku', 'kroků', 'kroků')}`;
 }
 
