@@ -27,6 +27,14 @@ function guardConsole(): void {
 
 guardConsole();
 
+/**
+ * Throws when anything was written to the console since the last check, with the text of the
+ * writes; a property run calls it so that the run which wrote is the one that fails.
+ */
+export function failOnConsoleOutput(when: string): void {
+  failWith(when);
+}
+
 function failWith(when: string): void {
   const writes = written;
   written = [];
