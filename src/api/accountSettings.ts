@@ -1,5 +1,5 @@
 import { getLocalFileInfo, uploadFileBody } from '../platform/fileTransfer';
-import { ApiError, apiBaseUrl, apiRequest } from './client';
+import { ApiError, apiBaseUrl, apiRequest, reportSessionRefused } from './client';
 import { asRecord, bool, record, text, textField } from '../lib/decode';
 import { jsonBody, parseJsonText } from './jsonBody';
 
@@ -191,6 +191,7 @@ export async function uploadAvatar(token: string, image: AvatarImage): Promise<s
   const answer = parseJsonText(response.body);
   const avatar = textField(answer, 'avatar');
   if (response.status < 200 || response.status > 299 || !avatar) {
+    if (response.status === 401) reportSessionRefused(token);
     throw new ApiError(textField(answer, 'error') ?? AVATAR_SAVE_FAILED_MESSAGE, response.status);
   }
   return avatar;

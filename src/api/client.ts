@@ -118,6 +118,35 @@ export function resetApiFailureReports(clock: () => number = () => Date.now()): 
   now = clock;
 }
 
+export type SessionRefusedListener = (token: string) => void;
+
+const sessionRefusedListeners = new Set<SessionRefusedListener>();
+
+/**
+ * Called with the token a call carried each time the server answers it 401: the server no
+ * longer accepts that session (ended from another phone, password or e-mail changed elsewhere,
+ * a new signing secret). The session compares it with the token it holds, since a call may have
+ * started before a new sign-in. Answers the function that removes the listener.
+ */
+export function onSessionRefused(listener: SessionRefusedListener): () => void {
+  sessionRefusedListeners.add(listener);
+  return () => {
+    sessionRefusedListeners.delete(listener);
+  };
+}
+
+/** Tells the listeners that the server refused `token`; for calls that bypass apiRequest too. */
+export function reportSessionRefused(token: string): void {
+  for (const listener of [...sessionRefusedListeners]) {
+    try {
+      listener(token);
+    } catch (error) {
+      // The call still fails with its own error; a listener never adds a second failure.
+      log.warn('Session refusal listener failed:', error);
+    }
+  }
+}
+
 export type ApiRequestOptions = Omit<RequestInit, 'method' | 'body' | 'headers'> & {
   method?: string;
   /** The JSON text, prepared by the caller. */
@@ -249,6 +278,9 @@ export async function apiRequest(path: string, options: ApiRequestOptions = {}):
     if (response.status >= 500 && reportable(path, file)) {
       reportApiFailure(error, { route, code: error.serverCode ?? `HTTP_${response.status}` });
     }
+    // Only a call that carried a session can be refused for it: the sign-in's own 401 is a
+    // wrong password, which its form shows.
+    if (response.status === 401 && token) reportSessionRefused(token);
     throw error;
   } finally {
     clearTimeout(timer);

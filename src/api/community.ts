@@ -1,5 +1,5 @@
 import { uploadMultipartForm } from '../platform/fileTransfer';
-import { ApiError, apiBaseUrl, apiRequest, invalidAnswer } from './client';
+import { ApiError, apiBaseUrl, apiRequest, invalidAnswer, reportSessionRefused } from './client';
 import {
   asRecord,
   bool,
@@ -268,6 +268,7 @@ export async function uploadCommunityRoute(
   const answer = asRecord(parseJsonText(response.body));
   const id = idText(answer.id);
   if (response.status >= 200 && response.status <= 299 && id !== '') return { id };
+  if (response.status === 401) reportSessionRefused(token);
   throw new ApiError(
     textField(answer, 'error') ?? ROUTE_UPLOAD_FAILED_MESSAGE,
     response.status,

@@ -17,7 +17,7 @@ const ignoreError = () => {};
 
 /** Chooses between the start-up loader, the signed-out screens and the signed-in app. */
 export function AppContent() {
-  const { restoring, token, logout } = useAuth();
+  const { restoring, token, logout, sessionExpired, clearSessionExpired } = useAuth();
   const [signedOutScreen, setSignedOutScreen] = useState<SignedOutScreen>('login');
   const wasSignedIn = useRef(false);
 
@@ -45,8 +45,16 @@ export function AppContent() {
       </MobileErrorBoundary>
     );
   }
-  if (signedOutScreen === 'register') {
+  // A session the server ended always comes back to the sign-in form, which says why.
+  if (signedOutScreen === 'register' && !sessionExpired) {
     return <RegisterScreen onBack={() => setSignedOutScreen('login')} />;
   }
-  return <LoginScreen onRegister={() => setSignedOutScreen('register')} />;
+  return (
+    <LoginScreen
+      onRegister={() => {
+        clearSessionExpired();
+        setSignedOutScreen('register');
+      }}
+    />
+  );
 }

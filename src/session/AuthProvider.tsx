@@ -4,11 +4,14 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 
 import { loginWithPassword, type SessionUser } from '../api/account';
+import { onSessionRefused } from '../api/client';
+import { log } from '../lib/log';
 import {
   MEMBER_KEYS,
   deleteStored,
@@ -26,6 +29,12 @@ export type AuthSession = {
   login: (email: string, password: string) => Promise<void>;
   logout: () => Promise<void>;
   updateUser: (user: SessionUser) => Promise<void>;
+  /**
+   * True from the moment the server refused the session in use, which signs the member out,
+   * until the member tries to sign in again: the sign-in form says why it is back.
+   */
+  sessionExpired: boolean;
+  clearSessionExpired: () => void;
 };
 
 export const AuthContext = createContext<AuthSession | null>(null);
@@ -43,6 +52,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [restoring, setRestoring] = useState(true);
   const [token, setToken] = useState<string | null>(null);
   const [user, setUser] = useState<SessionUser | null>(null);
+  const [sessionExpired, setSessionExpired] = useState(false);
+  // The token in use, for listeners outside React, and the one a sign-out under way is ending.
+  const currentToken = useRef<string | null>(null);
+  const endingToken = useRef<string | null>(null);
+
+  useEffect(() => {
+    currentToken.current = token;
+  }, [token]);
 
   useEffect(() => {
     let active = true;
@@ -90,6 +107,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     setToken(answer.token);
     setUser(answer.user);
+    setSessionExpired(false);
   }, []);
 
   // Account deletion signs out through here too.
@@ -104,14 +122,52 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUser(null);
   }, []);
 
+  // Every sign-out, the button's and the one below, goes through here, so a refusal that
+  // arrives while one is under way (the push tokens leave with the old token) starts no other.
+  const signOut = useCallback(async () => {
+    endingToken.current = currentToken.current;
+    try {
+      await logout();
+    } catch (error) {
+      endingToken.current = null;
+      throw error;
+    }
+  }, [logout]);
+
+  useEffect(
+    () =>
+      onSessionRefused((refused) => {
+        // A call that started before the present sign-in says nothing about this session.
+        if (refused !== currentToken.current || refused === endingToken.current) return;
+        setSessionExpired(true);
+        signOut().catch((error: unknown) => {
+          // Still signed in; the next refused call tries again.
+          setSessionExpired(false);
+          log.warn('Sign-out after a refused session failed:', error);
+        });
+      }),
+    [signOut],
+  );
+
+  const clearSessionExpired = useCallback(() => setSessionExpired(false), []);
+
   const updateUser = useCallback(async (next: SessionUser) => {
     await storeUser(next);
     setUser(next);
   }, []);
 
   const value = useMemo<AuthSession>(
-    () => ({ restoring, token, user, login, logout, updateUser }),
-    [restoring, token, user, login, logout, updateUser],
+    () => ({
+      restoring,
+      token,
+      user,
+      login,
+      logout: signOut,
+      updateUser,
+      sessionExpired,
+      clearSessionExpired,
+    }),
+    [restoring, token, user, login, signOut, updateUser, sessionExpired, clearSessionExpired],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

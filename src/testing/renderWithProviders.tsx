@@ -61,6 +61,8 @@ export function fakeSession(options: RenderOptions = {}): AuthSession {
     login: jest.fn(async () => {}),
     logout: jest.fn(async () => {}),
     updateUser: jest.fn(async () => {}),
+    sessionExpired: false,
+    clearSessionExpired: jest.fn(),
     ...options.session,
   };
 }

@@ -76,7 +76,11 @@ export function LoginScreen({ onRegister }: LoginScreenProps) {
         onSubmitEditing={() => void login.submit()}
       />
 
-      {login.error ? <Notice tone="danger" message={login.error} /> : null}
+      {login.error ? (
+        <Notice tone="danger" message={login.error} />
+      ) : login.notice ? (
+        <Notice tone="warning" message={login.notice} />
+      ) : null}
 
       <Button
         label="Přihlásit se"

@@ -4,10 +4,11 @@ import { useMutation } from '../../hooks/useQuery';
 import { useAuth } from '../../session/AuthProvider';
 
 export const LOGIN_CHECK_TEXT = 'Zadej e-mail a heslo.';
+export const SESSION_EXPIRED_TEXT = 'Přihlášení vypršelo. Přihlas se prosím znovu.';
 
 /** The sign-in form: what is typed, the one sign-in at a time, and the text that says why not. */
 export function useLogin() {
-  const { login } = useAuth();
+  const { login, sessionExpired, clearSessionExpired } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [checkError, setCheckError] = useState<string | null>(null);
@@ -15,6 +16,8 @@ export function useLogin() {
 
   async function submit() {
     if (signIn.busy) return;
+    // Why the member is back here matters only until they try again.
+    clearSessionExpired();
     if (!email.trim() || !password) {
       signIn.clearError();
       setCheckError(LOGIN_CHECK_TEXT);
@@ -33,6 +36,8 @@ export function useLogin() {
     setPassword,
     busy: signIn.busy,
     error: checkError ?? signIn.error,
+    /** Why the form is shown again: the server ended the session this phone held. */
+    notice: sessionExpired ? SESSION_EXPIRED_TEXT : null,
     submit,
   };
 }
