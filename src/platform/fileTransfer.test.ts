@@ -4,6 +4,8 @@ import {
   startTestServer,
   type TestServer,
 } from '../api/testing/testServer';
+import { setLogSink } from '../lib/log';
+import { MemberError } from '../lib/memberError';
 
 // The app's tests see the in-memory fake; here the binding itself runs, over a stand-in file system.
 const mockFiles = new Map<string, Uint8Array>();
@@ -95,11 +97,43 @@ it('posts a multipart form that a standard parser reads back', async () => {
   await expect(file.text()).resolves.toBe('<gpx/>');
 });
 
-it('fails the transfer itself when nothing listens', async () => {
-  mockFiles.set('file:///a.jpg', new Uint8Array([1]));
-  await server.close();
-  await expect(
-    transfer.uploadFileBody(`${server.origin}/x`, 'file:///a.jpg', {}),
-  ).rejects.toThrow();
-  server = await startTestServer();
+describe('a failed transfer reaches the app as a Czech text', () => {
+  let restoreLog = () => {};
+  beforeEach(() => {
+    restoreLog = setLogSink(() => {});
+  });
+  afterEach(() => restoreLog());
+
+  it('when nothing listens', async () => {
+    mockFiles.set('file:///a.jpg', new Uint8Array([1]));
+    await server.close();
+    const failure = transfer.uploadFileBody(`${server.origin}/x`, 'file:///a.jpg', {});
+    await expect(failure).rejects.toBeInstanceOf(MemberError);
+    await expect(failure).rejects.toThrow(
+      'Soubor se nepodařilo odeslat. Zkontroluj připojení k internetu.',
+    );
+    server = await startTestServer();
+  });
+
+  it('when the picked file has gone', async () => {
+    await expect(
+      transfer.uploadMultipartForm(
+        `${server.origin}/api/v1/routes`,
+        [{ name: 'file', fileUri: 'file:///gone.gpx', fileName: 'gone.gpx', contentType: 'x' }],
+        {},
+      ),
+    ).rejects.toThrow('Soubor se nepodařilo přečíst.');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([404, 503])('when the browser download answers %i', async (status) => {
+    const web = jest.requireActual<typeof import('./fileTransfer.web')>('./fileTransfer.web');
+    server.reply((_request, response) => {
+      response.writeHead(status);
+      response.end('File not found');
+    });
+    const failure = web.downloadToCache(`${server.origin}/api/v1/routes/r1/gpx`, 'r1.gpx');
+    await expect(failure).rejects.toBeInstanceOf(MemberError);
+    await expect(failure).rejects.toThrow('Soubor se nepodařilo stáhnout.');
+  });
 });

@@ -1,24 +1,29 @@
 import type { FormPart } from '../lib/multipartForm';
 import type { DownloadedFile, LocalFileInfo, TransferAnswer } from './fileTransfer';
+import { PLATFORM_TEXTS, memberFailure, withMemberFailure } from './memberFailure';
 
 export type { DownloadedFile, FormPart, LocalFileInfo, TransferAnswer };
 
 /** Browser stand-in: picked files are blob: or data: addresses that the page can fetch. */
-async function readBlob(uri: string): Promise<Blob> {
-  const response = await fetch(uri);
-  if (!response.ok) throw new Error(`File ${response.status}`);
-  return response.blob();
+function readBlob(uri: string): Promise<Blob> {
+  return withMemberFailure('Local file read failed:', PLATFORM_TEXTS.readFile, async () => {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`Local file answered ${response.status}`);
+    return response.blob();
+  });
 }
 
 /**
  * The page has no file cache: the download is held as a blob: address, its name after "#" so
  * that handing it on (intents.web) can save it under that name.
  */
-export async function downloadToCache(url: string, fileName: string): Promise<DownloadedFile> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`Stahování selhalo (HTTP ${response.status}).`);
-  const address = URL.createObjectURL(await response.blob());
-  return { uri: address, contentUri: `${address}#${encodeURIComponent(fileName)}` };
+export function downloadToCache(url: string, fileName: string): Promise<DownloadedFile> {
+  return withMemberFailure('File download failed:', PLATFORM_TEXTS.download, async () => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`Download answered ${response.status}`);
+    const address = URL.createObjectURL(await response.blob());
+    return { uri: address, contentUri: `${address}#${encodeURIComponent(fileName)}` };
+  });
 }
 
 export async function getLocalFileInfo(uri: string): Promise<LocalFileInfo> {
@@ -31,8 +36,12 @@ export async function getLocalFileInfo(uri: string): Promise<LocalFileInfo> {
 }
 
 async function send(url: string, body: BodyInit, headers: Record<string, string>) {
-  const response = await fetch(url, { method: 'POST', headers, body });
-  return { status: response.status, body: await response.text() };
+  try {
+    const response = await fetch(url, { method: 'POST', headers, body });
+    return { status: response.status, body: await response.text() };
+  } catch (failure) {
+    throw memberFailure('File upload failed:', PLATFORM_TEXTS.upload, failure);
+  }
 }
 
 export async function uploadFileBody(

@@ -1,5 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
+
 export type SquareImageRequest = {
   uri: string;
   width: number;
@@ -10,8 +12,17 @@ export type SquareImageRequest = {
   compress: number;
 };
 
-/** Cuts the centred square out of the image, scales it to `size` and saves it as JPEG. */
-export async function saveSquareJpeg(request: SquareImageRequest): Promise<{ uri: string }> {
+/**
+ * Cuts the centred square out of the image, scales it to `size` and saves it as JPEG; fails with
+ * a Czech `MemberError`.
+ */
+export function saveSquareJpeg(request: SquareImageRequest): Promise<{ uri: string }> {
+  return withMemberFailure('Photo conversion failed:', PLATFORM_TEXTS.convertPhoto, () =>
+    convert(request),
+  );
+}
+
+async function convert(request: SquareImageRequest): Promise<{ uri: string }> {
   const context = ImageManipulator.manipulate(request.uri);
   const edge = Math.min(request.width, request.height);
   if (edge > 0 && request.width !== request.height) {

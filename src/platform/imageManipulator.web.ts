@@ -1,4 +1,5 @@
 import type { SquareImageRequest } from './imageManipulator';
+import { PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
 
 export type { SquareImageRequest };
 
@@ -12,7 +13,13 @@ function load(uri: string): Promise<HTMLImageElement> {
 }
 
 /** Browser stand-in: the same centred square, drawn on a canvas and saved as a JPEG data address. */
-export async function saveSquareJpeg(request: SquareImageRequest): Promise<{ uri: string }> {
+export function saveSquareJpeg(request: SquareImageRequest): Promise<{ uri: string }> {
+  return withMemberFailure('Photo conversion failed:', PLATFORM_TEXTS.convertPhoto, () =>
+    convert(request),
+  );
+}
+
+async function convert(request: SquareImageRequest): Promise<{ uri: string }> {
   const image = await load(request.uri);
   const width = image.naturalWidth || request.width;
   const height = image.naturalHeight || request.height;

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { setLogSink } from '../lib/log';
 import { pickSquarePhoto } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
@@ -10,8 +11,12 @@ jest.mock('expo-image-picker', () => ({
 
 const picker = jest.mocked(ImagePicker);
 
+let restoreLog = () => {};
+afterEach(() => restoreLog());
+
 beforeEach(() => {
   jest.resetAllMocks();
+  restoreLog = setLogSink(() => {});
   // A member who once refused storage access: asking would answer "no" again.
   const refused = { granted: false, status: 'denied', canAskAgain: false, expires: 'never' };
   picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(refused as never);
@@ -41,8 +46,8 @@ describe('pickSquarePhoto', () => {
     },
   );
 
-  it('passes on a failure of the picker itself', async () => {
+  it('fails with its Czech text when the picker itself fails', async () => {
     picker.launchImageLibraryAsync.mockRejectedValue(new Error('ActivityAlreadyStarted'));
-    await expect(pickSquarePhoto()).rejects.toThrow('ActivityAlreadyStarted');
+    await expect(pickSquarePhoto()).rejects.toThrow('Fotografii se nepodařilo vybrat.');
   });
 });

@@ -1,4 +1,5 @@
 import type { PhotoPick } from './imagePicker';
+import { PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
 
 export type { PhotoPick };
 
@@ -38,5 +39,10 @@ function samplePhoto(): string {
 
 /** Browser stand-in: the demo has no photo library, so it offers its sample photo. */
 export async function pickSquarePhoto(): Promise<PhotoPick> {
-  return { status: 'picked', uri: samplePhoto(), width: SAMPLE_SIZE, height: SAMPLE_SIZE };
+  const uri = await withMemberFailure(
+    'Photo picker failed:',
+    PLATFORM_TEXTS.pickPhoto,
+    samplePhoto,
+  );
+  return { status: 'picked', uri, width: SAMPLE_SIZE, height: SAMPLE_SIZE };
 }

@@ -1,5 +1,7 @@
 import { getApplicationIconAsync, openApplication } from 'expo-intent-launcher';
 
+import { PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
+
 /** Whether an app is installed: reading its icon fails for a package the phone lacks. */
 export async function isAppInstalled(packageName: string): Promise<boolean> {
   try {
@@ -10,7 +12,9 @@ export async function isAppInstalled(packageName: string): Promise<boolean> {
   }
 }
 
-/** Opens an installed app; fails when the package is missing or cannot be started. */
+/** Opens an installed app; fails with a Czech `MemberError` when it cannot be started. */
 export async function openInstalledApp(packageName: string): Promise<void> {
-  openApplication(packageName);
+  await withMemberFailure('Installed app failed to open:', PLATFORM_TEXTS.openApp, () =>
+    openApplication(packageName),
+  );
 }

@@ -1,5 +1,7 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
+import { PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
+
 /** An Android activity to start: an action on data, such as viewing a file in another app. */
 export type ActivityIntent = {
   action: string;
@@ -11,8 +13,10 @@ export type ActivityIntent = {
   flags?: number;
 };
 
-/** Starts the activity; fails when no installed app takes it. */
+/** Starts the activity; fails with a Czech `MemberError` when no installed app takes it. */
 export async function startActivity(intent: ActivityIntent): Promise<void> {
   const { action, ...params } = intent;
-  await startActivityAsync(action, params);
+  await withMemberFailure('Activity failed to start:', PLATFORM_TEXTS.openFile, () =>
+    startActivityAsync(action, params),
+  );
 }

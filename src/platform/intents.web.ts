@@ -1,4 +1,6 @@
+import { MemberError } from '../lib/memberError';
 import type { ActivityIntent } from './intents';
+import { PLATFORM_TEXTS } from './memberFailure';
 
 export type { ActivityIntent };
 
@@ -7,9 +9,9 @@ export type { ActivityIntent };
  * address from the file download, its name after "#") is saved by the browser instead.
  */
 export async function startActivity(intent: ActivityIntent): Promise<void> {
-  if (typeof document === 'undefined') throw new Error('Žádná aplikace soubor neotevřela.');
+  if (typeof document === 'undefined') throw new MemberError(PLATFORM_TEXTS.openFile);
   const [address = '', name = ''] = intent.data.split('#');
-  if (!/^(blob:|https?:)/i.test(address)) throw new Error('Žádná aplikace soubor neotevřela.');
+  if (!/^(blob:|https?:)/i.test(address)) throw new MemberError(PLATFORM_TEXTS.openFile);
   const link = document.createElement('a');
   link.href = address;
   link.download = decodeURIComponent(name);

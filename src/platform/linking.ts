@@ -1,8 +1,12 @@
 import { Linking } from 'react-native';
 
+import { PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
+
 /** Opens an address (https:, market:, intent: …) in the app that handles it, usually the browser. */
 export async function openUrl(url: string): Promise<void> {
-  await Linking.openURL(url);
+  await withMemberFailure('Address failed to open:', PLATFORM_TEXTS.openLink, () =>
+    Linking.openURL(url),
+  );
 }
 
 /** Whether some installed app can open the address. */
@@ -24,6 +28,8 @@ export async function openStorePage(packageName: string): Promise<void> {
   try {
     await Linking.openURL(`market://details?id=${id}`);
   } catch {
-    await Linking.openURL(`https://play.google.com/store/apps/details?id=${id}`);
+    await withMemberFailure('Store page failed to open:', PLATFORM_TEXTS.openStore, () =>
+      Linking.openURL(`https://play.google.com/store/apps/details?id=${id}`),
+    );
   }
 }

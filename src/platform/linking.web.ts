@@ -1,7 +1,11 @@
+import { MemberError } from '../lib/memberError';
+import { PLATFORM_TEXTS } from './memberFailure';
+
 /** Browser stand-in: addresses open in a new tab; store pages on the Play Store's web site. */
 export async function openUrl(url: string): Promise<void> {
   if (typeof window === 'undefined') return;
-  if (!/^https?:/i.test(url)) throw new Error('Only web addresses open in the browser');
+  // Only web addresses open in the browser.
+  if (!/^https?:/i.test(url)) throw new MemberError(PLATFORM_TEXTS.openLink);
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 

@@ -1,5 +1,7 @@
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
 
+import { PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
+
 export type ShareOptions = {
   mimeType: string;
   /** The uniform type identifier (iOS). */
@@ -18,9 +20,11 @@ export async function isSharingAvailable(): Promise<boolean> {
 
 /** Offers a local file (a file: address) through the system share sheet. */
 export async function shareFile(uri: string, options: ShareOptions): Promise<void> {
-  await shareAsync(uri, {
-    mimeType: options.mimeType,
-    UTI: options.uti,
-    dialogTitle: options.dialogTitle,
-  });
+  await withMemberFailure('Share sheet failed:', PLATFORM_TEXTS.share, () =>
+    shareAsync(uri, {
+      mimeType: options.mimeType,
+      UTI: options.uti,
+      dialogTitle: options.dialogTitle,
+    }),
+  );
 }

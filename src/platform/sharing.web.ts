@@ -1,3 +1,5 @@
+import { MemberError } from '../lib/memberError';
+import { PLATFORM_TEXTS } from './memberFailure';
 import type { ShareOptions } from './sharing';
 
 export type { ShareOptions };
@@ -8,5 +10,5 @@ export async function isSharingAvailable(): Promise<boolean> {
 }
 
 export async function shareFile(_uri: string, _options: ShareOptions): Promise<void> {
-  throw new Error('Sdílení není v prohlížeči k dispozici.');
+  throw new MemberError(PLATFORM_TEXTS.shareUnavailable);
 }

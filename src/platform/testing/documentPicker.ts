@@ -1,4 +1,6 @@
 import type { PickedDocument } from '../documentPicker';
+import { MemberError } from '../../lib/memberError';
+import { PLATFORM_TEXTS } from '../memberFailure';
 
 export type { PickedDocument };
 
@@ -21,7 +23,7 @@ export const documentPickerFake = {
   cancelNext(): void {
     picks.push(null);
   },
-  failNext(error: Error = new Error('Picker unavailable')): void {
+  failNext(error: Error = new MemberError(PLATFORM_TEXTS.pickFile)): void {
     picks.push(error);
   },
   requests(): readonly (readonly string[])[] {

@@ -1,5 +1,7 @@
 import type { FormPart } from '../../lib/multipartForm';
 import type { DownloadedFile, LocalFileInfo, TransferAnswer } from '../fileTransfer';
+import { MemberError } from '../../lib/memberError';
+import { PLATFORM_TEXTS } from '../memberFailure';
 
 export type { DownloadedFile, FormPart, LocalFileInfo, TransferAnswer };
 
@@ -71,7 +73,7 @@ export const fileTransferFake = {
     answers.push({ status, body: typeof body === 'string' ? body : JSON.stringify(body) });
   },
   /** The next upload fails in transfer, before any answer. */
-  failNext(error: Error = new Error('Network request failed')): void {
+  failNext(error: Error = new MemberError(PLATFORM_TEXTS.upload)): void {
     answers.push(error);
   },
   failFileInfo(error: Error = new Error('File system unavailable')): void {
@@ -81,7 +83,7 @@ export const fileTransferFake = {
     return uploads;
   },
   /** The next download fails. */
-  failNextDownload(error: Error = new Error('Download failed')): void {
+  failNextDownload(error: Error = new MemberError(PLATFORM_TEXTS.download)): void {
     downloadFailures.push(error);
   },
   downloads(): readonly { url: string; fileName: string }[] {

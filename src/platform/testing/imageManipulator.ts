@@ -1,4 +1,6 @@
 import type { SquareImageRequest } from '../imageManipulator';
+import { MemberError } from '../../lib/memberError';
+import { PLATFORM_TEXTS } from '../memberFailure';
 
 export type { SquareImageRequest };
 
@@ -14,7 +16,7 @@ export async function saveSquareJpeg(request: SquareImageRequest): Promise<{ uri
 
 export const imageManipulatorFake = {
   requests: (): readonly SquareImageRequest[] => requests,
-  fail(error: Error = new Error('Unsupported image')): void {
+  fail(error: Error = new MemberError(PLATFORM_TEXTS.convertPhoto)): void {
     failure = error;
   },
   reset(): void {

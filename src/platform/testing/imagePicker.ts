@@ -1,4 +1,6 @@
 import type { PhotoPick } from '../imagePicker';
+import { MemberError } from '../../lib/memberError';
+import { PLATFORM_TEXTS } from '../memberFailure';
 
 export type { PhotoPick };
 
@@ -22,7 +24,7 @@ export const imagePickerFake = {
   answer(pick: PhotoPick): void {
     next = pick;
   },
-  fail(error: Error = new Error('Picker failed')): void {
+  fail(error: Error = new MemberError(PLATFORM_TEXTS.pickPhoto)): void {
     failure = error;
   },
   calls: () => calls,

@@ -1,4 +1,6 @@
 import type { ActivityIntent } from '../intents';
+import { MemberError } from '../../lib/memberError';
+import { PLATFORM_TEXTS } from '../memberFailure';
 
 export type { ActivityIntent };
 
@@ -17,7 +19,7 @@ export const intentsFake = {
     return started;
   },
   /** The next start fails, as when no installed app takes the intent. */
-  failNext(error: Error = new Error('No Activity found to handle Intent')): void {
+  failNext(error: Error = new MemberError(PLATFORM_TEXTS.openFile)): void {
     failures.push(error);
   },
   reset(): void {

@@ -1,4 +1,6 @@
 import type { ShareOptions } from '../sharing';
+import { MemberError } from '../../lib/memberError';
+import { PLATFORM_TEXTS } from '../memberFailure';
 
 export type { ShareOptions };
 
@@ -23,7 +25,7 @@ export const sharingFake = {
   setAvailable(value: boolean): void {
     available = value;
   },
-  failShare(error: Error = new Error('Sharing failed')): void {
+  failShare(error: Error = new MemberError(PLATFORM_TEXTS.share)): void {
     failure = error;
   },
   reset(): void {

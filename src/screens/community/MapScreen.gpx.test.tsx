@@ -68,15 +68,20 @@ describe('handing the GPX file on', () => {
     [
       'the intent failure without a share sheet',
       () => {
-        intentsFake.failNext(new Error('Žádná aplikace'));
+        intentsFake.failNext();
         sharingFake.setAvailable(false);
       },
-      'Trasu se nepodařilo otevřít: Žádná aplikace',
+      'Trasu se nepodařilo otevřít: Žádná aplikace soubor neotevřela.',
     ],
     [
       'a failed download',
-      () => fileTransferFake.failNextDownload(new Error('HTTP 404')),
-      'Trasu se nepodařilo otevřít: HTTP 404',
+      () => fileTransferFake.failNextDownload(),
+      'Trasu se nepodařilo otevřít: Soubor se nepodařilo stáhnout.',
+    ],
+    [
+      'a failure with a native text as a failure without a message',
+      () => fileTransferFake.failNextDownload(new Error('java.io.FileNotFoundException: HTTP 404')),
+      'Trasu se nepodařilo předat mapové aplikaci.',
     ],
     [
       'a failure without a message',
@@ -129,6 +134,20 @@ describe('publishing a GPX file', () => {
     await fireEvent.press(screen.getByLabelText('moje_trasa--sever.GPX'));
     expect(await screen.findAllByText('Vyber soubor s koncovkou .gpx.')).toHaveLength(2);
     expect(screen.getByLabelText('moje_trasa--sever.GPX')).toBeTruthy();
+  });
+
+  it.each([
+    ['its own text', undefined],
+    [
+      'a native text as its own text',
+      new Error("Call to function 'ExpoDocumentPicker.getDocumentAsync' has been rejected."),
+    ],
+  ])('shows a failing picker with %s', async (_label, failure) => {
+    await openUpload();
+    documentPickerFake.failNext(failure);
+    await fireEvent.press(screen.getByLabelText('Vybrat GPX soubor'));
+    expect(await screen.findAllByText('Soubor se nepodařilo vybrat.')).toHaveLength(2);
+    expect(screen.queryByText(/Call to function/)).toBeNull();
   });
 
   it.each([

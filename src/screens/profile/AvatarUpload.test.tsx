@@ -69,7 +69,13 @@ it.each([
     () => upload.mockRejectedValue(new Error('java.net.SocketException: Connection reset')),
     'Fotku se nepodařilo uložit.',
   ],
-  ['a picker that fails', () => imagePickerFake.fail(), 'Fotku se nepodařilo uložit.'],
+  ['a picker that fails', () => imagePickerFake.fail(), 'Fotografii se nepodařilo vybrat.'],
+  [
+    'a picker failing with a native text',
+    () =>
+      imagePickerFake.fail(new Error("Call to function 'ExponentImagePicker' has been rejected")),
+    'Fotku se nepodařilo uložit.',
+  ],
 ])('after %s it shows the right text and no spinner', async (_label, arrange, message) => {
   arrange();
   const onUploaded = await renderAvatar();

@@ -1,7 +1,7 @@
 import { uploadAvatar } from '../../api/accountSettings';
-import { ApiError } from '../../api/client';
 import { useLatest } from '../../hooks/screenHooks';
 import { useMutation } from '../../hooks/useQuery';
+import { MemberError } from '../../lib/memberError';
 import { saveSquareJpeg } from '../../platform/imageManipulator';
 import { pickSquarePhoto } from '../../platform/imagePicker';
 
@@ -12,12 +12,9 @@ const CONVERT_FAILED =
 const UPLOAD_FAILED = 'Fotku se nepodařilo uložit.';
 const ACCESS_DENIED = 'Bez přístupu k fotkám nelze profilovou fotografii vybrat.';
 
-/** A failure whose text is the app's own. */
-class AvatarFailure extends Error {}
-
 async function pickConvertUpload(token: string): Promise<string | null> {
   const pick = await pickSquarePhoto();
-  if (pick.status === 'denied') throw new AvatarFailure(ACCESS_DENIED);
+  if (pick.status === 'denied') throw new MemberError(ACCESS_DENIED);
   if (pick.status !== 'picked') return null;
   let converted: { uri: string };
   try {
@@ -29,27 +26,22 @@ async function pickConvertUpload(token: string): Promise<string | null> {
       compress: AVATAR_COMPRESS,
     });
   } catch {
-    throw new AvatarFailure(CONVERT_FAILED);
+    throw new MemberError(CONVERT_FAILED);
   }
   return uploadAvatar(token, { uri: converted.uri, type: 'image/jpeg' });
 }
 
 /**
  * Picks a photo, converts it to a square JPEG and uploads it; `onUploaded` receives the stored
- * address. A cancelled pick ends quietly. Only the app's and the server's texts are shown: the
- * picker's and the transfer's own failures carry the platform's English text.
+ * address. A cancelled pick ends quietly. Only texts written for members are shown: the
+ * server's, the app's and the phone services' Czech ones; anything else is "Fotku se nepodařilo
+ * uložit.".
  */
 export function useAvatarUpload(token: string, onUploaded: (avatar: string) => void) {
   const latest = useLatest(onUploaded);
   const upload = useMutation(
     async () => {
-      let address: string | null;
-      try {
-        address = await pickConvertUpload(token);
-      } catch (failure) {
-        if (failure instanceof ApiError || failure instanceof AvatarFailure) throw failure;
-        throw new AvatarFailure(UPLOAD_FAILED);
-      }
+      const address = await pickConvertUpload(token);
       if (address !== null) latest.current(address);
     },
     { failedText: UPLOAD_FAILED, key: token },

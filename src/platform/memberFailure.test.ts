@@ -1,0 +1,131 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImageManipulatorModule from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
+import { Linking } from 'react-native';
+
+import { setLogSink } from '../lib/log';
+import { MemberError } from '../lib/memberError';
+import { errorMessage } from '../lib/errorMessage';
+
+// The app's tests see the in-memory fakes; here the native bindings themselves run.
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg' },
+}));
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(),
+  openApplication: jest.fn(),
+  getApplicationIconAsync: jest.fn(),
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(), isAvailableAsync: jest.fn() }));
+
+const { pickDocument } = jest.requireActual<typeof import('./documentPicker')>('./documentPicker');
+const { pickSquarePhoto } = jest.requireActual<typeof import('./imagePicker')>('./imagePicker');
+const { saveSquareJpeg } =
+  jest.requireActual<typeof import('./imageManipulator')>('./imageManipulator');
+const { startActivity } = jest.requireActual<typeof import('./intents')>('./intents');
+const { shareFile } = jest.requireActual<typeof import('./sharing')>('./sharing');
+const { openUrl, openStorePage } = jest.requireActual<typeof import('./linking')>('./linking');
+const { openInstalledApp } =
+  jest.requireActual<typeof import('./installedApps')>('./installedApps');
+
+const NATIVE = new Error(
+  "Call to function 'ExpoDocumentPicker.getDocumentAsync' has been rejected.\n→ Caused by: E_DOCUMENT_PICKER",
+);
+
+let logged: [string, unknown][] = [];
+let restoreLog = () => {};
+beforeEach(() => {
+  jest.resetAllMocks();
+  logged = [];
+  restoreLog = setLogSink((_level, message, detail) => logged.push([message, detail]));
+});
+afterEach(() => restoreLog());
+
+describe('a native failure reaches the app as a Czech text, and the log keeps the native one', () => {
+  it.each<[string, () => void, () => Promise<unknown>, string]>([
+    [
+      'the document picker',
+      () => jest.mocked(DocumentPicker.getDocumentAsync).mockRejectedValue(NATIVE),
+      () => pickDocument(['application/gpx+xml']),
+      'Soubor se nepodařilo vybrat.',
+    ],
+    [
+      'the photo picker',
+      () => jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValue(NATIVE),
+      () => pickSquarePhoto(),
+      'Fotografii se nepodařilo vybrat.',
+    ],
+    [
+      'the photo conversion',
+      () =>
+        jest.mocked(ImageManipulatorModule.ImageManipulator.manipulate).mockImplementation(() => {
+          throw NATIVE;
+        }),
+      () => saveSquareJpeg({ uri: 'file:///a.heic', width: 10, height: 8, size: 4, compress: 1 }),
+      'Fotografii se nepodařilo převést.',
+    ],
+    [
+      'an activity no app takes',
+      () => jest.mocked(IntentLauncher.startActivityAsync).mockRejectedValue(NATIVE),
+      () => startActivity({ action: 'android.intent.action.VIEW', data: 'content://x' }),
+      'Žádná aplikace soubor neotevřela.',
+    ],
+    [
+      'the share sheet',
+      () => jest.mocked(Sharing.shareAsync).mockRejectedValue(NATIVE),
+      () => shareFile('file:///t.gpx', { mimeType: 'application/gpx+xml', dialogTitle: 'Sdílet' }),
+      'Soubor se nepodařilo sdílet.',
+    ],
+    [
+      'an address',
+      () => jest.spyOn(Linking, 'openURL').mockRejectedValue(NATIVE),
+      () => openUrl('https://vorn.example.cz/ochrana-soukromi/android'),
+      'Odkaz se nepodařilo otevřít.',
+    ],
+    [
+      'a store page without the store app nor a browser',
+      () => jest.spyOn(Linking, 'openURL').mockRejectedValue(NATIVE),
+      () => openStorePage('com.google.android.apps.healthdata'),
+      'Obchod Google Play se nepodařilo otevřít.',
+    ],
+    [
+      'an installed app that cannot start',
+      () =>
+        jest.mocked(IntentLauncher.openApplication).mockImplementation(() => {
+          throw NATIVE;
+        }),
+      () => openInstalledApp('com.sec.android.app.shealth'),
+      'Aplikaci se nepodařilo otevřít.',
+    ],
+  ])('%s', async (_label, fail, call, text) => {
+    fail();
+    const failure = await call().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(MemberError);
+    expect((failure as MemberError).cause).toBe(NATIVE);
+    expect(errorMessage(failure, 'Náhradní text.')).toBe(text);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]![1]).toBe(NATIVE);
+  });
+});
+
+it('passes the answers of a working picker on unchanged', async () => {
+  jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///cache/t.gpx', name: 't.gpx', size: 12, mimeType: 'text/xml' }],
+  } as never);
+  await expect(pickDocument(['text/xml'])).resolves.toEqual({
+    uri: 'file:///cache/t.gpx',
+    name: 't.gpx',
+    size: 12,
+    mimeType: 'text/xml',
+  });
+  expect(logged).toEqual([]);
+});

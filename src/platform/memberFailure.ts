@@ -1,0 +1,43 @@
+import { log } from '../lib/log';
+import { MemberError } from '../lib/memberError';
+
+/**
+ * The native side's failures carry the library's English text ("Call to function … has been
+ * rejected"). A seam runs each native call through this: the failure goes to the log with
+ * `logLine`, and the caller gets a `MemberError` with the seam's Czech `text`. A failure that is
+ * already written for members passes unchanged.
+ */
+export async function withMemberFailure<T>(
+  logLine: string,
+  text: string,
+  run: () => Promise<T> | T,
+): Promise<T> {
+  try {
+    return await run();
+  } catch (failure) {
+    throw memberFailure(logLine, text, failure);
+  }
+}
+
+/** The `MemberError` for a failure the seam caught itself, logged once. */
+export function memberFailure(logLine: string, text: string, failure: unknown): MemberError {
+  if (failure instanceof MemberError) return failure;
+  log.warn(logLine, failure);
+  return new MemberError(text, failure);
+}
+
+/** The seams' Czech texts, one for each thing a member asked the phone to do. */
+export const PLATFORM_TEXTS = {
+  pickFile: 'Soubor se nepodařilo vybrat.',
+  pickPhoto: 'Fotografii se nepodařilo vybrat.',
+  convertPhoto: 'Fotografii se nepodařilo převést.',
+  readFile: 'Soubor se nepodařilo přečíst.',
+  download: 'Soubor se nepodařilo stáhnout.',
+  upload: 'Soubor se nepodařilo odeslat. Zkontroluj připojení k internetu.',
+  openFile: 'Žádná aplikace soubor neotevřela.',
+  share: 'Soubor se nepodařilo sdílet.',
+  shareUnavailable: 'Sdílení není v prohlížeči k dispozici.',
+  openLink: 'Odkaz se nepodařilo otevřít.',
+  openStore: 'Obchod Google Play se nepodařilo otevřít.',
+  openApp: 'Aplikaci se nepodařilo otevřít.',
+} as const;
