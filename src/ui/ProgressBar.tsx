@@ -29,12 +29,16 @@ export function ProgressBar({
   // Two decimals of a percent: 0.67 fills 67%, not the 67.00000000000001% its product gives.
   const width = `${Math.round(share * 10000) / 100}%`;
   const height = THICKNESS[thickness];
+  // The value as aria props: Android reads them as the accessibility value, and the browser
+  // build, which ignores `accessibilityValue`, writes them on the element.
   const spoken = accessibilityLabel
     ? {
         accessible: true,
         accessibilityRole: 'progressbar' as const,
         accessibilityLabel,
-        accessibilityValue: { min: 0, max: 100, now: Math.round(share * 100) },
+        'aria-valuemin': 0,
+        'aria-valuemax': 100,
+        'aria-valuenow': Math.round(share * 100),
       }
     : {
         accessibilityElementsHidden: true,
