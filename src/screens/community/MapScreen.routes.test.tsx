@@ -96,6 +96,36 @@ describe('the route list and the selected route', () => {
     },
   );
 
+  it.each([
+    [
+      'a refusal',
+      new ApiError('Server je dočasně nedostupný.', 503),
+      'Server je dočasně nedostupný.',
+    ],
+    ['the invalid answer', { routes: 'x' }, 'Server vrátil neplatnou odpověď.'],
+  ])(
+    'after %s on the first load says nothing of the routes and offers another try',
+    async (_label, failure, message) => {
+      const working = list;
+      list = failure;
+      await renderWithProviders(<MapScreen />, { routeName: 'Map' });
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('Zatím tu není veřejná trasa.')).toBeNull();
+      list = working;
+      await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+      expect(await screen.findByText('Vybraná trasa')).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+    },
+  );
+
+  it('says there is no public route once an empty list was read', async () => {
+    list = { routes: [] };
+    await renderWithProviders(<MapScreen />, { routeName: 'Map' });
+    expect(await screen.findByText('Zatím tu není veřejná trasa.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+  });
+
   it('keeps the selection when opening another route fails', async () => {
     await renderMap();
     details.devin = new ApiError('', 500);

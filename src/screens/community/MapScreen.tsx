@@ -1,6 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { cardLabel } from '../../ui/accessibility';
+import { Button } from '../../ui/Button';
 import { Card, FilledCardTexts } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
@@ -56,10 +57,17 @@ export function MapScreen() {
             height={SKETCH_HEIGHT}
             padding={MAP_SKETCH_PADDING}
           />
-        ) : (
+        ) : routes.listRead ? (
           <View style={styles.mapState}>
             <Icon name="map-outline" size={EMPTY_MAP_ICON} color={colors.textMuted} />
             <Text style={text.body}>Zatím tu není veřejná trasa.</Text>
+          </View>
+        ) : (
+          // No list was read: nothing is known about the routes, so the card offers another try
+          // and the failure stands under it.
+          <View style={styles.mapState}>
+            <Icon name="cloud-offline-outline" size={EMPTY_MAP_ICON} color={colors.textMuted} />
+            <Button label="Zkusit znovu" size="small" onPress={() => void routes.retry()} />
           </View>
         )}
       </Card>

@@ -231,11 +231,14 @@ export function useCommunityRoutes() {
 
   return {
     routes: list.data?.routes ?? [],
+    /** Whether a list was ever read for this session: until then an empty list is unknown. */
+    listRead: list.data !== null,
     selected,
     loading: list.loading,
     refreshing: list.refreshing,
     error: actionError ?? list.error,
     refresh: () => list.reload('pulled'),
+    retry: () => list.reload('visible'),
     openRoute,
     review: {
       visible: reviewVisible,
