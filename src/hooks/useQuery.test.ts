@@ -160,7 +160,8 @@ async function renderQuery(
 describe('useQuery on a slow link', () => {
   it('shows each answer that is the newest so far, though newer loads started before it came', async () => {
     const onSuccess = jest.fn();
-    const query = await renderQuery({ onSuccess });
+    const onStart = jest.fn();
+    const query = await renderQuery({ onSuccess, onStart });
     // Polls that start while the earlier answers are still on their way.
     await query.reload('silent');
     await query.reload('silent');
@@ -176,6 +177,11 @@ describe('useQuery on a slow link', () => {
     expect(onSuccess.mock.calls).toEqual([
       ['kolo 1', { key: 'token', kind: 'visible' }],
       ['kolo 3', { key: 'token', kind: 'silent' }],
+    ]);
+    expect(onStart.mock.calls.map(([context]) => context.kind)).toEqual([
+      'visible',
+      'silent',
+      'silent',
     ]);
   });
 

@@ -43,6 +43,8 @@ export type QueryOptions<K, T> = {
    * leaves the error and the record as they are (periodic reloads whose failures are ignored).
    */
   silentFailures?: 'show' | 'keep';
+  /** A load of the current key starts (an error kept beside the record is cleared here). */
+  onStart?: (context: LoadContext<K>) => void;
   /** An answer that is shown: runs after the record is applied. */
   onSuccess?: (data: T, context: LoadContext<K>) => void;
   /**
@@ -154,6 +156,8 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
           error: null,
         };
       });
+      const { onStart } = latest.current;
+      onStart?.({ key: askedKey, kind });
       let outcome: { ok: true; data: T } | { ok: false; failure: unknown };
       try {
         outcome = { ok: true, data: await fetch(askedKey, loads.controller.signal) };

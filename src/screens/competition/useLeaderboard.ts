@@ -11,7 +11,6 @@ import {
   type LeagueWeekResults,
   type LeagueWeekSummary,
 } from '../../api/competition';
-import { errorMessage } from '../../lib/errorMessage';
 import { log } from '../../lib/log';
 import { useQuery } from '../../hooks/useQuery';
 import { useAuth } from '../../session/AuthProvider';
@@ -26,28 +25,16 @@ const FRIENDS_FAILED = 'Žebříček přátel se nepodařilo načíst.';
 const HISTORY_FAILED = 'Historii se nepodařilo načíst.';
 const WEEK_FAILED = 'Výsledky týdne se nepodařilo načíst.';
 
-/**
- * The tab keeps one error text for all its loads and views: each load clears it when it starts
- * and a failure fills it, so a failed history still shows on the live board until the next load.
- */
-function useSharedError() {
-  const [error, setError] = useState<string | null>(null);
-  const run = useCallback(async <T>(task: () => Promise<T>, failedText: string): Promise<T> => {
-    setError(null);
-    try {
-      return await task();
-    } catch (failure) {
-      setError(errorMessage(failure, failedText));
-      throw failure;
-    }
-  }, []);
-  return { error, run };
-}
+type BoardKey = { league: string | null };
+/** A board load's answer, with what it learnt on the way: the member's level, the league it chose. */
+type BoardAnswer = { snapshot: LeaderboardSnapshot; level: string | null; chose: string | null };
 
 /**
  * The leaderboard tab's state and loads. Each board is keyed by what it asks for (the league
  * the member chose, the friends' week, the recorded weeks, one week), so a late answer for a
- * board no longer asked for is dropped.
+ * board no longer asked for is dropped. The tab keeps one error text for all its loads and
+ * views: each load clears it when it starts and a failure that is still current fills it, so a
+ * failed history still shows on the live board until the next load.
  */
 export function useLeaderboard() {
   const { token, user } = useAuth();
@@ -59,81 +46,84 @@ export function useLeaderboard() {
   const [autoLeague, setAutoLeague] = useState<string | null>(null);
   const [memberLevel, setMemberLevel] = useState<string | null>(null);
   const [weekId, setWeekId] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
   // Read by loads as they run, not as they were when the load was started.
   const autoLeagueRef = useRef<string | null>(null);
   const level = useRef<string | null>(null);
-  const shared = useSharedError();
 
-  const { run } = shared;
-  const loadBoard = useCallback(
-    ({ league }: { league: string | null }) =>
-      run(async () => {
-        if (level.current === null && token) {
-          try {
-            const learnt = (await fetchMobileMe(token)).league?.level;
-            if (learnt != null) {
-              level.current = String(learnt);
-              setMemberLevel(level.current);
-            }
-          } catch (meError) {
-            log.warn('Failed to fetch me for league:', meError);
-          }
-        }
-        const target = league ?? autoLeagueRef.current;
-        const snapshot = await fetchLeaderboards(target);
-        if (target !== null || snapshot.leagues.length === 0) return snapshot;
-        const chosen = chooseLeague(snapshot.leagues, level.current);
-        if (!chosen) return snapshot;
-        autoLeagueRef.current = chosen.id;
-        setAutoLeague(chosen.id);
-        return fetchLeaderboards(chosen.id);
-      }, BOARD_FAILED),
-    [run, token],
-  );
-  const loadFriends = useCallback(
-    (key: { token: string }) => run(() => fetchFriendsLeaderboard(key.token), FRIENDS_FAILED),
-    [run],
-  );
-  const loadHistory = useCallback(() => run(fetchLeaderboardHistory, HISTORY_FAILED), [run]);
-  const loadWeek = useCallback(
-    (key: { weekId: string }) =>
-      run(async () => {
-        const results = await fetchLeaderboardWeek(key.weekId);
-        // An answer without a week has nothing to show: the history stays, with the failure.
-        if (!results) throw new Error('');
-        return results;
-      }, WEEK_FAILED),
-    [run],
-  );
+  const clearError = useCallback(() => setError(null), []);
+  const outcomes = { onStart: clearError, onError: setError };
 
-  const board = useQuery<{ league: string | null }, LeaderboardSnapshot>({
+  const board = useQuery<BoardKey, BoardAnswer>({
     key: { league: chosenLeague },
-    fetch: loadBoard,
+    fetch: async ({ league }, signal) => {
+      let learnt = level.current;
+      if (learnt === null && token) {
+        try {
+          const found = (await fetchMobileMe(token, signal)).league?.level;
+          if (found != null) learnt = String(found);
+        } catch (meError) {
+          log.warn('Failed to fetch me for league:', meError);
+        }
+      }
+      const target = league ?? autoLeagueRef.current;
+      const snapshot = await fetchLeaderboards(target, signal);
+      if (target !== null || snapshot.leagues.length === 0) {
+        return { snapshot, level: learnt, chose: null };
+      }
+      const chosen = chooseLeague(snapshot.leagues, learnt);
+      if (!chosen) return { snapshot, level: learnt, chose: null };
+      return {
+        snapshot: await fetchLeaderboards(chosen.id, signal),
+        level: learnt,
+        chose: chosen.id,
+      };
+    },
     failedText: BOARD_FAILED,
     reloadOnFocus: 'visible',
+    ...outcomes,
+    onSuccess: (answer) => {
+      if (answer.level !== null && level.current === null) {
+        level.current = answer.level;
+        setMemberLevel(answer.level);
+      }
+      if (answer.chose !== null) {
+        autoLeagueRef.current = answer.chose;
+        setAutoLeague(answer.chose);
+      }
+    },
   });
 
   const friends = useQuery<{ token: string }, FriendsLeaderboard>({
     key: scope === 'friends' && token ? { token } : null,
-    fetch: loadFriends,
+    fetch: (key, signal) => fetchFriendsLeaderboard(key.token, signal),
     failedText: FRIENDS_FAILED,
+    ...outcomes,
   });
 
   const history = useQuery<'weeks', LeagueWeekSummary[]>({
     key: storedView === 'history' ? 'weeks' : null,
-    fetch: loadHistory,
+    fetch: (_weeks, signal) => fetchLeaderboardHistory(signal),
     failedText: HISTORY_FAILED,
+    ...outcomes,
   });
 
   const week = useQuery<{ weekId: string }, LeagueWeekResults>({
     key: storedView === 'history' && weekId !== null ? { weekId } : null,
-    fetch: loadWeek,
+    fetch: async (key, signal) => {
+      const results = await fetchLeaderboardWeek(key.weekId, signal);
+      // An answer without a week has nothing to show: the history stays, with the failure.
+      if (!results) throw new Error('');
+      return results;
+    },
     failedText: WEEK_FAILED,
+    ...outcomes,
   });
 
   // While another league's board loads, the chips, the week's name and the legend stay.
   const [lastSnapshot, setLastSnapshot] = useState<LeaderboardSnapshot | null>(null);
-  if (board.data && board.data !== lastSnapshot) setLastSnapshot(board.data);
+  const boardSnapshot = board.data?.snapshot ?? null;
+  if (boardSnapshot && boardSnapshot !== lastSnapshot) setLastSnapshot(boardSnapshot);
 
   // The live board keeps itself fresh while it is shown, also behind another tab.
   const reloadBoard = board.reload;
@@ -162,14 +152,14 @@ export function useLeaderboard() {
     period,
     selectedLeagueId: chosenLeague ?? autoLeague,
     memberLevel,
-    snapshot: board.data ?? lastSnapshot,
+    snapshot: boardSnapshot ?? lastSnapshot,
     friends: friends.data,
     weeks: history.data ?? [],
     week: view === 'week' ? week.data : null,
     loading: scope === 'friends' ? friends.loading : board.loading,
     refreshing: board.refreshing,
     historyLoading: history.loading || week.loading,
-    error: shared.error,
+    error,
     chooseScope: (next: BoardScope) => {
       // Tapping "Přátelé" again asks again; switching to it asks through the new key.
       if (next === 'friends' && scope === 'friends') void reloadFriends('visible');
