@@ -1,4 +1,4 @@
-import { formatNumber } from '../lib/format';
+import { formatNumber, plural } from '../lib/format';
 import { widgetColors } from '../ui/colors';
 import type { StepsWidgetSnapshot } from './stepsWidgetSnapshot';
 
@@ -93,7 +93,7 @@ export function stepsWidgetLayout(
     ringSize: compact ? 40 : 48,
     ringDashOffset: ringDashOffset(progress),
     stepsText: formatNumber(snapshot.steps),
-    goalText: `z ${formatNumber(snapshot.goal)} kroků`,
+    goalText: `z ${formatNumber(snapshot.goal)} ${plural(Math.round(snapshot.goal), 'kroku', 'kroků', 'kroků')}`,
     leagueLine: leagueLine(snapshot),
     challengeLine: challenge
       ? `${challenge.title} • ${formatNumber(challenge.progressSteps)}/${formatNumber(challenge.targetSteps)}`
