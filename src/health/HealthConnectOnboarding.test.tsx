@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { linkingFake } from '../platform/testing/linking';
 import { installedAppsFake } from '../platform/testing/installedApps';
+import { holdPrompts } from '../lib/promptHold';
 import { getItem } from '../platform/secureStore';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import { expectLogged } from '../testing/logCapture';
@@ -84,6 +85,18 @@ describe('when the sheet shows', () => {
   it('waits while the consent question is open', async () => {
     await renderSheet({ consentDecided: false });
     expect(screen.queryByText(HEADER)).toBeNull();
+  });
+
+  it('waits while a game room holds the prompts, then shows where it was', async () => {
+    const release = holdPrompts();
+    try {
+      await renderSheet();
+      expect(screen.queryByText(HEADER)).toBeNull();
+      await act(async () => release());
+      expect(screen.getByText(HEADER)).toBeTruthy();
+    } finally {
+      release();
+    }
   });
 
   it('shows when the stored key cannot be read', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { IconName } from '../ui/Icon';
 import { log } from '../lib/log';
+import { usePromptsHeld } from '../lib/promptHold';
 import { isAppInstalled, openInstalledApp } from '../platform/installedApps';
 import { openUrl } from '../platform/linking';
 import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
@@ -54,6 +55,8 @@ const warn = (what: string) => (error: unknown) => log.warn(what, error);
 export function useOnboardingSteps(health: HealthConnection): OnboardingSteps {
   // The consent question comes first; the sheet never opens under or over it.
   const { decided: consentDecided } = useMobileTelemetry();
+  // A game room in front keeps the sheet back until the member leaves it.
+  const promptsHeld = usePromptsHeld();
   const [finished, setFinished] = useState<boolean | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const [step, setStep] = useState<OnboardingStep>(1);
@@ -150,6 +153,7 @@ export function useOnboardingSteps(health: HealthConnection): OnboardingSteps {
     health.state !== 'idle' &&
     health.state !== 'connecting' &&
     consentDecided &&
+    !promptsHeld &&
     !dismissed;
 
   // Held from the start until the sheet is finished or dismissed: also while it is still deciding

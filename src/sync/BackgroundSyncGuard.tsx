@@ -5,6 +5,7 @@ import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { Sheet } from '../ui/Sheet';
 import { useOnboardingOpen } from '../health/onboardingPresence';
+import { usePromptsHeld } from '../lib/promptHold';
 import { useMobileTelemetry } from '../telemetry/MobileTelemetryProvider';
 import { useBackgroundSyncGuard } from './guard/useBackgroundSyncGuard';
 import { iconSize, radius, spacing, text } from '../ui/tokens';
@@ -18,12 +19,14 @@ export function BackgroundSyncGuard() {
   // It waits behind the consent question and the first-run sheet: one dialog at a time.
   const onboardingOpen = useOnboardingOpen();
   const { decided: consentDecided } = useMobileTelemetry();
+  // Nor over a game room in front, whose answers it would cover.
+  const promptsHeld = usePromptsHeld();
   const { issue, busy } = guard;
   if (!issue) return null;
   return (
     <Sheet
       form="centred"
-      visible={guard.visible && !onboardingOpen && consentDecided}
+      visible={guard.visible && !onboardingOpen && consentDecided && !promptsHeld}
       onClose={guard.snooze}
       closeLabel="Zavřít upozornění a připomenout za 10 minut"
       closeDisabled={busy}

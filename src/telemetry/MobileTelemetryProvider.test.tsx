@@ -13,6 +13,7 @@ import {
 import { MobileErrorBoundary } from '../app/MobileErrorBoundary';
 import { AuthContext } from '../session/AuthProvider';
 import { setLogSink } from '../lib/log';
+import { holdPrompts } from '../lib/promptHold';
 import { appStateFake } from '../platform/testing/appState';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import { unlabelledPressables, unnamedDialogs } from '../testing/accessibility';
@@ -192,6 +193,18 @@ describe('the consent dialog', () => {
     });
     await settle();
     expect([...sent(EVENTS_PATH), ...sent(ERRORS_PATH)]).toEqual([]);
+  });
+
+  it('waits while a game room holds the prompts and asks once it lets go', async () => {
+    const release = holdPrompts();
+    try {
+      await renderTelemetry();
+      expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+      await act(async () => release());
+      expect(screen.getByText(DIALOG_TITLE)).toBeTruthy();
+    } finally {
+      release();
+    }
   });
 
   it('saves the switches and starts the usage session once analytics is allowed', async () => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { registerApiFailureReporter } from '../api/client';
+import { usePromptsHeld } from '../lib/promptHold';
 import { useAuth } from '../session/AuthProvider';
 import { subscribeAppPhase } from '../platform/appState';
 import { TelemetryConsentDialog } from './TelemetryConsentDialog';
@@ -121,6 +122,9 @@ export function MobileTelemetryProvider({ children }: { children: ReactNode }) {
     return () => registerApiFailureReporter(null);
   }, [reportError]);
 
+  // The question waits while a game room is in front, and comes when the member leaves it.
+  const promptsHeld = usePromptsHeld();
+
   const value = useMemo<MobileTelemetry>(
     () => ({ decided, analytics, diagnostics, version, trackScreen, reportError, saveConsent }),
     [decided, analytics, diagnostics, version, trackScreen, reportError, saveConsent],
@@ -129,7 +133,7 @@ export function MobileTelemetryProvider({ children }: { children: ReactNode }) {
   return (
     <MobileTelemetryContext.Provider value={value}>
       {children}
-      {token && settled && !decided ? (
+      {token && settled && !decided && !promptsHeld ? (
         <TelemetryConsentDialog
           key={token}
           initialAnalytics={analytics}

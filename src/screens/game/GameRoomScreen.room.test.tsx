@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { ApiError } from '../../api/client';
+import { promptsHeld } from '../../lib/promptHold';
 import { colors } from '../../ui/colors';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeGame, fakeGamePlayer, fakeRoundResult } from '../../testing/factories';
@@ -382,5 +383,25 @@ describe("the server's numbers on the board", () => {
     expect(screen.getByText('CÍL —')).toBeTruthy();
     expect(screen.getByLabelText('Pole 3 z —')).toBeTruthy();
     expect(screen.queryByText(/e\+/i)).toBeNull();
+  });
+});
+
+describe('the first-run prompts', () => {
+  it('wait while the room is in front and come back when the member leaves it', async () => {
+    expect(promptsHeld()).toBe(false);
+    const { navigation } = await renderRoom();
+    expect(promptsHeld()).toBe(true);
+
+    // Another screen over the room lets them through; back in the room they wait again.
+    await act(async () => navigation.navigate('Profile'));
+    expect(promptsHeld()).toBe(false);
+    await act(async () => navigation.goBack());
+    expect(promptsHeld()).toBe(true);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Zpět' }));
+    });
+    expect(screen.getByText('Trasa GameLobby')).toBeTruthy();
+    expect(promptsHeld()).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useScreenFocus } from '../../hooks/screenHooks';
+import { holdPrompts } from '../../lib/promptHold';
 import type { RootStackParamList } from '../../lib/routes';
 import { colors } from '../../ui/colors';
 import { Spinner } from '../../ui/Spinner';
@@ -78,6 +80,9 @@ export function GameRoomScreen() {
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'GameRoom'>>();
   const room = useGameRoom(String(route.params?.sessionId ?? ''));
+  // The first-run prompts would cover the answers: they wait while the room is in front.
+  const inFront = useScreenFocus();
+  useEffect(() => (inFront ? holdPrompts() : undefined), [inFront]);
   const back = () => (navigation.canGoBack() ? navigation.goBack() : room.leaveToLobby());
 
   if (room.firstLoad) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setOnboardingOpen } from '../../health/onboardingPresence';
+import { holdPrompts } from '../../lib/promptHold';
 import { healthConnectFake } from '../../platform/testing/healthConnect';
 import { linkingFake } from '../../platform/testing/linking';
 import { unlabelledPressables, unnamedDialogs } from '../../testing/accessibility';
@@ -75,6 +76,27 @@ describe('the dialog', () => {
       expect(screen.getByText('Povol neomezený běh na pozadí')).toBeTruthy();
     } finally {
       setOnboardingOpen(false);
+    }
+  });
+
+  it('waits while a game room holds the prompts and shows once it lets go', async () => {
+    getDiagnostics.mockResolvedValue(
+      diagnostics({
+        power: {
+          manufacturer: 'Google',
+          ignoringBatteryOptimizations: false,
+          backgroundRestricted: false,
+        },
+      }),
+    );
+    const release = holdPrompts();
+    try {
+      await renderGuard();
+      expect(screen.queryByText('Povol neomezený běh na pozadí')).toBeNull();
+      await act(async () => release());
+      expect(screen.getByText('Povol neomezený běh na pozadí')).toBeTruthy();
+    } finally {
+      release();
     }
   });
 
