@@ -177,7 +177,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: PACKAGE,
       versionCode: version.code,
-      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#081018' },
+      // The mark alone inside the 66 dp safe circle, on the app's ground; drawn from the store
+      // icon by scripts/icon-assets.mjs.
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: '#081018',
+      },
       permissions: [
         'android.permission.health.READ_STEPS',
         'android.permission.health.READ_DISTANCE',
@@ -208,6 +214,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
       'expo-system-ui',
       [
+        './plugins/withLaunchScreen',
+        { backgroundColor: '#081018', image: './assets/splash-icon.png' },
+      ],
+      [
         './plugins/withStepsWidget',
         {
           widgets: [
@@ -222,7 +232,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
               maxResizeWidth: '420dp',
               maxResizeHeight: '220dp',
               resizeMode: 'horizontal|vertical',
-              updatePeriodMillis: 1800000,
+              // Every change of the figures is drawn by the sync; the period only brings the
+              // day change (today's 0) to a widget whose app has not synced since midnight. Three
+              // hours wake the phone 8 times a day instead of 48, and yesterday's steps outlive
+              // midnight by at most until 3 a.m.
+              updatePeriodMillis: 10800000,
               // Rendered from the widget's own layout: node --import tsx scripts/widget-preview.ts
               previewImage: './assets/widget-preview.png',
             },

@@ -5,25 +5,37 @@
  * manifests, which Gradle merges into it), the generated Gradle and resource files, and
  * autolinking. It runs the prebuild twice, each in a fresh temporary directory, so nothing is left
  * in the repository: a release-like one (https PUBLIC_API_URL, a version code, a sample Firebase
- * configuration for push, Play distribution) and a local-like one (http PUBLIC_API_URL, no push,
- * built without the battery exemption request).
+ * configuration for push, Play distribution, so no battery exemption request) and a local-like
+ * one (http PUBLIC_API_URL, no push, the direct download with the exemption request).
  *
  *   node scripts/check-android.mjs          # both URL kinds
  *   node scripts/check-android.mjs --keep   # keep the generated projects and print where
+ *
+ * It needs the Node version package.json asks for, and says so first: an older Node makes Expo
+ * print a warning into the output that the checks read.
  */
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { checkAppConfig } from './android/appConfig.mjs';
-import { checkAppearance } from './android/appearance.mjs';
-import {
-  autolinkedProjects,
-  checkAutolinking,
-  libraryPermissions,
-} from './android/autolinking.mjs';
-import { checkGradle } from './android/gradle.mjs';
-import { checkManifest } from './android/manifest.mjs';
-import { prebuild, ROOT } from './android/project.mjs';
+const required = /(\d+)/.exec(
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines?.node ?? '',
+)?.[1];
+const running = Number(process.versions.node.split('.')[0]);
+if (required && running < Number(required)) {
+  console.error(
+    `The Android project check needs Node ${required} or newer (package.json engines); this is ` +
+      `Node ${process.versions.node}. Put Node ${required} first on PATH and run it again.`,
+  );
+  process.exit(1);
+}
+
+const { checkAppConfig } = await import('./android/appConfig.mjs');
+const { checkAppearance } = await import('./android/appearance.mjs');
+const { autolinkedProjects, checkAutolinking, libraryPermissions } =
+  await import('./android/autolinking.mjs');
+const { checkGradle } = await import('./android/gradle.mjs');
+const { checkManifest } = await import('./android/manifest.mjs');
+const { prebuild, ROOT } = await import('./android/project.mjs');
 
 const KEEP = process.argv.includes('--keep');
 /** A Firebase configuration of a project that does not exist, for this check only. */
@@ -36,7 +48,8 @@ const CASES = [
     versionCode: '4711',
     googleServicesFile: SAMPLE_GOOGLE_SERVICES,
     distribution: 'play',
-    batteryExemption: 'on',
+    // Unset: a Play build leaves the battery exemption request out by default.
+    batteryExemption: undefined,
   },
   {
     name: 'local',
@@ -44,7 +57,8 @@ const CASES = [
     versionCode: undefined,
     googleServicesFile: undefined,
     distribution: undefined,
-    batteryExemption: 'off',
+    // Unset: the direct download keeps it.
+    batteryExemption: undefined,
   },
 ];
 
@@ -67,7 +81,7 @@ for (const testCase of CASES) {
       `PUBLIC_API_URL=${testCase.apiUrl}`,
       testCase.googleServicesFile ? 'the sample google-services.json' : 'no google-services.json',
       `VORN_DISTRIBUTION=${testCase.distribution ?? '(direct)'}`,
-      `VORN_BATTERY_EXEMPTION=${testCase.batteryExemption}`,
+      `VORN_BATTERY_EXEMPTION=${testCase.batteryExemption ?? '(by distribution)'}`,
     ];
     const checks = [
       ...checkManifest(testCase, android, output, libraries),

@@ -41,6 +41,23 @@ export function checkGradle(testCase, android, output) {
     versionCode === (testCase.versionCode ?? '1'),
     `versionCode ${versionCode}`,
   );
+  const localVersionCode = /^def vornLocalVersionCode = (true|false)$/m.exec(gradle)?.[1];
+  const versionGate = /if \(vornLocalVersionCode\) \{\s*throw new GradleException/.test(gradle);
+  check(
+    testCase.versionCode
+      ? 'the release gate lets the version code from the environment pass'
+      : 'the release gate stops a release build with the local default version code',
+    versionGate && localVersionCode === (testCase.versionCode ? 'false' : 'true'),
+    `vornLocalVersionCode ${localVersionCode ?? 'missing'}`,
+  );
+  // Health Connect needs Android 9: an 8.x phone would install an app that never counts steps.
+  const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+  const minSdk = /^android\.minSdkVersion=(\d+)$/m.exec(properties)?.[1];
+  check(
+    'the app installs from Android 9 (minSdkVersion 28)',
+    minSdk === '28',
+    `minSdkVersion ${minSdk}`,
+  );
 
   // Push: the Firebase configuration and the Google services Gradle plugin, or a plain warning.
   const projectGradle = readFileSync(join(android, 'build.gradle'), 'utf8');

@@ -33,6 +33,10 @@ const UNUSED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const BATTERY_EXEMPTION_PERMISSION = 'android.permission.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
+const WIDGET_LIBRARY = 'react-native-android-widget';
+const WIDGET_NAMESPACE = 'com.reactnativeandroidwidget';
+/** The day change is all the widget's own redraw is for (see app.config.ts). */
+const WIDGET_PERIOD_MS = 3 * 60 * 60 * 1000;
 
 export function checkManifest(testCase, android, output, libraries) {
   const { checks, check } = checkList();
@@ -58,18 +62,23 @@ export function checkManifest(testCase, android, output, libraries) {
     );
   }
 
-  // The battery exemption request: kept by default, left out of a build made without it.
+  // The battery exemption request: kept for the direct download, left out of a Play build (Play
+  // review commonly refuses it) unless VORN_BATTERY_EXEMPTION says otherwise.
   const exemptionFrom = libraries.get(BATTERY_EXEMPTION_PERMISSION);
-  if (testCase.batteryExemption === 'off') {
+  const exemption = testCase.batteryExemption ?? (testCase.distribution === 'play' ? 'off' : 'on');
+  const setting = testCase.batteryExemption
+    ? `VORN_BATTERY_EXEMPTION=${testCase.batteryExemption}`
+    : `VORN_DISTRIBUTION=${testCase.distribution ?? 'direct'} by default`;
+  if (exemption === 'off') {
     check(
-      `VORN_BATTERY_EXEMPTION=off removes ${BATTERY_EXEMPTION_PERMISSION} from the merged manifest`,
+      `${setting} removes ${BATTERY_EXEMPTION_PERMISSION} from the merged manifest`,
       !declared(BATTERY_EXEMPTION_PERMISSION) &&
         (removed(BATTERY_EXEMPTION_PERMISSION) || !exemptionFrom),
       exemptionFrom ? `asked for by ${exemptionFrom}` : '',
     );
   } else {
     check(
-      `${BATTERY_EXEMPTION_PERMISSION} reaches the merged manifest`,
+      `${setting} keeps ${BATTERY_EXEMPTION_PERMISSION} in the merged manifest`,
       (declared(BATTERY_EXEMPTION_PERMISSION) || exemptionFrom) &&
         !removed(BATTERY_EXEMPTION_PERMISSION),
       exemptionFrom ? 'removed' : 'declared by no library',
@@ -153,6 +162,15 @@ export function checkManifest(testCase, android, output, libraries) {
     preview ? `${preview} in res/drawable-nodpi` : 'no android:previewImage',
   );
 
+  // The drawn widget holds today's steps (health data): no other app may read it.
+  checks.push(...checkWidgetPictures(manifest));
+  const period = Number(providerInfo?.['android:updatePeriodMillis'] ?? NaN);
+  check(
+    'the widget wakes the phone to redraw at most every 3 hours (the sync draws every change)',
+    period === 0 || period >= WIDGET_PERIOD_MS,
+    `android:updatePeriodMillis ${providerInfo?.['android:updatePeriodMillis']}`,
+  );
+
   // Plain http.
   check(
     'the main manifest does not allow cleartext traffic globally',
@@ -202,6 +220,72 @@ export function checkManifest(testCase, android, output, libraries) {
       extraction,
     );
   }
+  return checks;
+}
+
+/**
+ * The widget library's content providers as Gradle's manifest merger leaves them: the app's own
+ * declaration wins an attribute only where it says tools:replace (or replaces or removes the
+ * whole element), else the library's value stands. A provider is open to all when it ends up
+ * exported without a permission. The library's manifests are both read (Gradle picks one by
+ * the Android Gradle plugin's version).
+ */
+function checkWidgetPictures(manifest) {
+  const { checks, check } = checkList();
+  const library = join(ROOT, 'node_modules', WIDGET_LIBRARY, 'android/src/main');
+  const application = manifest.application[0];
+  const own = list(application.provider);
+  const open = [];
+  for (const file of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
+    if (!existsSync(join(library, file))) continue;
+    const root = readXml(join(library, file)).manifest[0];
+    for (const provider of list(root.application?.[0]?.provider)) {
+      const fullName = name(provider).startsWith('.')
+        ? `${WIDGET_NAMESPACE}${name(provider)}`
+        : name(provider);
+      const override = own.find((p) => name(p) === fullName);
+      const node = override?.['tools:node'];
+      if (node === 'remove') continue;
+      const replaced = new Set(
+        (override?.['tools:replace'] ?? '').split(',').map((attribute) => attribute.trim()),
+      );
+      const value = (attribute) =>
+        node === 'replace' || replaced.has(attribute)
+          ? override?.[attribute]
+          : (provider[attribute] ?? override?.[attribute]);
+      const exported = value('android:exported') === 'true';
+      const guarded = value('android:permission') || value('android:readPermission');
+      if (exported && !guarded) open.push(`${fullName} in ${file}`);
+    }
+  }
+  check(
+    "the widget library's image provider is not open to other apps after the merge",
+    open.length === 0,
+    open.join(', '),
+  );
+  // With the provider closed, pictures handed over by address would stay blank on the launcher.
+  const sources = ['RNWidget.java', 'RNWidgetCollectionService.java'].map((file) =>
+    readFileSync(join(library, 'java/com/reactnativeandroidwidget', file), 'utf8'),
+  );
+  check(
+    'the widget reaches the launcher as bitmaps in its RemoteViews (patches/ applied)',
+    sources.every((source) => !/setImageViewUri\(/.test(source)) &&
+      sources.every((source) => /setImageViewBitmap\(/.test(source)),
+    'run npm install (postinstall: patch-package)',
+  );
+  const permissionLaunch = readFileSync(
+    join(
+      ROOT,
+      'node_modules/react-native-health-connect/android/src/main/java/dev/matinzd/healthconnect/HealthConnectManager.kt',
+    ),
+    'utf8',
+  );
+  const request = /fun requestPermission\([\s\S]*?\n  }\n/.exec(permissionLaunch)?.[0] ?? '';
+  check(
+    'a failed Health Connect permission launch rejects instead of ending the process (patches/ applied)',
+    /catch \(e: Exception\)\s*\{\s*promise\.rejectWithException\(e\)/.test(request),
+    'run npm install (postinstall: patch-package)',
+  );
   return checks;
 }
 

@@ -1,7 +1,10 @@
-/** Readers of the PNG files Expo writes, for the icon and widget preview checks. */
+/** Readers of the PNG files Expo writes, for the icon and widget preview checks, and a writer. */
 import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync } from 'node:fs';
-import { inflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
+
+/** The adaptive icon's safe circle: 66 dp across of the 108 dp layer, which no mask cuts. */
+export const SAFE_CIRCLE = 66 / 108;
 
 /** The pixels of an 8-bit RGBA PNG without interlacing (what Expo writes), or null. */
 function readRgbaPng(file) {
@@ -39,6 +42,103 @@ function readRgbaPng(file) {
     }
   }
   return pixels;
+}
+
+/** An 8-bit RGBA PNG as { width, height, pixels }, or null. */
+export function readRgbaImage(file) {
+  const pixels = readRgbaPng(file);
+  if (!pixels) return null;
+  const data = readFileSync(file);
+  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20), pixels };
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, body) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+}
+
+/** An 8-bit RGBA PNG of { width, height, pixels }, each row unfiltered. */
+export function encodeRgbaPng({ width, height, pixels }) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8);
+  const stride = width * 4;
+  const raw = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    pixels.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * How an adaptive icon layer sits in its mask: the pixels of the mark (alpha 16 and above)
+ * outside the safe circle, whether its ground is transparent (corners clear, most of it empty)
+ * and how many mark pixels it has. Null when the file is no RGBA PNG.
+ */
+export function adaptiveLayer(file) {
+  const image = readRgbaImage(file);
+  if (!image) return null;
+  const { width, height, pixels } = image;
+  const radius = (Math.min(width, height) * SAFE_CIRCLE) / 2;
+  let outside = 0;
+  let mark = 0;
+  let clear = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const alpha = pixels[(y * width + x) * 4 + 3];
+      if (alpha === 0) clear++;
+      if (alpha < 16) continue;
+      mark++;
+      if (Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > radius) outside++;
+    }
+  }
+  const alphaAt = (x, y) => pixels[(y * width + x) * 4 + 3];
+  const transparent =
+    clear >= (width * height) / 2 &&
+    [
+      alphaAt(0, 0),
+      alphaAt(width - 1, 0),
+      alphaAt(0, height - 1),
+      alphaAt(width - 1, height - 1),
+    ].every((alpha) => alpha === 0);
+  return { outside, mark, transparent };
+}
+
+/** The share of the drawn pixels (alpha 128 and above) that are grey, as the template's are. */
+export function greyShare(file) {
+  const image = readRgbaImage(file);
+  if (!image) return null;
+  let drawn = 0;
+  let grey = 0;
+  for (let i = 0; i < image.pixels.length; i += 4) {
+    const [r, g, b, a] = image.pixels.subarray(i, i + 4);
+    if (a < 128) continue;
+    drawn++;
+    if (Math.max(r, g, b) - Math.min(r, g, b) < 24) grey++;
+  }
+  return drawn === 0 ? 1 : grey / drawn;
 }
 
 /**

@@ -62,7 +62,7 @@ export function prebuild(testCase) {
   if (testCase.versionCode) env.VORN_VERSION_CODE = testCase.versionCode;
   if (testCase.googleServicesFile) env.VORN_GOOGLE_SERVICES_FILE = testCase.googleServicesFile;
   if (testCase.distribution) env.VORN_DISTRIBUTION = testCase.distribution;
-  env.VORN_BATTERY_EXEMPTION = testCase.batteryExemption;
+  if (testCase.batteryExemption) env.VORN_BATTERY_EXEMPTION = testCase.batteryExemption;
   const output = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     env,
