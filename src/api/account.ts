@@ -57,7 +57,8 @@ export async function registerAccount(payload: RegistrationPayload): Promise<Reg
   return { message: optionalText(isRecord(answer) ? answer.message : undefined) };
 }
 
-export type MemberRecordListener = (member: MemberRecord) => Promise<void> | void;
+/** Gets each loaded record with the session token it was loaded with. */
+export type MemberRecordListener = (member: MemberRecord, token: string) => Promise<void> | void;
 
 const memberRecordListeners = new Set<MemberRecordListener>();
 
@@ -72,11 +73,11 @@ export function onMemberRecord(listener: MemberRecordListener): () => void {
   };
 }
 
-async function announceMemberRecord(member: MemberRecord): Promise<void> {
+async function announceMemberRecord(member: MemberRecord, token: string): Promise<void> {
   await Promise.all(
     [...memberRecordListeners].map(async (listener) => {
       try {
-        await listener(member);
+        await listener(member, token);
       } catch (error) {
         // A listener's failure must never fail the load itself.
         log.warn('Member record listener failed:', error);
@@ -93,6 +94,6 @@ export async function fetchMobileMe(token: string, signal?: AbortSignal): Promis
   const answer = await apiRequest('/api/v1/me', { token, signal });
   const member = decodeMemberRecord(answer);
   if (!member) throw invalidAnswer();
-  await announceMemberRecord(member);
+  await announceMemberRecord(member, token);
   return member;
 }

@@ -6,6 +6,7 @@ import {
   postLocalNotification,
 } from '../platform/localNotifications';
 import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
+import { writeWhile } from '../session/sessionEvents';
 
 /**
  * The unattended run's delivery of unread notifications to members whose pushes are not
@@ -37,7 +38,8 @@ function notificationData(item: ApiRecord): Record<string, unknown> {
 /**
  * Posts unread notifications as local ones for members whose pushes are not registered: at
  * most 5 per run, each only once. Fails only when the server or the notification service does.
- * `stopped` ends the posting early (a run that has run out of time posts nothing more).
+ * `stopped` ends it early: a run that has run out of time, or whose session has ended, posts
+ * and writes nothing more.
  */
 export async function deliverNotificationFallback(
   token: string,
@@ -59,7 +61,7 @@ export async function deliverNotificationFallback(
     })
     .slice(0, FALLBACK_BATCH)
     .reverse();
-  if (batch.length === 0) return;
+  if (batch.length === 0 || stopped()) return;
 
   await ensureEventsChannel();
   const posted: NotificationId[] = [];
@@ -74,11 +76,16 @@ export async function deliverNotificationFallback(
       posted.push(id);
     }
   } finally {
-    // What was posted before a failure is remembered, so it is never posted twice.
+    // What was posted before a failure is remembered, so it is never posted twice; a run that
+    // is over (out of time, or its session ended) writes nothing.
     if (posted.length > 0) {
-      await writeStored(
-        storedKeys.deliveredNotifications,
-        keptDeliveredIds([...delivered, ...posted], unreadIds),
+      await writeWhile(
+        () => !stopped(),
+        () =>
+          writeStored(
+            storedKeys.deliveredNotifications,
+            keptDeliveredIds([...delivered, ...posted], unreadIds),
+          ),
       );
     }
   }

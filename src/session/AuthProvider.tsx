@@ -12,14 +12,8 @@ import {
 import { loginWithPassword, type SessionUser } from '../api/account';
 import { onSessionRefused } from '../api/client';
 import { log } from '../lib/log';
-import {
-  MEMBER_KEYS,
-  deleteStored,
-  readStored,
-  storedKeys,
-  writeStored,
-} from '../platform/storedKeys';
-import { announceSignedIn, announceSignedOut } from './sessionEvents';
+import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
+import { announceSignedIn, signOutOnPhone } from './sessionEvents';
 
 export type AuthSession = {
   /** True until the stored session has been read (or the read failed). */
@@ -112,12 +106,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // Account deletion signs out through here too.
   const logout = useCallback(async () => {
-    await Promise.all([
-      // Everything the member left on the phone goes, so the next member starts clean; a value
-      // that cannot be deleted keeps the member signed in, to try again.
-      ...MEMBER_KEYS.map((stored) => deleteStored(stored)),
-      announceSignedOut(),
-    ]);
+    // Work still under way for this session writes nothing after this; a value that cannot be
+    // deleted fails it and keeps the member signed in.
+    await signOutOnPhone();
     setToken(null);
     setUser(null);
   }, []);

@@ -10,6 +10,7 @@ import {
   isBackgroundTaskAvailable,
   isTaskRegistered,
 } from '../platform/backgroundTasks';
+import { boundedHealthCall } from '../health/stepReader';
 import { getSdkAvailability, initialize } from '../platform/healthConnect';
 import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import {
@@ -20,6 +21,13 @@ import {
   type BackgroundReadFeature,
   type DetailedBackgroundStatus,
 } from './backgroundPower';
+import {
+  isSessionCurrent,
+  sessionMark,
+  writeWhile,
+  type SessionMark,
+} from '../session/sessionEvents';
+import { isTokenRefused, noteTokenRefusal } from './refusedToken';
 import {
   BACKGROUND_SYNC_TASK_NAME,
   intervalOf,
@@ -87,8 +95,11 @@ export type HealthPermissionDiagnostics = {
 export async function healthPermissionDiagnostics(): Promise<HealthPermissionDiagnostics> {
   const none = { sdkAvailable: false, stepsPermission: false, backgroundPermission: false };
   try {
-    if ((await getSdkAvailability()) !== 'available' || !(await initialize())) return none;
-    const grants = await grantedHealthPermissions();
+    // Bounded like every Health Connect call of the unattended run: a check that waits on a
+    // hanging Health Connect would keep the guard and the profile's verification busy for ever.
+    if ((await boundedHealthCall(getSdkAvailability)) !== 'available') return none;
+    if (!(await boundedHealthCall(initialize))) return none;
+    const grants = await boundedHealthCall(grantedHealthPermissions);
     return {
       sdkAvailable: true,
       stepsPermission: grants.steps,
@@ -127,16 +138,21 @@ export type BackgroundSyncDiagnostics = {
   lastError: string | null;
 };
 
+/** The read's answer, or null when it fails or does not answer in time. */
 async function orNull<T>(read: () => Promise<T>): Promise<T | null> {
   try {
-    return await read();
+    return await boundedHealthCall(read);
   } catch {
     return null;
   }
 }
 
+/** The session each diagnostics record was gathered in; its report goes only to that session. */
+const gatheredIn = new WeakMap<BackgroundSyncDiagnostics, SessionMark>();
+
 /** Whether everything background synchronisation needs is in place. Fails only when the store does. */
 export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiagnostics> {
+  const session = sessionMark();
   const [
     available,
     registered,
@@ -162,7 +178,7 @@ export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiag
     readStored(storedKeys.lastError),
     readStored(storedKeys.registeredAt),
     readStored(storedKeys.serverLastSuccess),
-    backgroundReadFeature(),
+    orNull(backgroundReadFeature).then((feature) => feature ?? 'unknown'),
   ]);
 
   const intervalMinutes = registered
@@ -193,7 +209,7 @@ export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiag
     health.backgroundPermission &&
     powerReady;
 
-  return {
+  const diagnostics: BackgroundSyncDiagnostics = {
     available,
     registered,
     intervalMinutes,
@@ -215,6 +231,8 @@ export async function getBackgroundSyncDiagnostics(): Promise<BackgroundSyncDiag
     lastResult,
     lastError,
   };
+  gatheredIn.set(diagnostics, session);
+  return diagnostics;
 }
 
 const RESULT_KINDS: readonly string[] = ['success', 'skipped', 'failed'];
@@ -254,16 +272,22 @@ let reporting: Promise<unknown> = Promise.resolve();
 export function reportBackgroundSyncDiagnostics(
   diagnostics: BackgroundSyncDiagnostics,
 ): Promise<BackgroundSyncStatusAnswer | null> {
-  const report = reporting.then(() => reportOnce(diagnostics));
+  // A record gathered before a sign-out describes the member who left: it never goes to the
+  // account of whoever is signed in when its turn comes, and its answer is not kept.
+  const session = gatheredIn.get(diagnostics) ?? sessionMark();
+  const report = reporting.then(() => reportOnce(diagnostics, session));
   reporting = report.catch(() => undefined);
   return report;
 }
 
 async function reportOnce(
   diagnostics: BackgroundSyncDiagnostics,
+  session: SessionMark,
 ): Promise<BackgroundSyncStatusAnswer | null> {
+  const current = () => isSessionCurrent(session);
+  if (!current()) return null;
   const token = await readStored(storedKeys.sessionToken);
-  if (!token) return null;
+  if (!token || isTokenRefused(token)) return null;
   const report = backgroundSyncReport(diagnostics);
   const fingerprint = JSON.stringify(report);
   const previous = await readStored(storedKeys.statusReport);
@@ -276,12 +300,22 @@ async function reportOnce(
   ) {
     return null;
   }
-  const answer = await reportBackgroundSyncStatus(token, report);
-  await Promise.all([
-    writeStored(storedKeys.statusReport, { at: now, fingerprint }),
-    answer.lastSuccessAt
-      ? writeStored(storedKeys.serverLastSuccess, answer.lastSuccessAt)
-      : deleteStored(storedKeys.serverLastSuccess),
-  ]);
+  if (!current()) return null;
+  let answer: BackgroundSyncStatusAnswer;
+  try {
+    answer = await reportBackgroundSyncStatus(token, report);
+  } catch (error) {
+    noteTokenRefusal(token, error);
+    throw error;
+  }
+  const { lastSuccessAt } = answer;
+  await writeWhile(current, () =>
+    Promise.all([
+      writeStored(storedKeys.statusReport, { at: now, fingerprint }),
+      lastSuccessAt
+        ? writeStored(storedKeys.serverLastSuccess, lastSuccessAt)
+        : deleteStored(storedKeys.serverLastSuccess),
+    ]),
+  );
   return answer;
 }

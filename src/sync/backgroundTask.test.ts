@@ -1,6 +1,7 @@
 import { setTestApiUrl } from '../api/testing/apiConfig';
 import { installNodeFetch } from '../api/testing/testServer';
 import { setLogSink } from '../lib/log';
+import { MemberError } from '../lib/memberError';
 import { backgroundTasksFake } from '../platform/testing/backgroundTasks';
 import { healthConnectFake } from '../platform/testing/healthConnect';
 import { secureStoreFake } from '../platform/testing/secureStore';
@@ -147,7 +148,8 @@ describe('registerBackgroundSync', () => {
   });
 
   it.each([
-    [new Error('WorkManager is not ready'), 'WorkManager is not ready'],
+    [new MemberError('Android úlohu nepřijal.'), 'Android úlohu nepřijal.'],
+    [new Error('WorkManager is not ready'), 'Registrace úlohy selhala.'],
     [new Error(''), 'Registrace úlohy selhala.'],
   ])('answers false and records a failure %p', async (error, recorded) => {
     backgroundTasksFake.fail('registerTask', { error });

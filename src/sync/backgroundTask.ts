@@ -10,6 +10,7 @@ import {
   type TaskOutcome,
 } from '../platform/backgroundTasks';
 import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
+import { isSessionCurrent, sessionMark } from '../session/sessionEvents';
 import { recordAttempt, runBackgroundSyncNow } from './stepSync';
 
 /** The background task that keeps steps flowing while the app is closed. */
@@ -64,10 +65,13 @@ async function unregisterIfRegistered(name: string): Promise<void> {
 }
 
 async function register(): Promise<boolean> {
+  // Its attempt records belong to the session it started in: after a sign-out they are dropped.
+  const session = sessionMark();
+  const guard = { current: () => isSessionCurrent(session) };
   try {
     for (const name of LEGACY_BACKGROUND_SYNC_TASK_NAMES) await unregisterIfRegistered(name);
     if (!(await isBackgroundTaskAvailable())) {
-      await recordAttempt('skipped', 'Android nepovoluje úlohy na pozadí.', null);
+      await recordAttempt('skipped', 'Android nepovoluje úlohy na pozadí.', null, undefined, guard);
       return false;
     }
     let registered = await isTaskRegistered(BACKGROUND_SYNC_TASK_NAME);
@@ -89,7 +93,7 @@ async function register(): Promise<boolean> {
   } catch (error) {
     const text = errorMessage(error, 'Registrace úlohy selhala.');
     try {
-      await recordAttempt('failed', text, null);
+      await recordAttempt('failed', text, null, undefined, guard);
     } catch {
       // The log line below still tells what happened.
     }

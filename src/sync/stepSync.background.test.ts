@@ -115,9 +115,10 @@ describe('runBackgroundSyncNow in the background', () => {
       situation: 'the store fails',
       setup: () =>
         secureStoreFake.fail('set', { key: LAST_SYNC, error: new Error('Keystore locked') }),
+      // The store's own text is no member's: the run's fixed text is recorded and answered.
       result: 'failed',
-      recorded: 'Keystore locked',
-      message: 'Keystore locked',
+      recorded: 'Neznámá chyba synchronizace.',
+      message: 'Neznámá chyba synchronizace.',
     },
   ];
 

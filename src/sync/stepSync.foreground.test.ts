@@ -1,4 +1,5 @@
 import type { DailyStepEntry } from '../api/stepTypes';
+import { MemberError } from '../lib/memberError';
 import { healthConnectFake } from '../platform/testing/healthConnect';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import {
@@ -125,7 +126,7 @@ describe('synchronize', () => {
 
   it("shows the reader's failure as it is and uploads nothing", async () => {
     const { state } = await run(
-      new Error('Health Connect nyní data neposkytl. Uložené kroky zůstaly beze změny.'),
+      new MemberError('Health Connect nyní data neposkytl. Uložené kroky zůstaly beze změny.'),
     );
     expect(state.message).toBe(
       'Health Connect nyní data neposkytl. Uložené kroky zůstaly beze změny.',
@@ -151,8 +152,9 @@ describe('synchronize', () => {
   });
 
   it.each([
-    [new Error('Účet je zablokovaný.'), 'Účet je zablokovaný.'],
-    [new Error(''), 'Přehled se nepodařilo načíst.'],
+    [new MemberError('Účet je zablokovaný.'), 'Účet je zablokovaný.'],
+    [new MemberError(''), 'Přehled se nepodařilo načíst.'],
+    [new Error('TypeError: undefined is not an object'), 'Přehled se nepodařilo načíst.'],
   ])('shows the upload that went through, then the failed reload', async (failure, message) => {
     const { state } = await run([entry(daysAgo(0), 1000, 762)], async () => {
       throw failure;

@@ -5,6 +5,8 @@ import { localDate } from '../health/stepReader';
 import { setLogSink } from '../lib/log';
 import { healthConnectFake } from '../platform/testing/healthConnect';
 import { secureStoreFake } from '../platform/testing/secureStore';
+import { resumeSession } from '../session/sessionEvents';
+import { forgetRefusedToken } from './refusedToken';
 import { startSyncServer, type SyncServer } from './testing/syncServer';
 
 /**
@@ -45,6 +47,9 @@ export function setUpStepSyncTests(): StepSyncTests {
   });
 
   beforeEach(() => {
+    // Each test starts signed in, with a token the server has not refused.
+    resumeSession();
+    forgetRefusedToken();
     tests.sync.reset();
     setTestApiUrl(`${tests.sync.server.origin}/srv`);
     tests.logged = [];

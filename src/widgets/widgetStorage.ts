@@ -2,6 +2,7 @@ import { onMemberRecord } from '../api/account';
 import { log } from '../lib/log';
 import { deleteStored, readStored, storedKeys, writeStored } from '../platform/storedKeys';
 import { redrawWidgets } from '../platform/widgetHost';
+import { isSessionCurrent, sessionMark, writeWhile } from '../session/sessionEvents';
 import { drawStepsWidget } from './StepsWidget';
 import {
   emptyStepsWidgetSnapshot,
@@ -65,22 +66,26 @@ export async function clearStepsWidgetSnapshot(): Promise<void> {
   }
 }
 
-async function signedIn(): Promise<boolean> {
-  return (await readStored(storedKeys.sessionToken)) !== null;
-}
-
 /**
- * Refreshes the widget from a loaded member record; can never break the server call. A record
- * that arrives after the member signed out (its load was still under way) is not drawn, so the
- * home screen never shows a signed-out member's day again.
+ * Refreshes the widget from a loaded member record; can never break the server call. The record
+ * is drawn only for the session it was loaded in: one loaded with a token that is no longer the
+ * stored one (its member signed out meanwhile, maybe another signed in) is not drawn, nor one
+ * whose session ends while it is stored, so the home screen never shows a signed-out member's
+ * day, least of all to the next member.
  */
-export async function syncStepsWidgetFromMe(me: unknown): Promise<void> {
+export async function syncStepsWidgetFromMe(me: unknown, token?: string): Promise<void> {
   try {
-    if (!(await signedIn())) return;
-    await storeStepsWidgetSnapshotFromMe(me);
-    // A sign-out that ran while this was being stored emptied the widget too early: the
-    // snapshot written after it would outlive the session, so empty the widget once more.
-    if (!(await signedIn())) await clearStepsWidgetSnapshot();
+    const session = sessionMark();
+    const current = () => isSessionCurrent(session);
+    const stored = await readStored(storedKeys.sessionToken);
+    if (stored === null || (token !== undefined && stored !== token)) return;
+    const snapshot = stepsWidgetSnapshotFromMe(me);
+    if (!(await writeWhile(current, () => writeStored(storedKeys.stepsWidget, snapshot)))) return;
+    await requestStepsWidgetUpdate(snapshot);
+    // A sign-out that began meanwhile emptied the widget before this redraw: empty it again.
+    if (!current() || (await readStored(storedKeys.sessionToken)) !== stored) {
+      await clearStepsWidgetSnapshot();
+    }
   } catch (error) {
     log.warn('Updating the steps widget failed:', error);
   }

@@ -52,10 +52,12 @@ const state = {
   failures: [] as Failure[],
   calls: [] as { operation: Operation; args: unknown[] }[],
   delayMs: 0,
+  hanging: new Set<Operation>(),
 };
 
 async function enter(operation: Operation, args: unknown[], day?: string): Promise<void> {
   state.calls.push({ operation, args });
+  if (state.hanging.has(operation)) await new Promise<never>(() => {});
   if (state.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, state.delayMs));
   const index = state.failures.findIndex(
     (f) => f.operation === operation && (f.day === undefined || f.day === day),
@@ -200,6 +202,10 @@ export const healthConnectFake = {
   setDelay(ms: number): void {
     state.delayMs = ms;
   },
+  /** Makes every later call of an operation never answer (Health Connect hanging). */
+  hang(operation: Operation): void {
+    state.hanging.add(operation);
+  },
   clearCalls(): void {
     state.calls.length = 0;
   },
@@ -218,5 +224,6 @@ export const healthConnectFake = {
     state.failures.length = 0;
     state.calls.length = 0;
     state.delayMs = 0;
+    state.hanging.clear();
   },
 };

@@ -5,7 +5,11 @@ import {
   type TestServer,
 } from '../../api/testing/testServer';
 
-export type Answer = { status: number; body: unknown } | 'hang';
+export type Answer =
+  | { status: number; body: unknown }
+  | 'hang'
+  /** Answers each request with what `answer` gives it, when it gives it. */
+  | ((request: ReceivedRequest) => Promise<{ status: number; body: unknown }>);
 
 /**
  * A local server that speaks the three calls of synchronisation: the step upload, the
@@ -38,6 +42,13 @@ export async function startSyncServer(): Promise<SyncServer> {
   server.reply((request, response) => {
     const answer = answers.get(request.url) ?? { status: 404, body: { error: 'Nenalezeno.' } };
     if (answer === 'hang') return;
+    if (typeof answer === 'function') {
+      void answer(request).then(
+        ({ status, body }) => !response.destroyed && sendJson(response, status, body),
+        () => response.destroy(),
+      );
+      return;
+    }
     sendJson(response, answer.status, answer.body);
   });
   const requests = (path: string) => server.requests.filter((r) => r.url === path);
