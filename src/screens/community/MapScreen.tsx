@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '../../ui/accessibility';
 import { Button } from '../../ui/Button';
@@ -10,7 +10,7 @@ import { Spinner } from '../../ui/Spinner';
 import { iconSize, spacing, text } from '../../ui/tokens';
 import { ReviewsCard, RouteList, SelectedRouteCard } from './RouteCards';
 import { ReviewSheet, UploadSheet } from './RouteSheets';
-import { RouteSketch } from './RouteSketch';
+import { CardRouteSketch } from './RouteSketch';
 import { MAP_PIN, MAP_SKETCH_PADDING } from './routeSketch';
 import { useCommunityRoutes } from './useCommunityRoutes';
 
@@ -24,8 +24,6 @@ const UPLOAD_LABEL = cardLabel(UPLOAD_TITLE, UPLOAD_LINE).accessibilityLabel;
 /** The routes tab: community GPX routes with their sketch, reviews, upload and hand-over. */
 export function MapScreen() {
   const routes = useCommunityRoutes();
-  const { width } = useWindowDimensions();
-  const sketchWidth = Math.max(240, width - 42);
   const { selected } = routes;
 
   return (
@@ -51,9 +49,8 @@ export function MapScreen() {
         {routes.loading ? (
           <Spinner label="Načítám GPX mapu…" style={styles.mapState} />
         ) : selected && selected.points.length > 0 ? (
-          <RouteSketch
+          <CardRouteSketch
             points={selected.points}
-            width={sketchWidth}
             height={SKETCH_HEIGHT}
             padding={MAP_SKETCH_PADDING}
           />

@@ -1,9 +1,43 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { RoutePoint } from '../../api/community';
 import { colors } from '../../ui/colors';
-import { sketchStrokes, SKETCH_STROKE as STROKE, type SketchPadding } from './routeSketch';
+import {
+  sketchStrokes,
+  sketchWidthFor,
+  SKETCH_STROKE as STROKE,
+  type SketchPadding,
+} from './routeSketch';
+
+/** The content column of `Screen` and its side margins: the widest a card is drawn. */
+const COLUMN_MAX = 960;
+const SCREEN_MARGINS = 2 * 18;
+const CARD_BORDERS = 2;
+
+/**
+ * `RouteSketch` as wide as the card it stands in. Until the card is laid out, the width is the
+ * card's as the screen frame draws it (the window less its margins, at most the column).
+ */
+export function CardRouteSketch({ points, height, padding }: Omit<RouteSketchProps, 'width'>) {
+  const window = useWindowDimensions().width;
+  const [cardWidth, setCardWidth] = useState<number | null>(null);
+  const estimate = Math.min(window - SCREEN_MARGINS, COLUMN_MAX) - CARD_BORDERS;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== cardWidth) setCardWidth(measured);
+  };
+  return (
+    <View testID="route-sketch-frame" onLayout={onLayout} style={styles.frame}>
+      <RouteSketch
+        points={points}
+        width={sketchWidthFor(cardWidth ?? estimate)}
+        height={height}
+        padding={padding}
+      />
+    </View>
+  );
+}
 
 export type RouteSketchProps = {
   points: readonly RoutePoint[];
@@ -50,6 +84,7 @@ export function RouteSketch({ points, width, height, padding }: RouteSketchProps
 }
 
 const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', alignItems: 'center' },
   box: { overflow: 'hidden', position: 'relative' },
   guide: { position: 'absolute', backgroundColor: colors.border },
   horizontal: { left: 0, right: 0, top: 99, height: 1 },

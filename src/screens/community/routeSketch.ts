@@ -32,6 +32,19 @@ export const EVEN_PADDING: SketchPadding = {
 /** The map card's decorative pin: its size, and its distance from the card's top and right. */
 export const MAP_PIN = { size: 22, inset: 12 };
 
+/** The narrowest sketch drawn; a narrower card clips it. */
+export const SKETCH_MIN_WIDTH = 240;
+/** What the sketch leaves of its card's width: the window less 42 on a phone, the card less 4. */
+export const SKETCH_CARD_INSET = 4;
+
+/**
+ * The sketch's width in a card of the given inner width. The card, not the window, bounds it:
+ * on a wide screen the card ends at the content column while the window runs on.
+ */
+export function sketchWidthFor(cardWidth: number): number {
+  return Math.max(SKETCH_MIN_WIDTH, Math.floor(cardWidth) - SKETCH_CARD_INSET);
+}
+
 /**
  * The map card's sketch keeps the band of the pin at its top clear, so that a track ending in the
  * north-east corner is not hidden under it, wherever the sketch sits across the card.
