@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchMobileMe } from '../../api/account';
 import { useHealthConnection } from '../../health/HealthProvider';
 import { dayKey } from '../../lib/dayKey';
-import { errorMessage } from '../../lib/errorMessage';
 import { log } from '../../lib/log';
 import { useMutation, useQuery } from '../../hooks/useQuery';
 import { useAuth } from '../../session/AuthProvider';
@@ -25,6 +24,9 @@ const WHILE_FOCUSED = {
   reloadOnForeground: true,
 } as const;
 
+const loadRecord = async ({ token }: { token: string }, signal: AbortSignal) =>
+  dashboardRecordOf(await fetchMobileMe(token, signal));
+
 // A failed diagnostics read shows as none: the waiting notice goes rather than stays stale.
 const loadDiagnostics = (): Promise<BackgroundSyncDiagnostics | null> =>
   getBackgroundSyncDiagnostics().catch(() => null);
@@ -39,20 +41,13 @@ export function useDashboard() {
   const [message, setMessage] = useState<string | null>(null);
   const syncedHere = useRef(false);
 
-  const loadRecord = useCallback(async ({ token: asked }: { token: string }) => {
-    try {
-      return dashboardRecordOf(await fetchMobileMe(asked));
-    } catch (failure) {
-      setMessage(errorMessage(failure, LOAD_FAILED));
-      throw failure;
-    }
-  }, []);
-
   const record = useQuery<{ token: string }, DashboardRecord>({
     key: token ? { token } : null,
     fetch: loadRecord,
     failedText: LOAD_FAILED,
     ...WHILE_FOCUSED,
+    // Every failed load of the record, the timed ones too, says so in the result line.
+    onError: setMessage,
   });
 
   const diagnostics = useQuery<'diagnostics', BackgroundSyncDiagnostics | null>({
