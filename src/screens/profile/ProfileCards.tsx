@@ -111,7 +111,7 @@ export function StatsRow({
       />
       <Stat
         label="Flumoty"
-        value={figureText(figure(record?.flumoty) ?? 0)}
+        value={record ? figureText(record.flumoty) : '—'}
         onPress={onOpenFlumoty}
         half={half}
       />
@@ -128,7 +128,7 @@ export function InsightsCard({
 }) {
   const strongest = record?.strongestCategory ?? null;
   const title = insightsTitle(record?.bestDaySteps ?? null);
-  const line = insightsLine(record?.bestStreak ?? 0, record?.goalDays ?? 0);
+  const line = insightsLine(record?.bestStreak ?? null, record?.goalDays ?? null);
   const quizLine = strongest
     ? `Nejsilnější ve vědomostech: ${strongest.label} · ${figureText(strongest.accuracyPercent)} %`
     : null;
@@ -149,7 +149,6 @@ export function InsightsCard({
 }
 
 export function LifetimeCard({ record }: { record: ProfileRecord | null }) {
-  const badges = record ? record.badges.length + record.challengeBadges.length : 0;
   return (
     <Card style={styles.gapCard}>
       <Text style={text.label}>Celkový pohyb</Text>
@@ -157,7 +156,9 @@ export function LifetimeCard({ record }: { record: ProfileRecord | null }) {
         {record && record.lifetimeSteps !== null ? stepsText(record.lifetimeSteps) : '—'}
       </Text>
       <Text style={text.body}>
-        {weekLine(plainKilometres(record?.weeklyDistanceMeters ?? 0), badges)}
+        {record
+          ? weekLine(plainKilometres(record.weeklyDistanceMeters), record.badgeCount)
+          : weekLine('—', null)}
       </Text>
     </Card>
   );

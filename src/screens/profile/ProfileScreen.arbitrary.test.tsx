@@ -135,5 +135,9 @@ it('shows figures past writing as missing, never as Infinity', async () => {
   expect(screen.getByLabelText('Průměr uplynulých dní: —')).toBeTruthy();
   expect(screen.getByText('Detailní analýza výkonu')).toBeTruthy();
   expect(screen.getByText('Tento týden — km · 3 odznaky')).toBeTruthy();
+  expect(screen.getByLabelText('Flumoty: —')).toBeTruthy();
+  expect(
+    screen.getByText('Nejdelší série — · cíl splněn 3× · týdenní a měsíční srovnání'),
+  ).toBeTruthy();
   expect(screen.getByText('— · Zima 2026')).toBeTruthy();
 });

@@ -82,25 +82,37 @@ beforeEach(() => {
 afterEach(() => restoreLog());
 
 describe('before the member record arrives', () => {
-  it('shows dashes and zeros and marks every requirement missing', async () => {
-    fetchMe.mockReturnValue(new Promise(() => {}));
-    diagnostics.mockReturnValue(new Promise(() => {}));
-    await renderProfile();
+  function expectNoFigureRead() {
     expect(screen.getByLabelText('Průměr uplynulých dní: —')).toBeTruthy();
     expect(screen.getByLabelText('Liga: —')).toBeTruthy();
     expect(screen.getByLabelText('Série: —')).toBeTruthy();
-    expect(screen.getByLabelText('Flumoty: 0')).toBeTruthy();
+    expect(screen.getByLabelText('Flumoty: —')).toBeTruthy();
     expect(screen.getByText('Detailní analýza výkonu')).toBeTruthy();
     expect(
-      screen.getByText('Nejdelší série 0 dní · cíl splněn 0× · týdenní a měsíční srovnání'),
+      screen.getByText('Nejdelší série — · cíl splněn —× · týdenní a měsíční srovnání'),
     ).toBeTruthy();
-    expect(screen.getByText('Tento týden 0 km · 0 odznaků')).toBeTruthy();
+    expect(screen.getByText('Tento týden — km · — odznaků')).toBeTruthy();
+    expect(screen.queryByText(/\b0 (den|dny|dní|km|odznaků)|0×/)).toBeNull();
+  }
+
+  it('shows a dash for every figure and marks every requirement missing', async () => {
+    fetchMe.mockReturnValue(new Promise(() => {}));
+    diagnostics.mockReturnValue(new Promise(() => {}));
+    await renderProfile();
+    expectNoFigureRead();
     expect(screen.getByText('Automatická synchronizace vyžaduje nastavení')).toBeTruthy();
     expect(screen.getByText('Omezení běhu Androidem: NE')).toBeTruthy();
     expect(screen.getByText('Stáří posledního pokusu: zatím bez pokusu')).toBeTruthy();
     expect(screen.queryByText('Aktuální liga')).toBeNull();
     expect(screen.queryByText('Aktivní obuv')).toBeNull();
     expect(screen.queryByText('Získané odznaky')).toBeNull();
+  });
+
+  it('keeps the dashes beside the failure of the first load', async () => {
+    fetchMe.mockRejectedValue(new ApiError('Server je dočasně nedostupný.', 503));
+    await renderProfile();
+    expect(screen.getByText('Server je dočasně nedostupný.')).toBeTruthy();
+    expectNoFigureRead();
   });
 });
 
@@ -139,6 +151,31 @@ describe('with the member record', () => {
     await renderProfile();
     await fireEvent.press(screen.getByLabelText(label, { exact: false }));
     expect(await screen.findByText(route)).toBeTruthy();
+  });
+
+  it('counts every badge on the lifetime line, also those past the drawn tiles', async () => {
+    const badges = Array.from({ length: 132 }, (_, index) => ({
+      slug: `badge-${index}`,
+      icon: 'award',
+      name: `Odznak ${index}`,
+    }));
+    const challengeBadges = Array.from({ length: 125 }, (_, index) => ({
+      challengeId: `ch-${index}`,
+      name: `Výzva ${index}`,
+      iconString: 'mdi:star',
+      isWinner: false,
+    }));
+    // A repeated badge is one badge, and an item without an id is none.
+    fetchMe.mockResolvedValue(
+      member({
+        ...RECORD,
+        badges: [...badges, badges[0], { icon: 'award', name: 'Bez slugu' }],
+        challengeBadges,
+      }),
+    );
+    await renderProfile();
+    expect(screen.getByText(`Tento týden 2.5 km · 257 odznaků`)).toBeTruthy();
+    expect(screen.getAllByText(/^Odznak \d+$/)).toHaveLength(120);
   });
 
   it('keeps the record and shows the failure of a later load', async () => {

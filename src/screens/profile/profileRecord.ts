@@ -5,10 +5,12 @@ import {
   finiteNumber,
   firstOfEach,
   idText,
+  isRecord,
   numericText,
   optionalText,
   record,
   text,
+  type ApiRecord,
 } from '../../lib/decode';
 
 /**
@@ -59,8 +61,25 @@ export type ProfileRecord = {
   league: { rank: number | null; name: string; points: number | null; season: string } | null;
   badges: ProfileBadge[];
   challengeBadges: ProfileChallengeBadge[];
+  /** Every badge and challenge badge the member holds, also those past the drawn ones. */
+  badgeCount: number;
   gear: ProfileShoe[];
 };
+
+/**
+ * How many distinct items of a list have an id: the whole list is counted, while only the first
+ * items are decoded for drawing.
+ */
+function countDistinct(value: unknown, idOf: (item: ApiRecord) => string): number {
+  if (!Array.isArray(value)) return 0;
+  const seen = new Set<string>();
+  for (const item of value) {
+    if (!isRecord(item)) continue;
+    const id = idOf(item);
+    if (id) seen.add(id);
+  }
+  return seen.size;
+}
 
 /** Reads the answer of GET /api/v1/me for the profile; any shape decodes. */
 export function decodeProfileRecord(answer: unknown): ProfileRecord {
@@ -118,6 +137,9 @@ export function decodeProfileRecord(answer: unknown): ProfileRecord {
       }),
       (badge) => badge.challengeId,
     ),
+    badgeCount:
+      countDistinct(root.badges, (item) => boundedId(item.slug)) +
+      countDistinct(root.challengeBadges, (item) => boundedId(item.challengeId)),
     gear: firstOfEach(
       firstItems(root.gear, PROFILE_SHOES_MAX, (item) => {
         const id = boundedId(item.id);

@@ -246,6 +246,7 @@ describe('counts with their nouns', () => {
     ['one badge', () => weekLine('2.5', 1), 'Tento týden 2.5 km · 1 odznak'],
     ['four badges', () => weekLine('0', 4), 'Tento týden 0 km · 4 odznaky'],
     ['no badges', () => weekLine('0', 0), 'Tento týden 0 km · 0 odznaků'],
+    ['badges never read', () => weekLine('—', null), 'Tento týden — km · — odznaků'],
     ['one step', () => stepsText(1), '1 krok'],
     ['two steps', () => stepsText(2), '2 kroky'],
     ['many steps', () => stepsText(1254300), `1${NBSP}254${NBSP}300 kroků`],
@@ -261,6 +262,11 @@ describe('counts with their nouns', () => {
       'a three-day streak',
       () => insightsLine(3, 31),
       'Nejdelší série 3 dny · cíl splněn 31× · týdenní a měsíční srovnání',
+    ],
+    [
+      'records never read',
+      () => insightsLine(null, null),
+      'Nejdelší série — · cíl splněn —× · týdenní a měsíční srovnání',
     ],
   ])('%s', (_case, made, expected) => {
     expect(made()).toBe(expected);

@@ -170,7 +170,7 @@ export function plainKilometres(meters: number): string {
   return plain.includes('e') ? km.toFixed(20).replace(/\.?0+$/, '') : plain;
 }
 
-function counted(value: number, one: string, few: string, many: string): string {
+function counted(value: number | null, one: string, few: string, many: string): string {
   const shown = figure(value);
   return shown === null ? '—' : `${formatNumber(shown)} ${plural(shown, one, few, many)}`;
 }
@@ -181,7 +181,7 @@ export function stepsText(steps: number): string {
 }
 
 /** "1 den", "3 dny", "12 dní". */
-export function daysText(days: number): string {
+export function daysText(days: number | null): string {
   return counted(days, 'den', 'dny', 'dní');
 }
 
@@ -195,12 +195,16 @@ export function insightsTitle(bestDaySteps: number | null): string {
     : `${stepsText(bestDaySteps ?? 0)} za den`;
 }
 
-export function insightsLine(bestStreak: number, goalDays: number): string {
+/** The insights card's line; a figure never read (null) or past writing is "—". */
+export function insightsLine(bestStreak: number | null, goalDays: number | null): string {
   return `Nejdelší série ${daysText(bestStreak)} · cíl splněn ${figureText(goalDays)}× · týdenní a měsíční srovnání`;
 }
 
-export function weekLine(kilometres: string, badges: number): string {
-  return `Tento týden ${kilometres} km · ${counted(badges, 'odznak', 'odznaky', 'odznaků')}`;
+/** The lifetime card's line; a count never read (null) or past writing is "—". */
+export function weekLine(kilometres: string, badges: number | null): string {
+  const count =
+    figure(badges) === null ? '— odznaků' : counted(badges ?? 0, 'odznak', 'odznaky', 'odznaků');
+  return `Tento týden ${kilometres} km · ${count}`;
 }
 
 /** The line of the friends card: friends, then the waiting requests or the board's reach. */
