@@ -125,6 +125,17 @@ describe('personal data', () => {
     await renderSettings();
     expect(screen.getByText('Nastavení nelze načíst.')).toBeTruthy();
     expect(screen.getByLabelText('Jméno').props.value).toBe('Jana');
+    // Nothing was read about the e-mail, so nothing is said about it.
+    expect(screen.queryByText(/^E-mail (je ověřený|čeká na ověření)$/)).toBeNull();
+  });
+
+  it.each([
+    [true, 'E-mail je ověřený'],
+    [false, 'E-mail čeká na ověření'],
+  ])('once loaded with emailVerified %s says "%s"', async (emailVerified, status) => {
+    account.mockResolvedValue({ ...ACCOUNT, profile: { ...ACCOUNT.profile, emailVerified } });
+    await renderSettings();
+    expect(screen.getByText(status)).toBeTruthy();
   });
 });
 

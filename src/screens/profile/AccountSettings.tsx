@@ -121,9 +121,11 @@ export function AccountSettings(props: AccountSettingsProps) {
                     autoComplete="email"
                     textContentType="emailAddress"
                   />
-                  <Text style={s.emailVerified ? text.success : text.warning}>
-                    {s.emailVerified ? 'E-mail je ověřený' : 'E-mail čeká na ověření'}
-                  </Text>
+                  {s.emailVerified === null ? null : (
+                    <Text style={s.emailVerified ? text.success : text.warning}>
+                      {s.emailVerified ? 'E-mail je ověřený' : 'E-mail čeká na ověření'}
+                    </Text>
+                  )}
                   <Text style={text.caption}>
                     Po změně e-mailu tě odhlásíme a na novou adresu pošleme ověřovací odkaz.
                   </Text>

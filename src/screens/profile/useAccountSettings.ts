@@ -209,8 +209,9 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
     setPassword: setField('password'),
     setPasswordConfirm: setField('passwordConfirm'),
     setDeleteWord: setField('deleteWord'),
-    // Until the account is loaded the e-mail counts as unverified and a password as set.
-    emailVerified: applied?.profile.emailVerified ?? false,
+    // Whether the e-mail is verified is unknown (null) until the account is loaded; a password
+    // counts as set meanwhile.
+    emailVerified: applied ? applied.profile.emailVerified : null,
     hasPassword: applied?.profile.hasPassword ?? true,
     setBillingField,
     saveProfile,
