@@ -1,3 +1,4 @@
+import { onSessionRefused } from '../api/client';
 import { setTestApiUrl } from '../api/testing/apiConfig';
 import {
   closedPortOrigin,
@@ -106,5 +107,19 @@ describe('saving', () => {
       'Nastavení soukromí se nepodařilo uložit.',
     );
     expect(secureStoreFake.get(KEY)).toBeUndefined();
+  });
+});
+
+describe('a session the server no longer accepts', () => {
+  it.each([
+    ['loading', () => loadTelemetryConsent('dead-token')],
+    ['saving', () => saveTelemetryConsent('dead-token', true, false).catch(() => undefined)],
+  ])('is reported when %s the consent answers 401', async (_case, run) => {
+    const refused: string[] = [];
+    const stop = onSessionRefused((token) => refused.push(token));
+    server.reply((_request, response) => sendJson(response, 401, {}));
+    await run();
+    stop();
+    expect(refused).toEqual(['dead-token']);
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { apiBaseUrl } from '../api/client';
+import { apiBaseUrl, reportSessionRefused } from '../api/client';
 import { asRecord, bool, parseJson, text } from '../lib/decode';
 import { MemberError } from '../lib/memberError';
 import { readStored, storedKeys, writeStored } from '../platform/storedKeys';
@@ -50,7 +50,8 @@ export function chooseTelemetryConsent(
 
 /**
  * A plain request to the service for telemetry's own calls: no time-out, no ApiError and no
- * failure report, so telemetry can never report on itself.
+ * failure report, so telemetry can never report on itself. A refused session still ends the
+ * sign-in, as it does for every other call.
  */
 export async function telemetryRequest(
   token: string,
@@ -58,7 +59,7 @@ export async function telemetryRequest(
   method: string,
   body?: unknown,
 ): Promise<Response> {
-  return fetch(apiBaseUrl() + path, {
+  const response = await fetch(apiBaseUrl() + path, {
     method,
     headers: {
       Accept: 'application/json',
@@ -68,6 +69,8 @@ export async function telemetryRequest(
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  if (response.status === 401) reportSessionRefused(token);
+  return response;
 }
 
 const ok = (response: Response) => response.status >= 200 && response.status <= 299;
