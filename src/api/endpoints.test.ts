@@ -247,7 +247,8 @@ describe('answers', () => {
       order.push('answered');
       expect(me).toEqual(decodeMemberRecord(answer));
       expect(me.stats.todaySteps).toBe(4000);
-      expect(slow).toHaveBeenCalledWith(me);
+      // With the token it was loaded with, so a listener can tell whose record it is.
+      expect(slow).toHaveBeenCalledWith(me, TOKEN);
       expect(order).toEqual(['slow listener', 'answered']);
       expect(logged).toEqual(['Member record listener failed:']);
     } finally {

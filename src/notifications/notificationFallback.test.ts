@@ -124,6 +124,15 @@ describe('deliverNotificationFallback', () => {
     expect(JSON.parse(secureStoreFake.get(DELIVERED) ?? '')).toEqual(['n4', 'n3']);
   });
 
+  it('posts and remembers nothing more once its run is over', async () => {
+    answerItems(unread(4));
+    // The run ends (out of time, or signed out) once the first notification is out.
+    const over = () => localNotificationsFake.posted().length >= 1;
+    await deliverNotificationFallback('member-token', over);
+    expect(localNotificationsFake.posted()).toHaveLength(1);
+    expect(secureStoreFake.get(DELIVERED)).toBeUndefined();
+  });
+
   it.each([
     ['push delivery is registered', () => secureStoreFake.seed({ [PUSH_REGISTERED]: 'true' })],
     ['notifications are not permitted', () => localNotificationsFake.setPermission('denied')],

@@ -5,6 +5,7 @@ import { backgroundPowerFake } from '../platform/testing/backgroundPower';
 import { backgroundTasksFake } from '../platform/testing/backgroundTasks';
 import { healthConnectFake } from '../platform/testing/healthConnect';
 import { secureStoreFake } from '../platform/testing/secureStore';
+import { announceSignedIn, signOutOnPhone } from '../session/sessionEvents';
 import { fakeDiagnostics } from '../testing/factories';
 import {
   confirmManufacturerBackgroundSetup,
@@ -14,6 +15,7 @@ import {
   requiresManufacturerBackgroundSetup,
 } from './backgroundDiagnostics';
 import { BACKGROUND_SYNC_TASK_NAME } from './backgroundTask';
+import { forgetRefusedToken } from './refusedToken';
 import { REPORT_PATH, startSyncServer, type SyncServer } from './testing/syncServer';
 
 jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
@@ -337,6 +339,49 @@ describe('reportBackgroundSyncDiagnostics', () => {
     secureStoreFake.seed({ [TOKEN_KEY]: '' });
     await expect(reportBackgroundSyncDiagnostics(diagnostics)).resolves.toBeNull();
     expect(sync.requests(REPORT_PATH)).toHaveLength(0);
+  });
+
+  it("never sends the member's record to the account of whoever signs in next", async () => {
+    const diagnostics = await getBackgroundSyncDiagnostics();
+    await signOutOnPhone();
+    secureStoreFake.seed({ [TOKEN_KEY]: 'next-member-token' });
+    announceSignedIn('next-member-token');
+    await expect(reportBackgroundSyncDiagnostics(diagnostics)).resolves.toBeNull();
+    expect(sync.requests(REPORT_PATH)).toHaveLength(0);
+  });
+
+  it('keeps nothing of an answer that arrives after the sign-out', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    sync.answer(REPORT_PATH, async () => {
+      await released;
+      return { status: 200, body: { lastSuccessAt: '2025-05-10T11:30:05.000Z' } };
+    });
+    const report = reportBackgroundSyncDiagnostics(await getBackgroundSyncDiagnostics());
+    while (sync.requests(REPORT_PATH).length === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await signOutOnPhone();
+    release();
+    await report;
+    expect(secureStoreFake.get(STATUS_REPORT)).toBeUndefined();
+    expect(secureStoreFake.get(SERVER_LAST_SUCCESS)).toBeUndefined();
+    announceSignedIn('member-token');
+  });
+
+  it('stops reporting with a token the server refused', async () => {
+    sync.answer(REPORT_PATH, { status: 401, body: { error: 'Přihlášení vypršelo.' } });
+    await expect(
+      reportBackgroundSyncDiagnostics(await getBackgroundSyncDiagnostics()),
+    ).rejects.toThrow();
+    now += 20 * 60000;
+    await expect(
+      reportBackgroundSyncDiagnostics(await getBackgroundSyncDiagnostics()),
+    ).resolves.toBeNull();
+    expect(sync.requests(REPORT_PATH)).toHaveLength(1);
+    forgetRefusedToken();
   });
 
   it('passes a failed call to the caller and remembers nothing', async () => {

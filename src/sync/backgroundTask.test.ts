@@ -2,6 +2,7 @@ import { setTestApiUrl } from '../api/testing/apiConfig';
 import { installNodeFetch } from '../api/testing/testServer';
 import { setLogSink } from '../lib/log';
 import { MemberError } from '../lib/memberError';
+import { announceSignedIn, signOutOnPhone } from '../session/sessionEvents';
 import { backgroundTasksFake } from '../platform/testing/backgroundTasks';
 import { healthConnectFake } from '../platform/testing/healthConnect';
 import { secureStoreFake } from '../platform/testing/secureStore';
@@ -192,6 +193,17 @@ describe('unregisterBackgroundSync', () => {
     await registering;
     expect(backgroundTasksFake.registered()).toEqual({});
     expect(secureStoreFake.get(REGISTERED_AT)).toBeUndefined();
+  });
+
+  it('records no failure of a registration that a sign-out overtook', async () => {
+    backgroundTasksFake.setRegisterDelay(5);
+    secureStoreFake.fail('set', { key: REGISTERED_AT });
+    const registering = registerBackgroundSync({ afterSignIn: true });
+    await signOutOnPhone();
+    await expect(registering).resolves.toBe(false);
+    expect(secureStoreFake.get(LAST_RESULT)).toBeUndefined();
+    expect(secureStoreFake.get(LAST_ATTEMPT)).toBeUndefined();
+    announceSignedIn('member-token');
   });
 
   it('registers nothing that a check asks for while sign-out runs, until the next sign-in', async () => {

@@ -193,6 +193,15 @@ describe('sign-out', () => {
     expect((await readStepsWidgetSnapshot()).leagueName).toBe('Otevři aplikaci');
   });
 
+  it('never shows the next member the day of one who signed out while the record loaded', async () => {
+    const [id] = widgetHostFake.place(STEPS_WIDGET_NAME, [{ width: 260, height: 120 }]);
+    // The record was asked for with the old token; the next member is signed in when it lands.
+    secureStoreFake.seed({ [SESSION_TOKEN_KEY]: 'next-member-token' });
+    await syncStepsWidgetFromMe(ME, 'member-token');
+    expect(secureStoreFake.get(KEY)).toBeUndefined();
+    expect(widgetHostFake.lastDrawn(id!)).toBeUndefined();
+  });
+
   it('deletes the snapshot and shows "Otevři aplikaci" with 0 of 10 000 on every widget', async () => {
     const ids = widgetHostFake.place(STEPS_WIDGET_NAME, [
       { width: 170, height: 110 },
