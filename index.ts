@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { App } from './src/app/App';
 import { connectSessionServices } from './src/app/sessionServices';
 import { log } from './src/lib/log';
+import { preloadIconFont } from './src/platform/iconFont';
 import { installForegroundPresentation } from './src/platform/pushNotifications';
 import { defineBackgroundSyncTask } from './src/sync/backgroundTask';
 import { registerStepsWidget } from './src/widgets/registerWidget';
@@ -19,6 +20,9 @@ keepStepsWidgetWithMemberRecords();
 
 // Notifications that arrive while the app is in front show as they do outside it.
 installForegroundPresentation();
+
+// A slow icon font must not hold up or break the first screen in the browser.
+preloadIconFont();
 
 registerRootComponent(App);
 
