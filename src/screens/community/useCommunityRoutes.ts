@@ -34,6 +34,8 @@ const OPEN_FAILED = 'GPX trasu nelze otevřít.';
 
 /** What the tab shows: the list and the route open on the map card. */
 type RoutesView = { routes: CommunityRouteSummary[]; selected: CommunityRouteDetail | null };
+/** A list load's answer: the view, and the failure of opening its route when there was one. */
+type ListView = RoutesView & { openFailure: string | null };
 
 type RouteUpload = { file: PickedDocument; name: string; description: string };
 
@@ -79,21 +81,31 @@ export function useCommunityRoutes() {
 
   // Loading the list includes opening the route to show, so the map card waits for both: the
   // route opened last (none when it has gone from the list), or the first one before any.
-  const list = useQuery<string, RoutesView>({
+  const list = useQuery<string, ListView>({
     key: token,
-    fetch: async (asking): Promise<RoutesView> => {
-      setActionError(null);
-      const routes = await fetchCommunityRoutes(asking);
+    fetch: async (asking, signal): Promise<ListView> => {
+      const routes = await fetchCommunityRoutes(asking, signal);
       const remembered = lastOpenedId.current;
       const chosen =
         remembered !== null ? routes.find((route) => route.id === remembered) : routes[0];
-      if (!chosen) return { routes, selected: null };
-      // A failed open keeps the route shown before.
-      const selected = (await fetchOpened(asking, chosen.id)) ?? shown.current?.selected ?? null;
-      return { routes, selected };
+      if (!chosen) return { routes, selected: null, openFailure: null };
+      try {
+        const selected = await fetchCommunityRoute(asking, chosen.id, signal);
+        return { routes, selected, openFailure: null };
+      } catch (failure) {
+        // A failed open keeps the route shown before.
+        const selected = shown.current?.selected ?? null;
+        return { routes, selected, openFailure: errorMessage(failure, OPEN_FAILED) };
+      }
     },
     failedText: 'Trasy se nepodařilo načíst.',
     reloadOnFocus: 'visible',
+    // A list load clears the tab's one error text; a route it failed to open fills it again.
+    onStart: () => setActionError(null),
+    onSuccess: (view) => {
+      if (view.openFailure !== null) setActionError(view.openFailure);
+      else if (view.selected) lastOpenedId.current = view.selected.id;
+    },
   });
   const shown = useLatest(list.data);
   const selected = list.data?.selected ?? null;
@@ -101,7 +113,9 @@ export function useCommunityRoutes() {
   const openRoute = async (routeId: string) => {
     if (!token) return;
     const detail = await fetchOpened(token, routeId);
-    if (detail) list.setData((view) => ({ routes: view?.routes ?? [], selected: detail }));
+    if (detail) {
+      list.setData((view) => ({ routes: view?.routes ?? [], selected: detail, openFailure: null }));
+    }
   };
 
   const [reviewVisible, setReviewVisible] = useState(false);
@@ -235,6 +249,8 @@ export function useCommunityRoutes() {
     listRead: list.data !== null,
     selected,
     loading: list.loading,
+    /** Whether a list was read: an empty list is known to be empty only then. */
+    loaded: list.loaded,
     refreshing: list.refreshing,
     error: actionError ?? list.error,
     refresh: () => list.reload('pulled'),
