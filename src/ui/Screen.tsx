@@ -9,6 +9,9 @@ import { useInsets } from './insets';
 import { KeyboardAware, useKeyboardCover } from './KeyboardAware';
 import { spacing, text } from './tokens';
 
+/** The widest the content of a screen runs, centred on a wider one (a tablet, a browser). */
+export const CONTENT_COLUMN = 960;
+
 export type ScreenProps = {
   eyebrow?: string;
   title: string;
@@ -88,7 +91,7 @@ const styles = StyleSheet.create({
     opacity: 0.65,
   },
   scrollContent: { paddingHorizontal: 18, paddingTop: 18, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 960, gap: spacing.stack },
+  column: { width: '100%', maxWidth: CONTENT_COLUMN, gap: spacing.stack },
   header: { gap: 6, marginBottom: spacing.xs },
   title: { ...text.display, maxWidth: 330 },
 });

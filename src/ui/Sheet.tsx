@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useInsets } from './insets';
 
 import { useDialogName, type DialogName } from './accessibility';
@@ -7,6 +15,7 @@ import { colors } from './colors';
 import { Icon, type IconName } from './Icon';
 import { useKeyboardCover } from './KeyboardAware';
 import { ModalCloseButton } from './ModalCloseButton';
+import { CONTENT_COLUMN } from './Screen';
 import { tint } from './tint';
 import { radius, spacing, text } from './tokens';
 
@@ -32,7 +41,7 @@ export type SheetProps = {
   icon?: IconName;
   /** The glyph in another role's colour on a disc tinted by it: a warning's glyph. */
   iconTone?: 'success' | 'warning' | 'danger';
-  /** Of the centred card (420 when not given) and the bottom sheet (the screen's width). */
+  /** Of the centred card (420 when not given) and the bottom sheet (the screen's column). */
   maxWidth?: number;
   /** False for content that scrolls by itself, such as a list. */
   scroll?: boolean;
@@ -123,6 +132,11 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const insets = useInsets();
   const keyboard = useKeyboardCover('window');
+  // A full panel spans the window, but its header, content and footer keep to the column a
+  // screen's content keeps to, so a wide screen does not stretch a field or a button across it.
+  const windowWidth = useWindowDimensions().width;
+  const beside = form === 'full' ? Math.max(0, (windowWidth - CONTENT_COLUMN) / 2) : 0;
+  const sides = beside > 0 ? { paddingHorizontal: Math.max(spacing.xl, beside) } : null;
   // The window reaches under both system bars; the keyboard, when open, covers the lower one.
   const bottom = Math.max(keyboard, insets.bottom);
   const close = (
@@ -130,22 +144,32 @@ export function SheetFrame({
       accessibilityLabel={closeLabel}
       disabled={closeDisabled}
       onPress={onClose}
-      style={header ? undefined : styles.cornerClose}
+      style={header ? undefined : [styles.cornerClose, beside > 0 && { right: beside + 16 }]}
     />
   );
   const content = scroll ? (
     <ScrollView
+      testID="sheet-content"
       keyboardShouldPersistTaps="handled"
       style={form === 'full' ? styles.fill : styles.scroll}
-      contentContainerStyle={[styles.content, form === 'centred' && styles.centredContent]}
+      contentContainerStyle={[styles.content, form === 'centred' && styles.centredContent, sides]}
     >
       {children}
     </ScrollView>
   ) : (
-    <View style={[styles.fill, form === 'centred' && styles.centredContent]}>{children}</View>
+    <View
+      style={[
+        styles.fill,
+        form === 'centred' && styles.centredContent,
+        beside > 0 && { paddingHorizontal: beside },
+      ]}
+    >
+      {children}
+    </View>
   );
   const top = header ? (
     <View
+      testID="sheet-header"
       style={[
         styles.header,
         topAligned && styles.topAligned,
@@ -153,6 +177,7 @@ export function SheetFrame({
         form === 'centred' && styles.centredHeader,
         headerBar && styles.bar,
         headerBar === 'surface' && styles.surfaceBar,
+        sides,
       ]}
     >
       {header}
@@ -162,7 +187,12 @@ export function SheetFrame({
     close
   );
   const foot = footer ? (
-    <View style={[styles.footer, form === 'centred' && styles.centredFooter]}>{footer}</View>
+    <View
+      testID="sheet-footer"
+      style={[styles.footer, form === 'centred' && styles.centredFooter, sides]}
+    >
+      {footer}
+    </View>
   ) : null;
 
   if (form === 'full') {
@@ -217,7 +247,7 @@ export function SheetFrame({
           testID="sheet-body"
           style={[
             centred ? styles.card : styles.sheet,
-            centred ? { maxWidth: maxWidth ?? 420 } : maxWidth ? { maxWidth } : null,
+            { maxWidth: maxWidth ?? (centred ? 420 : CONTENT_COLUMN) },
             centred ? null : { paddingBottom: bottom + spacing.xl },
           ]}
         >

@@ -1,6 +1,6 @@
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Platform, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Modal, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { unnamedDialogs } from '../testing/accessibility';
@@ -112,6 +112,55 @@ describe('Sheet', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Zavřít a odmítnout' }));
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('Sheet on a wide screen', () => {
+  const initial = Dimensions.get('window');
+  const setWindow = (width: number, height: number) =>
+    act(async () => Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } }));
+  afterEach(() => setWindow(initial.width, initial.height));
+
+  const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+  async function renderSheet(form: SheetForm) {
+    await render(
+      <Sheet
+        visible
+        form={form}
+        title="Nastavení účtu"
+        onClose={() => {}}
+        footer={<Button label="Uložit změny" onPress={() => {}} />}
+      >
+        <Text>Obsah</Text>
+      </Sheet>,
+    );
+    return {
+      body: flat(screen.getByTestId('sheet-body').props.style),
+      header: flat(screen.getByTestId('sheet-header').props.style),
+      footer: flat(screen.getByTestId('sheet-footer').props.style),
+      content: flat(screen.getByTestId('sheet-content').props.contentContainerStyle),
+    };
+  }
+
+  it.each([
+    // The window less the 960 column, half on each side; a phone keeps the usual 20.
+    [1280, 800, 160],
+    [1000, 800, 20],
+    [360, 740, 20],
+  ])(
+    'keeps a full panel’s header, content and footer to the column in a %s × %s window',
+    async (width, height, side) => {
+      await setWindow(width, height);
+      const { header, footer, content } = await renderSheet('full');
+      for (const part of [header, footer, content]) {
+        expect(part.paddingHorizontal ?? part.padding).toBe(side);
+      }
+    },
+  );
+
+  it('bounds a bottom sheet to the column unless it is given its own width', async () => {
+    await setWindow(1280, 800);
+    expect((await renderSheet('bottom')).body.maxWidth).toBe(960);
   });
 });
 
