@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { MemberError } from '../../lib/memberError';
 
 import { healthConnectFake } from '../../platform/testing/healthConnect';
 import {
@@ -65,7 +66,9 @@ describe('checks', () => {
   });
 
   it.each([
-    [new Error('Úložiště nejde přečíst.'), 'Úložiště nejde přečíst.'],
+    [new MemberError('Úložiště nejde přečíst.'), 'Úložiště nejde přečíst.'],
+    // A developer's text never reaches the member.
+    [new Error('SQLITE_IOERR: disk I/O error'), 'Kontrola běhu na pozadí se nepodařila.'],
     [new Error(''), 'Kontrola běhu na pozadí se nepodařila.'],
   ])('shows a check that failed before any record (%p)', async (failure, text) => {
     getDiagnostics.mockRejectedValue(failure);
