@@ -20,23 +20,6 @@ describe('ProgressBar', () => {
     expect(filled()).toBe(width);
   });
 
-  it.each([
-    [0.42, 42],
-    [1.5, 100],
-    [Number.NaN, 0],
-  ])(
-    'announces %s as a progress bar of value %s, in the form the browser build reads too',
-    async (progress, now) => {
-      await render(<ProgressBar progress={progress} accessibilityLabel="Postup k cíli" />);
-      const bar = screen.getByRole('progressbar', { name: 'Postup k cíli' });
-      expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now });
-      // react-native-web ignores `accessibilityValue`; only the aria props reach the page.
-      expect(bar.props).toEqual(
-        expect.objectContaining({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now }),
-      );
-    },
-  );
-
   it('only decorates without a label, so the figure beside it is what a reader hears', async () => {
     await render(<ProgressBar progress={0.5} testID="fill" />);
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -45,9 +45,12 @@ describe('ProgressBar', () => {
       <ProgressBar progress={progress} accessibilityLabel="Postup k cíli" testID="fill" />,
     );
     expect(StyleSheet.flatten(screen.getByTestId('fill').props.style).width).toBe(width);
-    expect(
-      screen.getByRole('progressbar', { name: 'Postup k cíli' }).props.accessibilityValue,
-    ).toEqual({ min: 0, max: 100, now });
+    const bar = screen.getByRole('progressbar', { name: 'Postup k cíli' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now });
+    // react-native-web ignores `accessibilityValue`: only aria props reach the browser's page.
+    expect(bar.props).toEqual(
+      expect.objectContaining({ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': now }),
+    );
   });
 });
 
