@@ -238,6 +238,80 @@ describe('the friends panel', () => {
       },
     );
 
+    const TWO_INCOMING: FriendsRecord = {
+      ...RECORD,
+      incoming: [...RECORD.incoming, { friendshipId: 'f8', person: person('u8', 'Karel Nový') }],
+    };
+    const TWO_FOUND = [
+      { person: person('u5', 'Jan Novák'), relationStatus: null },
+      { person: person('u6', 'Jana Nová'), relationStatus: null },
+    ];
+
+    it.each([
+      [
+        '"Přijmout" on two requests',
+        ['Přijmout Eva Malá', 'Přijmout Karel Nový'],
+        [
+          { action: 'accept', friendshipId: 'f2' },
+          { action: 'accept', friendshipId: 'f8' },
+        ],
+      ],
+      [
+        '"Přidat" on two search results',
+        ['Přidat Jan Novák', 'Přidat Jana Nová'],
+        [
+          { action: 'request', userId: 'u5' },
+          { action: 'request', userId: 'u6' },
+        ],
+      ],
+    ])('runs both of %s pressed while the first is being sent', async (_case, labels, bodies) => {
+      load.mockResolvedValue(TWO_INCOMING);
+      search.mockResolvedValue(TWO_FOUND);
+      const sent: (() => void)[] = [];
+      change.mockImplementation(() => new Promise<void>((resolve) => sent.push(resolve)));
+      await renderPanel();
+      await searchFor('Nov');
+      const [first, second] = labels as [string, string];
+      await fireEvent.press(screen.getByLabelText(first));
+      await fireEvent.press(screen.getByLabelText(second));
+      expect(change.mock.calls).toEqual(bodies.map((body) => ['t', body]));
+      expect(screen.getByLabelText(first)).toBeDisabled();
+      expect(screen.getByLabelText(second)).toBeDisabled();
+
+      // The first ends while the second is still out: its row is free, the other still busy.
+      await act(async () => sent[0]!());
+      expect(screen.getByLabelText(first)).not.toBeDisabled();
+      expect(screen.getByLabelText(second)).toBeDisabled();
+      await act(async () => sent[1]!());
+      expect(screen.getByLabelText(second)).not.toBeDisabled();
+      // Each change reloads the lists and asks the search again.
+      expect(search).toHaveBeenCalledTimes(3);
+    });
+
+    it.each<[string, FriendsRecord, string, number]>([
+      ['a changed record and a query of two characters', ACCEPTED, 'Ev', 2],
+      ['an unchanged record', RECORD, 'Eva', 1],
+      ['a query shortened to one character', ACCEPTED, 'E', 1],
+    ])('after the opening reload searches again with %s', async (_case, now, typed, searches) => {
+      search
+        .mockResolvedValueOnce([{ person: person('u4', null), relationStatus: 'OUTGOING' }])
+        .mockResolvedValue([{ person: person('u4', null), relationStatus: 'FRIEND' }]);
+      await renderPanel();
+      await searchFor('Dupař');
+      await fireEvent.changeText(screen.getByLabelText('Hledat dupaře'), typed);
+      await fireEvent.press(screen.getByLabelText('Zavřít přátele'));
+      load.mockResolvedValue(now);
+      await fireEvent.press(screen.getByRole('button', { name: /^Přátelé/ }));
+      expect(search).toHaveBeenCalledTimes(searches);
+      if (searches > 1) {
+        expect(search).toHaveBeenLastCalledWith('t', typed);
+        expect(screen.getByText('V přátelích')).toBeTruthy();
+        expect(screen.queryByText('Odesláno')).toBeNull();
+      } else {
+        expect(screen.getByText('Odesláno')).toBeTruthy();
+      }
+    });
+
     it('sends one change for a double press and shows the spinner on both answers', async () => {
       let finish = () => {};
       change.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));

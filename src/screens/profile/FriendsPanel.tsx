@@ -54,7 +54,7 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
 
   const row = (list: ListKey, item: FriendshipItem) => {
     const name = displayName(item.person);
-    const busy = f.pendingKey === item.friendshipId;
+    const busy = f.isPending(item.friendshipId);
     if (list === 'incoming') {
       return (
         <PersonRow person={item.person}>
@@ -142,7 +142,7 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
                 label="Přidat"
                 accessibilityLabel={`Přidat ${displayName(result.person)}`}
                 icon="person-add"
-                loading={f.pendingKey === result.person.id}
+                loading={f.isPending(result.person.id)}
                 onPress={() => f.change({ kind: 'request', userId: result.person.id })}
               />
             )}
