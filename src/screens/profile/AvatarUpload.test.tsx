@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { uploadAvatar } from '../../api/accountSettings';
 import { ApiError } from '../../api/client';
@@ -84,6 +85,25 @@ it.each([
   else expect(screen.queryByText(/Fotku|převést|přístupu/)).toBeNull();
   expect(screen.getByText('J')).toBeTruthy();
   expect(screen.getByLabelText(/^Změnit profilovou fotografii/)).not.toBeDisabled();
+});
+
+it('puts its error under the row of the avatar and what stands beside it, across the width', async () => {
+  imagePickerFake.fail();
+  await renderWithProviders(
+    <AvatarUpload token="t" avatar={null} fallbackText="Jana" onUploaded={jest.fn()}>
+      <Text>jana.novakova@vorn.test</Text>
+    </AvatarUpload>,
+    { withoutNavigation: true, withoutHealth: true },
+  );
+  await fireEvent.press(screen.getByLabelText(/^Změnit profilovou fotografii/));
+  await act(async () => {});
+  const error = screen.getByText('Fotografii se nepodařilo vybrat.');
+  const row = screen.getByText('jana.novakova@vorn.test').parent!;
+  expect(within(row).getByLabelText(/^Změnit profilovou fotografii/)).toBeTruthy();
+  expect(within(row).queryByText('Fotografii se nepodařilo vybrat.')).toBeNull();
+  expect(row.parent).toBe(error.parent);
+  const column = StyleSheet.flatten(row.parent!.props.style) ?? {};
+  expect(column.maxWidth).toBeUndefined();
 });
 
 it('uploads once for a double press and shows the spinner meanwhile', async () => {

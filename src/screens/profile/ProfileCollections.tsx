@@ -9,6 +9,7 @@ import { spacing, text } from '../../ui/tokens';
 import { VectorIcon } from '../../ui/VectorIcon';
 import { figureText } from './figures';
 import type { ProfileRecord } from './profileRecord';
+import { hyphenate } from './hyphenate';
 import { badgeGlyph, shoeWear } from './profileTexts';
 
 export function ShoesCard({ gear }: { gear: ProfileRecord['gear'] }) {
@@ -53,9 +54,7 @@ export function BadgesCard({
           <View key={badge.slug} style={styles.cell}>
             <Tile centered>
               <Icon name={badgeGlyph(badge.icon)} size={27} color={colors.primary} />
-              <Text numberOfLines={2} style={[text.captionStrong, styles.tileText]}>
-                {badge.name}
-              </Text>
+              <BadgeName name={badge.name} />
             </Tile>
           </View>
         ))}
@@ -79,9 +78,7 @@ export function BadgesCard({
                   </View>
                 ) : null}
               </View>
-              <Text numberOfLines={2} style={[text.captionStrong, styles.tileText]}>
-                {badge.name}
-              </Text>
+              <BadgeName name={badge.name} />
               <Text
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
@@ -94,6 +91,23 @@ export function BadgesCard({
         ))}
       </View>
     </Card>
+  );
+}
+
+/**
+ * A badge's name on at most two lines of a narrow tile: a long word breaks at a syllable with a
+ * hyphen, never anywhere inside it. Android breaks at the marks only with hyphenation on.
+ */
+function BadgeName({ name }: { name: string }) {
+  return (
+    <Text
+      numberOfLines={2}
+      accessibilityLabel={name}
+      android_hyphenationFrequency="normal"
+      style={[text.captionStrong, styles.tileText]}
+    >
+      {hyphenate(name)}
+    </Text>
   );
 }
 

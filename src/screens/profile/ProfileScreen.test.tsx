@@ -178,6 +178,29 @@ describe('with the member record', () => {
     expect(screen.getAllByText(/^Odznak \d+$/)).toHaveLength(120);
   });
 
+  it('breaks a long badge name only between syllables, and names it whole', async () => {
+    fetchMe.mockResolvedValue(
+      member({
+        ...RECORD,
+        badges: [{ slug: 'ten-thousand', icon: 'award', name: 'Desetitisícovka' }],
+        challengeBadges: [
+          { challengeId: 'ch-9', name: 'Půlmaratonec', iconString: 'mdi:run', isWinner: false },
+        ],
+      }),
+    );
+    await renderProfile();
+    const SHY = '\u00AD';
+    for (const [name, marked] of [
+      ['Desetitisícovka', `De${SHY}se${SHY}ti${SHY}ti${SHY}sí${SHY}cov${SHY}ka`],
+      ['Půlmaratonec', `Půl${SHY}ma${SHY}ra${SHY}to${SHY}nec`],
+    ] as const) {
+      const tileName = screen.getByLabelText(name);
+      expect(tileName.props.children).toBe(marked);
+      expect(tileName.props.android_hyphenationFrequency).toBe('normal');
+    }
+    expect(screen.getByLabelText('Otevřít dokončenou výzvu Půlmaratonec')).toBeTruthy();
+  });
+
   it('keeps the record and shows the failure of a later load', async () => {
     await renderProfile();
     fetchMe.mockRejectedValue(new ApiError('Server neodpověděl včas.', 0, 'TIMEOUT'));

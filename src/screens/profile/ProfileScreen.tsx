@@ -48,6 +48,23 @@ export function ProfileScreen() {
   const email = typeof user?.email === 'string' ? user.email : '';
   const sessionAvatar = typeof user?.avatar === 'string' && user.avatar ? user.avatar : null;
 
+  const identityTexts = (
+    <View style={styles.identityTexts}>
+      <OrderName
+        name={displayName ?? 'Dupař'}
+        orderIcon={record?.orderIcon}
+        size={20}
+        textStyle={text.title}
+      />
+      {email ? (
+        // An address breaks nowhere well: on one line, shortened in the middle when too long.
+        <Text numberOfLines={1} ellipsizeMode="middle" style={text.caption}>
+          {email}
+        </Text>
+      ) : null}
+    </View>
+  );
+
   return (
     <Screen
       eyebrow="Tvůj účet"
@@ -55,24 +72,19 @@ export function ProfileScreen() {
       refreshing={p.refreshing}
       onRefresh={p.refresh}
     >
-      <Card style={styles.identity}>
+      <Card style={token ? undefined : styles.identity}>
         {token ? (
           <AvatarUpload
             token={token}
             avatar={record?.avatar ?? sessionAvatar}
             fallbackText={displayName ?? (email || 'Dupař')}
             onUploaded={p.avatarUploaded}
-          />
-        ) : null}
-        <View style={styles.identityTexts}>
-          <OrderName
-            name={displayName ?? 'Dupař'}
-            orderIcon={record?.orderIcon}
-            size={20}
-            textStyle={text.title}
-          />
-          {email ? <Text style={text.caption}>{email}</Text> : null}
-        </View>
+          >
+            {identityTexts}
+          </AvatarUpload>
+        ) : (
+          identityTexts
+        )}
       </Card>
 
       {token && user ? (
