@@ -17,7 +17,7 @@ const ignoreError = () => {};
 
 /** Chooses between the start-up loader, the signed-out screens and the signed-in app. */
 export function AppContent() {
-  const { restoring, token, logout, sessionExpired, clearSessionExpired } = useAuth();
+  const { restoring, token, logout, clearSessionExpired } = useAuth();
   const [signedOutScreen, setSignedOutScreen] = useState<SignedOutScreen>('login');
   const wasSignedIn = useRef(false);
 
@@ -45,13 +45,13 @@ export function AppContent() {
       </MobileErrorBoundary>
     );
   }
-  // A session the server ended always comes back to the sign-in form, which says why.
-  if (signedOutScreen === 'register' && !sessionExpired) {
+  if (signedOutScreen === 'register') {
     return <RegisterScreen onBack={() => setSignedOutScreen('login')} />;
   }
   return (
     <LoginScreen
       onRegister={() => {
+        // Why the member was signed out belongs to this form only.
         clearSessionExpired();
         setSignedOutScreen('register');
       }}

@@ -103,6 +103,20 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Přihlásit se' })).toBeEnabled();
   });
 
+  it('says why the member is back after the server ended the session, until they try again', async () => {
+    const clearSessionExpired = jest.fn();
+    await renderWithProviders(<LoginScreen onRegister={jest.fn()} />, {
+      token: null,
+      withoutNavigation: true,
+      session: { sessionExpired: true, clearSessionExpired },
+    });
+    expect(screen.getByText('Přihlášení vypršelo. Přihlas se prosím znovu.')).toBeTruthy();
+
+    await fill('jana@example.cz', 'heslo1234');
+    await submit();
+    expect(clearSessionExpired).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the forgotten-password page and the registration', async () => {
     const { onRegister } = await showLogin();
     await fireEvent.press(screen.getByText('Zapomenuté heslo'));
