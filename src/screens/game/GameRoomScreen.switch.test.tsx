@@ -81,7 +81,7 @@ describe('another game opened in the same screen', () => {
       expect(screen.queryByText('Herní cesta')).toBeNull();
       expect(screen.getByLabelText('Načítání')).toBeTruthy();
       expect(fetchGame).toHaveBeenCalledTimes(loads + 1);
-      expect(fetchGame).toHaveBeenLastCalledWith(TEST_TOKEN, 'game-2');
+      expect(fetchGame).toHaveBeenLastCalledWith(TEST_TOKEN, 'game-2', expect.any(AbortSignal));
 
       await act(async () => drawnForOld());
       await act(async () => lateOld(first));

@@ -87,15 +87,16 @@ export function useGameRoom(sessionId: string) {
 
   const query = useQuery<RoomKey, GameState>({
     key: token && sessionId ? { token, sessionId } : null,
-    fetch: async (key) => {
-      const next = await fetchMobileGame(key.token, key.sessionId);
-      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-      if (mounted.current) setClock(Date.now());
-      return next;
-    },
+    fetch: (key, signal) => fetchMobileGame(key.token, key.sessionId, signal),
     failedText: 'Hru se nepodařilo načíst.',
     reloadOnFocus: 'visible',
     intervalMs: ROOM_POLL_MS,
+    // Polls, notices and the start timer fail silently: the last state stays shown.
+    silentFailures: 'keep',
+    onSuccess: () => {
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      setClock(Date.now());
+    },
   });
   const game = query.data;
   const { reload } = query;
