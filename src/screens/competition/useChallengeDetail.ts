@@ -14,7 +14,8 @@ function routeChallengeId(params: unknown): string {
 
 type DetailKey = { token: string; challengeId: string };
 
-const fetchDetail = ({ token, challengeId }: DetailKey) => fetchChallengeDetail(token, challengeId);
+const fetchDetail = ({ token, challengeId }: DetailKey, signal: AbortSignal) =>
+  fetchChallengeDetail(token, challengeId, signal);
 
 /**
  * The challenge the route names, keyed by it: a notification or link that opens the screen again
@@ -31,6 +32,8 @@ export function useChallengeDetail() {
     reloadOnFocus: 'visible',
     intervalMs: CHALLENGE_RELOAD_MS,
     reloadOnForeground: true,
+    // A failed timed reload hides the detail behind its failure until a later load succeeds.
+    silentFailures: 'show',
   });
 
   return {

@@ -4,7 +4,8 @@ import { useAuth } from '../../session/AuthProvider';
 
 const LOAD_FAILED = 'Historii Flumot se nepodařilo načíst.';
 
-const fetchHistory = ({ token }: { token: string }) => fetchFlumotyHistory(token);
+const fetchHistory = ({ token }: { token: string }, signal: AbortSignal) =>
+  fetchFlumotyHistory(token, signal);
 
 /**
  * Loads once the screen is shown and again for a new session token; afterwards only when the

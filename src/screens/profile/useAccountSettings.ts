@@ -62,7 +62,8 @@ function formOf(user: SessionUser): AccountForm {
 
 /** Each opening asks anew; an answer for an earlier opening, or after closing, is dropped. */
 type AccountKey = { token: string; opening: number };
-const fetchAccount = (key: AccountKey) => fetchMobileAccount(key.token);
+const fetchAccount = (key: AccountKey, signal: AbortSignal) =>
+  fetchMobileAccount(key.token, signal);
 
 export function useAccountSettings({ token, user, onUserUpdated, onLogout }: AccountSettingsInput) {
   const [visible, setVisible] = useState(false);

@@ -22,8 +22,8 @@ const DIAGNOSTICS_KEY = 'device';
 /** The exemption dialog returns before Android has applied the choice. */
 export const BATTERY_RECHECK_DELAY_MS = 500;
 
-async function fetchProfileRecord(token: string) {
-  return decodeProfileRecord((await fetchMobileMe(token)).answer);
+async function fetchProfileRecord(token: string, signal: AbortSignal) {
+  return decodeProfileRecord((await fetchMobileMe(token, signal)).answer);
 }
 
 async function fetchDiagnostics(): Promise<BackgroundSyncDiagnostics> {

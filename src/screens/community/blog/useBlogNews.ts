@@ -29,8 +29,8 @@ export function useBlogNews(token: string) {
   const [target, setTarget] = useState<OpenTarget | null>(null);
   const article = useQuery<PostKey, BlogPostDetail>({
     key: target ? { token, slug: target.slug } : null,
-    fetch: async ({ token: asking, slug }) => ({
-      ...(await fetchBlogPost(asking, slug)),
+    fetch: async ({ token: asking, slug }, signal) => ({
+      ...(await fetchBlogPost(asking, slug, signal)),
       commentCount: target?.commentCount ?? 0,
     }),
     failedText: 'Článek se nepodařilo načíst.',
