@@ -96,4 +96,14 @@ describe('OrderName', () => {
     const icon = screen.getByTestId('icon-ribbon-outline', { includeHiddenElements: true });
     expect(StyleSheet.flatten(icon.parent?.props.style)).toMatchObject({ flexShrink: 0 });
   });
+
+  it('keeps a suffix whole after a long name, which is cut before it', async () => {
+    await render(<OrderName name={'Dlouhé jméno '.repeat(10)} suffix=" · ty" />);
+    const name = screen.getByText(/^Dlouhé jméno/);
+    expect(name.props.numberOfLines).toBe(1);
+    expect(name.props.children).not.toContain('· ty');
+    expect(StyleSheet.flatten(screen.getByText('· ty').props.style)).toMatchObject({
+      flexShrink: 0,
+    });
+  });
 });

@@ -58,7 +58,9 @@ export const LeaderboardRow = memo(function LeaderboardRow({
       )}
       <View style={styles.name}>
         <OrderName
-          name={own ? `${name} · ty` : name}
+          name={name}
+          // Outside the name, which a narrow row cuts: the member still sees which row is theirs.
+          suffix={own ? ' · ty' : undefined}
           orderIcon={entry.orderIcon}
           size={16}
           textStyle={text.itemTitle}

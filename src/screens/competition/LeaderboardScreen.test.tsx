@@ -19,6 +19,7 @@ import {
   press,
   renderBoard,
   routes,
+  rowTexts,
   settle,
   setUpLeaderboardTests,
 } from './leaderboardTesting';
@@ -44,7 +45,7 @@ describe('the live board', () => {
     expect(screen.getByRole('button', { name: 'Bronzová liga' })).not.toBeSelected();
     expect(screen.getByText('↑ Postup 3')).toBeTruthy();
     expect(screen.getByText('↓ Sestup 2')).toBeTruthy();
-    expect(screen.getByText('Jana Dupalová · ty')).toBeTruthy();
+    expect(rowTexts('user-1')).toEqual(['2', 'J', 'Jana Dupalová', '· ty', `9${NBSP}800`]);
     expect(screen.getByText(`9${NBSP}800 kroků`)).toBeTruthy();
     expect(screen.getByText('#2')).toBeTruthy();
     expect(screen.getByText('Aktualizováno 10:05')).toBeTruthy();
@@ -154,7 +155,7 @@ describe('the live board', () => {
     fetchMe.mockRejectedValue(new ApiError('Server neodpovídá.', 503));
     await renderBoard();
     expect(log.logged()).toEqual([['Failed to fetch me for league:', expect.any(ApiError)]]);
-    expect(screen.getByText('Jana Dupalová · ty')).toBeTruthy();
+    expect(rowTexts('user-1')).toContain('· ty');
   });
 
   it('shows a snapshot without leagues as received, with no chips', async () => {

@@ -1,15 +1,17 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/client';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeBoard, fakeWeekSummary } from '../../testing/competitionFactories';
 import { requestedPaths, serve } from './competitionTesting';
+import { WEEK_FIRST_ROWS } from './LeagueHistory';
 import {
   HISTORY,
   WEEK,
   press,
   renderBoard,
   routes,
+  rowTexts,
   setUpLeaderboardTests,
 } from './leaderboardTesting';
 
@@ -37,8 +39,7 @@ describe('the history of weeks', () => {
     expect(requestedPaths().at(-1)).toBe('/api/leaderboards/history/2026-W01');
     expect(screen.getByRole('header', { name: 'Týden Ranní rosy' })).toBeTruthy();
     expect(screen.getByText('29. 12. 2025 – 4. 1. 2026')).toBeTruthy();
-    expect(screen.getByText('Dupař · ty')).toBeTruthy();
-    expect(screen.getByText('D')).toBeTruthy();
+    expect(rowTexts('user-1')).toEqual(['2', 'D', 'Dupař', '· ty', '700']);
     expect(screen.getByText('V této lize nejsou žádné výsledky.')).toBeTruthy();
     expect(screen.getByTestId('icon-arrow-down', { includeHiddenElements: true })).toBeTruthy();
     expect(unlabelledPressables(screen.container)).toEqual([]);
@@ -77,20 +78,22 @@ describe('the history of weeks', () => {
     },
   );
 
-  it('opens a week on each league’s top rows and draws the rest a page at a time', async () => {
+  it('draws every row of every league without a press, the top rows in the first frame', async () => {
     const big = { id: 'league-big', name: 'Velká liga', color: '#58C9F4', rows: fakeBoard(75) };
-    serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, leagues: [big] } } }));
+    const small = { id: 'league-small', name: 'Malá liga', color: '#B5C1CB', rows: fakeBoard(7) };
+    serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, leagues: [big, small] } } }));
     await renderBoard();
     await press(HISTORY);
     await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
     const rows = () => screen.getAllByTestId(/^board-row-/).length;
-    expect(rows()).toBe(5);
+    expect(rows()).toBe(2 * WEEK_FIRST_ROWS);
     expect(screen.getByText('75')).toBeTruthy();
-    for (const shown of [55, 75]) {
-      await press('Zobrazit další');
-      expect(rows()).toBe(shown);
+    // Each frame draws the next rows of each league, until all are drawn.
+    for (let frame = 0; frame < 10; frame += 1) {
+      await act(async () => jest.advanceTimersByTime(16));
     }
-    expect(screen.getByText('Dupař 75')).toBeTruthy();
+    expect(rows()).toBe(82);
+    expect(screen.getAllByText('Dupař 75')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Zobrazit další' })).toBeNull();
   });
 

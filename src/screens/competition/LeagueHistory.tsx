@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeagueWeekLeague, LeagueWeekResults, LeagueWeekSummary } from '../../api/competition';
@@ -12,11 +13,12 @@ import { BackButton, Dot, ShowMoreButton, usePaged } from './CompetitionParts';
 import { LeaderboardRow } from './LeaderboardRow';
 
 /**
- * A week's leagues open on their top rows; the rest come a page at a time on "Zobrazit další",
- * so a week of many full leagues costs no more to open than the live board.
+ * A week shows every row of every league. The first frame draws each league's top rows, so a
+ * week of many full leagues opens as fast as the live board; the rest follow a few rows of each
+ * league a frame, without a press.
  */
 export const WEEK_FIRST_ROWS = 5;
-export const WEEK_MORE_ROWS = 50;
+export const WEEK_ROWS_PER_FRAME = 10;
 /** The recorded weeks drawn at first, and added on each "Zobrazit další". */
 export const HISTORY_WEEKS_PAGE = 20;
 
@@ -99,8 +101,19 @@ export function WeekView({
   );
 }
 
+/** How many of `total` rows are drawn: the first ones at once, then more each frame until all. */
+function useRowsDrawn(total: number): number {
+  const [drawn, setDrawn] = useState(WEEK_FIRST_ROWS);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const frame = requestAnimationFrame(() => setDrawn((count) => count + WEEK_ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
 function LeagueCard({ league, userId }: { league: LeagueWeekLeague; userId: string | null }) {
-  const page = usePaged(league.rows, WEEK_FIRST_ROWS, WEEK_MORE_ROWS);
+  const drawn = useRowsDrawn(league.rows.length);
   return (
     <Card style={styles.league}>
       <View style={styles.leagueHeader}>
@@ -111,18 +124,17 @@ function LeagueCard({ league, userId }: { league: LeagueWeekLeague; userId: stri
       {league.rows.length === 0 ? (
         <Text style={text.body}>V této lize nejsou žádné výsledky.</Text>
       ) : (
-        page.shown.map((entry, rowIndex) => (
-          <LeaderboardRow
-            key={`${entry.userId}-${rowIndex}`}
-            entry={entry}
-            own={userId !== null && entry.userId === userId}
-            showZone
-          />
-        ))
+        league.rows
+          .slice(0, drawn)
+          .map((entry, rowIndex) => (
+            <LeaderboardRow
+              key={`${entry.userId}-${rowIndex}`}
+              entry={entry}
+              own={userId !== null && entry.userId === userId}
+              showZone
+            />
+          ))
       )}
-      {page.hasMore ? (
-        <ShowMoreButton hint={`Ukáže další pořadí ligy ${league.name}`} onPress={page.showMore} />
-      ) : null}
     </Card>
   );
 }

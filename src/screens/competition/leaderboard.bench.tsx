@@ -1,6 +1,7 @@
 // Prints how long the leaderboard takes to draw one week's results (4 leagues of 50 members)
-// once the answer arrives, beside the dashboard drawing its member record in the same run, so
-// the two figures compare on one machine. Not a test: it asserts nothing about time.
+// once the answer arrives: the first frame, with each league's top rows, and every row, which
+// the following frames add. Beside them the dashboard draws its member record in the same run,
+// so the figures compare on one machine. Not a test: it asserts nothing about time.
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchMobileMe } from '../../api/account';
@@ -24,6 +25,34 @@ import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { serve } from './competitionTesting';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { WEEK_FIRST_ROWS } from './LeagueHistory';
+
+/**
+ * Frames by hand while the week is drawn: the callbacks asked for wait until `nextFrame` runs
+ * them, inside the measured act, so each frame's rendering is timed and none lands outside.
+ */
+function handFrames() {
+  const waiting = new Map<number, FrameRequestCallback>();
+  let last = 0;
+  const request = global.requestAnimationFrame;
+  const cancel = global.cancelAnimationFrame;
+  global.requestAnimationFrame = (callback) => {
+    last += 1;
+    waiting.set(last, callback);
+    return last;
+  };
+  global.cancelAnimationFrame = (id) => void (id != null && waiting.delete(id));
+  return {
+    nextFrame: () => {
+      const due = [...waiting.values()];
+      waiting.clear();
+      due.forEach((callback) => callback(Date.now()));
+    },
+    restore: () => {
+      global.requestAnimationFrame = request;
+      global.cancelAnimationFrame = cancel;
+    },
+  };
+}
 
 jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),
@@ -55,7 +84,7 @@ const record = memberRecordOf(
   }),
 );
 
-async function weekRender(): Promise<number> {
+async function weekRender(): Promise<{ first: number; all: number; frames: number }> {
   const answer = pending();
   jest.mocked(fetchMobileMe).mockRejectedValue(new Error('offline'));
   serve({
@@ -69,12 +98,22 @@ async function weekRender(): Promise<number> {
   await timeAct(() => {});
   await fireEvent.press(screen.getByRole('button', { name: /^Týden Ranní rosy/ }));
   await timeAct(() => {});
-  const elapsed = await timeAct(() => answer.deliver({ week }));
-  if (screen.queryAllByTestId(/^board-row-/).length !== LEAGUES * WEEK_FIRST_ROWS) {
-    throw new Error('The week was not drawn with each league’s top rows.');
+  const rows = () => screen.queryAllByTestId(/^board-row-/).length;
+  const frames = handFrames();
+  const first = await timeAct(() => answer.deliver({ week }));
+  if (rows() !== LEAGUES * WEEK_FIRST_ROWS) {
+    throw new Error('The first frame did not draw each league’s top rows.');
+  }
+  let all = first;
+  let drawn = 1;
+  while (rows() < LEAGUES * MEMBERS) {
+    all += await timeAct(frames.nextFrame);
+    drawn += 1;
+    if (drawn > 100) throw new Error('The week’s rows were never all drawn.');
   }
   await view.unmount();
-  return elapsed;
+  frames.restore();
+  return { first, all, frames: drawn };
 }
 
 async function dashboardRender(): Promise<number> {
@@ -96,6 +135,8 @@ it('week results render after the answer arrives, beside the dashboard', async (
     .mockResolvedValue(fakeDiagnostics());
   // The dashboard's notification centre and blog news wait for ever.
   const weekTimings: number[] = [];
+  const allRowsTimings: number[] = [];
+  let frames = 0;
   const dashboardTimings: number[] = [];
   // The first round warms up the module cache and is left out; the two alternate so that a
   // slower stretch of the machine falls on both.
@@ -104,7 +145,9 @@ it('week results render after the answer arrives, beside the dashboard', async (
     serve({ '/*': () => new Promise(() => {}) });
     const dashboardElapsed = await dashboardRender();
     if (run > 0) {
-      weekTimings.push(weekElapsed);
+      weekTimings.push(weekElapsed.first);
+      allRowsTimings.push(weekElapsed.all);
+      frames = weekElapsed.frames;
       dashboardTimings.push(dashboardElapsed);
     }
   }
@@ -112,9 +155,11 @@ it('week results render after the answer arrives, beside the dashboard', async (
   const ratio = median(weekTimings) / median(dashboardTimings);
   process.stdout.write(
     [
-      `Week results render after the answer arrives (${LEAGUES} leagues × ${MEMBERS} members, top ${WEEK_FIRST_ROWS} rows each): ${describeTimings(weekTimings)}`,
+      `Week results, first frame after the answer arrives (${LEAGUES} leagues × ${MEMBERS} members, top ${WEEK_FIRST_ROWS} rows each): ${describeTimings(weekTimings)}`,
+      `Week results, every row drawn (${frames} frames, rendering time only): ${describeTimings(allRowsTimings)}`,
       `Dashboard render after the member record arrives, same run: ${describeTimings(dashboardTimings)}`,
-      `Week results against the dashboard: ${ratio.toFixed(2)} ×`,
+      `Week results' first frame against the dashboard: ${ratio.toFixed(2)} ×`,
+      `Every row of the week against the dashboard: ${(median(allRowsTimings) / median(dashboardTimings)).toFixed(2)} ×`,
       '',
     ].join('\n'),
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fetchMobileMe } from '../../api/account';
 import { memberRecordOf } from '../../api/testing/memberRecord';
@@ -68,6 +68,16 @@ export async function renderBoard() {
   const view = await renderWithProviders(<LeaderboardScreen />, { routeName: 'Leaderboard' });
   await settle();
   return view;
+}
+
+/**
+ * The texts of a member's row in the order drawn: the name and the own row's "· ty" are texts
+ * of their own, so that a narrow row cuts the name and keeps the mark.
+ */
+export function rowTexts(userId: string): string[] {
+  return within(screen.getByTestId(`board-row-${userId}`))
+    .getAllByText(/\S/)
+    .map((node) => String(node.props.children).trim());
 }
 
 export const press = async (label: string) => {
