@@ -119,6 +119,8 @@ export async function synchronize(
     }
     const today = entries.find((entry) => entry.date === localDate(new Date()));
     const sessions = await readSessionsOrNone();
+    // Signed out while Health Connect was read: nothing goes up for the member who left.
+    if (!isSessionCurrent(session)) return;
     const result = await syncDailySteps(
       token,
       entries,
