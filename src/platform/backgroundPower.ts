@@ -13,6 +13,8 @@ export type BackgroundPowerModule = {
   openAppDetails(): Promise<unknown>;
   /** Missing from builds made before it was added; the script side may be newer than the build. */
   getBackgroundReadFeature?(): Promise<unknown>;
+  /** The switch against hibernation of unused apps; missing from builds made before it. */
+  openUnusedAppRestrictions?(): Promise<unknown>;
 };
 
 const MODULE_NAME = 'VornBackgroundPower';

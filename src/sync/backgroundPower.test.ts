@@ -5,6 +5,7 @@ import {
   getDetailedBackgroundStatus,
   openBackgroundAppDetails,
   openBackgroundPowerSettings,
+  openUnusedAppRestrictions,
   requestBatteryExemption,
 } from './backgroundPower';
 
@@ -19,9 +20,17 @@ describe('background power wrappers', () => {
     await expect(requestBatteryExemption()).resolves.toBe(false);
     await expect(openBackgroundPowerSettings()).resolves.toBe(false);
     await expect(openBackgroundAppDetails()).resolves.toBe(false);
+    await expect(openUnusedAppRestrictions()).resolves.toBe(false);
   });
 
-  it.each([
+  it('open the hibernation switch only where the build has it', async () => {
+    await expect(openUnusedAppRestrictions()).resolves.toBe(true);
+    backgroundPowerFake.lack('openUnusedAppRestrictions');
+    await expect(openUnusedAppRestrictions()).resolves.toBe(false);
+    expect(backgroundPowerFake.calls('openUnusedAppRestrictions')).toHaveLength(1);
+  });
+
+  it.each<[unknown, unknown]>([
     [
       { manufacturer: 'Xiaomi', ignoringBatteryOptimizations: true, backgroundRestricted: false },
       { manufacturer: 'Xiaomi', ignoringBatteryOptimizations: true, backgroundRestricted: false },
@@ -31,6 +40,17 @@ describe('background power wrappers', () => {
       { manufacturer: '', ignoringBatteryOptimizations: false, backgroundRestricted: false },
     ],
     [{}, { manufacturer: '', ignoringBatteryOptimizations: false, backgroundRestricted: false }],
+    ...['enabled', 'disabled', 'unavailable', 'unknown', 'paused', 3, null].map(
+      (value): [unknown, unknown] => [
+        { ...PHONE, backgroundRestricted: false, unusedAppRestrictions: value },
+        {
+          ...PHONE,
+          backgroundRestricted: false,
+          unusedAppRestrictions:
+            typeof value === 'string' && value !== 'paused' ? value : 'unknown',
+        },
+      ],
+    ),
     [null, null],
     ['status', null],
     [[true], null],

@@ -6,12 +6,28 @@ import { backgroundPowerModule } from '../platform/backgroundPower';
  * the module every wrapper answers a neutral value; a failing module call passes through.
  */
 
+/**
+ * Whether Android hibernates the app once it has not been opened for months (Android 12+; on 11,
+ * and through Google Play on 9–10, it takes the permissions): its work is cancelled and the widget
+ * stops. "disabled" once the member turned it off; "unavailable" where the phone has no such rule.
+ */
+export type UnusedAppRestrictions = 'enabled' | 'disabled' | 'unavailable' | 'unknown';
+
 export type BackgroundPowerStatus = {
   /** The phone maker as the system reports it; empty when unknown. */
   manufacturer: string;
   ignoringBatteryOptimizations: boolean;
   backgroundRestricted: boolean;
+  /** Absent from builds made before the module read it. */
+  unusedAppRestrictions?: UnusedAppRestrictions;
 };
+
+const UNUSED_APP_RESTRICTIONS: readonly string[] = [
+  'enabled',
+  'disabled',
+  'unavailable',
+  'unknown',
+];
 
 export type DetailedBackgroundStatus = BackgroundPowerStatus & {
   /** Whole minutes since `since`; absent or negative when unknown. */
@@ -28,11 +44,19 @@ function optionalBoolean(value: unknown): boolean | undefined {
 function decodeStatus(answer: unknown): BackgroundPowerStatus | null {
   const status = record(answer);
   if (!status) return null;
-  return {
+  const decoded: BackgroundPowerStatus = {
     manufacturer: text(status.manufacturer),
     ignoringBatteryOptimizations: bool(status.ignoringBatteryOptimizations),
     backgroundRestricted: bool(status.backgroundRestricted),
   };
+  if ('unusedAppRestrictions' in status) {
+    const value = status.unusedAppRestrictions;
+    decoded.unusedAppRestrictions =
+      typeof value === 'string' && UNUSED_APP_RESTRICTIONS.includes(value)
+        ? (value as UnusedAppRestrictions)
+        : 'unknown';
+  }
+  return decoded;
 }
 
 function decodeDetailed(answer: unknown): DetailedBackgroundStatus | null {
@@ -81,6 +105,16 @@ export async function openBackgroundPowerSettings(): Promise<boolean> {
 export async function openBackgroundAppDetails(): Promise<boolean> {
   const module = backgroundPowerModule();
   return module ? (await module.openAppDetails()) === true : false;
+}
+
+/**
+ * Opens the system's switch against hibernation of the unused app (or the app's details where
+ * the phone has none); answers whether a screen was opened. False from a build without it.
+ */
+export async function openUnusedAppRestrictions(): Promise<boolean> {
+  const module = backgroundPowerModule();
+  if (typeof module?.openUnusedAppRestrictions !== 'function') return false;
+  return (await module.openUnusedAppRestrictions()) === true;
 }
 
 /** Whether the installed Health Connect can grant reading in the background at all. */

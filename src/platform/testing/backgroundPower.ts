@@ -28,6 +28,11 @@ export type FakePhone = {
   backgroundRestricted?: boolean;
   /** What its Health Connect says of reading in the background; "available" unless given. */
   backgroundReadFeature?: 'available' | 'unavailable' | 'unknown';
+  /**
+   * Whether Android would hibernate the unused app; left out of the status unless given (as a
+   * build made before the module read it). Opening the switch turns it "disabled".
+   */
+  unusedAppRestrictions?: 'enabled' | 'disabled' | 'unavailable' | 'unknown';
 };
 
 function minutesSince(since: unknown, nowMs: number): number {
@@ -42,6 +47,9 @@ function phoneStatus(phone: FakePhone) {
     manufacturer: phone.manufacturer,
     ignoringBatteryOptimizations: phone.ignoringBatteryOptimizations,
     backgroundRestricted: hasRestriction && phone.backgroundRestricted === true,
+    ...(phone.unusedAppRestrictions !== undefined
+      ? { unusedAppRestrictions: phone.unusedAppRestrictions }
+      : {}),
   };
 }
 
@@ -88,6 +96,16 @@ const fullModule: Required<BackgroundPowerModule> = {
   openAppDetails: () => call('openAppDetails', [], true),
   getBackgroundReadFeature: () =>
     call('getBackgroundReadFeature', [], state.phone?.backgroundReadFeature ?? 'available'),
+  openUnusedAppRestrictions: () => {
+    // The member turns the switch off on the screen that opens.
+    if (
+      state.phone?.unusedAppRestrictions === 'enabled' &&
+      !state.failures.has('openUnusedAppRestrictions')
+    ) {
+      state.phone = { ...state.phone, unusedAppRestrictions: 'disabled' };
+    }
+    return call('openUnusedAppRestrictions', [], true);
+  },
 };
 
 export function backgroundPowerModule(): BackgroundPowerModule | null {

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setOnboardingOpen } from '../../health/onboardingPresence';
 import { holdPrompts } from '../../lib/promptHold';
+import { backgroundPowerFake } from '../../platform/testing/backgroundPower';
+import type { UnusedAppRestrictions } from '../backgroundPower';
 import { healthConnectFake } from '../../platform/testing/healthConnect';
 import { linkingFake } from '../../platform/testing/linking';
 import { unlabelledPressables, unnamedDialogs } from '../../testing/accessibility';
@@ -10,6 +12,7 @@ import {
   advance,
   diagnostics,
   renderGuard,
+  returnToForeground,
   setUpGuardTests,
   xiaomi,
   type GuardSpies,
@@ -118,6 +121,28 @@ describe('the dialog', () => {
     expect(linkingFake.opened()).toEqual([
       'market://details?id=com.google.android.apps.healthdata',
     ]);
+  });
+
+  it('leads to the switch against hibernation and is gone once it is off', async () => {
+    const phone = (unusedAppRestrictions: UnusedAppRestrictions) =>
+      diagnostics({
+        power: {
+          manufacturer: 'Google',
+          ignoringBatteryOptimizations: true,
+          backgroundRestricted: false,
+          unusedAppRestrictions,
+        },
+      });
+    getDiagnostics.mockResolvedValue(phone('enabled'));
+    await renderGuard();
+    expect(screen.getByText('Nenech Android aplikaci uspat')).toBeTruthy();
+    expect(screen.getByText(BLOCKING_TEXT)).toBeTruthy();
+    await fireEvent.press(screen.getByText('Otevřít nastavení aplikace'));
+    expect(backgroundPowerFake.calls('openUnusedAppRestrictions')).toHaveLength(1);
+
+    getDiagnostics.mockResolvedValue(phone('disabled'));
+    await returnToForeground();
+    expect(screen.queryByText('Nenech Android aplikaci uspat')).toBeNull();
   });
 
   it('waits behind the consent question', async () => {

@@ -151,6 +151,39 @@ describe('selectGuardIssue', () => {
       true,
     ],
     [
+      'hibernation after months unused',
+      with_({ power: { ...READY.power, unusedAppRestrictions: 'enabled' } }),
+      {},
+      'hibernation',
+      true,
+    ],
+    ...(['disabled', 'unavailable', 'unknown', undefined] as const).map((value): Row => [
+      `hibernation ${value ?? 'not read by this build'}`,
+      with_({ power: { ...READY.power, unusedAppRestrictions: value } }),
+      {},
+      null,
+      null,
+    ]),
+    [
+      'restriction before hibernation',
+      with_({
+        power: { ...READY.power, backgroundRestricted: true, unusedAppRestrictions: 'enabled' },
+      }),
+      {},
+      'restricted',
+      true,
+    ],
+    [
+      'hibernation before last failure',
+      with_({
+        power: { ...READY.power, unusedAppRestrictions: 'enabled' },
+        lastResult: 'failed',
+      }),
+      {},
+      'hibernation',
+      true,
+    ],
+    [
       'last run failed',
       with_({ lastResult: 'failed', lastError: 'Server neodpověděl včas.' }),
       {},

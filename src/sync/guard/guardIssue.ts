@@ -12,6 +12,7 @@ export type GuardIssueKey =
   | 'battery'
   | 'manufacturer'
   | 'restricted'
+  | 'hibernation'
   | 'failed';
 
 export type GuardIssue = {
@@ -36,6 +37,8 @@ export type GuardDiagnostics = {
     manufacturer?: string | null;
     ignoringBatteryOptimizations?: boolean | null;
     backgroundRestricted?: boolean | null;
+    /** Whether Android hibernates the app after months unused; absent from older builds. */
+    unusedAppRestrictions?: string | null;
   } | null;
   manufacturerSetupRequired: boolean;
   manufacturerSetupConfirmed: boolean;
@@ -154,6 +157,18 @@ function firstProblem(
         title: 'Výrobce telefonu blokuje aplikaci',
         text: 'V nastavení baterie nebo automatického spouštění povol Vornu dupařů běh na pozadí a zvol režim Bez omezení.',
         action: 'Otevřít nastavení baterie',
+      },
+    ];
+  }
+  // A member who only looks at the widget never opens the app: after about three months Android
+  // would cancel the sync and take the permissions.
+  if (power.unusedAppRestrictions === 'enabled') {
+    return [
+      'hibernation',
+      {
+        title: 'Nenech Android aplikaci uspat',
+        text: 'Když aplikaci několik měsíců neotevřeš, Android ji uspí: zastaví automatickou synchronizaci, widget přestane ukazovat kroky a oprávnění se odeberou. V nastavení aplikace vypni pozastavení aktivity nepoužívané aplikace.',
+        action: 'Otevřít nastavení aplikace',
       },
     ];
   }

@@ -6,6 +6,7 @@ import { useMountedRef, useRepeatWhileFocused, useRunOnForeground } from '../../
 import {
   openBackgroundAppDetails,
   openBackgroundPowerSettings,
+  openUnusedAppRestrictions,
   requestBatteryExemption,
 } from '../backgroundPower';
 import {
@@ -203,6 +204,8 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
         case 'manufacturer':
         case 'restricted':
           return openBackgroundPowerSettings();
+        case 'hibernation':
+          return openUnusedAppRestrictions();
         case 'failed':
           return runBackgroundSyncNow('FOREGROUND');
       }

@@ -10,16 +10,21 @@ import android.net.Uri
 import android.os.Build
 import android.os.PowerManager
 import android.provider.Settings
+import androidx.core.content.IntentCompat
+import androidx.core.content.PackageManagerCompat
+import androidx.core.content.UnusedAppRestrictionsConstants
 import androidx.health.connect.client.HealthConnectClient
 import androidx.health.connect.client.HealthConnectFeatures
 import androidx.health.connect.client.feature.ExperimentalFeatureAvailabilityApi
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.time.Instant
 import java.time.OffsetDateTime
 import java.time.format.DateTimeParseException
+import java.util.concurrent.TimeUnit
 
 private class SystemServiceUnavailable(service: String) :
   CodedException("ERR_SYSTEM_SERVICE_UNAVAILABLE", "The $service service is not available", null)
@@ -98,6 +103,30 @@ class VornBackgroundPowerModule : Module() {
       openFirst(context, listOf(appDetailsIntent(context)))
     }
 
+    // The switch that keeps Android from hibernating the app when it has not been opened for
+    // months (Android 12+; permissions only on 11 and with Google Play's backport on 9–10).
+    // Answers whether a screen was opened; the caller checks the status again afterwards.
+    AsyncFunction("openUnusedAppRestrictions") {
+      val context = context
+      val activity = appContext.currentActivity
+      val intent = try {
+        IntentCompat.createManageUnusedAppRestrictionsIntent(context, context.packageName)
+      } catch (_: UnsupportedOperationException) {
+        null
+      }
+      if (intent != null && activity != null) {
+        try {
+          // This screen must be started for a result, although none is read (IntentCompat).
+          activity.startActivityForResult(intent, UNUSED_APP_RESTRICTIONS_REQUEST)
+          return@AsyncFunction true
+        } catch (_: ActivityNotFoundException) {
+          // Fall through to the app's details, where the switch also is.
+        } catch (_: SecurityException) {
+        }
+      }
+      openFirst(context, listOf(appDetailsIntent(context)))
+    }.runOnQueue(Queues.MAIN)
+
     // An older Health Connect cannot grant reading in the background at all; asking for it then
     // leads nowhere, so the app tells the member instead.
     AsyncFunction("getBackgroundReadFeature") {
@@ -141,7 +170,31 @@ class VornBackgroundPowerModule : Module() {
       powerManager(context).isIgnoringBatteryOptimizations(context.packageName),
     // Android has no background restriction of its own before 9; a phone without it restricts nothing.
     "backgroundRestricted" to (backgroundRestriction(context) ?: false),
+    "unusedAppRestrictions" to unusedAppRestrictions(context),
   )
+
+  /**
+   * Whether Android may hibernate the app (or, before 12, take its permissions) once it has not
+   * been opened for months, which cancels its background work and stops the widget: "enabled",
+   * "disabled" (the member turned it off), "unavailable" (no such feature on this phone) or
+   * "unknown". Android 9–10 answer through Google Play's backport, which may take a moment.
+   */
+  private fun unusedAppRestrictions(context: Context): String =
+    try {
+      when (
+        PackageManagerCompat.getUnusedAppRestrictionsStatus(context).get(5, TimeUnit.SECONDS)
+      ) {
+        UnusedAppRestrictionsConstants.DISABLED -> "disabled"
+        UnusedAppRestrictionsConstants.API_30_BACKPORT,
+        UnusedAppRestrictionsConstants.API_30,
+        UnusedAppRestrictionsConstants.API_31 -> "enabled"
+        UnusedAppRestrictionsConstants.FEATURE_NOT_AVAILABLE -> "unavailable"
+        else -> "unknown"
+      }
+    } catch (_: Exception) {
+      // Timed out, interrupted, or the backport's service failed.
+      "unknown"
+    }
 
   /** Whether the member restricted the app's background work, or null before Android 9. */
   private fun backgroundRestriction(context: Context): Boolean? {
@@ -196,6 +249,7 @@ class VornBackgroundPowerModule : Module() {
   }
 
   companion object {
+    private const val UNUSED_APP_RESTRICTIONS_REQUEST = 0x564e
     /** Whole minutes from the ISO-8601 instant `since` to `nowMs`; -1 when unknown. */
     internal fun minutesSince(since: String?, nowMs: Long): Int {
       val text = since?.trim()?.takeIf(String::isNotEmpty) ?: return -1
