@@ -4,7 +4,6 @@ import { errorMessage } from '../lib/errorMessage';
 import {
   useLatest,
   useMountedRef,
-  useRepeatWhileFocused,
   useRunOnForeground,
   useScreenFocus,
 } from './screenHooks';
@@ -36,6 +35,8 @@ export type QueryOptions<K, T> = {
    * the same key is still out, so a slow link never piles loads up.
    */
   intervalMs?: number;
+  /** Keep the interval running while the screen has no focus (a tab behind another one). */
+  intervalUnfocused?: boolean;
   /** Reload silently when the app returns to the foreground while the screen has focus. */
   reloadOnForeground?: boolean;
   /**
@@ -234,11 +235,17 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
     if (regained && reloadOnFocus) void load(reloadOnFocus);
   }, [focused, reloadOnFocus, load]);
 
-  useRepeatWhileFocused(() => {
-    const current = track.current;
-    if (current && current.keyText === latest.current.keyText && current.out.size > 0) return;
-    void load('silent');
-  }, intervalMs ?? 0);
+  const timed = focused || options.intervalUnfocused === true;
+  const period = intervalMs ?? 0;
+  useEffect(() => {
+    if (!timed || !(period > 0)) return;
+    const timer = setInterval(() => {
+      const current = track.current;
+      if (current && current.keyText === latest.current.keyText && current.out.size > 0) return;
+      void load('silent');
+    }, period);
+    return () => clearInterval(timer);
+  }, [timed, period, load]);
   useRunOnForeground(() => {
     if (reloadOnForeground) void load('silent');
   });

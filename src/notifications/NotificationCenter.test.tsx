@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { ApiError } from '../api/client';
+import { ApiError, invalidAnswer } from '../api/client';
 import * as api from '../api/notifications';
 import { unlabelledPressables, unnamedDialogs } from '../testing/accessibility';
 import { renderWithProviders, TEST_TOKEN } from '../testing/renderWithProviders';
@@ -152,6 +152,69 @@ describe('NotificationCenter', () => {
     expect(await screen.findByText('Zatím tu nejsou žádné zprávy.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Zavřít upozornění' }));
     expect(screen.queryByText('Zatím tu nejsou žádné zprávy.')).toBeNull();
+  });
+});
+
+describe('NotificationCenter before the inbox is read', () => {
+  it.each([
+    ['an invalid answer', invalidAnswer()],
+    ['an ended session', new ApiError('Přihlášení vypršelo.', 401)],
+    ['a server failure', new ApiError('Server požadavek odmítl.', 503)],
+  ])('says nothing about unread messages after %s, until a load succeeds', async (_c, failure) => {
+    list.mockRejectedValue(failure);
+    await renderCenter();
+    expect(screen.getByRole('button', { name: 'Upozornění' })).toBeTruthy();
+    expect(screen.getByText('Otevři přehled zpráv')).toBeTruthy();
+    expect(screen.queryByText('Všechny zprávy jsou přečtené')).toBeNull();
+
+    list.mockResolvedValue({ items: [], unreadCount: 0 });
+    await act(async () => jest.advanceTimersByTimeAsync(NOTIFICATIONS_RELOAD_MS));
+    expect(screen.getByText('Všechny zprávy jsou přečtené')).toBeTruthy();
+  });
+
+  it('shows no badge while the count is unknown, and keeps the last count through failures', async () => {
+    list.mockRejectedValueOnce(new ApiError('Server požadavek odmítl.', 503));
+    await renderCenter();
+    expect(screen.queryByText(/^\d|9\+/, { includeHiddenElements: true })).toBeNull();
+
+    list.mockResolvedValueOnce({ items: [item()], unreadCount: 4 });
+    await act(async () => jest.advanceTimersByTimeAsync(NOTIFICATIONS_RELOAD_MS));
+    expect(screen.getByText('4', { includeHiddenElements: true })).toBeTruthy();
+    list.mockRejectedValue(invalidAnswer());
+    await act(async () => jest.advanceTimersByTimeAsync(NOTIFICATIONS_RELOAD_MS));
+    expect(screen.getByRole('button', { name: 'Upozornění, 4 nepřečtené zprávy' })).toBeTruthy();
+    expect(screen.getByText('4', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('keeps the failure of the opened list when an older silent load fails after it', async () => {
+    const first = deferred<api.NotificationList>();
+    const opened = deferred<api.NotificationList>();
+    list.mockReturnValueOnce(first.promise).mockReturnValueOnce(opened.promise);
+    await renderCenter();
+    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění' }));
+    await act(async () => opened.reject(new ApiError('Upozornění jsou teď nedostupná.', 503)));
+    expect(screen.getByText('Upozornění jsou teď nedostupná.')).toBeTruthy();
+
+    await act(async () => first.reject(new ApiError('Server neodpověděl včas.', 0, 'TIMEOUT')));
+    expect(screen.getByText('Upozornění jsou teď nedostupná.')).toBeTruthy();
+    expect(screen.queryByText('Zatím tu nejsou žádné zprávy.')).toBeNull();
+  });
+
+  it('never calls an inbox it could not read empty, also after a silent reload', async () => {
+    list.mockRejectedValue(new ApiError('Server požadavek odmítl.', 503));
+    await renderCenter();
+    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění' }));
+    expect(screen.getByText('Server požadavek odmítl.')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTimeAsync(NOTIFICATIONS_RELOAD_MS));
+    expect(screen.queryByText('Zatím tu nejsou žádné zprávy.')).toBeNull();
+    expect(screen.getByText('Upozornění se nepodařilo načíst.')).toBeTruthy();
+  });
+
+  it('keeps reloading while another tab is in front', async () => {
+    const view = await renderCenter();
+    await act(async () => view.navigation.navigate('Leaderboard'));
+    await act(async () => jest.advanceTimersByTimeAsync(NOTIFICATIONS_RELOAD_MS * 2));
+    expect(list).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -75,6 +75,7 @@ export function NotificationCenter({ token }: { token: string }) {
             data={center.items}
             keyExtractor={(item, index) => `${String(item.id)}-${index}`}
             contentContainerStyle={styles.list}
+            // The list is empty only once it was read; the hook gives a failure text before.
             ListEmptyComponent={<Text style={text.body}>Zatím tu nejsou žádné zprávy.</Text>}
             renderItem={({ item }) => (
               <NotificationRow item={item} onPress={() => void openItem(item)} />

@@ -2,6 +2,7 @@ import { centerLabel, notificationIcon, unreadBadge, unreadSubtitle } from './no
 
 describe('the notification card texts', () => {
   it.each([
+    [null, null, 'Otevři přehled zpráv', 'Upozornění'],
     [0, null, 'Všechny zprávy jsou přečtené', 'Upozornění, Všechny zprávy jsou přečtené'],
     [1, '1', '1 nepřečtená zpráva', 'Upozornění, 1 nepřečtená zpráva'],
     [2, '2', '2 nepřečtené zprávy', 'Upozornění, 2 nepřečtené zprávy'],
@@ -11,7 +12,7 @@ describe('the notification card texts', () => {
     [10, '9+', '10 nepřečtených zpráv', 'Upozornění, 10 nepřečtených zpráv'],
     [22, '9+', '22 nepřečtených zpráv', 'Upozornění, 22 nepřečtených zpráv'],
     [1250, '9+', '1\u00a0250 nepřečtených zpráv', 'Upozornění, 1\u00a0250 nepřečtených zpráv'],
-  ])('an unread count of %i', (count, badge, subtitle, label) => {
+  ])('an unread count of %p', (count, badge, subtitle, label) => {
     expect([unreadBadge(count), unreadSubtitle(count), centerLabel(count)]).toEqual([
       badge,
       subtitle,

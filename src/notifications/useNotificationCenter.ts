@@ -1,65 +1,38 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import {
   fetchNotifications,
   markNotificationsRead,
   type NotificationItem,
+  type NotificationList,
 } from '../api/notifications';
-import { errorMessage } from '../lib/errorMessage';
+import { useQuery } from '../hooks/useQuery';
 
 export const NOTIFICATIONS_RELOAD_MS = 60_000;
 export const NOTIFICATIONS_LOAD_FAILED = 'Upozornění se nepodařilo načíst.';
 
 /**
- * The member's notifications: loaded silently when shown and every minute after, visibly when
- * the list is opened. `open` marks an unread item read (waiting for the server, whatever it
- * answers) and closes the list; the caller then goes where the item leads.
+ * The member's notifications: loaded when shown and silently every minute after (also while
+ * another tab is in front), visibly when the list is opened. Silent failures change nothing:
+ * the card keeps the last list and count it read. `open` marks an unread item read (waiting for
+ * the server, whatever it answers) and closes the list; the caller then goes where it leads.
  */
 export function useNotificationCenter(token: string) {
-  const [items, setItems] = useState<NotificationItem[]>([]);
-  const [unreadCount, setUnreadCount] = useState(0);
   const [visible, setVisible] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Answers for an earlier token, or after the card went away, are dropped.
-  const current = useRef<string | null>(null);
-
-  const load = useCallback(
-    async (shown: boolean) => {
-      try {
-        const list = await fetchNotifications(token);
-        if (current.current !== token) return;
-        setError(null);
-        setItems(list.items);
-        setUnreadCount(list.unreadCount);
-      } catch (failure) {
-        if (current.current !== token) return;
-        // A silent load clears an earlier message but never shows its own.
-        setError(shown ? errorMessage(failure, NOTIFICATIONS_LOAD_FAILED) : null);
-      } finally {
-        if (current.current === token) setLoading(false);
-      }
-    },
-    [token],
-  );
-
-  useEffect(() => {
-    current.current = token;
-    // Started from a resolved promise, so the mounting render is not followed by a second one.
-    void Promise.resolve().then(() => load(false));
-    const timer = setInterval(() => void load(false), NOTIFICATIONS_RELOAD_MS);
-    return () => {
-      current.current = null;
-      clearInterval(timer);
-    };
-  }, [token, load]);
+  const list = useQuery<string, NotificationList>({
+    key: token,
+    fetch: fetchNotifications,
+    failedText: NOTIFICATIONS_LOAD_FAILED,
+    intervalMs: NOTIFICATIONS_RELOAD_MS,
+    intervalUnfocused: true,
+    silentFailures: 'keep',
+  });
+  const { reload, setData } = list;
 
   const show = useCallback(() => {
     setVisible(true);
-    setLoading(true);
-    setError(null);
-    void load(true);
-  }, [load]);
+    void reload('visible');
+  }, [reload]);
 
   const hide = useCallback(() => setVisible(false), []);
 
@@ -67,8 +40,14 @@ export function useNotificationCenter(token: string) {
     async (item: NotificationItem) => {
       if (item.readAt !== null) return;
       const readAt = new Date().toISOString();
-      setItems((list) => list.map((entry) => (entry === item ? { ...entry, readAt } : entry)));
-      setUnreadCount((count) => Math.max(0, count - 1));
+      setData((current) =>
+        current
+          ? {
+              items: current.items.map((entry) => (entry === item ? { ...entry, readAt } : entry)),
+              unreadCount: Math.max(0, current.unreadCount - 1),
+            }
+          : current,
+      );
       if (item.id === null) return;
       try {
         await markNotificationsRead(token, item.id);
@@ -76,7 +55,7 @@ export function useNotificationCenter(token: string) {
         // The item stays read here until the next load brings the server's state back.
       }
     },
-    [token],
+    [token, setData],
   );
 
   // A second press while the first one waits for the server opens nothing more.
@@ -97,5 +76,18 @@ export function useNotificationCenter(token: string) {
     [markRead],
   );
 
-  return { items, unreadCount, visible, loading, error, show, hide, open };
+  // Until a load has read the inbox nothing is known about it: neither a count nor an empty list.
+  const read = list.loaded && list.data !== null;
+  return {
+    items: list.data?.items ?? [],
+    /** The unread count, or null while the inbox has never been read. */
+    unreadCount: read ? (list.data?.unreadCount ?? 0) : null,
+    read,
+    visible,
+    loading: list.loading,
+    error: list.error ?? (read || list.loading ? null : NOTIFICATIONS_LOAD_FAILED),
+    show,
+    hide,
+    open,
+  };
 }
