@@ -13,15 +13,11 @@ import {
   type FakeContext,
 } from './testing/fakeContext';
 
-async function start(seed = false) {
+async function start(seed = false, timing = { introMs: 5000, answerMs: 20000, pauseMs: 5000 }) {
   const ctx = fakeContext();
   const timers = manualScheduler(ctx.clock);
   const app = testApp();
-  await registerGameRoutes(app, ctx, {
-    seed,
-    scheduler: timers.schedule,
-    timing: { introMs: 5000, answerMs: 20000, pauseMs: 5000 },
-  });
+  await registerGameRoutes(app, ctx, { seed, scheduler: timers.schedule, timing });
   const io = new Server(app.server, { path: '/game-socket' });
   attachGameSocket(io, ctx);
   app.addHook('preClose', async () => {
@@ -248,6 +244,20 @@ describe('realtime channel', () => {
 });
 
 describe('demo games', () => {
+  it.each([
+    ['2000,3000,1500', { introMs: 2000, answerMs: 3000, pauseMs: 1500 }],
+    ['1000,14000,1000', { introMs: 1000, answerMs: 14000, pauseMs: 1000 }],
+    ['100,100,100', { introMs: 100, answerMs: 100, pauseMs: 100 }],
+  ])('are played inside a short answer window of %s', async (_setting, timing) => {
+    const env = await start(true, timing);
+    const { games } = (await call(env.app, 'jana', 'GET', '/api/v1/games')).body;
+    // At a fast pace the games started minutes ago have already been played to the end.
+    expect(games.map((g: { status: string }) => g.status)).toEqual(
+      expect.arrayContaining(['WAITING', 'FINISHED', 'CANCELLED']),
+    );
+    await env.app.close();
+  });
+
   it('are the same on every start and cover every status for the first member', async () => {
     const first = await start(true);
     const second = await start(true);

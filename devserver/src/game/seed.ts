@@ -28,6 +28,18 @@ function random(seedText: string): () => number {
 type Skill = Record<string, number>;
 
 /**
+ * When a seeded player answers, in ms after the round opens: 2.5 to 14.5 s into the usual 20 s
+ * window, and the same share of a shorter one (DEVSERVER_GAME_TIMING), so that every planned
+ * answer comes while its round still takes answers.
+ */
+export function answerDelay(round: RoundState, share: number): number {
+  const window = round.deadlineAtMs - round.startedAtMs;
+  const earliest = Math.min(2500, window / 8);
+  const spread = Math.min(12000, window * 0.6);
+  return Math.floor(earliest + share * spread);
+}
+
+/**
  * Plays rounds as the members would until `untilMs` or the end: each player answers after a few
  * seconds, correctly with the probability of its skill. A round open at `untilMs` stays open.
  */
@@ -45,7 +57,7 @@ function play(
     if (!question) return;
     const plans = engine
       .eligible(game, round)
-      .map((playerId) => ({ playerId, delay: 2500 + Math.floor(next() * 12000), correct: next() }))
+      .map((playerId) => ({ playerId, delay: answerDelay(round, next()), correct: next() }))
       .sort((a, b) => a.delay - b.delay);
     for (const plan of plans) {
       const at = round.startedAtMs + plan.delay;
