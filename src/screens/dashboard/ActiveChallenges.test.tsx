@@ -88,6 +88,65 @@ describe('ActiveChallenges', () => {
     expect(screen.getByText(`10${NBSP}000`)).toBeTruthy();
   });
 
+  it('draws no card for a challenge without an id or a title, nor counts it', async () => {
+    const record = decodeDashboardRecord({
+      stats: {},
+      activeChallenges: [
+        fakeChallenge({ id: 'a', title: 'Zimní stovka' }),
+        { ...fakeChallenge({ title: 'Beze jména' }), id: undefined },
+        fakeChallenge({ id: 'c', title: '   ' }),
+        { ...fakeChallenge({ id: 'd' }), title: 42 },
+      ],
+    });
+    const onOpen = jest.fn();
+    await renderWithProviders(
+      <ActiveChallenges
+        challenges={record.activeChallenges ?? []}
+        count={record.activeChallengeCount}
+        onOpen={onOpen}
+      />,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.queryByText('Beze jména')).toBeNull();
+    await fireEvent.press(screen.getByRole('button'));
+    expect(onOpen).toHaveBeenCalledWith('a');
+  });
+
+  it.each<[string, Parameters<typeof fakeChallenge>[0], string, string]>([
+    [
+      'figures below 0',
+      { progressSteps: -987654321, targetSteps: -5, rewardFlumoty: -987654321 },
+      '— / —',
+      '— Flumot',
+    ],
+    [
+      'figures that are no numbers',
+      { progressSteps: 'hodně', targetSteps: null, rewardFlumoty: {} } as never,
+      '— / —',
+      '— Flumot',
+    ],
+    [
+      'a reward of 0',
+      { progressSteps: 0, targetSteps: 100, rewardFlumoty: 0 },
+      '0 / 100',
+      '+0 Flumot',
+    ],
+  ])(
+    'shows %s as unknown, never as a signed or zero figure',
+    async (_label, figures, steps, reward) => {
+      await renderWithProviders(
+        <ActiveChallenges
+          challenges={challenges({ id: 'x', title: 'Sprint', ...figures })}
+          onOpen={jest.fn()}
+        />,
+      );
+      expect(screen.getByText(steps)).toBeTruthy();
+      expect(screen.getByText(reward)).toBeTruthy();
+      expect(screen.queryByText(/\+-|-\d/)).toBeNull();
+    },
+  );
+
   it('renews its clock every 60 s and never counts below 0', async () => {
     await renderWithProviders(
       <ActiveChallenges

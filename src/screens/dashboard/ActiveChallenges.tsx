@@ -68,9 +68,16 @@ function ChallengeCard({
   onOpen: (id: string) => void;
 }) {
   const timeLine = challengeTimeLine(challenge, now);
-  const progress = challengeProgress(challenge.progressSteps, challenge.targetSteps);
+  // A figure not known draws "—" and an empty bar.
+  const progress =
+    challenge.progressSteps === null || challenge.targetSteps === null
+      ? 0
+      : challengeProgress(challenge.progressSteps, challenge.targetSteps);
   const steps = `${formatNumber(challenge.progressSteps)} / ${formatNumber(challenge.targetSteps)}`;
-  const reward = `+${flumotyText(challenge.rewardFlumoty)}`;
+  const reward =
+    challenge.rewardFlumoty === null
+      ? flumotyText(null)
+      : `+${flumotyText(challenge.rewardFlumoty)}`;
   return (
     <Card
       {...cardLabel(

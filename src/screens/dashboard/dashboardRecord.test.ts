@@ -43,7 +43,7 @@ describe('decodeDashboardRecord', () => {
         streak: { displayDays: '4' },
         activity: [null, 'x', { date: '2026-01-05', steps: '900' }, { date: '2026-01-06' }],
       },
-      activeChallenges: [{ id: 7, progressSteps: '100', targetSteps: 1000 }],
+      activeChallenges: [{ id: 7, title: 'Jaro', progressSteps: '100', targetSteps: 1000 }],
     });
     expect(record.stats).toMatchObject({
       todaySteps: null,
@@ -58,7 +58,7 @@ describe('decodeDashboardRecord', () => {
     ]);
     expect(record.activeChallenges?.[0]).toMatchObject({
       id: '7',
-      progressSteps: 0,
+      progressSteps: null,
       targetSteps: 1000,
     });
   });

@@ -3,16 +3,17 @@ import {
   type MemberChallenge,
   type MemberRecord,
 } from '../../api/memberRecord';
+import { asRecord, idText, isRecord, text } from '../../lib/decode';
 
-/** A challenge card's fields, as the strip reads them. */
+/** A challenge card's fields, as the strip reads them; a figure not known is null. */
 export type DashboardChallenge = {
   id: string;
   title: string;
   description: string;
   iconString: string;
-  progressSteps: number;
-  targetSteps: number;
-  rewardFlumoty: number;
+  progressSteps: number | null;
+  targetSteps: number | null;
+  rewardFlumoty: number | null;
   completedAt: string | null;
   endDate: string;
   isWinner: boolean;
@@ -42,13 +43,31 @@ export type DashboardRecord = {
   activeChallengeCount: number;
 };
 
-function challengeCard(challenge: MemberChallenge): DashboardChallenge {
+/** Steps and rewards are never below 0: such a figure is not known. */
+const knownFigure = (value: number | null) => (value !== null && value >= 0 ? value : null);
+
+/** A card opens its challenge by id and names it by title: without either there is no card. */
+const hasIdAndTitle = (id: string, title: string) => id !== '' && title.trim() !== '';
+
+function challengeCard(challenge: MemberChallenge): DashboardChallenge | null {
+  if (!hasIdAndTitle(challenge.id, challenge.title)) return null;
   return {
     ...challenge,
-    progressSteps: challenge.progressSteps ?? 0,
-    targetSteps: challenge.targetSteps ?? 0,
-    rewardFlumoty: challenge.rewardFlumoty ?? 0,
+    progressSteps: knownFigure(challenge.progressSteps),
+    targetSteps: knownFigure(challenge.targetSteps),
+    rewardFlumoty: knownFigure(challenge.rewardFlumoty),
   };
+}
+
+/** How many challenges of the answer would make a card, also past those decoded. */
+function challengeCount(answer: unknown): number {
+  const list = asRecord(answer).activeChallenges;
+  if (!Array.isArray(list)) return 0;
+  let count = 0;
+  for (const item of list) {
+    if (isRecord(item) && hasIdAndTitle(idText(item.id), text(item.title))) count += 1;
+  }
+  return count;
 }
 
 /**
@@ -71,8 +90,9 @@ export function dashboardRecordOf(member: MemberRecord | null): DashboardRecord 
       activity: (stats?.activity ?? []).map((day) => ({ date: day.date, steps: day.steps ?? 0 })),
     },
     currentWeekName: member?.currentWeek.name ?? '',
-    activeChallenges: member?.activeChallenges?.map(challengeCard) ?? null,
-    activeChallengeCount: member?.activeChallengeCount ?? 0,
+    activeChallenges:
+      member?.activeChallenges?.flatMap((challenge) => challengeCard(challenge) ?? []) ?? null,
+    activeChallengeCount: member ? challengeCount(member.answer) : 0,
   };
 }
 
