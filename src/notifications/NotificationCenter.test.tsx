@@ -163,7 +163,7 @@ describe('NotificationCenter before the inbox is read', () => {
   ])('says nothing about unread messages after %s, until a load succeeds', async (_c, failure) => {
     list.mockRejectedValue(failure);
     await renderCenter();
-    expect(screen.getByRole('button', { name: 'Upozornění' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Upozornění, Otevři přehled zpráv' })).toBeTruthy();
     expect(screen.getByText('Otevři přehled zpráv')).toBeTruthy();
     expect(screen.queryByText('Všechny zprávy jsou přečtené')).toBeNull();
 
@@ -191,7 +191,7 @@ describe('NotificationCenter before the inbox is read', () => {
     const opened = deferred<api.NotificationList>();
     list.mockReturnValueOnce(first.promise).mockReturnValueOnce(opened.promise);
     await renderCenter();
-    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, Otevři přehled zpráv' }));
     await act(async () => opened.reject(new ApiError('Upozornění jsou teď nedostupná.', 503)));
     expect(screen.getByText('Upozornění jsou teď nedostupná.')).toBeTruthy();
 
@@ -203,7 +203,7 @@ describe('NotificationCenter before the inbox is read', () => {
   it('never calls an inbox it could not read empty, also after a silent reload', async () => {
     list.mockRejectedValue(new ApiError('Server požadavek odmítl.', 503));
     await renderCenter();
-    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, Otevři přehled zpráv' }));
     expect(screen.getByText('Server požadavek odmítl.')).toBeTruthy();
     await act(async () => jest.advanceTimersByTimeAsync(NOTIFICATIONS_RELOAD_MS));
     expect(screen.queryByText('Zatím tu nejsou žádné zprávy.')).toBeNull();

@@ -2,7 +2,7 @@ import { centerLabel, notificationIcon, unreadBadge, unreadSubtitle } from './no
 
 describe('the notification card texts', () => {
   it.each([
-    [null, null, 'Otevři přehled zpráv', 'Upozornění'],
+    [null, null, 'Otevři přehled zpráv', 'Upozornění, Otevři přehled zpráv'],
     [0, null, 'Všechny zprávy jsou přečtené', 'Upozornění, Všechny zprávy jsou přečtené'],
     [1, '1', '1 nepřečtená zpráva', 'Upozornění, 1 nepřečtená zpráva'],
     [2, '2', '2 nepřečtené zprávy', 'Upozornění, 2 nepřečtené zprávy'],

@@ -21,12 +21,9 @@ export function unreadSubtitle(count: number | null): string {
   return `${formatNumber(count)} ${noun}`;
 }
 
-/**
- * The card's name for screen readers: the title and the line below it, as they are shown; the
- * title alone while the count is not known.
- */
+/** The card's name for screen readers: the title and the line below it, as they are shown. */
 export function centerLabel(count: number | null): string {
-  return count === null ? 'Upozornění' : `Upozornění, ${unreadSubtitle(count)}`;
+  return `Upozornění, ${unreadSubtitle(count)}`;
 }
 
 export function notificationIcon(type: string): IconName {
