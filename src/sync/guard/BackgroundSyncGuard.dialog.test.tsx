@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setOnboardingOpen } from '../../health/onboardingPresence';
 import { holdPrompts } from '../../lib/promptHold';
+import { appInfoFake } from '../../platform/testing/appInfo';
 import { backgroundPowerFake } from '../../platform/testing/backgroundPower';
 import type { UnusedAppRestrictions } from '../backgroundPower';
 import { healthConnectFake } from '../../platform/testing/healthConnect';
@@ -104,6 +105,7 @@ describe('the dialog', () => {
   });
 
   it('says that this phone cannot read in the background, and offers the update', async () => {
+    appInfoFake.set({ apiLevel: 33, systemVersion: '13' });
     healthConnectFake.reset();
     healthConnectFake.grant('Steps', 'Distance');
     getDiagnostics.mockResolvedValue(
@@ -121,6 +123,19 @@ describe('the dialog', () => {
     expect(linkingFake.opened()).toEqual([
       'market://details?id=com.google.android.apps.healthdata',
     ]);
+  });
+
+  it("opens Health Connect's own settings on Android 14+, where the store cannot help", async () => {
+    appInfoFake.set({ apiLevel: 34, systemVersion: '14' });
+    healthConnectFake.reset();
+    healthConnectFake.grant('Steps', 'Distance');
+    getDiagnostics.mockResolvedValue(
+      diagnostics({ backgroundPermission: false, backgroundReadFeature: 'unavailable' }),
+    );
+    await renderGuard();
+    await fireEvent.press(screen.getByText('Otevřít Health Connect'));
+    expect(healthConnectFake.calls('openHealthConnectSettings')).toHaveLength(1);
+    expect(linkingFake.opened()).toEqual([]);
   });
 
   it('leads to the switch against hibernation and is gone once it is off', async () => {

@@ -243,15 +243,27 @@ describe('issue texts', () => {
     });
   });
 
-  it('says so when the phone cannot read in the background, instead of asking', () => {
-    expect(
-      issue(with_({ backgroundPermission: false, backgroundReadFeature: 'unavailable' })),
-    ).toMatchObject({
-      title: 'Kroky se na pozadí nenačtou',
-      text: 'Tento telefon neumožňuje číst kroky na pozadí. Aktualizuj Health Connect, nebo synchronizuj ručně v aplikaci.',
-      action: 'Aktualizovat Health Connect',
-    });
-  });
+  it.each([
+    [null, 'Aktualizovat Health Connect', /^Tento telefon neumožňuje .* Aktualizuj Health Connect/],
+    [33, 'Aktualizovat Health Connect', /^Tento telefon neumožňuje .* Aktualizuj Health Connect/],
+    // Part of the system from Android 14: only a system update brings the feature.
+    [34, 'Otevřít Health Connect', /součástí systému, takže to přinese až aktualizace systému/],
+    [36, 'Otevřít Health Connect', /součástí systému/],
+  ])(
+    'says so when the phone (API level %p) cannot read in the background, instead of asking',
+    (apiLevel, action, text) => {
+      const found = selectGuardIssue({
+        diagnostics: with_({ backgroundPermission: false, backgroundReadFeature: 'unavailable' }),
+        state: 'connected',
+        backgroundAccess: true,
+        error: null,
+        apiLevel,
+      });
+      expect(found).toMatchObject({ key: 'background-unsupported', action });
+      expect(found?.title).toBe('Kroky se na pozadí nenačtou');
+      expect(found?.text).toMatch(text);
+    },
+  );
 
   it('shows the failed check text as the diagnostics issue', () => {
     expect(issue(null, 'Úložiště nejde přečíst.')).toMatchObject({

@@ -51,7 +51,16 @@ export type GuardInput = {
   state: string;
   backgroundAccess: boolean;
   error: string | null;
+  /** The phone's Android API level, when known. */
+  apiLevel?: number | null;
 };
+
+/** From Android 14 Health Connect is part of the system: the store cannot update it. */
+export const HEALTH_CONNECT_IN_SYSTEM_API_LEVEL = 34;
+
+export function isHealthConnectInSystem(apiLevel: number | null | undefined): boolean {
+  return typeof apiLevel === 'number' && apiLevel >= HEALTH_CONNECT_IN_SYSTEM_API_LEVEL;
+}
 
 type IssueText = Omit<GuardIssue, 'key' | 'blocking'>;
 
@@ -66,6 +75,7 @@ function firstProblem(
   diagnostics: GuardDiagnostics,
   state: string,
   backgroundAccess: boolean,
+  apiLevel: number | null | undefined,
 ): [GuardIssueKey, IssueText] | null {
   const power = diagnostics.power ?? null;
   const manufacturer = (power?.manufacturer ?? '').trim();
@@ -94,11 +104,17 @@ function firstProblem(
     if (diagnostics.backgroundReadFeature === 'unavailable') {
       return [
         'background-unsupported',
-        {
-          title: 'Kroky se na pozadí nenačtou',
-          text: 'Tento telefon neumožňuje číst kroky na pozadí. Aktualizuj Health Connect, nebo synchronizuj ručně v aplikaci.',
-          action: 'Aktualizovat Health Connect',
-        },
+        isHealthConnectInSystem(apiLevel)
+          ? {
+              title: 'Kroky se na pozadí nenačtou',
+              text: 'Tento telefon zatím neumožňuje číst kroky na pozadí. Health Connect je tu součástí systému, takže to přinese až aktualizace systému. Do té doby synchronizuj ručně v aplikaci.',
+              action: 'Otevřít Health Connect',
+            }
+          : {
+              title: 'Kroky se na pozadí nenačtou',
+              text: 'Tento telefon neumožňuje číst kroky na pozadí. Aktualizuj Health Connect, nebo synchronizuj ručně v aplikaci.',
+              action: 'Aktualizovat Health Connect',
+            },
       ];
     }
     return [
@@ -191,11 +207,12 @@ export function selectGuardIssue({
   state,
   backgroundAccess,
   error,
+  apiLevel,
 }: GuardInput): GuardIssue | null {
   if (state === 'idle' || state === 'connecting') return null;
   let found: [GuardIssueKey, IssueText] | null;
   if (diagnostics) {
-    found = firstProblem(diagnostics, state, backgroundAccess);
+    found = firstProblem(diagnostics, state, backgroundAccess, apiLevel);
   } else if (error) {
     found = [
       'diagnostics',

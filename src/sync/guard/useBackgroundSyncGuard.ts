@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useHealthConnection, type HealthConnectionStatus } from '../../health/HealthProvider';
 import { errorMessage } from '../../lib/errorMessage';
+import { getAppInfo } from '../../platform/appInfo';
 import { useMountedRef, useRepeatWhileFocused, useRunOnForeground } from '../../hooks/screenHooks';
 import {
   openBackgroundAppDetails,
@@ -19,6 +20,7 @@ import { registerBackgroundSync } from '../backgroundTask';
 import { runBackgroundSyncNow } from '../stepSync';
 import {
   canConfirmManufacturerSetup,
+  isHealthConnectInSystem,
   selectGuardIssue,
   type GuardIssue,
   type GuardIssueKey,
@@ -55,8 +57,18 @@ function basisOf(state: HealthConnectionStatus, backgroundAccess: boolean): stri
 
 type JudgedDiagnostics = { record: BackgroundSyncDiagnostics; basis: string | null };
 
+/** The phone's API level, or null when the platform cannot tell. */
+function readApiLevel(): number | null {
+  try {
+    return getAppInfo().apiLevel;
+  } catch {
+    return null;
+  }
+}
+
 export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
   const health = useHealthConnection();
+  const [apiLevel] = useState(readApiLevel);
   const [diagnostics, setDiagnostics] = useState<JudgedDiagnostics | null>(null);
   const [checking, setChecking] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -178,8 +190,9 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
             state: health.state,
             backgroundAccess: health.backgroundAccess,
             error,
+            apiLevel,
           }),
-    [outdated, diagnostics, health.state, health.backgroundAccess, error],
+    [outdated, diagnostics, health.state, health.backgroundAccess, error, apiLevel],
   );
 
   const operation = useCallback(
@@ -189,8 +202,12 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
         case 'diagnostics':
           return check(true);
         case 'provider':
-        case 'background-unsupported':
           return connection.installProvider();
+        case 'background-unsupported':
+          // The store page cannot bring the feature to a Health Connect that is part of the system.
+          return isHealthConnectInSystem(apiLevel)
+            ? connection.openSettings()
+            : connection.installProvider();
         case 'steps':
         case 'health-background':
           return connection.connect();
@@ -210,7 +227,7 @@ export function useBackgroundSyncGuard(): BackgroundSyncGuardState {
           return runBackgroundSyncNow('FOREGROUND');
       }
     },
-    [check],
+    [check, apiLevel],
   );
 
   const scheduleFollowUp = useCallback(() => {
