@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Duplex } from 'node:stream';
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -128,13 +129,26 @@ export function clientErrorAnswer(error: Error & { code?: string }, socket: Dupl
   );
 }
 
-/** Every failure leaves as `{ error, code }` with a Czech text; nothing internal reaches the client. */
+/** The web export's page, sent for an address of the app the server cannot read. */
+export function sendAppPage(reply: FastifyReply, page: string) {
+  return reply.code(200).type('text/html; charset=utf-8').send(readFileSync(page));
+}
+
+/**
+ * Every failure leaves as `{ error, code }` with a Czech text; nothing internal reaches the client.
+ * `appPage` names the web export's page for a request that asks for one of the app's pages: such
+ * a request that the server refuses as malformed (a NUL in the address) gets the app instead,
+ * which opens the dashboard as for any unknown address.
+ */
 export function installErrorHandling(
   app: FastifyInstance,
   notFound?: (request: FastifyRequest, reply: FastifyReply) => unknown,
+  appPage?: (request: FastifyRequest) => string | null,
 ) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return send(reply, error.status, error.code, error.message);
+    const page = error.statusCode === 400 ? appPage?.(request) : null;
+    if (page) return sendAppPage(reply, page);
     if (error.validation) {
       const issue = error.validation[0] as AjvIssue | undefined;
       const rootShape = issue && !issue.instancePath && issue.keyword === 'type';

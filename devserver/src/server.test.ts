@@ -274,4 +274,24 @@ describe('the web export', () => {
       200,
     );
   });
+
+  it.each(['/game/%E0%A4%A', '/profile/%ZZ', '/%00', '/%E0%A4%A', '/%'])(
+    'opens the app for a page address with a broken escape, %s',
+    async (url) => {
+      const page = await use.server.call(null, { url, headers: { accept: 'text/html' } });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers.get('content-type')).toContain('text/html');
+      expect(page.body).toContain('<div id="root">');
+    },
+  );
+
+  it.each([
+    ['the API', 'GET', '/api/v1/challenges/%E0%A4%A'],
+    ['the dev endpoints', 'GET', '/__dev/%ZZ'],
+    ['a POST to a page address', 'POST', '/profile/%ZZ'],
+  ])('keeps the JSON refusal of a broken escape for %s', async (_name, method, url) => {
+    const answer = await use.server.call(null, { method, url, headers: { accept: 'text/html' } });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ error: 'Adresa požadavku je neplatná.', code: 'BAD_URL' });
+  });
 });

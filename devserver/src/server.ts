@@ -15,6 +15,7 @@ import {
   frameworkErrorAnswer,
   installErrorHandling,
   notFoundJson,
+  sendAppPage,
 } from './errors';
 import {
   CAPTIVE_PORTAL_PAGE,
@@ -102,12 +103,28 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
     ...options.release,
   };
 
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  /** The web export's page for a browser asking for one of the app's addresses, if served. */
+  const appPage = (request: FastifyRequest): string | null => {
+    const path = request.url.split('?')[0] ?? '';
+    const wantsPage =
+      request.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/__dev/');
+    const page = staticDir ? resolve(staticDir, 'index.html') : null;
+    return page && wantsPage && existsSync(page) ? page : null;
+  };
+
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: JSON_BODY_LIMIT,
     // Clients are never trusted to say where they come from; the admin endpoints rely on this.
     trustProxy: false,
-    frameworkErrors: frameworkErrorAnswer,
+    frameworkErrors: (error, request, reply) => {
+      // A page address with a broken percent escape is still one of the app's addresses: the
+      // app opens and treats it as any unknown one. The API keeps its JSON refusal.
+      const page = error.code === 'FST_ERR_BAD_URL' ? appPage(request) : null;
+      if (page) return sendAppPage(reply, page);
+      return frameworkErrorAnswer(error, request, reply);
+    },
     clientErrorHandler: clientErrorAnswer,
     ajv: {
       customOptions: {
@@ -124,16 +141,14 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
   installCors(app);
   installFaults(app, faults);
 
-  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
-  installErrorHandling(app, (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    const wantsPage =
-      request.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/__dev/');
-    if (staticDir && wantsPage && existsSync(resolve(staticDir, 'index.html'))) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return notFoundJson(reply);
-  });
+  installErrorHandling(
+    app,
+    (request, reply) => {
+      if (appPage(request)) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return notFoundJson(reply);
+    },
+    appPage,
+  );
 
   registerAuthRoutes(app, core, options.announce);
   registerMeRoutes(app, core);
