@@ -98,7 +98,7 @@ describe('HealthProvider', () => {
     healthConnectFake.fail('revokeAllPermissions', { error: new Error('Service gone') });
     await renderProvider();
     await act(() => health().disconnect());
-    expect(shown().slice(0, 2)).toEqual(['error', 'Service gone']);
+    expect(shown().slice(0, 2)).toEqual(['error', 'Health Connect se nepodařilo otevřít.']);
   });
 
   it('reads recent days through a silent check, with the granted distance', async () => {
@@ -213,6 +213,6 @@ describe('HealthProvider', () => {
     await renderProvider();
     healthConnectFake.fail('openHealthConnectSettings', { error: new Error('No settings') });
     await act(async () => health().openSettings());
-    expect(shown().slice(0, 2)).toEqual(['connected', 'No settings']);
+    expect(shown().slice(0, 2)).toEqual(['connected', 'Health Connect se nepodařilo otevřít.']);
   });
 });

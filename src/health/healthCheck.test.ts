@@ -7,6 +7,7 @@ import {
   verifySource,
 } from './healthCheck';
 import type { HealthSourceId } from './healthSources';
+import { MemberError } from '../lib/memberError';
 
 describe('runConnectionCheck', () => {
   it.each([
@@ -72,15 +73,12 @@ describe('runConnectionCheck', () => {
   });
 
   it.each([
-    [
-      'Health Connect client is not initialized',
-      'error',
-      'Health Connect client is not initialized',
-    ],
+    // The library's own English texts never reach the member.
+    ['Health Connect client is not initialized', 'error', 'Health Connect se nepodařilo otevřít.'],
     ["The package doesn't seem to be linked.", 'unavailable', DEVELOPMENT_BUILD_NOTICE],
     ['Cannot find Native Module HealthConnect', 'unavailable', DEVELOPMENT_BUILD_NOTICE],
     ['Not available in Expo Go', 'unavailable', DEVELOPMENT_BUILD_NOTICE],
-    ['Needs a development build', 'unavailable', 'Needs a development build'],
+    ['Needs a development build', 'unavailable', 'Health Connect se nepodařilo otevřít.'],
     ['', 'error', 'Health Connect se nepodařilo otevřít.'],
   ])('a failure "%s" ends %s', async (message, state, error) => {
     healthConnectFake.fail('getSdkAvailability', { error: new Error(message) });
@@ -100,8 +98,16 @@ describe('runConnectionCheck', () => {
 
 describe('healthFailureMessage', () => {
   it.each([
-    [new Error('Boom'), 'Boom'],
-    ['plain text', 'plain text'],
+    [new Error('Boom'), 'Health Connect se nepodařilo otevřít.'],
+    ['plain text', 'Health Connect se nepodařilo otevřít.'],
+    [
+      new MemberError('Kroky z Health Connect se nepodařilo načíst.', new Error('Rate limited')),
+      'Kroky z Health Connect se nepodařilo načíst.',
+    ],
+    [
+      new MemberError('Health Connect se nepodařilo spustit.', new Error('Module is not linked')),
+      DEVELOPMENT_BUILD_NOTICE,
+    ],
     [{ message: 'not an Error' }, 'Health Connect se nepodařilo otevřít.'],
     [new Error('   '), 'Health Connect se nepodařilo otevřít.'],
     [new Error('Module is not LINKED'), DEVELOPMENT_BUILD_NOTICE],
@@ -167,13 +173,19 @@ describe('verifySource', () => {
     },
   );
 
-  it('reports a failed read as an error without data', async () => {
-    healthConnectFake.fail('aggregateSteps', { error: new Error('Rate limited') });
+  it.each([
+    [
+      new MemberError('Kroky z Health Connect se nepodařilo načíst.'),
+      'Kroky z Health Connect se nepodařilo načíst.',
+    ],
+    [new Error('Rate limited'), 'Health Connect se nepodařilo otevřít.'],
+  ])('reports a failed read (%p) as an error without data', async (error, message) => {
+    healthConnectFake.fail('aggregateSteps', { error });
     await expect(verifySource('samsung', now)).resolves.toEqual({
       status: 'error',
       dataOrigins: [],
       steps: 0,
-      message: 'Rate limited',
+      message,
     });
   });
 });

@@ -1,4 +1,6 @@
+import { errorMessage } from '../lib/errorMessage';
 import { formatNumber, plural } from '../lib/format';
+import { MemberError } from '../lib/memberError';
 import { aggregateSteps, getSdkAvailability, initialize } from '../platform/healthConnect';
 import { grantedHealthPermissions, requestHealthPermissions } from './healthAccess';
 import { healthSource, type HealthSourceId } from './healthSources';
@@ -48,16 +50,20 @@ const SOURCE_NO_DATA_MESSAGE =
 const SOURCE_OTHER_MESSAGE =
   'Kroky v Health Connect jsou, ale vybranou aplikaci mezi nedávnými zdroji nevidíme. Zkontroluj v ní povolení zápisu kroků.';
 
+/** The native side's own text of a failure, also behind the Czech text of a `MemberError`. */
 function rawText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
+  const native = error instanceof MemberError ? error.cause : error;
+  if (native instanceof Error) return native.message;
+  return typeof native === 'string' ? native : '';
 }
 
-/** The Czech message of a Health Connect failure: a missing native build gets its own notice. */
+/**
+ * The Czech message of a Health Connect failure: a missing native build gets its own notice, a
+ * failure written for members keeps its text, and any other (a library's English) the fallback.
+ */
 export function healthFailureMessage(error: unknown): string {
-  const text = rawText(error);
-  if (/expo go|linked|native module/i.test(text)) return DEVELOPMENT_BUILD_NOTICE;
-  return text.trim() ? text : OPEN_FAILED_MESSAGE;
+  if (/expo go|linked|native module/i.test(rawText(error))) return DEVELOPMENT_BUILD_NOTICE;
+  return errorMessage(error, OPEN_FAILED_MESSAGE);
 }
 
 function failureOutcome(error: unknown): CheckOutcome {

@@ -1,9 +1,13 @@
 import * as HealthConnect from 'react-native-health-connect';
 
+import { MemberError } from '../lib/memberError';
+import { memberFailure, PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
+
 /**
  * Health Connect, reduced to what the app reads: availability, permissions and three
  * aggregates. Numbers and times come back as the service gave them (`unknown`); the step
- * reader decides what is usable.
+ * reader decides what is usable. A failure of the service reaches the app as a `MemberError`
+ * with a Czech text; the native one stays in its `cause` (and in the log).
  */
 
 export type SdkAvailability = 'available' | 'update_required' | 'unavailable';
@@ -32,7 +36,11 @@ export const HEALTH_CONNECT_PACKAGE = 'com.google.android.apps.healthdata';
 
 // SdkAvailabilityStatus of the library: 1 unavailable, 2 provider update required, 3 available.
 export async function getSdkAvailability(): Promise<SdkAvailability> {
-  const status = await HealthConnect.getSdkStatus();
+  const status = await withMemberFailure(
+    'Health Connect status failed:',
+    PLATFORM_TEXTS.healthConnectStart,
+    () => HealthConnect.getSdkStatus(),
+  );
   if (status === HealthConnect.SdkAvailabilityStatus.SDK_AVAILABLE) return 'available';
   if (status === HealthConnect.SdkAvailabilityStatus.SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED) {
     return 'update_required';
@@ -41,7 +49,12 @@ export async function getSdkAvailability(): Promise<SdkAvailability> {
 }
 
 export async function initialize(): Promise<boolean> {
-  return (await HealthConnect.initialize()) === true;
+  const ready = await withMemberFailure(
+    'Health Connect failed to initialise:',
+    PLATFORM_TEXTS.healthConnectStart,
+    () => HealthConnect.initialize(),
+  );
+  return ready === true;
 }
 
 function decodePermissions(answer: unknown): HealthPermission[] {
@@ -58,7 +71,13 @@ function decodePermissions(answer: unknown): HealthPermission[] {
 }
 
 export async function getGrantedPermissions(): Promise<HealthPermission[]> {
-  return decodePermissions(await HealthConnect.getGrantedPermissions());
+  return decodePermissions(
+    await withMemberFailure(
+      'Health Connect permissions failed to read:',
+      PLATFORM_TEXTS.healthConnectStart,
+      () => HealthConnect.getGrantedPermissions(),
+    ),
+  );
 }
 
 /** Shows Health Connect's permission screen; needs an activity, so never from a task. */
@@ -75,11 +94,28 @@ export async function requestPermission(
 
 /** Takes effect only once the app's process restarts. */
 export async function revokeAllPermissions(): Promise<void> {
-  await HealthConnect.revokeAllPermissions();
+  await withMemberFailure(
+    'Health Connect access failed to revoke:',
+    PLATFORM_TEXTS.healthConnectRevoke,
+    () => HealthConnect.revokeAllPermissions(),
+  );
 }
 
 export function openHealthConnectSettings(): void {
-  HealthConnect.openHealthConnectSettings();
+  try {
+    HealthConnect.openHealthConnectSettings();
+  } catch (failure) {
+    throw memberFailure(
+      'Health Connect settings failed to open:',
+      PLATFORM_TEXTS.healthConnectSettings,
+      failure,
+    );
+  }
+}
+
+/** An aggregate read, its native failure turned into the Czech text of a failed read. */
+function readAggregate<T>(read: () => Promise<T>): Promise<T> {
+  return withMemberFailure('Health Connect read failed:', PLATFORM_TEXTS.healthConnectRead, read);
 }
 
 function between(startTime: string, endTime: string) {
@@ -96,10 +132,12 @@ function origins(value: unknown): string[] {
 
 export async function aggregateSteps(startTime: string, endTime: string): Promise<StepsAggregate> {
   const answer = record(
-    await HealthConnect.aggregateRecord({
-      recordType: 'Steps',
-      timeRangeFilter: between(startTime, endTime),
-    }),
+    await readAggregate(() =>
+      HealthConnect.aggregateRecord({
+        recordType: 'Steps',
+        timeRangeFilter: between(startTime, endTime),
+      }),
+    ),
   );
   return { countTotal: answer.COUNT_TOTAL, dataOrigins: origins(answer.dataOrigins) };
 }
@@ -109,10 +147,12 @@ export async function aggregateDistance(
   endTime: string,
 ): Promise<DistanceAggregate> {
   const answer = record(
-    await HealthConnect.aggregateRecord({
-      recordType: 'Distance',
-      timeRangeFilter: between(startTime, endTime),
-    }),
+    await readAggregate(() =>
+      HealthConnect.aggregateRecord({
+        recordType: 'Distance',
+        timeRangeFilter: between(startTime, endTime),
+      }),
+    ),
   );
   return { meters: record(answer.DISTANCE).inMeters };
 }
@@ -121,13 +161,15 @@ export async function aggregateStepsBy5Minutes(
   startTime: string,
   endTime: string,
 ): Promise<StepBucket[]> {
-  const answer: unknown = await HealthConnect.aggregateGroupByDuration({
-    recordType: 'Steps',
-    timeRangeFilter: between(startTime, endTime),
-    timeRangeSlicer: { duration: 'MINUTES', length: 5 },
-  });
+  const answer: unknown = await readAggregate(() =>
+    HealthConnect.aggregateGroupByDuration({
+      recordType: 'Steps',
+      timeRangeFilter: between(startTime, endTime),
+      timeRangeSlicer: { duration: 'MINUTES', length: 5 },
+    }),
+  );
   // A window is reported as complete, so an answer we cannot read must not pass as "no steps".
-  if (!Array.isArray(answer)) throw new Error('Health Connect returned no bucket list');
+  if (!Array.isArray(answer)) throw new MemberError(PLATFORM_TEXTS.healthConnectRead);
   return (answer as unknown[]).map((item) => {
     const group = record(item);
     return {

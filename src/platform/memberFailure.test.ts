@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Linking } from 'react-native';
+import * as HealthConnect from 'react-native-health-connect';
 
 import { setLogSink } from '../lib/log';
 import { MemberError } from '../lib/memberError';
@@ -22,6 +23,16 @@ jest.mock('expo-intent-launcher', () => ({
   getApplicationIconAsync: jest.fn(),
 }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(), isAvailableAsync: jest.fn() }));
+jest.mock('react-native-health-connect', () => ({
+  getSdkStatus: jest.fn(),
+  initialize: jest.fn(),
+  getGrantedPermissions: jest.fn(),
+  revokeAllPermissions: jest.fn(),
+  openHealthConnectSettings: jest.fn(),
+  aggregateRecord: jest.fn(),
+  aggregateGroupByDuration: jest.fn(),
+  SdkAvailabilityStatus: { SDK_AVAILABLE: 3, SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED: 2 },
+}));
 
 const { pickDocument } = jest.requireActual<typeof import('./documentPicker')>('./documentPicker');
 const { pickSquarePhoto } = jest.requireActual<typeof import('./imagePicker')>('./imagePicker');
@@ -32,6 +43,12 @@ const { shareFile } = jest.requireActual<typeof import('./sharing')>('./sharing'
 const { openUrl, openStorePage } = jest.requireActual<typeof import('./linking')>('./linking');
 const { openInstalledApp } =
   jest.requireActual<typeof import('./installedApps')>('./installedApps');
+const health = jest.requireActual<typeof import('./healthConnect')>('./healthConnect');
+const nativeHealth = jest.mocked(HealthConnect);
+const throwing = () => {
+  throw NATIVE;
+};
+const DAY = ['2026-01-05T00:00:00.000Z', '2026-01-06T00:00:00.000Z'] as const;
 
 const NATIVE = new Error(
   "Call to function 'ExpoDocumentPicker.getDocumentAsync' has been rejected.\n→ Caused by: E_DOCUMENT_PICKER",
@@ -102,6 +119,54 @@ describe('a native failure reaches the app as a Czech text, and the log keeps th
       () => openInstalledApp('com.sec.android.app.shealth'),
       'Aplikaci se nepodařilo otevřít.',
     ],
+    [
+      'Health Connect asked whether it is there',
+      () => nativeHealth.getSdkStatus.mockRejectedValue(NATIVE),
+      () => health.getSdkAvailability(),
+      'Health Connect se nepodařilo spustit.',
+    ],
+    [
+      'Health Connect starting',
+      () => nativeHealth.initialize.mockRejectedValue(NATIVE),
+      () => health.initialize(),
+      'Health Connect se nepodařilo spustit.',
+    ],
+    [
+      'Health Connect asked for its grants',
+      () => nativeHealth.getGrantedPermissions.mockRejectedValue(NATIVE),
+      () => health.getGrantedPermissions(),
+      'Health Connect se nepodařilo spustit.',
+    ],
+    [
+      'Health Connect revoking access',
+      () => nativeHealth.revokeAllPermissions.mockRejectedValue(NATIVE),
+      () => health.revokeAllPermissions(),
+      'Přístup k Health Connect se nepodařilo odebrat.',
+    ],
+    [
+      "Health Connect's settings",
+      () => nativeHealth.openHealthConnectSettings.mockImplementation(throwing),
+      async () => health.openHealthConnectSettings(),
+      'Nastavení Health Connect se nepodařilo otevřít.',
+    ],
+    [
+      'a Steps total',
+      () => nativeHealth.aggregateRecord.mockRejectedValue(NATIVE),
+      () => health.aggregateSteps(...DAY),
+      'Kroky z Health Connect se nepodařilo načíst.',
+    ],
+    [
+      'a Distance total',
+      () => nativeHealth.aggregateRecord.mockRejectedValue(NATIVE),
+      () => health.aggregateDistance(...DAY),
+      'Kroky z Health Connect se nepodařilo načíst.',
+    ],
+    [
+      'the 5-minute buckets',
+      () => nativeHealth.aggregateGroupByDuration.mockRejectedValue(NATIVE),
+      () => health.aggregateStepsBy5Minutes(...DAY),
+      'Kroky z Health Connect se nepodařilo načíst.',
+    ],
   ])('%s', async (_label, fail, call, text) => {
     fail();
     const failure = await call().then(
@@ -128,4 +193,11 @@ it('passes the answers of a working picker on unchanged', async () => {
     mimeType: 'text/xml',
   });
   expect(logged).toEqual([]);
+});
+
+it('refuses buckets it cannot read with its Czech text, not as no steps', async () => {
+  nativeHealth.aggregateGroupByDuration.mockResolvedValue({ buckets: [] } as never);
+  await expect(health.aggregateStepsBy5Minutes(...DAY)).rejects.toThrow(
+    new MemberError('Kroky z Health Connect se nepodařilo načíst.'),
+  );
 });

@@ -40,4 +40,8 @@ export const PLATFORM_TEXTS = {
   openLink: 'Odkaz se nepodařilo otevřít.',
   openStore: 'Obchod Google Play se nepodařilo otevřít.',
   openApp: 'Aplikaci se nepodařilo otevřít.',
+  healthConnectStart: 'Health Connect se nepodařilo spustit.',
+  healthConnectRead: 'Kroky z Health Connect se nepodařilo načíst.',
+  healthConnectRevoke: 'Přístup k Health Connect se nepodařilo odebrat.',
+  healthConnectSettings: 'Nastavení Health Connect se nepodařilo otevřít.',
 } as const;
