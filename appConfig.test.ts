@@ -299,3 +299,47 @@ describe('the step source apps the manifest makes visible', () => {
     ]);
   });
 });
+
+describe("the widget library's image provider", () => {
+  type ProviderManifest = {
+    manifest: {
+      $: Record<string, string>;
+      application: { $: Record<string, string>; provider?: ManifestElement[] }[];
+    };
+  };
+  const { closeImageProvider, IMAGE_PROVIDER } = require('./plugins/withStepsWidget') as {
+    closeImageProvider: (manifest: ProviderManifest) => ProviderManifest;
+    IMAGE_PROVIDER: string;
+  };
+
+  it('is closed over the library declaration, once, next to the app's own providers', () => {
+    const manifest: ProviderManifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            provider: [
+              { $: { 'android:name': 'expo.modules.filesystem.FileSystemFileProvider' } },
+              // An open declaration written by hand or by an earlier plugin.
+              { $: { 'android:name': IMAGE_PROVIDER, 'android:exported': 'true' } },
+            ],
+          },
+        ],
+      },
+    };
+    closeImageProvider(closeImageProvider(manifest));
+    expect(manifest.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+    expect(manifest.manifest.application[0]!.provider).toEqual([
+      { $: { 'android:name': 'expo.modules.filesystem.FileSystemFileProvider' } },
+      {
+        $: {
+          'android:name': IMAGE_PROVIDER,
+          'android:exported': 'false',
+          // Gradle's merger keeps the library's "true" unless the app replaces it.
+          'tools:replace': 'android:exported',
+        },
+      },
+    ]);
+  });
+});
