@@ -61,6 +61,7 @@ export function QuestionProposalScreen() {
                 accessibilityLabel={`Správná odpověď ${letter}`}
                 selected={checked}
                 onPress={() => form.setCorrect(index)}
+                style={styles.selector}
               />
               <TextField
                 label={`Odpověď ${letter}`}
@@ -96,6 +97,8 @@ const styles = StyleSheet.create({
   card: { gap: spacing.md },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // Wide enough for the tick beside the letter, so the three answer fields keep one width.
+  selector: { width: 72, justifyContent: 'center' },
   grow: { flex: 1 },
   back: { alignSelf: 'center' },
 });
