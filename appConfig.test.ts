@@ -312,7 +312,7 @@ describe("the widget library's image provider", () => {
     IMAGE_PROVIDER: string;
   };
 
-  it('is closed over the library declaration, once, next to the app's own providers', () => {
+  it("is closed over the library's declaration, once, next to the app's own providers", () => {
     const manifest: ProviderManifest = {
       manifest: {
         $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
