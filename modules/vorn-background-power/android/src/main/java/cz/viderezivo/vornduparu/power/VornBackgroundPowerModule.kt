@@ -122,6 +122,7 @@ class VornBackgroundPowerModule : Module() {
         } catch (_: ActivityNotFoundException) {
           // Fall through to the app's details, where the switch also is.
         } catch (_: SecurityException) {
+          // A maker's settings app that guards the screen: the details are the way there.
         }
       }
       openFirst(context, listOf(appDetailsIntent(context)))
