@@ -128,6 +128,23 @@ describe('the friends panel', () => {
     expect(change).toHaveBeenCalledWith('t', { action: 'request', userId: 'u5' });
   });
 
+  it('shows the answer of the search asked last when an earlier one answers after it', async () => {
+    let lateAnswer: (found: unknown) => void = () => {};
+    search
+      .mockReturnValueOnce(new Promise((resolve) => (lateAnswer = resolve as never)))
+      .mockResolvedValueOnce([{ person: person('u6', 'Jana Nová'), relationStatus: null }]);
+    await renderPanel();
+    await searchFor('Nov', 'keyboard');
+    await searchFor('Nová', 'keyboard');
+    expect(screen.getByText('Jana Nová')).toBeTruthy();
+    await act(async () =>
+      lateAnswer([{ person: person('u5', 'Jan Novák'), relationStatus: null }]),
+    );
+    expect(screen.getByText('Jana Nová')).toBeTruthy();
+    expect(screen.queryByText('Jan Novák')).toBeNull();
+    expect(screen.getByLabelText('Hledat')).not.toBeDisabled();
+  });
+
   it('after accepting reloads the friends and runs the search again', async () => {
     search.mockResolvedValueOnce([
       { person: person('u3', 'Eva Malá'), relationStatus: 'INCOMING' },
