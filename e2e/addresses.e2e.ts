@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { demoAccount, fillSignIn, signIn, tab } from './app';
 import { baseUrl, screenshot, WAIT_MS, withPage } from './browser';
+import { it } from './flow';
 
 async function expectScreen(page: Page, path: string, title: string, tabLabel?: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: WAIT_MS });

@@ -27,7 +27,7 @@ export function demoAccount(key: string): DemoAccount {
  */
 const pagesWithHandlers = new WeakSet<Page>();
 
-const PROMPT_CLOSE_LABELS = [
+export const PROMPT_CLOSE_LABELS = [
   'Zavřít upozornění a připomenout za 10 minut',
   'Zavřít a odmítnout volitelné měření',
   'Zavřít průvodce propojením',
@@ -47,7 +47,8 @@ async function closeOpenPrompts(page: Page): Promise<void> {
   }
 }
 
-async function closePromptsInTheWay(page: Page): Promise<void> {
+/** From now on closes each prompt whenever it stands in the way of the flow's next step. */
+export async function closePromptsInTheWay(page: Page): Promise<void> {
   if (pagesWithHandlers.has(page)) return;
   pagesWithHandlers.add(page);
   for (const label of PROMPT_CLOSE_LABELS) {
@@ -57,11 +58,18 @@ async function closePromptsInTheWay(page: Page): Promise<void> {
   }
 }
 
-/** Opens the app signed out and waits for the sign-in form. */
-export async function openSignIn(page: Page, url = baseUrl()): Promise<void> {
+/**
+ * Opens the app signed out and waits for the sign-in form (`timeout` for the page's start: a
+ * throttled link needs far longer than the usual 45 s).
+ */
+export async function openSignIn(
+  page: Page,
+  url = baseUrl(),
+  { timeout = 45_000 }: { timeout?: number } = {},
+): Promise<void> {
   await closePromptsInTheWay(page);
-  await page.goto(`${url}/`, { waitUntil: 'domcontentloaded' });
-  await page.getByPlaceholder('E-mail', { exact: true }).waitFor({ timeout: 45_000 });
+  await page.goto(`${url}/`, { waitUntil: 'domcontentloaded', timeout });
+  await page.getByPlaceholder('E-mail', { exact: true }).waitFor({ timeout });
 }
 
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
@@ -78,22 +86,29 @@ export async function signIn(page: Page, account: DemoAccount, url = baseUrl()):
     .waitFor({ timeout: WAIT_MS });
 }
 
-/** A session token for calls the test makes itself, beside the browser. */
-export async function apiToken(account: DemoAccount): Promise<string> {
+/** A session token for calls the test makes itself, beside the browser (to `url`'s server). */
+export async function apiToken(account: DemoAccount, url = baseUrl()): Promise<string> {
   const answer = await apiJson('/api/v1/auth/login', {
     method: 'POST',
     body: JSON.stringify({ email: account.email, password: account.password }),
+    url,
   });
   const token = (answer as { token?: unknown }).token;
   if (typeof token !== 'string' || !token) throw new Error('The dev server gave no token.');
   return token;
 }
 
+/** A call to the flows' server, or to the one at `url` (a flow's own). */
 export async function apiJson(
   path: string,
-  { method = 'GET', body, token }: { method?: string; body?: string; token?: string } = {},
+  {
+    method = 'GET',
+    body,
+    token,
+    url = baseUrl(),
+  }: { method?: string; body?: string; token?: string; url?: string } = {},
 ): Promise<unknown> {
-  const response = await fetch(`${baseUrl()}${path}`, {
+  const response = await fetch(`${url}${path}`, {
     method,
     body,
     headers: {

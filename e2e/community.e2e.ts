@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Download } from 'playwright-core';
 
 import { demoAccount, signIn, tab } from './app';
 import { auditScreen } from './audit';
 import { screenshot, WAIT_MS, withPage } from './browser';
+import { it } from './flow';
 
 /** The bytes of a download the page started (in itself or in a tab it opened). */
 async function downloadedBytes(download: Download): Promise<Buffer> {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startDemoServer } from '../scripts/demo.mjs';
 import { demoAccount, signIn, tab } from './app';
 import { auditScreen } from './audit';
 import { screenshot, withPage } from './browser';
+import { it } from './flow';
 
 async function shows(page: Page, text: string | RegExp): Promise<void> {
   await page

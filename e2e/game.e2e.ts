@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { seededQuestions } from '../devserver/src/game/questionBank';
 import { startDemoServer } from '../scripts/demo.mjs';
 import { demoAccount, signIn, type DemoAccount } from './app';
 import { screenshot, withPage } from './browser';
+import { it } from './flow';
 
 // A whole Speedrun (10 rounds) fits in a minute at this pace: intro, answer time, pause (ms).
 const GAME_TIMING = '2500,15000,2000';

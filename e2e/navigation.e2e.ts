@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { demoAccount, signIn, tab } from './app';
 import { auditScreen } from './audit';
 import { withPage } from './browser';
+import { it } from './flow';
 
 /**
  * What shows that a tab's own screen is in front: its title, or, while the screen is still a

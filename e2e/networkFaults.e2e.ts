@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startDemoServer } from '../scripts/demo.mjs';
 import { demoAccount, fillSignIn, openSignIn, signIn } from './app';
 import { withPage } from './browser';
+import { it } from './flow';
 
 // The app's texts for answers that networks, proxies and captive portals give instead of the server's.
 const REFUSED = 'Server požadavek odmítl.';

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiJson, demoAccount, fillSignIn, signIn, type DemoAccount } from './app';
 import { auditScreen } from './audit';
 import { baseUrl, screenshot, withPage } from './browser';
+import { it } from './flow';
 
 const TOKEN_KEY = 'vorn-demo-store:viderezivo.mobile.jwt';
 const ONBOARDING_TITLE = 'Aby se kroky opravdu přenášely';

@@ -17,10 +17,17 @@ import { ensureWebExport, ROOT, startDemoServer } from '../scripts/demo.mjs';
 const E2E_DIR = dirname(fileURLToPath(import.meta.url));
 const RESULTS_DIR = join(ROOT, 'test-results', 'e2e');
 const SUMMARY_FILE = join(RESULTS_DIR, 'summary.jsonl');
-// Hard bound of the whole run after the build, so that CI can never hang on it.
-const SUITE_TIMEOUT_MS = 10 * 60_000;
-// Bound of one test; flows set tighter ones where they wait for the app's own time-out.
+// Bound of one flow (see flow.ts, which applies it: node's `--test-timeout` would bound each whole
+// file by it too); flows set tighter ones where they wait for the app's own time-out, and looser
+// ones where they play a whole game or walk a throttled link.
 const TEST_TIMEOUT_MS = 90_000;
+// The whole run after the build is bounded so that CI can never hang on it. The bound grows with
+// the flows: an average flow takes about 10 s on a 15-core machine, so each is allowed 4 times that
+// (a machine of 8 cores, busy with other work besides), and each file the start of its browser
+// and of any server of its own.
+const FLOW_ALLOWANCE_MS = 40_000;
+const FILE_ALLOWANCE_MS = 15_000;
+const MIN_SUITE_TIMEOUT_MS = 10 * 60_000;
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
@@ -59,7 +66,27 @@ function stopOnSignal(signal) {
   });
 }
 
-function runTests(files, env) {
+/**
+ * How many flows a file holds, read from its text (so it costs nothing): each `it(` written out.
+ * A table of flows (a loop around one `it(`) counts once; the allowance per flow covers that.
+ */
+function countFlows(source) {
+  return Math.max(1, source.match(/(^|[^.\w])it\(/g)?.length ?? 0);
+}
+
+/** The run's bound for these files. */
+function suiteTimeoutMs(files) {
+  const flows = files.reduce((sum, file) => sum + countFlows(readFileSync(file, 'utf8')), 0);
+  return {
+    flows,
+    ms: Math.max(
+      MIN_SUITE_TIMEOUT_MS,
+      flows * FLOW_ALLOWANCE_MS + files.length * FILE_ALLOWANCE_MS,
+    ),
+  };
+}
+
+function runTests(files, env, timeoutMs) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
@@ -68,21 +95,24 @@ function runTests(files, env) {
         'tsx',
         '--test',
         '--test-concurrency=1',
-        `--test-timeout=${TEST_TIMEOUT_MS}`,
         '--test-reporter=spec',
         '--test-reporter-destination=stdout',
         `--test-reporter=${join(E2E_DIR, 'summaryReporter.mjs')}`,
         `--test-reporter-destination=${SUMMARY_FILE}`,
         ...files,
       ],
-      { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] },
+      {
+        cwd: ROOT,
+        env: { ...process.env, E2E_FLOW_TIMEOUT_MS: String(TEST_TIMEOUT_MS), ...env },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
     );
     running.tests = child;
     const timer = setTimeout(() => {
-      process.stderr.write(`\nThe e2e suite ran over ${seconds(SUITE_TIMEOUT_MS)}; stopping it.\n`);
+      process.stderr.write(`\nThe e2e suite ran over ${seconds(timeoutMs)}; stopping it.\n`);
       child.kill('SIGTERM');
       setTimeout(() => child.kill('SIGKILL'), 5_000).unref();
-    }, SUITE_TIMEOUT_MS);
+    }, timeoutMs);
     child.on('exit', (code, signal) => {
       clearTimeout(timer);
       resolve(code ?? (signal ? 1 : 0));
@@ -103,6 +133,18 @@ function readSummary() {
       .map((line) => JSON.parse(line));
   } catch {
     return [];
+  }
+}
+
+/** Every flow's time, the slowest first, so that a run shows where its time goes. */
+function printFlowTimes(results) {
+  if (results.length === 0) return;
+  const total = results.reduce((sum, result) => sum + result.ms, 0);
+  process.stdout.write(`e2e: flow times, slowest first (${seconds(total)} in all):\n`);
+  for (const result of [...results].sort((a, b) => b.ms - a.ms)) {
+    const where = relative(E2E_DIR, result.file ?? '');
+    const mark = result.status === 'passed' ? '' : ` [${result.status}]`;
+    process.stdout.write(`  ${seconds(result.ms).padStart(8)}  ${where} › ${result.name}${mark}\n`);
   }
 }
 
@@ -142,13 +184,17 @@ async function main() {
   running.server = server;
   process.stdout.write(`e2e: dev server at ${server.url}, ready in ${seconds(server.startMs)}.\n`);
 
+  const bound = suiteTimeoutMs(files);
+  process.stdout.write(
+    `e2e: ${bound.flows} flows in ${files.length} files, bounded at ${seconds(bound.ms)}.\n`,
+  );
   let code;
   try {
-    code = await runTests(files, {
-      E2E_BASE_URL: server.url,
-      E2E_RESULTS_DIR: RESULTS_DIR,
-      CHROMIUM_PATH: chromiumPath,
-    });
+    code = await runTests(
+      files,
+      { E2E_BASE_URL: server.url, E2E_RESULTS_DIR: RESULTS_DIR, CHROMIUM_PATH: chromiumPath },
+      bound.ms,
+    );
   } finally {
     await server.stop();
   }
@@ -156,6 +202,7 @@ async function main() {
   const results = readSummary();
   const count = (status) => results.filter((result) => result.status === status).length;
   const failed = results.filter((result) => result.status === 'failed');
+  printFlowTimes(results);
   for (const failure of failed) {
     process.stdout.write(`e2e: FAILED ${relative(ROOT, failure.file ?? '')} › ${failure.name}\n`);
   }

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import { startDemoServer } from '../scripts/demo.mjs';
 import { demoAccount, fillSignIn, openSignIn } from './app';
 import { withPage } from './browser';
+import { it } from './flow';
 
 // The app gives up on a request after 15 s; the flow allows that plus the page's start.
 const APP_TIMEOUT_MS = 15_000;

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 
 import { apiJson, demoAccount, fillSignIn, openSignIn, signIn } from './app';
 import { auditScreen } from './audit';
 import { withPage } from './browser';
+import { it } from './flow';
 
 describe('signing in', () => {
   it('greets a demo member by first name on the dashboard', async () => {

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { apiJson, apiToken, czechNumber, demoAccount, parseCzechNumber, signIn } from './app';
 import { auditScreen } from './audit';
 import { screenshot, withPage } from './browser';
+import { it } from './flow';
 
 /** The large figure of the dashboard's "Dnešní kroky" card, as written (before any case styling). */
 async function heroFigure(page: Page): Promise<string> {

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startDemoServer } from '../scripts/demo.mjs';
 import { demoAccount, fillSignIn, openSignIn, tab, type DemoAccount } from './app';
 import { auditScreen } from './audit';
 import { screenshot, WAIT_MS, withPage } from './browser';
+import { it } from './flow';
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 type Receipt = { kind: 'event' | 'error'; type: string; path?: string; kept: boolean };

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe } from 'node:test';
 
 import { startDemoServer } from '../scripts/demo.mjs';
 import { openSignIn } from './app';
 import { auditScreen } from './audit';
 import { screenshot, WAIT_MS, withPage } from './browser';
+import { it } from './flow';
 
 type Server = Awaited<ReturnType<typeof startDemoServer>>;
 

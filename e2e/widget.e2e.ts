@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe } from 'node:test';
 
 import { demoAccount, signIn } from './app';
 import { baseUrl, RESULTS_DIR, withPage } from './browser';
 import { layoutFaults } from './layout';
+import { it } from './flow';
 
 const STATES = ['Odhlášený člen', 'Bez dat', 'Kroky a pořadí v lize'];
 const SIZES = ['Nejmenší', '3 × 2 pole'];
