@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { fetchMobileMe } from '../../api/account';
 import { ApiError, apiRequest } from '../../api/client';
 import { fakeBoardEntry, fakeLeaderboardSnapshot } from '../../testing/competitionFactories';
 import { serve } from './competitionTesting';
@@ -11,7 +12,7 @@ jest.mock('../../api/client', () => ({
 }));
 jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
 
-setUpLeaderboardTests();
+const log = setUpLeaderboardTests();
 
 /** League boards answered by the test, each path when it says. */
 function holdBoards() {
@@ -81,5 +82,25 @@ describe('leaderboard loads on a slow link', () => {
     await act(async () => retry.reject(new ApiError('Server neodpovídá.', 503)));
     expect(screen.getByText('Poledne')).toBeTruthy();
     expect(screen.queryByText('Server neodpovídá.')).toBeNull();
+  });
+
+  it('logs no failure for the member record a chip tap stopped', async () => {
+    // The level stays unknown after the first load, so each board load asks for it again.
+    jest.mocked(fetchMobileMe).mockRejectedValueOnce(new ApiError('Server neodpovídá.', 503));
+    await renderBoard();
+    jest
+      .mocked(fetchMobileMe)
+      .mockImplementation(
+        (_token, signal) =>
+          new Promise((_resolve, reject) =>
+            signal?.addEventListener('abort', () => reject(new ApiError('Přerušeno.', 0))),
+          ),
+      );
+    const failedMe = () =>
+      log.logged().filter(([message]) => message.startsWith('Failed to fetch me'));
+    expect(failedMe()).toHaveLength(1);
+    await press('Stříbrná liga');
+    await press('Bronzová liga');
+    expect(failedMe()).toHaveLength(1);
   });
 });

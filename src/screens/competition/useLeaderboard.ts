@@ -63,7 +63,8 @@ export function useLeaderboard() {
           const found = (await fetchMobileMe(token, signal)).league?.level;
           if (found != null) learnt = String(found);
         } catch (meError) {
-          log.warn('Failed to fetch me for league:', meError);
+          // A request stopped because nobody waits for the board any more is no failure.
+          if (!signal.aborted) log.warn('Failed to fetch me for league:', meError);
         }
       }
       const target = league ?? autoLeagueRef.current;
