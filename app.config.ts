@@ -215,7 +215,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-system-ui',
       [
         './plugins/withLaunchScreen',
-        { backgroundColor: '#081018', image: './assets/splash-icon.png' },
+        {
+          backgroundColor: '#081018',
+          image: './assets/splash-icon.png',
+          splashIcon: './assets/adaptive-icon.png',
+        },
       ],
       [
         './plugins/withStepsWidget',

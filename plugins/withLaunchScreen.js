@@ -17,7 +17,8 @@ const {
  *   its own size (never stretched). The mark is kept for xxxhdpi only; Android scales it down
  *   for the other densities.
  * - From Android 12 the system splash screen takes the same colour and the mark as its icon
- *   (values-v31). The mark lies inside the central circle the splash icon is cut to.
+ *   (values-v31), from a larger picture laid out the same way. The mark lies inside the central
+ *   circle the splash icon is cut to.
  * - The template's placeholder pictures are removed.
  *
  * MainActivity switches to AppTheme (ground #081018 as well) before its first frame.
@@ -26,6 +27,7 @@ const THEME = 'Theme.App.SplashScreen';
 const COLOUR_NAME = 'splashscreen_background';
 const BACKGROUND = 'vorn_launch_background';
 const MARK = 'vorn_launch_mark';
+const SPLASH_ICON = 'vorn_launch_icon';
 const TEMPLATE_PICTURE = 'splashscreen_logo';
 const V31_FILE = 'vorn_launch_theme.xml';
 
@@ -48,13 +50,18 @@ function v31Theme() {
   <style name="${THEME}" parent="AppTheme">
     <item name="android:windowBackground">@color/${COLOUR_NAME}</item>
     <item name="android:windowSplashScreenBackground">@color/${COLOUR_NAME}</item>
-    <item name="android:windowSplashScreenAnimatedIcon">@drawable/${MARK}</item>
+    <item name="android:windowSplashScreenAnimatedIcon">@drawable/${SPLASH_ICON}</item>
   </style>
 </resources>
 `;
 }
 
-function withLaunchScreen(config, { backgroundColor, image } = {}) {
+/**
+ * `image`: the mark up to Android 11, drawn at its size (kept as xxxhdpi, so 4 px a dp).
+ * `splashIcon`: the icon of Android 12+'s splash screen, which the system scales to 288 dp and
+ * cuts to its central 192 dp circle; a larger picture keeps it sharp. `image` when not given.
+ */
+function withLaunchScreen(config, { backgroundColor, image, splashIcon } = {}) {
   if (!/^#[0-9a-fA-F]{6}$/.test(backgroundColor ?? '') || !image) {
     throw new Error('withLaunchScreen: give a backgroundColor (#RRGGBB) and an image');
   }
@@ -99,6 +106,10 @@ function withLaunchScreen(config, { backgroundColor, image } = {}) {
       write(
         path.join(res, 'drawable-xxxhdpi', `${MARK}.png`),
         fs.readFileSync(path.resolve(config.modRequest.projectRoot, image)),
+      );
+      write(
+        path.join(res, 'drawable-xxxhdpi', `${SPLASH_ICON}.png`),
+        fs.readFileSync(path.resolve(config.modRequest.projectRoot, splashIcon ?? image)),
       );
       write(path.join(res, 'values-v31', V31_FILE), v31Theme());
       return config;
