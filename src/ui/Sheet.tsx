@@ -161,7 +161,8 @@ export function SheetFrame({
       style={[
         styles.fill,
         form === 'centred' && styles.centredContent,
-        beside > 0 && { paddingHorizontal: beside },
+        // Such content pads itself as the scrolling one is padded: it takes the rest of the side.
+        beside > spacing.xl && { paddingHorizontal: beside - spacing.xl },
       ]}
     >
       {children}

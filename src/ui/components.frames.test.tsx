@@ -158,6 +158,18 @@ describe('Sheet on a wide screen', () => {
     },
   );
 
+  it('lines up content that scrolls by itself, and pads itself, with the header', async () => {
+    await setWindow(1280, 800);
+    await render(
+      <Sheet visible form="full" scroll={false} title="Upozornění" onClose={() => {}}>
+        <Text>Seznam</Text>
+      </Sheet>,
+    );
+    const list = screen.getByText('Seznam').parent;
+    expect(flat(list?.props.style).paddingHorizontal).toBe(160 - 20);
+    expect(flat(screen.getByTestId('sheet-header').props.style).paddingHorizontal).toBe(160);
+  });
+
   it('bounds a bottom sheet to the column unless it is given its own width', async () => {
     await setWindow(1280, 800);
     expect((await renderSheet('bottom')).body.maxWidth).toBe(960);
