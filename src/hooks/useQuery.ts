@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '../lib/errorMessage';
-import {
-  useLatest,
-  useMountedRef,
-  useRunOnForeground,
-  useScreenFocus,
-} from './screenHooks';
+import { useLatest, useMountedRef, useRunOnForeground, useScreenFocus } from './screenHooks';
 
 /**
  * How a load shows itself: `visible` with the loading state, `pulled` with the pull-to-refresh
