@@ -261,6 +261,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ANDROID_PACKAGE: PACKAGE,
       // The web manifest leaves out the android section; the browser demo reads its build here.
       PUBLIC_VERSION_CODE: String(version.code),
+      // The app has no file-based routes; naming the folder Expo's CLI would otherwise guess
+      // (src/app) stops it announcing at every start that it uses it as the router root.
+      router: { root: 'src/app' },
     },
   };
 };
