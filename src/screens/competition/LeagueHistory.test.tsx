@@ -4,7 +4,7 @@ import { ApiError } from '../../api/client';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeBoard, fakeWeekSummary } from '../../testing/competitionFactories';
 import { requestedPaths, serve } from './competitionTesting';
-import { WEEK_FIRST_ROWS } from './LeagueHistory';
+import { WEEK_FIRST_FRAME_ROWS } from './LeagueHistory';
 import {
   HISTORY,
   WEEK,
@@ -78,7 +78,7 @@ describe('the history of weeks', () => {
     },
   );
 
-  it('draws every row of every league without a press, the top rows in the first frame', async () => {
+  it('draws every row of every league without a press, the first rows in the first frame', async () => {
     const big = { id: 'league-big', name: 'Velká liga', color: '#58C9F4', rows: fakeBoard(75) };
     const small = { id: 'league-small', name: 'Malá liga', color: '#B5C1CB', rows: fakeBoard(7) };
     serve(routes({ '/api/leaderboards/history/*': { week: { ...WEEK, leagues: [big, small] } } }));
@@ -86,7 +86,7 @@ describe('the history of weeks', () => {
     await press(HISTORY);
     await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
     const rows = () => screen.getAllByTestId(/^board-row-/).length;
-    expect(rows()).toBe(2 * WEEK_FIRST_ROWS);
+    expect(rows()).toBe(WEEK_FIRST_FRAME_ROWS);
     expect(screen.getByText('75')).toBeTruthy();
     // Each frame draws the next rows of each league, until all are drawn.
     for (let frame = 0; frame < 10; frame += 1) {

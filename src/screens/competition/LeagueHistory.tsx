@@ -13,12 +13,12 @@ import { BackButton, Dot, ShowMoreButton, usePaged } from './CompetitionParts';
 import { LeaderboardRow } from './LeaderboardRow';
 
 /**
- * A week shows every row of every league. The first frame draws each league's top rows, so a
- * week of many full leagues opens as fast as the live board; the rest follow a few rows of each
- * league a frame, without a press.
+ * A week shows every row of every league, in order, without a press. The first frame draws the
+ * first rows, more than a screen holds, so a week of many full leagues opens as fast as the live
+ * board; each later frame adds a few more, however many leagues the week has.
  */
-export const WEEK_FIRST_ROWS = 5;
-export const WEEK_ROWS_PER_FRAME = 10;
+export const WEEK_FIRST_FRAME_ROWS = 20;
+export const WEEK_ROWS_PER_FRAME = 40;
 /** The recorded weeks drawn at first, and added on each "Zobrazit další". */
 export const HISTORY_WEEKS_PAGE = 20;
 
@@ -94,16 +94,26 @@ export function WeekView({
       <Text style={text.body}>
         {`${weekDateLine(week.startsAt, week.endsAt)}${week.isCurrent ? ' · právě probíhá' : ''}`}
       </Text>
-      {week.leagues.map((league, index) => (
-        <LeagueCard key={`${league.id}-${index}`} league={league} userId={userId} />
-      ))}
+      <WeekLeagues week={week} userId={userId} />
     </Screen>
   );
 }
 
+function WeekLeagues({ week, userId }: { week: LeagueWeekResults; userId: string | null }) {
+  const drawn = useRowsDrawn(week.leagues.reduce((sum, league) => sum + league.rows.length, 0));
+  let before = 0;
+  return week.leagues.map((league, index) => {
+    const shown = Math.max(0, Math.min(league.rows.length, drawn - before));
+    before += league.rows.length;
+    return (
+      <LeagueCard key={`${league.id}-${index}`} league={league} shown={shown} userId={userId} />
+    );
+  });
+}
+
 /** How many of `total` rows are drawn: the first ones at once, then more each frame until all. */
 function useRowsDrawn(total: number): number {
-  const [drawn, setDrawn] = useState(WEEK_FIRST_ROWS);
+  const [drawn, setDrawn] = useState(WEEK_FIRST_FRAME_ROWS);
   useEffect(() => {
     if (drawn >= total) return;
     const frame = requestAnimationFrame(() => setDrawn((count) => count + WEEK_ROWS_PER_FRAME));
@@ -112,8 +122,16 @@ function useRowsDrawn(total: number): number {
   return Math.min(drawn, total);
 }
 
-function LeagueCard({ league, userId }: { league: LeagueWeekLeague; userId: string | null }) {
-  const drawn = useRowsDrawn(league.rows.length);
+function LeagueCard({
+  league,
+  shown,
+  userId,
+}: {
+  league: LeagueWeekLeague;
+  /** The rows drawn so far; the rest follow in later frames. */
+  shown: number;
+  userId: string | null;
+}) {
   return (
     <Card style={styles.league}>
       <View style={styles.leagueHeader}>
@@ -125,7 +143,7 @@ function LeagueCard({ league, userId }: { league: LeagueWeekLeague; userId: stri
         <Text style={text.body}>V této lize nejsou žádné výsledky.</Text>
       ) : (
         league.rows
-          .slice(0, drawn)
+          .slice(0, shown)
           .map((entry, rowIndex) => (
             <LeaderboardRow
               key={`${entry.userId}-${rowIndex}`}

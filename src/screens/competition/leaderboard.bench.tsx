@@ -1,5 +1,5 @@
 // Prints how long the leaderboard takes to draw one week's results (4 leagues of 50 members)
-// once the answer arrives: the first frame, with each league's top rows, and every row, which
+// once the answer arrives: the first frame, with the week's first rows, and every row, which
 // the following frames add. Beside them the dashboard draws its member record in the same run,
 // so the figures compare on one machine. Not a test: it asserts nothing about time.
 import { fireEvent, screen } from '@testing-library/react-native';
@@ -24,7 +24,7 @@ import { describeTimings, median, pending, timeAct } from '../benchTiming';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { serve } from './competitionTesting';
 import { LeaderboardScreen } from './LeaderboardScreen';
-import { WEEK_FIRST_ROWS } from './LeagueHistory';
+import { WEEK_FIRST_FRAME_ROWS } from './LeagueHistory';
 
 /**
  * Frames by hand while the week is drawn: the callbacks asked for wait until `nextFrame` runs
@@ -101,8 +101,8 @@ async function weekRender(): Promise<{ first: number; all: number; frames: numbe
   const rows = () => screen.queryAllByTestId(/^board-row-/).length;
   const frames = handFrames();
   const first = await timeAct(() => answer.deliver({ week }));
-  if (rows() !== LEAGUES * WEEK_FIRST_ROWS) {
-    throw new Error('The first frame did not draw each league’s top rows.');
+  if (rows() !== WEEK_FIRST_FRAME_ROWS) {
+    throw new Error('The first frame did not draw the week’s first rows.');
   }
   let all = first;
   let drawn = 1;
@@ -155,7 +155,7 @@ it('week results render after the answer arrives, beside the dashboard', async (
   const ratio = median(weekTimings) / median(dashboardTimings);
   process.stdout.write(
     [
-      `Week results, first frame after the answer arrives (${LEAGUES} leagues × ${MEMBERS} members, top ${WEEK_FIRST_ROWS} rows each): ${describeTimings(weekTimings)}`,
+      `Week results, first frame after the answer arrives (${LEAGUES} leagues × ${MEMBERS} members, the first ${WEEK_FIRST_FRAME_ROWS} rows): ${describeTimings(weekTimings)}`,
       `Week results, every row drawn (${frames} frames, rendering time only): ${describeTimings(allRowsTimings)}`,
       `Dashboard render after the member record arrives, same run: ${describeTimings(dashboardTimings)}`,
       `Week results' first frame against the dashboard: ${ratio.toFixed(2)} ×`,
