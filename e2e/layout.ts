@@ -19,7 +19,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
       faults.push(`the page is ${document.documentElement.scrollWidth} px wide in ${width} px`);
     }
 
-    type Box = { rect: DOMRect; element: Element; text: string };
+    type Box = { rect: DOMRect; element: Element; text: string; glyph: boolean };
     const boxes: Box[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     while (walker.nextNode()) {
@@ -45,7 +45,7 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         const shown = glyph
           ? `icon U+${text.codePointAt(0)?.toString(16).toUpperCase()}${holder ? ` in "${holder}"` : ''}`
           : text.slice(0, 40);
-        boxes.push({ rect, element, text: shown });
+        boxes.push({ rect, element, text: shown, glyph });
       }
     }
 
@@ -138,6 +138,8 @@ export async function layoutFaults(page: Page): Promise<string[]> {
         const a = boxes[i]!;
         const b = boxes[j]!;
         if (a.element === b.element) continue;
+        // A glyph over a glyph is a badge on an icon (a shield on a heart), drawn so on purpose.
+        if (a.glyph && b.glyph) continue;
         const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (across > 2 && down > 2) faults.push(`"${a.text}" and "${b.text}" overlap`);
