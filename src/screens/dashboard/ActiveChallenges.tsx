@@ -117,7 +117,15 @@ function ChallengeCard({
       <ProgressBar progress={progress} color={colors.warning} />
       <View style={styles.footer}>
         <Text style={[text.captionStrong, styles.shrink]}>{steps}</Text>
-        <Text style={[text.captionHeavy, { color: colors.success }]}>{reward}</Text>
+        <Text
+          style={[
+            text.captionHeavy,
+            // A gain is drawn in the gain colour; an unknown one is no gain.
+            { color: challenge.rewardFlumoty === null ? colors.textMuted : colors.success },
+          ]}
+        >
+          {reward}
+        </Text>
         {challenge.isWinner ? <Text style={[text.tag, styles.winner]}>VÍTĚZ</Text> : null}
       </View>
     </Card>
