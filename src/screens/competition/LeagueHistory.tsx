@@ -99,16 +99,28 @@ export function WeekView({
   );
 }
 
+/** Where each league's rows begin in the week's order of rows, and the number of all rows. */
+function rowStarts(leagues: readonly LeagueWeekLeague[]): { starts: number[]; total: number } {
+  const starts: number[] = [];
+  let total = 0;
+  for (const league of leagues) {
+    starts.push(total);
+    total += league.rows.length;
+  }
+  return { starts, total };
+}
+
 function WeekLeagues({ week, userId }: { week: LeagueWeekResults; userId: string | null }) {
-  const drawn = useRowsDrawn(week.leagues.reduce((sum, league) => sum + league.rows.length, 0));
-  let before = 0;
-  return week.leagues.map((league, index) => {
-    const shown = Math.max(0, Math.min(league.rows.length, drawn - before));
-    before += league.rows.length;
-    return (
-      <LeagueCard key={`${league.id}-${index}`} league={league} shown={shown} userId={userId} />
-    );
-  });
+  const { starts, total } = rowStarts(week.leagues);
+  const drawn = useRowsDrawn(total);
+  return week.leagues.map((league, index) => (
+    <LeagueCard
+      key={`${league.id}-${index}`}
+      league={league}
+      shown={Math.max(0, Math.min(league.rows.length, drawn - (starts[index] ?? 0)))}
+      userId={userId}
+    />
+  ));
 }
 
 /** How many of `total` rows are drawn: the first ones at once, then more each frame until all. */
