@@ -3,7 +3,6 @@
 // (assert it with `expectLogged` from src/testing/logCapture), and any console output fails the
 // test that wrote it.
 import './quietConsole';
-import './propertyRuns';
 import { secureStoreFake } from '../platform/testing/secureStore';
 import { captureLog, clearLogged } from './logCapture';
 import '../platform/testing/setupShell';

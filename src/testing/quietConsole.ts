@@ -5,6 +5,8 @@
 // the calls.
 import { format } from 'node:util';
 
+import * as fc from 'fast-check';
+
 const METHODS = ['error', 'warn', 'log', 'info', 'debug'] as const;
 
 type Write = { line: string; stack: string };
@@ -27,14 +29,6 @@ function guardConsole(): void {
 
 guardConsole();
 
-/**
- * Throws when anything was written to the console since the last check, with the text of the
- * writes; a property run calls it so that the run which wrote is the one that fails.
- */
-export function failOnConsoleOutput(when: string): void {
-  failWith(when);
-}
-
 function failWith(when: string): void {
   const writes = written;
   written = [];
@@ -55,3 +49,18 @@ beforeEach(() => {
 });
 afterEach(() => failWith('during this test'));
 afterAll(() => failWith('after the last test of this file'));
+
+// Every fast-check property runs under two more rules, in the app's tests and the dev server's:
+// - A run that writes to the console (React's warning about two children with one key, an act()
+//   warning) fails that run, so fast-check shrinks it and reports the seed, the path and the
+//   smallest value that writes. Checked only after the test, the same write would fail the test
+//   with no way to find the value behind it.
+// - FC_SEED replays a reported failure: `FC_SEED=-1234 npx jest <file> -t '<test name>'` runs
+//   the properties from that seed, which reaches the same failing value again.
+const seed = process.env.FC_SEED;
+if (seed !== undefined && seed !== '') {
+  const parsed = Number(seed);
+  if (!Number.isInteger(parsed)) throw new Error(`FC_SEED must be an integer, not "${seed}".`);
+  fc.configureGlobal({ ...fc.readConfigureGlobal(), seed: parsed });
+}
+fc.installGlobalPlugin(fc.afterEach(() => failWith('during a run of a property')));
