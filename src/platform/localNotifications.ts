@@ -5,7 +5,12 @@ import {
   setNotificationChannelAsync,
 } from 'expo-notifications';
 
-/** Local notifications on the app's own channel, as the background fallback posts them. */
+import { PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
+
+/**
+ * Local notifications on the app's own channel, as the background fallback posts them. Failures
+ * reach the app as a Czech `MemberError`.
+ */
 
 export const EVENTS_CHANNEL_ID = 'vorn-events';
 
@@ -17,13 +22,23 @@ export type LocalNotification = {
 
 /** "granted", "denied" or "undetermined". */
 export async function getNotificationPermissionStatus(): Promise<string> {
-  const permission = await getPermissionsAsync();
+  const permission = await withMemberFailure(
+    'Notification permission failed to read:',
+    PLATFORM_TEXTS.notificationStatus,
+    () => getPermissionsAsync(),
+  );
   return String(permission.status);
 }
 
 /** Creates the channel, or updates what Android still lets change (name and description). */
 export async function ensureEventsChannel(): Promise<void> {
-  await setNotificationChannelAsync(EVENTS_CHANNEL_ID, {
+  await withMemberFailure('Notification channel failed:', PLATFORM_TEXTS.notificationChannel, () =>
+    createEventsChannel(),
+  );
+}
+
+function createEventsChannel() {
+  return setNotificationChannelAsync(EVENTS_CHANNEL_ID, {
     name: 'Vorn dupařů',
     description: 'Pozvánky do hry, výsledky a důležité události účtu.',
     importance: AndroidImportance.HIGH,
@@ -36,13 +51,15 @@ export async function ensureEventsChannel(): Promise<void> {
 
 /** Posts at once on the events channel (a null trigger would land on Expo's fallback channel). */
 export async function postLocalNotification(notification: LocalNotification): Promise<string> {
-  return scheduleNotificationAsync({
-    content: {
-      title: notification.title,
-      body: notification.body,
-      sound: 'default',
-      data: notification.data,
-    },
-    trigger: { channelId: EVENTS_CHANNEL_ID },
-  });
+  return withMemberFailure('Local notification failed:', PLATFORM_TEXTS.notificationPost, () =>
+    scheduleNotificationAsync({
+      content: {
+        title: notification.title,
+        body: notification.body,
+        sound: 'default',
+        data: notification.data,
+      },
+      trigger: { channelId: EVENTS_CHANNEL_ID },
+    }),
+  );
 }

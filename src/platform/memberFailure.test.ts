@@ -1,8 +1,12 @@
+import * as BackgroundTask from 'expo-background-task';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImageManipulatorModule from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import * as IntentLauncher from 'expo-intent-launcher';
+import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
 import * as Sharing from 'expo-sharing';
+import * as TaskManager from 'expo-task-manager';
 import { Linking } from 'react-native';
 import * as HealthConnect from 'react-native-health-connect';
 
@@ -23,6 +27,29 @@ jest.mock('expo-intent-launcher', () => ({
   getApplicationIconAsync: jest.fn(),
 }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(), isAvailableAsync: jest.fn() }));
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(),
+  setItemAsync: jest.fn(),
+  deleteItemAsync: jest.fn(),
+  AFTER_FIRST_UNLOCK: 0,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+}));
+jest.mock('expo-background-task', () => ({
+  getStatusAsync: jest.fn(),
+  registerTaskAsync: jest.fn(),
+  unregisterTaskAsync: jest.fn(),
+  BackgroundTaskStatus: { Available: 2 },
+}));
+jest.mock('expo-task-manager', () => ({
+  getTaskOptionsAsync: jest.fn(),
+  isTaskRegisteredAsync: jest.fn(),
+}));
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 6 },
+  getPermissionsAsync: jest.fn(),
+  scheduleNotificationAsync: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
+}));
 jest.mock('react-native-health-connect', () => ({
   getSdkStatus: jest.fn(),
   initialize: jest.fn(),
@@ -44,6 +71,10 @@ const { openUrl, openStorePage } = jest.requireActual<typeof import('./linking')
 const { openInstalledApp } =
   jest.requireActual<typeof import('./installedApps')>('./installedApps');
 const health = jest.requireActual<typeof import('./healthConnect')>('./healthConnect');
+const store = jest.requireActual<typeof import('./secureStore')>('./secureStore');
+const tasks = jest.requireActual<typeof import('./backgroundTasks')>('./backgroundTasks');
+const notifications =
+  jest.requireActual<typeof import('./localNotifications')>('./localNotifications');
 const nativeHealth = jest.mocked(HealthConnect);
 const throwing = () => {
   throw NATIVE;
@@ -118,6 +149,54 @@ describe('a native failure reaches the app as a Czech text, and the log keeps th
         }),
       () => openInstalledApp('com.sec.android.app.shealth'),
       'Aplikaci se nepodařilo otevřít.',
+    ],
+    [
+      'the secure store read',
+      () => jest.mocked(SecureStore.getItemAsync).mockRejectedValue(NATIVE),
+      () => store.getItem('viderezivo.mobile.jwt'),
+      'Uložená data se v telefonu nepodařilo přečíst.',
+    ],
+    [
+      'the secure store write',
+      () => jest.mocked(SecureStore.setItemAsync).mockRejectedValue(NATIVE),
+      () => store.setItem('viderezivo.mobile.jwt', 'x'),
+      'Data se v telefonu nepodařilo uložit.',
+    ],
+    [
+      'the secure store delete',
+      () => jest.mocked(SecureStore.deleteItemAsync).mockRejectedValue(NATIVE),
+      () => store.deleteItem('viderezivo.mobile.jwt'),
+      'Data se z telefonu nepodařilo smazat.',
+    ],
+    [
+      'the background task registration',
+      () => jest.mocked(BackgroundTask.registerTaskAsync).mockRejectedValue(NATIVE),
+      () => tasks.registerTask('VORN_DUPARU_HEALTH_SYNC_V4_30_MIN', 30),
+      'Automatickou synchronizaci se nepodařilo naplánovat.',
+    ],
+    [
+      "the background task's state",
+      () => jest.mocked(TaskManager.isTaskRegisteredAsync).mockRejectedValue(NATIVE),
+      () => tasks.isTaskRegistered('VORN_DUPARU_HEALTH_SYNC_V4_30_MIN'),
+      'Stav automatické synchronizace se nepodařilo zjistit.',
+    ],
+    [
+      'the background task removal',
+      () => jest.mocked(BackgroundTask.unregisterTaskAsync).mockRejectedValue(NATIVE),
+      () => tasks.unregisterTask('VORN_DUPARU_HEALTH_SYNC_V4_30_MIN'),
+      'Automatickou synchronizaci se nepodařilo zrušit.',
+    ],
+    [
+      'a local notification',
+      () => jest.mocked(Notifications.scheduleNotificationAsync).mockRejectedValue(NATIVE),
+      () => notifications.postLocalNotification({ title: 'Výzva', body: 'Hotovo', data: {} }),
+      'Oznámení se nepodařilo zobrazit.',
+    ],
+    [
+      'the notification channel',
+      () => jest.mocked(Notifications.setNotificationChannelAsync).mockRejectedValue(NATIVE),
+      () => notifications.ensureEventsChannel(),
+      'Kanál oznámení se nepodařilo nastavit.',
     ],
     [
       'Health Connect asked whether it is there',

@@ -1,8 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { PLATFORM_TEXTS, withMemberFailure } from './memberFailure';
+
 /**
  * The device's secure key-value store. Values are texts; a missing key reads as null.
- * Keys match /^[\w.-]+$/.
+ * Keys match /^[\w.-]+$/. Failures reach the app as a Czech `MemberError`.
  */
 export type StoreAccessibility =
   /** Readable once the device has been unlocked after boot (also by background work). */
@@ -19,7 +21,9 @@ function nativeAccessibility(
 }
 
 export async function getItem(key: string): Promise<string | null> {
-  const value = await SecureStore.getItemAsync(key);
+  const value = await withMemberFailure('Secure store read failed:', PLATFORM_TEXTS.storeRead, () =>
+    SecureStore.getItemAsync(key),
+  );
   return typeof value === 'string' ? value : null;
 }
 
@@ -28,11 +32,15 @@ export async function setItem(
   value: string,
   accessibility: StoreAccessibility = 'afterFirstUnlock',
 ): Promise<void> {
-  await SecureStore.setItemAsync(key, value, {
-    keychainAccessible: nativeAccessibility(accessibility),
-  });
+  await withMemberFailure('Secure store write failed:', PLATFORM_TEXTS.storeWrite, () =>
+    SecureStore.setItemAsync(key, value, {
+      keychainAccessible: nativeAccessibility(accessibility),
+    }),
+  );
 }
 
 export async function deleteItem(key: string): Promise<void> {
-  await SecureStore.deleteItemAsync(key);
+  await withMemberFailure('Secure store delete failed:', PLATFORM_TEXTS.storeDelete, () =>
+    SecureStore.deleteItemAsync(key),
+  );
 }
