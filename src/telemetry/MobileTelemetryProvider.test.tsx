@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { apiRequest, resetApiFailureReports } from '../api/client';
 import { setTestApiUrl } from '../api/testing/apiConfig';
 import {
-  installNodeFetch,
+  nodeFetch,
   sendJson,
   startTestServer,
   type ReceivedRequest,
@@ -27,7 +27,40 @@ import { TELEMETRY_CONSENT_VERSION, saveTelemetryConsent } from './telemetryCons
 
 jest.mock('../lib/config', () => require('../api/testing/apiConfig'));
 
-installNodeFetch();
+/** Every request the app has started whose answer, body included, has not come back yet. */
+const inFlight = new Set<Promise<void>>();
+
+function track(work: Promise<unknown>): void {
+  const done = work.then(
+    () => {},
+    () => {},
+  );
+  inFlight.add(done);
+  void done.then(() => inFlight.delete(done));
+}
+
+/** Node's fetch over the loopback socket, keeping count of what is still on its way. */
+function trackedFetch(realFetch: typeof fetch): typeof fetch {
+  return (input, init) => {
+    const answer = realFetch(input, init).then((response) => {
+      // The body is read as it arrives, so its arrival is waited for too; the app gets the same text.
+      const body = response.text();
+      track(body);
+      response.text = () => body;
+      return response;
+    });
+    track(answer);
+    return answer;
+  };
+}
+
+const sandboxFetch = globalThis.fetch;
+beforeAll(() => {
+  globalThis.fetch = trackedFetch(nodeFetch());
+});
+afterAll(() => {
+  globalThis.fetch = sandboxFetch;
+});
 
 const KEY = 'viderezivo.telemetry.session';
 const CONSENT_PATH = '/srv/api/v1/telemetry/consent';
@@ -79,14 +112,30 @@ const bodies = (path: string) =>
     .map((request) => JSON.parse(request.body));
 const eventTypes = () => bodies(EVENTS_PATH).map((body) => body.type);
 
-/** Lets requests in flight reach the server and their answers come back. */
+/**
+ * Waits until every request the app has started has its whole answer back and the app has acted
+ * on it: nothing is in flight over two turns of the event loop in a row (an answer handled in one
+ * turn may start the next request).
+ */
 async function settle() {
-  for (let round = 0; round < 5; round += 1) {
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 15)));
+  for (let quietTurns = 0; quietTurns < 2;) {
+    await act(async () => {
+      await Promise.all([...inFlight]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    quietTurns = inFlight.size === 0 ? quietTurns + 1 : 0;
   }
 }
 
-async function renderTelemetry(token = 'session-token', extra: ReactNode = null) {
+/**
+ * Renders the provider and lets its first requests finish. `untilSettled: false` is for a server
+ * that holds an answer back: the render then waits only for the consent request to arrive.
+ */
+async function renderTelemetry(
+  token = 'session-token',
+  extra: ReactNode = null,
+  { untilSettled = true } = {},
+) {
   const handle: { current: MobileTelemetry | null } = { current: null };
   function Probe() {
     const telemetry = useMobileTelemetry();
@@ -103,7 +152,8 @@ async function renderTelemetry(token = 'session-token', extra: ReactNode = null)
       </MobileTelemetryProvider>
     </AuthContext.Provider>,
   );
-  await settle();
+  if (untilSettled) await settle();
+  else await waitFor(() => expect(sent(CONSENT_PATH)).toHaveLength(1));
   return { ...view, telemetry: () => handle.current! };
 }
 
@@ -241,13 +291,18 @@ describe('with analytics allowed', () => {
   });
 
   it('ends the session in the background and starts a new one on return', async () => {
-    await renderTelemetry();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      appStateFake.emit('background');
-    });
-    await act(async () => appStateFake.emit('foreground'));
-    await settle();
+    // The session's length is read from a clock the test moves, not from real time passing.
+    let now = Date.parse('2026-03-14T09:00:00Z');
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await renderTelemetry();
+      now += 95_000;
+      await act(async () => appStateFake.emit('background'));
+      await act(async () => appStateFake.emit('foreground'));
+      await settle();
+    } finally {
+      clock.mockRestore();
+    }
     const [open, start, end, again] = bodies(EVENTS_PATH);
     expect([open.type, start.type, end.type, again.type]).toEqual([
       'APP_OPEN',
@@ -255,7 +310,7 @@ describe('with analytics allowed', () => {
       'SESSION_END',
       'SESSION_START',
     ]);
-    expect(end.durationMs).toBeGreaterThanOrEqual(30);
+    expect(end.durationMs).toBe(95_000);
     expect(end.sessionId).toBe(start.sessionId);
     expect(again.sessionId).not.toBe(start.sessionId);
     expect(again.sessionId).toMatch(/^[0-9a-z]+-[0-9a-z]+-[0-9a-z]+$/);
@@ -291,7 +346,7 @@ describe('diagnostics', () => {
       if (request.url === CONSENT_PATH) void held.then(() => sendJson(response, 404, {}));
       else sendJson(response, 202, {});
     });
-    const { telemetry } = await renderTelemetry();
+    const { telemetry } = await renderTelemetry('session-token', null, { untilSettled: false });
     await act(async () => telemetry().trackScreen('GameRoom'));
     release();
     await settle();
