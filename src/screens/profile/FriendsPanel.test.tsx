@@ -36,14 +36,19 @@ const RECORD: FriendsRecord = {
   outgoing: [{ friendshipId: 'f3', person: person('u4', null) }],
 };
 
+/** Runs what is due on the test clock now (the panel's zero timers), and what it started. */
+async function runDueTimers() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
 async function renderPanel(open = true) {
   await renderWithProviders(<FriendsPanel token="t" />, {
     withoutNavigation: true,
     withoutHealth: true,
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await runDueTimers();
   if (open) await fireEvent.press(screen.getByRole('button', { name: /^Přátelé/ }));
 }
 
@@ -54,12 +59,18 @@ async function searchFor(query: string, submit: 'button' | 'keyboard' = 'button'
 }
 
 describe('the friends panel', () => {
-  // The list lays out its rows on a short timer after each change. This runs before the
-  // library's own clean-up, so the timer ends inside the test rather than during the clean-up.
+  // The list lays out its rows on a short timer after each change, and a notification opens the
+  // panel on a zero timer; both run on the test clock. This runs before the library's own
+  // clean-up, so the list's timers end inside the test rather than during the clean-up.
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
   afterEach(async () => {
+    // Well past the list's batching timer and any it starts in turn.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 80));
+      jest.advanceTimersByTime(2000);
     });
+    jest.useRealTimers();
   });
 
   beforeEach(() => {
@@ -228,9 +239,7 @@ describe('the friends panel', () => {
         withoutNavigation: true,
         withoutHealth: true,
       });
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
+      await runDueTimers();
       expect(onOpened).toHaveBeenCalledTimes(1);
       expect(load).toHaveBeenCalledTimes(2);
       expect(screen.getByLabelText('Přijmout Karel Nový')).toBeTruthy();
