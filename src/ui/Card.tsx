@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
+import { PressableFrame } from './PressableFrame';
 import { tint } from './tint';
 import { radius, spacing, text } from './tokens';
 
@@ -59,32 +60,21 @@ export function Card({
       borderColor: colors[tone ?? 'primary'],
     },
   ];
-  if (!onPress) {
-    return (
-      <View testID={testID} style={[look, style]}>
-        {children}
-      </View>
-    );
-  }
   const off = disabled || busy === true;
   return (
-    <Pressable
+    <PressableFrame
       testID={testID}
+      look={look}
+      style={style}
+      onPress={onPress}
+      disabled={off}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={busy === undefined ? { disabled: off } : { disabled: off, busy }}
-      disabled={off}
-      onPress={onPress}
-      style={({ pressed }) => [
-        look,
-        off && styles.dimmed,
-        pressed && !off && styles.pressed,
-        style,
-      ]}
     >
       {children}
-    </Pressable>
+    </PressableFrame>
   );
 }
 
@@ -98,8 +88,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   compact: { padding: spacing.lg, borderRadius: radius.button },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
 });
 
 /** The title and the line of a `filled` card, in the `background` colour on the fill. */

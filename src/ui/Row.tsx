@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cardLabel } from './accessibility';
 import { colors, type ColorRole } from './colors';
 import { Icon, type IconName } from './Icon';
+import { PressableFrame } from './PressableFrame';
 import { tint } from './tint';
 import { iconSize, radius, spacing, text } from './tokens';
 
@@ -155,40 +156,27 @@ export function Row({
     surface === 'choice' ? selected && styles.chosen : selected && styles.selected,
     highlighted && styles.highlighted,
   ];
-  if (!onPress) {
-    return (
-      <View testID={testID} style={[look, style]}>
-        {body}
-      </View>
-    );
-  }
   const label = accessibilityLabel ? { accessibilityLabel } : cardLabel(title, badge, subtitle);
   const state =
     checked !== undefined
       ? { accessibilityState: { checked, disabled }, 'aria-checked': checked }
       : selected !== undefined
         ? { accessibilityState: disabled ? { selected, disabled } : { selected } }
-        : disabled
-          ? { accessibilityState: { disabled } }
-          : {};
+        : {};
   return (
-    <Pressable
+    <PressableFrame
       testID={testID}
+      look={look}
+      style={style}
+      onPress={onPress}
+      disabled={disabled}
       accessibilityRole={checked !== undefined ? 'checkbox' : accessibilityRole}
       {...label}
       accessibilityHint={accessibilityHint}
       {...state}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        look,
-        disabled && styles.dimmed,
-        pressed && !disabled && styles.pressed,
-        style,
-      ]}
     >
       {body}
-    </Pressable>
+    </PressableFrame>
   );
 }
 
@@ -238,8 +226,6 @@ const styles = StyleSheet.create({
   iconBadgeText: { color: colors.background },
   texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
   badge: { ...text.smallHeavy, color: colors.success },
-  dimmed: { opacity: 0.45 },
-  pressed: { opacity: 0.8 },
 });
 
 const CHECK_MARK = 24;

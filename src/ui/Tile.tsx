@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, type ColorRole } from './colors';
+import { PressableFrame } from './PressableFrame';
 import { tint } from './tint';
 import { radius, spacing } from './tokens';
 
@@ -48,36 +49,20 @@ export function Tile({
     centered && styles.centered,
     tone && { borderColor: tint(tone, 0.45) },
   ];
-  if (!onPress) {
-    return (
-      <View
-        testID={testID}
-        accessible={accessibilityLabel !== undefined ? true : undefined}
-        accessibilityLabel={accessibilityLabel}
-        style={[look, style]}
-      >
-        {children}
-      </View>
-    );
-  }
   return (
-    <Pressable
+    <PressableFrame
       testID={testID}
+      look={look}
+      style={style}
+      onPress={onPress}
+      disabled={disabled}
+      accessible={accessibilityLabel !== undefined ? true : undefined}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      {...(disabled ? { accessibilityState: { disabled } } : {})}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        look,
-        disabled && styles.dimmed,
-        pressed && !disabled && styles.pressed,
-        style,
-      ]}
     >
       {children}
-    </Pressable>
+    </PressableFrame>
   );
 }
 
@@ -94,6 +79,4 @@ const styles = StyleSheet.create({
   },
   surface: { backgroundColor: colors.surface },
   centered: { alignItems: 'center' },
-  dimmed: { opacity: 0.5 },
-  pressed: { opacity: 0.8 },
 });
