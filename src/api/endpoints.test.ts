@@ -229,8 +229,14 @@ describe('answers', () => {
   it('hands every loaded member record to the listeners before answering it', async () => {
     answer = { stats: { todaySteps: 4000 }, generatedAt: 'T' };
     const order: string[] = [];
+    // A listener that is still at work until the test lets it finish.
+    let reached!: () => void;
+    const listenerReached = new Promise<void>((resolve) => (reached = resolve));
+    let finish!: () => void;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
     const slow = jest.fn(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      reached();
+      await finished;
       order.push('slow listener');
     });
     const failing = jest.fn(() => {
@@ -243,8 +249,16 @@ describe('answers', () => {
       setLogSink((_level, message) => logged.push(message)),
     ];
     try {
-      const me = await fetchMobileMe(TOKEN);
-      order.push('answered');
+      const loading = fetchMobileMe(TOKEN).then((record) => {
+        order.push('answered');
+        return record;
+      });
+      await Promise.race([listenerReached, loading]);
+      // A turn of the event loop in which an answer that did not wait would arrive.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(order).toEqual([]);
+      finish();
+      const me = await loading;
       expect(me).toEqual(decodeMemberRecord(answer));
       expect(me.stats.todaySteps).toBe(4000);
       // With the token it was loaded with, so a listener can tell whose record it is.
