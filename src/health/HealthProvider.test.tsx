@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -35,9 +35,10 @@ async function renderProvider() {
       <Probe />
     </HealthProvider>,
   );
-  // Lets the start-up check (on a zero-delay timer) and the source read finish.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+  // The start-up check (on a zero-delay timer) has an outcome and the stored source is read.
+  await waitFor(() => {
+    expect(['idle', 'connecting']).not.toContain(health().state);
+    expect(health().sourceLoaded).toBe(true);
   });
 }
 
