@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { ApiError } from '../../api/client';
+import { decodeLeagueWeekResults } from '../../api/competition';
+import { isRecord, record } from '../../lib/decode';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeBoard, fakeWeekSummary } from '../../testing/competitionFactories';
 import { requestedPaths, serve } from './competitionTesting';
@@ -117,5 +120,54 @@ describe('the history of weeks', () => {
     await renderBoard();
     await press(HISTORY);
     expect(screen.getByText('Historii se nepodařilo načíst.')).toBeTruthy();
+  });
+});
+
+describe('any week answer', () => {
+  const json = fc.jsonValue({ maxDepth: 3 });
+  // Few ids, so that leagues and members repeat as a careless server repeats them.
+  const id = fc.oneof(fc.constantFrom('a', 'b', 1, '1'), json);
+  const row = fc.record(
+    { userId: id, rank: fc.oneof(fc.integer(), json), name: json, zone: json },
+    { requiredKeys: [] },
+  );
+  const league = fc.record(
+    {
+      id,
+      name: json,
+      color: json,
+      rows: fc.oneof(fc.array(row, { maxLength: 30, size: 'max' }), json),
+    },
+    { requiredKeys: [] },
+  );
+  const week = fc.record(
+    { name: json, startsAt: json, leagues: fc.oneof(fc.array(league, { maxLength: 4 }), json) },
+    { requiredKeys: [] },
+  );
+
+  it('draws every row of the week or stays in the history with the failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(json, fc.record({ week })), async (answer) => {
+        serve(routes({ '/api/leaderboards/history/*': answer }));
+        const view = await renderBoard();
+        await press(HISTORY);
+        await press('Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026');
+        for (let frame = 0; frame < 5; frame += 1) {
+          await act(async () => jest.advanceTimersByTime(16));
+        }
+        const sent = isRecord(answer) ? record(answer.week) : null;
+        if (sent === null) {
+          expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
+          expect(screen.getByText('Výsledky týdne se nepodařilo načíst.')).toBeTruthy();
+        } else {
+          const { leagues } = decodeLeagueWeekResults(sent);
+          const rows = leagues.reduce((sum, item) => sum + item.rows.length, 0);
+          expect(screen.getByText('Zpět na historii')).toBeTruthy();
+          expect(screen.queryAllByTestId(/^board-row-/)).toHaveLength(rows);
+        }
+        await view.unmount();
+      }),
+      { numRuns: 40 },
+    );
   });
 });
