@@ -19,7 +19,7 @@ import {
   ROUTES_SHOWN,
   type RouteMetric,
 } from './routeTexts';
-import { StarRating } from './StarRating';
+import { RatingStars } from './RatingStars';
 
 export function Metric({ icon, value, label }: RouteMetric) {
   return (
@@ -50,7 +50,7 @@ export function SelectedRouteCard(props: SelectedRouteCardProps) {
         {route.name}
       </Text>
       <View style={styles.rating}>
-        <StarRating value={route.averageRating} />
+        <RatingStars value={route.averageRating} />
         <Text style={text.caption}>{ratingLine(route)}</Text>
       </View>
       <Text style={text.body}>{routeDescription(route)}</Text>
@@ -104,7 +104,7 @@ export function ReviewsCard({ reviews }: { reviews: CommunityRouteDetail['review
             <Text style={[text.bodyStrong, styles.author]} numberOfLines={1}>
               {review.userName ?? 'Dupař'}
             </Text>
-            <StarRating value={review.rating} size="small" />
+            <RatingStars value={review.rating} size="small" />
           </View>
           <Text style={text.body}>{review.comment}</Text>
         </View>

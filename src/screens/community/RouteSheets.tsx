@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { Button } from '../../ui/Button';
 import { FileTile } from '../../ui/FileTile';
 import { Sheet } from '../../ui/Sheet';
-import { StarRating } from '../../ui/StarRating';
+import { RatingPicker } from '../../ui/RatingPicker';
 import { TextField } from '../../ui/TextField';
 import { text } from '../../ui/tokens';
 import {
@@ -36,7 +36,7 @@ export function ReviewSheet({
         />
       }
     >
-      <StarRating
+      <RatingPicker
         value={review.rating}
         onChange={review.setRating}
         starLabel={(stars) => `${stars} z 5 hvězdiček`}

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StarRating } from './StarRating';
+import { RatingPicker } from './RatingPicker';
 
 function Picker({ start }: { start: number }) {
   const [value, setValue] = useState(start);
-  return <StarRating value={value} onChange={setValue} starLabel={(n) => `${n} z 5 hvězdiček`} />;
+  return <RatingPicker value={value} onChange={setValue} starLabel={(n) => `${n} z 5 hvězdiček`} />;
 }
 
-describe('StarRating', () => {
+describe('RatingPicker', () => {
   it('checks exactly the star pressed', async () => {
     await render(<Picker start={5} />);
     expect(screen.getByRole('radio', { name: '5 z 5 hvězdiček', checked: true })).toBeTruthy();
@@ -19,7 +19,9 @@ describe('StarRating', () => {
   });
 
   it('leaves every star unchecked before a choice', async () => {
-    await render(<StarRating value={0} onChange={jest.fn()} starLabel={(n) => `${n}`} count={3} />);
+    await render(
+      <RatingPicker value={0} onChange={jest.fn()} starLabel={(n) => `${n}`} count={3} />,
+    );
     expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(3);
   });
 });

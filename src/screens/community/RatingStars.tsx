@@ -4,12 +4,12 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { starFilled } from './routeTexts';
 
-export type StarRatingProps = { value: number; size?: 'small' | 'normal' };
+export type RatingStarsProps = { value: number; size?: 'small' | 'normal' };
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-/** Five stars for a rating, in the warning colour; read out as the rating itself. */
-export function StarRating({ value, size = 'normal' }: StarRatingProps) {
+/** A rating shown as five stars in the warning colour, read out as the rating itself; not a picker. */
+export function RatingStars({ value, size = 'normal' }: RatingStarsProps) {
   const glyph = size === 'small' ? 14 : 18;
   const shown = Number.isFinite(value) ? Math.min(5, Math.max(0, Math.round(value))) : 0;
   return (

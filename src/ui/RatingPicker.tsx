@@ -4,7 +4,7 @@ import { colors } from './colors';
 import { Icon } from './Icon';
 import { spacing } from './tokens';
 
-export type StarRatingProps = {
+export type RatingPickerProps = {
   /** The chosen number of stars, 0 for none yet. */
   value: number;
   onChange: (value: number) => void;
@@ -16,7 +16,13 @@ export type StarRatingProps = {
 };
 
 /** A row of stars to pick a rating from, each a radio button of the group. */
-export function StarRating({ value, onChange, starLabel, count = 5, size = 38 }: StarRatingProps) {
+export function RatingPicker({
+  value,
+  onChange,
+  starLabel,
+  count = 5,
+  size = 38,
+}: RatingPickerProps) {
   const stars = Array.from({ length: count }, (_, index) => index + 1);
   return (
     <View accessibilityRole="radiogroup" style={styles.row}>
