@@ -254,53 +254,81 @@ describe('a league passed by whose board fails late', () => {
   });
 });
 
-describe('a game room whose first load fails', () => {
-  it('shows the failure until a poll brings the room, then only the room', async () => {
+describe('a game room whose first load and first answer fail', () => {
+  let server: Server | undefined;
+  before(async () => {
+    // A short game: intro, answer time, pause (ms).
+    server = await startDemoServer({ port: 0, env: { DEVSERVER_GAME_TIMING: '2500,15000,2000' } });
+  });
+  after(async () => {
+    await server?.stop();
+  });
+
+  it('shows each failure until the room or the answer gets through, then only the room', async () => {
+    assert.ok(server);
+    const url = server.url;
+    const setFaults = (rules: Fault[]) =>
+      apiJson('/__dev/faults?replace=1', { method: 'POST', body: JSON.stringify(rules), url });
     const member = demoAccount('monika');
     const friend = demoAccount('jiri');
-    const memberToken = await apiToken(member);
-    const friendToken = await apiToken(friend);
+    const memberToken = await apiToken(member, url);
+    const friendToken = await apiToken(friend, url);
     const request = (await apiJson('/api/friends', {
       method: 'POST',
       token: friendToken,
       body: JSON.stringify({ action: 'request', userId: 'usr_monika' }),
+      url,
     })) as { friendshipId: string };
     await apiJson('/api/friends', {
       method: 'POST',
       token: memberToken,
       body: JSON.stringify({ action: 'accept', friendshipId: request.friendshipId }),
+      url,
     });
     const game = (await apiJson('/api/v1/games', {
       method: 'POST',
       token: friendToken,
       body: JSON.stringify({ mode: 'SPEEDRUN', inviteeIds: ['usr_monika'] }),
+      url,
     })) as { id: string };
+    const room = `/api/v1/games/${game.id}`;
 
-    await withPage('server-faults-game-room', async ({ page, url, pageErrors }) => {
-      await signIn(page, member);
-      let refused = 0;
-      await page.route(`${url}/api/v1/games/${game.id}`, async (route) => {
-        if (route.request().method() !== 'GET' || refused > 0) return route.continue();
-        refused += 1;
-        await route.fulfill({
-          status: 503,
-          contentType: 'application/json',
-          body: JSON.stringify({ error: UNAVAILABLE, code: 'UNAVAILABLE' }),
-        });
-      });
-      await page.goto(`${url}/game/${game.id}`, { waitUntil: 'domcontentloaded' });
-      await page.getByText(UNAVAILABLE, { exact: true }).first().waitFor();
-      await assertNoEnglish(page, 'game room failed');
-      await screenshot(page, 'server-faults-game-room-failed');
-      // The room polls on its own; the next answer shows the room and the failure goes.
-      await page.getByRole('button', { name: 'Přijmout pozvánku', exact: true }).waitFor();
-      await page
-        .getByText(UNAVAILABLE, { exact: true })
-        .first()
-        .waitFor({ state: 'hidden', timeout: 5_000 });
-      await spinnersEnd(page, 'game room', 10_000);
-      await assertNoEnglish(page, 'game room');
-      assert.deepEqual(pageErrors, []);
-    });
+    await withPage(
+      'server-faults-game-room',
+      async ({ page, requests, pageErrors }) => {
+        await signIn(page, member, url);
+        await setFaults([{ method: 'GET', path: room, kind: '5xx', status: 503, times: 1 }]);
+        await page.goto(`${url}/game/${game.id}`, { waitUntil: 'domcontentloaded' });
+        const failure = page.getByText(UNAVAILABLE, { exact: true }).first();
+        await failure.waitFor();
+        await assertNoEnglish(page, 'game room failed');
+        await screenshot(page, 'server-faults-game-room-failed');
+        // The room polls on its own; the next answer shows the room and the failure goes.
+        const accept = page.getByRole('button', { name: 'Přijmout pozvánku', exact: true });
+        await accept.waitFor();
+        await failure.waitFor({ state: 'hidden', timeout: 5_000 });
+        await spinnersEnd(page, 'game room', 10_000);
+
+        await sendsOnce(requests, 'POST', room, () => accept.dblclick());
+        const options = page.getByRole('button', { name: /^[A-D] /, disabled: false });
+        await options.first().waitFor();
+        await setFaults([
+          { method: 'POST', path: `${room}/answer`, kind: '5xx', status: 503, times: 1 },
+        ]);
+        await options.first().click();
+        await failure.waitFor();
+        await screenshot(page, 'server-faults-game-answer-failed');
+        // The round is still open: the member answers again, and that answer is taken.
+        await options.first().click({ timeout: 5_000 });
+        await page
+          .getByText('Odpověď odeslána — čekáme na výsledek soupeřů', { exact: true })
+          .waitFor();
+        await failure.waitFor({ state: 'hidden', timeout: 5_000 });
+        await spinnersEnd(page, 'game room answered', 10_000);
+        await assertNoEnglish(page, 'game room answered');
+        assert.deepEqual(pageErrors, []);
+      },
+      { baseUrl: url },
+    );
   });
 });

@@ -93,7 +93,9 @@ async function waitForFigureAfter(page: Page, label: string, timeout: number): P
 async function settled(page: Page, link: Link, screen: string): Promise<void> {
   await spinnersEnd(page, screen, link.waitMs);
   await assertNoEnglish(page, screen);
-  await screenshot(page, `slow-link-${link.name}-${screen}`);
+  // A picture of the moment, when the page lets one be taken: on a slow link the icon font may
+  // still be on its way, and a screenshot waits for fonts.
+  await screenshot(page, `slow-link-${link.name}-${screen}`).catch(() => undefined);
 }
 
 type Member = DemoAccount & { id: string };
