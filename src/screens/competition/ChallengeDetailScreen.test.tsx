@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { ApiError, INVALID_ANSWER_MESSAGE } from '../../api/client';
+import { colors } from '../../ui/colors';
 import { setLogSink } from '../../lib/log';
 import { appStateFake } from '../../platform/testing/appState';
 import { unlabelledPressables } from '../../testing/accessibility';
@@ -59,7 +60,7 @@ it('shows the kind, state, reward, progress and facts of a running challenge', a
   expect(requestedPaths()).toEqual([PATH]);
   expect(screen.getByText('Kumulativní výzva')).toBeTruthy();
   expect(screen.getByText('PRÁVĚ PROBÍHÁ')).toBeTruthy();
-  expect(screen.getByText(`+1${NBSP}500 Flumot za splnění`)).toBeTruthy();
+  expect(screen.getByText(`+1${NBSP}500 Flumot za splnění`)).toHaveStyle({ color: colors.success });
   expect(screen.getByText(`42${NBSP}000`)).toBeTruthy();
   expect(screen.getByText(`z 100${NBSP}000 kroků`)).toBeTruthy();
   expect(screen.getByTestId('challenge-progress-fill')).toHaveStyle({ width: '42%' });
@@ -118,7 +119,7 @@ it('shows figures below 0 as unknown, never with a minus sign', async () => {
     },
   });
   await renderDetail();
-  expect(screen.getByText('— Flumot za splnění')).toBeTruthy();
+  expect(screen.getByText('— Flumot za splnění')).not.toHaveStyle({ color: colors.success });
   expect(screen.getByText('z — kroků')).toBeTruthy();
   expect(screen.getByText('Do cíle zbývá — kroků.')).toBeTruthy();
   expect(screen.getByTestId('challenge-progress-fill')).toHaveStyle({ width: '0%' });

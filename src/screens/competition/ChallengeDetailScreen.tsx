@@ -78,7 +78,10 @@ function HeroCard({ challenge }: { challenge: ChallengeDetail }) {
         <Text style={[text.eyebrowStrong, { color: colors.warning }]}>
           {challengeStateLabel(challenge)}
         </Text>
-        <Text style={text.success}>{rewardLine(challenge)}</Text>
+        {/* A reward is a gain in the gain colour; an unknown one is no gain. */}
+        <Text style={challenge.rewardFlumoty === null ? text.body : text.success}>
+          {rewardLine(challenge)}
+        </Text>
       </View>
     </Card>
   );
