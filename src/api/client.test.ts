@@ -57,10 +57,9 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
   throw new Error('Expected the request to fail');
 }
 
-function hangForever(): void {
-  server.reply(() => {
-    // never answers
-  });
+/** The server takes every request and never answers it; `arrived` hears of each. */
+function hangForever(arrived: () => void = () => {}): void {
+  server.reply(() => arrived());
 }
 
 describe('apiRequest on the wire', () => {
@@ -244,8 +243,18 @@ describe('apiRequest without an answer', () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"partial":');
     });
-    const error = await failure(apiRequest('/api/x', { timeoutMs: 150 }));
-    expect(error).toMatchObject({ status: 0, code: 'TIMEOUT' });
+    // The time-out runs on the test clock, so it surely ends the call after its headers came.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const fetching = jest.spyOn(globalThis, 'fetch');
+    try {
+      const pending = failure(apiRequest('/api/x', { timeoutMs: 150 }));
+      await fetching.mock.results[0]!.value;
+      await jest.advanceTimersByTimeAsync(150);
+      expect(await pending).toMatchObject({ status: 0, code: 'TIMEOUT' });
+    } finally {
+      fetching.mockRestore();
+      jest.useRealTimers();
+    }
     expect(reports.map((report) => report.context)).toEqual([{ route: '/api/x', code: 'TIMEOUT' }]);
   });
 
@@ -332,10 +341,15 @@ describe('base URL', () => {
 
 describe('caller cancellation', () => {
   it('fails a request its caller cancelled without reporting it', async () => {
-    hangForever();
+    let arrived!: () => void;
+    const held = new Promise<void>((resolve) => (arrived = resolve));
+    hangForever(arrived);
     const cancel = new AbortController();
     const pending = failure(apiRequest('/api/x', { signal: cancel.signal }));
-    setTimeout(() => cancel.abort(), 30);
+    // Cancelled while the server holds the request.
+    await Promise.race([held, pending]);
+    expect(server.requests.map((request) => request.url)).toEqual(['/srv/api/x']);
+    cancel.abort();
     await expect(pending).resolves.toMatchObject({ code: 'NETWORK_ERROR', status: 0 });
     const early = new AbortController();
     early.abort();
