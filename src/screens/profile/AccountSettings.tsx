@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { Row } from '../../ui/Row';
+import { SectionTitle } from '../../ui/SectionTitle';
 import { Segments, type Segment } from '../../ui/Segments';
 import { Sheet } from '../../ui/Sheet';
 import { Spinner } from '../../ui/Spinner';
@@ -33,14 +34,6 @@ const TABS: readonly Segment<AccountTab>[] = [
 /** Two compact fields side by side. */
 function FieldRow({ children }: { children: ReactNode }) {
   return <View style={styles.fieldRow}>{children}</View>;
-}
-
-function SectionTitle({ children }: { children: string }) {
-  return (
-    <Text accessibilityRole="header" style={text.title}>
-      {children}
-    </Text>
-  );
 }
 
 /** The entry row on the profile and the full-screen settings it opens. */

@@ -91,15 +91,6 @@ export function SmallButton({
   );
 }
 
-/** The small upper-case title above one of the panel's lists. */
-export function SectionTitle({ title }: { title: string }) {
-  return (
-    <Text accessibilityRole="header" style={[text.eyebrow, styles.sectionTitle]}>
-      {title}
-    </Text>
-  );
-}
-
 export function RelationLabel({ label }: { label: string }) {
   return <Text style={[text.smallStrong, styles.relation]}>{label}</Text>;
 }
@@ -116,5 +107,4 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   relation: { color: colors.textMuted },
-  sectionTitle: { paddingTop: spacing.md },
 });

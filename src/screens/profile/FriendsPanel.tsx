@@ -5,17 +5,11 @@ import { IconButton } from '../../ui/IconButton';
 import { colors } from '../../ui/colors';
 import { contentLabel } from '../../ui/accessibility';
 import { Row } from '../../ui/Row';
+import { SectionTitle } from '../../ui/SectionTitle';
 import { Sheet } from '../../ui/Sheet';
 import { TextField } from '../../ui/TextField';
 import { radius, spacing, text } from '../../ui/tokens';
-import {
-  PersonRow,
-  RelationLabel,
-  SectionTitle,
-  SmallButton,
-  displayName,
-  relationLabel,
-} from './FriendRows';
+import { PersonRow, RelationLabel, SmallButton, displayName, relationLabel } from './FriendRows';
 import { friendsSummary } from './profileTexts';
 import { useFriends, type FriendsAction } from './useFriends';
 
@@ -183,7 +177,9 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
           sections={sections}
           keyExtractor={(item) => item.friendshipId}
           ListHeaderComponent={top}
-          renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
+          renderSectionHeader={({ section }) => (
+            <SectionTitle size="small">{section.title}</SectionTitle>
+          )}
           renderSectionFooter={({ section }) =>
             section.key === 'friends' && section.data.length === 0 ? (
               <Text style={[text.body, styles.empty]}>Najdi prvního parťáka pomocí hledání.</Text>
