@@ -163,6 +163,9 @@ export async function sendsOnce<T>(
   return result;
 }
 
+/** Where the slow-link flows leave their table of screen times, in the results folder. */
+export const SCREEN_TIMES_FILE = 'screen-times.txt';
+
 /** How long each screen took to show its content, by the link it was measured on. */
 export class ScreenTimes {
   private readonly figures = new Map<string, Map<string, number>>();

@@ -203,6 +203,12 @@ async function main() {
   const count = (status) => results.filter((result) => result.status === status).length;
   const failed = results.filter((result) => result.status === 'failed');
   printFlowTimes(results);
+  try {
+    // The slow-link flows' figures (link.ts), when they ran.
+    process.stdout.write(`e2e: ${readFileSync(join(RESULTS_DIR, 'screen-times.txt'), 'utf8')}`);
+  } catch {
+    // Those flows did not run.
+  }
   for (const failure of failed) {
     process.stdout.write(`e2e: FAILED ${relative(ROOT, failure.file ?? '')} › ${failure.name}\n`);
   }

@@ -1,16 +1,19 @@
 import assert from 'node:assert/strict';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startDemoServer } from '../scripts/demo.mjs';
 import { apiJson, apiToken, demoAccount, openSignIn, tab, type DemoAccount } from './app';
-import { screenshot, withPage, type RequestLogEntry } from './browser';
+import { RESULTS_DIR, screenshot, withPage, type RequestLogEntry } from './browser';
 import {
   assertNoEnglish,
   emulateLink,
   sendsOnce,
   SLOW_LINK,
   spinnersEnd,
+  SCREEN_TIMES_FILE,
   ScreenTimes,
   type LinkConditions,
 } from './link';
@@ -373,6 +376,10 @@ for (const link of LINKS) {
   });
 }
 
-after(() => {
-  process.stdout.write(`\nHow long each screen took to show its content:\n${times.table()}\n\n`);
+after(async () => {
+  const table = `How long each screen took to show its content:\n${times.table()}\n`;
+  process.stdout.write(`\n${table}\n`);
+  // run.mjs prints it again beside its summary, where a run's figures are read.
+  await mkdir(RESULTS_DIR, { recursive: true });
+  await writeFile(join(RESULTS_DIR, SCREEN_TIMES_FILE), table);
 });
