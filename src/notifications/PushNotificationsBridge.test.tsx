@@ -264,14 +264,17 @@ describe('PushNotificationsBridge', () => {
     ]);
   });
 
-  it('forgets the stored mark and warns when registration fails', async () => {
+  // The developer log gets the failure itself, a native one as much as the server's refusal.
+  it.each([
+    ['the server refuses', new ApiError('Server požadavek odmítl.', 500)],
+    ['a native failure', new TypeError('FirebaseApp is not initialized')],
+    ['a thrown text', 'SERVICE_NOT_AVAILABLE'],
+  ])('forgets the stored mark and logs the failure when %s', async (_case, failure) => {
     secureStoreFake.seed({ [PUSH_REGISTERED_KEY]: 'true' });
-    jest
-      .spyOn(api, 'registerPushToken')
-      .mockRejectedValue(new ApiError('Server požadavek odmítl.', 500));
+    jest.spyOn(api, 'registerPushToken').mockRejectedValue(failure);
     await renderBridge('session-a', navigationFake().navigation);
     expect(secureStoreFake.get(PUSH_REGISTERED_KEY)).toBeUndefined();
-    expect(warnings).toEqual([['Push notifikace nejsou dostupné:', 'Server požadavek odmítl.']]);
+    expect(warnings).toEqual([['Push registration failed:', failure]]);
   });
 
   it('does nothing while signed out', async () => {

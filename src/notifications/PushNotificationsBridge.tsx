@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { useAuth } from '../session/AuthProvider';
-import { errorMessage } from '../lib/errorMessage';
 import { log } from '../lib/log';
 import {
   lastNotificationTap,
@@ -39,7 +38,7 @@ export function PushNotificationsBridge({ navigation }: { navigation: BridgeNavi
 
     const endRegistration = startPushRegistration(token, (error) => {
       void deleteStored(storedKeys.pushRegistered).catch(() => {});
-      log.warn('Push notifikace nejsou dostupné:', errorMessage(error, 'neznámá chyba'));
+      log.warn('Push registration failed:', error);
     });
 
     const handleTap = (tap: NotificationTap) => {
