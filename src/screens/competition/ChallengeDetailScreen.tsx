@@ -4,6 +4,7 @@ import type { ChallengeDetail } from '../../api/competition';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { Notice } from '../../ui/Notice';
 import { ProgressBar } from '../../ui/ProgressBar';
 import { Screen } from '../../ui/Screen';
 import { Spinner } from '../../ui/Spinner';
@@ -21,7 +22,6 @@ import {
   targetLine,
   type DetailLine,
 } from './challengeTexts';
-import { RetryButton } from './CompetitionParts';
 import { useChallengeDetail } from './useChallengeDetail';
 
 /** One challenge as the member stands in it: state, reward, progress and facts. */
@@ -42,8 +42,13 @@ export function ChallengeDetailScreen() {
     return (
       <Screen eyebrow="Výzva" title="Detail není dostupný">
         <Card style={styles.stack}>
-          <Text style={text.error}>{detail.error ?? 'Výzva nebyla nalezena.'}</Text>
-          <RetryButton label="Načíst znovu" onPress={detail.retry} />
+          <Notice
+            tone="danger"
+            plain
+            message={detail.error ?? 'Výzva nebyla nalezena.'}
+            onRetry={detail.retry}
+            retryLabel="Načíst znovu"
+          />
         </Card>
       </Screen>
     );

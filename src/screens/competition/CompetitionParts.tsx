@@ -40,17 +40,6 @@ export function BackButton({ label, onPress }: { label: string; onPress: () => v
   );
 }
 
-/** "Zkusit znovu" (or the screen's own word for it) under a failure. */
-export function RetryButton({
-  label = 'Zkusit znovu',
-  onPress,
-}: {
-  label?: string;
-  onPress: () => void;
-}) {
-  return <Button label={label} size="small" onPress={onPress} style={styles.start} />;
-}
-
 /** A league's colour as a dot; a league without one shows the muted colour. */
 export function Dot({ color, size = 10 }: { color: string; size?: number }) {
   return (

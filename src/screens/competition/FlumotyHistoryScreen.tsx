@@ -7,13 +7,14 @@ import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { IconTile } from '../../ui/IconTile';
+import { Notice } from '../../ui/Notice';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
 import { Spinner } from '../../ui/Spinner';
 import { spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
 import { countNoun, flumotyText } from '../countTexts';
-import { RetryButton, ShowMoreButton, usePaged } from './CompetitionParts';
+import { ShowMoreButton, usePaged } from './CompetitionParts';
 import { amountText, getFlumotyTransactionDetails, isGain, transactionLine } from './flumotyTexts';
 import { useFlumotyHistory } from './useFlumotyHistory';
 
@@ -36,8 +37,7 @@ export function FlumotyHistoryScreen() {
       ) : null}
       {error ? (
         <Card style={styles.stack}>
-          <Text style={text.error}>{error}</Text>
-          <RetryButton onPress={retry} />
+          <Notice tone="danger" plain message={error} onRetry={retry} />
         </Card>
       ) : null}
       {history ? (

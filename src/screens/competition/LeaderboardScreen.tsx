@@ -4,6 +4,7 @@ import type { LeagueSummary } from '../../api/competition';
 import { Card } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { Notice } from '../../ui/Notice';
 import { Chip } from '../../ui/Chip';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
@@ -24,7 +25,7 @@ import {
   zoneLegend,
   type BoardScope,
 } from './boardRules';
-import { Dot, RetryButton } from './CompetitionParts';
+import { Dot } from './CompetitionParts';
 import { LeaderboardRow } from './LeaderboardRow';
 import { HistoryView, WeekView } from './LeagueHistory';
 import { useLeaderboard } from './useLeaderboard';
@@ -134,10 +135,13 @@ export function LeaderboardScreen() {
         {board.loading ? (
           <Spinner label="Načítám výsledky…" />
         ) : board.error ? (
-          <View style={styles.stack}>
-            <Text style={text.error}>{board.error}</Text>
-            <RetryButton onPress={board.retry} />
-          </View>
+          <Notice
+            tone="danger"
+            plain
+            message={board.error}
+            onRetry={board.retry}
+            style={styles.stack}
+          />
         ) : entries.length === 0 ? (
           <View style={styles.stack}>
             <Text style={text.bodyStrong}>Pořadí zatím čeká na první kroky.</Text>
