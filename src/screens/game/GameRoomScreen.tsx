@@ -1,11 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenFocus } from '../../hooks/screenHooks';
 import { holdPrompts } from '../../lib/promptHold';
-import type { RootStackParamList } from '../../lib/routes';
+import type { RootStackScreenProps } from '../../lib/routes';
 import { colors } from '../../ui/colors';
 import { Spinner } from '../../ui/Spinner';
 import { radius, spacing, text } from '../../ui/tokens';
@@ -75,11 +75,13 @@ function RoomBody({ room }: { room: GameRoomModel }) {
   );
 }
 
+type RoomProps = RootStackScreenProps<'GameRoom'>;
+
 /** One game: the waiting room, the rounds with their results, and the end. */
 export function GameRoomScreen() {
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, 'GameRoom'>>();
-  const room = useGameRoom(String(route.params?.sessionId ?? ''));
+  const navigation = useNavigation<RoomProps['navigation']>();
+  const { sessionId } = useRoute<RoomProps['route']>().params;
+  const room = useGameRoom(sessionId);
   // The first-run prompts would cover the answers: they wait while the room is in front.
   const inFront = useScreenFocus();
   useEffect(() => (inFront ? holdPrompts() : undefined), [inFront]);

@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../lib/config';
+import type { AppTabScreenProps } from '../../lib/routes';
 import { Card } from '../../ui/Card';
 import { OrderName } from '../../ui/OrderName';
 import { Screen } from '../../ui/Screen';
@@ -26,10 +27,7 @@ import { BadgesCard, ShoesCard } from './ProfileCollections';
 import { PRIVACY_PATH } from './profileTexts';
 import { useProfile } from './useProfile';
 
-type Navigation = {
-  navigate: (route: string, params?: object) => void;
-  setParams: (params: object) => void;
-};
+type ProfileProps = AppTabScreenProps<'Profile'>;
 
 function openPrivacy() {
   openUrl(`${config().webUrl}${PRIVACY_PATH}`).catch((error: unknown) =>
@@ -39,9 +37,8 @@ function openPrivacy() {
 
 export function ProfileScreen() {
   const p = useProfile();
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute();
-  const section = (route.params as { section?: unknown } | undefined)?.section;
+  const navigation = useNavigation<ProfileProps['navigation']>();
+  const section = useRoute<ProfileProps['route']>().params?.section;
   const { token, user, updateUser, logout } = p.session;
   const record = p.record;
   const displayName = typeof user?.name === 'string' && user.name.trim() ? user.name : null;
