@@ -1,10 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { Notice } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Spinner } from '../../ui/Spinner';
-import { spacing, text } from '../../ui/tokens';
+import { spacing } from '../../ui/tokens';
 import {
   HistoryCard,
   PeriodRecordsCard,
@@ -30,10 +30,7 @@ export function PersonalInsightsScreen() {
       ) : null}
       {s.error ? (
         <Card style={styles.gapCard}>
-          <Text accessibilityLiveRegion="polite" style={text.error}>
-            {s.error}
-          </Text>
-          <Button label="Zkusit znovu" variant="secondary" onPress={s.retry} style={styles.retry} />
+          <Notice tone="danger" plain message={s.error} onRetry={s.retry} />
         </Card>
       ) : null}
       {s.record ? (
@@ -57,5 +54,4 @@ export function PersonalInsightsScreen() {
 
 const styles = StyleSheet.create({
   gapCard: { gap: spacing.sm },
-  retry: { alignSelf: 'flex-start' },
 });
