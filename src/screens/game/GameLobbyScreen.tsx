@@ -7,6 +7,7 @@ import { Card } from '../../ui/Card';
 import { Chip } from '../../ui/Chip';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { Notice } from '../../ui/Notice';
 import { Row } from '../../ui/Row';
 import { Screen } from '../../ui/Screen';
 import { spacing, text } from '../../ui/tokens';
@@ -142,14 +143,13 @@ export function GameLobbyScreen() {
           disabled={invitees.length === 0}
           onPress={lobby.create}
         />
-        {lobby.message ? <Text style={text.warning}>{lobby.message}</Text> : null}
-        {lobby.failed ? (
-          <Button
-            label="Zkusit znovu"
-            icon="refresh"
-            variant="secondary"
-            busy={lobby.loading}
-            onPress={lobby.retry}
+        {lobby.message || lobby.failed ? (
+          <Notice
+            tone="warning"
+            plain
+            message={lobby.message ?? ''}
+            onRetry={lobby.failed ? lobby.retry : undefined}
+            retrying={lobby.loading}
           />
         ) : null}
       </Card>
