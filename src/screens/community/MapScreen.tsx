@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '../../ui/accessibility';
-import { Button } from '../../ui/Button';
 import { Card, FilledCardTexts } from '../../ui/Card';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
+import { RetryButton } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { Spinner } from '../../ui/Spinner';
 import { iconSize, spacing, text } from '../../ui/tokens';
@@ -64,7 +64,7 @@ export function MapScreen() {
           // and the failure stands under it.
           <View style={styles.mapState}>
             <Icon name="cloud-offline-outline" size={EMPTY_MAP_ICON} color={colors.textMuted} />
-            <Button label="Zkusit znovu" size="small" onPress={() => void routes.retry()} />
+            <RetryButton onPress={() => void routes.retry()} />
           </View>
         )}
       </Card>
