@@ -61,6 +61,8 @@ export type HealthConnectCardProps = {
   onRequestBattery: () => void;
   onOpenPowerSettings: () => void;
   onConfirmManufacturer: () => void;
+  /** Opens the system switch against hibernating the unused app. */
+  onOpenHibernationSettings?: () => void;
   onOpenPrivacy: () => void;
 };
 
@@ -74,6 +76,7 @@ export function HealthConnectCard({
   onRequestBattery,
   onOpenPowerSettings,
   onConfirmManufacturer,
+  onOpenHibernationSettings,
   onOpenPrivacy,
 }: HealthConnectCardProps) {
   const connecting = health.state === 'connecting';
@@ -200,6 +203,13 @@ export function HealthConnectCard({
               onPress={onConfirmManufacturer}
             />
           </>
+        ) : null}
+        {check.showHibernationAction && onOpenHibernationSettings ? (
+          <ActionButton
+            label="Vypnout uspání nepoužívané aplikace"
+            icon="moon"
+            onPress={onOpenHibernationSettings}
+          />
         ) : null}
         <Button
           label="Ověřit načtení a upload teď"

@@ -249,6 +249,23 @@ describe('the automatic synchronisation check', () => {
     expect(screen.getByLabelText('Ověřit načtení a upload teď')).not.toBeDisabled();
   });
 
+  it('names a hibernating app and opens the switch against it', async () => {
+    diagnostics.mockResolvedValue(
+      fakeDiagnostics({
+        power: {
+          manufacturer: 'Google',
+          ignoringBatteryOptimizations: true,
+          backgroundRestricted: false,
+          unusedAppRestrictions: 'enabled',
+        },
+      }),
+    );
+    await renderProfile();
+    expect(screen.getByLabelText('Uspání nepoužívané aplikace: ANO, chybí')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Vypnout uspání nepoužívané aplikace'));
+    expect(backgroundPowerFake.calls('openUnusedAppRestrictions')).toHaveLength(1);
+  });
+
   it('asks for the battery exemption and checks again half a second later', async () => {
     diagnostics.mockResolvedValue(
       fakeDiagnostics({

@@ -114,6 +114,7 @@ export function ProfileScreen() {
         onRequestBattery={() => void p.requestBattery()}
         onOpenPowerSettings={p.openPowerSettings}
         onConfirmManufacturer={() => void p.confirmManufacturer()}
+        onOpenHibernationSettings={p.openHibernationSettings}
         onOpenPrivacy={openPrivacy}
       />
       <PrivacyCard

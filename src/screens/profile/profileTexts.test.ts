@@ -1,4 +1,5 @@
 import type { BackgroundSyncDiagnostics } from '../../sync/backgroundDiagnostics';
+import type { UnusedAppRestrictions } from '../../sync/backgroundPower';
 import { fakeDiagnostics } from '../../testing/factories';
 import { figureText } from './figures';
 import { statColumns } from './ProfileCards';
@@ -134,6 +135,28 @@ describe('the background check rows', () => {
     expect(rowsOf(record)).toEqual(rows);
   });
 
+  // The hibernation row follows what the build reads; without a reading there is no row at all.
+  it.each<[UnusedAppRestrictions | undefined, [boolean, string] | null, boolean]>([
+    ['enabled', [false, 'Uspání nepoužívané aplikace: ANO'], true],
+    ['disabled', [true, 'Uspání nepoužívané aplikace: NE'], false],
+    ['unknown', [false, 'Uspání nepoužívané aplikace: NEOVĚŘENO'], true],
+    ['unavailable', null, false],
+    [undefined, null, false],
+  ])('hibernation %s gives the row %j and the action %s', (value, row, action) => {
+    const record = fakeDiagnostics({
+      power: {
+        manufacturer: 'Google',
+        ignoringBatteryOptimizations: true,
+        backgroundRestricted: false,
+        ...(value === undefined ? {} : { unusedAppRestrictions: value }),
+      },
+    });
+    const rows = rowsOf(record);
+    expect(rows.slice(0, 4).map(([ok]) => ok)).toEqual([true, true, true, true]);
+    expect(rows.slice(4)).toEqual(row ? [row] : []);
+    expect(syncCheck(record).showHibernationAction).toBe(action);
+  });
+
   it.each<[string, BackgroundSyncDiagnostics | null, Partial<ReturnType<typeof syncCheck>>]>([
     [
       'nothing loaded yet',
@@ -145,6 +168,7 @@ describe('the background check rows', () => {
         showBatteryAction: true,
         showRestrictionAction: false,
         showManufacturerActions: false,
+        showHibernationAction: false,
       },
     ],
     [

@@ -22,6 +22,7 @@ export type SyncCheck = {
   showBatteryAction: boolean;
   showRestrictionAction: boolean;
   showManufacturerActions: boolean;
+  showHibernationAction: boolean;
 };
 
 const yesNo = (value: boolean) => (value ? 'ANO' : 'NE');
@@ -46,6 +47,9 @@ export function syncCheck(diagnostics: BackgroundSyncDiagnostics | null): SyncCh
     : power !== null && power.backgroundRestricted !== true;
   const autoStart = detailed?.vendorAutoStartChecked ?? d?.manufacturerSetupConfirmed ?? false;
   const manufacturer = power?.manufacturer?.trim() || 'telefonu';
+  // Older builds do not read hibernation, and some phones have no such rule: no row then.
+  const hibernation = power?.unusedAppRestrictions;
+  const hibernationKnown = hibernation !== undefined && hibernation !== 'unavailable';
 
   const requirements: RequirementRow[] = [
     {
@@ -79,6 +83,15 @@ export function syncCheck(diagnostics: BackgroundSyncDiagnostics | null): SyncCh
       text: `Auto-start ${manufacturer}: ${autoStart ? 'POTVRZEN' : 'NEPOTVRZEN'}`,
     });
   }
+  if (hibernationKnown) {
+    requirements.push({
+      key: 'hibernation',
+      ok: hibernation === 'disabled',
+      text: `Uspání nepoužívané aplikace: ${
+        hibernation === 'unknown' ? 'NEOVĚŘENO' : yesNo(hibernation === 'enabled')
+      }`,
+    });
+  }
 
   const age = detailed?.lastSyncAgeMinutes ?? -1;
   let attemptText: string;
@@ -105,6 +118,7 @@ export function syncCheck(diagnostics: BackgroundSyncDiagnostics | null): SyncCh
     showBatteryAction: power?.ignoringBatteryOptimizations !== true,
     showRestrictionAction: power?.backgroundRestricted === true,
     showManufacturerActions: d?.manufacturerSetupRequired === true && !d.manufacturerSetupConfirmed,
+    showHibernationAction: hibernationKnown && hibernation !== 'disabled',
   };
 }
 

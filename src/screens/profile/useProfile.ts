@@ -11,7 +11,11 @@ import {
   type BackgroundSyncDiagnostics,
 } from '../../sync/backgroundDiagnostics';
 import { registerBackgroundSync } from '../../sync/backgroundTask';
-import { openBackgroundPowerSettings, requestBatteryExemption } from '../../sync/backgroundPower';
+import {
+  openBackgroundPowerSettings,
+  openUnusedAppRestrictions,
+  requestBatteryExemption,
+} from '../../sync/backgroundPower';
 import { runBackgroundSyncNow } from '../../sync/stepSync';
 import { useMobileTelemetry } from '../../telemetry/MobileTelemetryProvider';
 import { decodeProfileRecord } from './profileRecord';
@@ -104,6 +108,12 @@ export function useProfile() {
     );
   }, []);
 
+  const openHibernationSettings = useCallback(() => {
+    openUnusedAppRestrictions().catch((failure: unknown) =>
+      log.warn('Hibernation settings failed to open:', failure),
+    );
+  }, []);
+
   const confirmManufacturer = useCallback(async () => {
     try {
       await confirmManufacturerBackgroundSetup();
@@ -147,6 +157,7 @@ export function useProfile() {
     verify,
     requestBattery,
     openPowerSettings,
+    openHibernationSettings,
     confirmManufacturer,
     avatarUploaded,
     setConsent,
