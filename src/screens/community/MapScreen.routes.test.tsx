@@ -72,8 +72,23 @@ describe('the route list and the selected route', () => {
     await act(async () => view.navigation.navigate('Dashboard'));
     await act(async () => view.navigation.goBack());
     await waitFor(() => expect(screen.queryByText('Vybraná trasa')).toBeNull());
-    expect(screen.getByText('Zatím tu není veřejná trasa.')).toBeTruthy();
+    // The list is not empty, so the map card asks for a choice instead of saying there is none.
+    expect(screen.getByText('Vyber trasu ze seznamu.')).toBeTruthy();
+    expect(screen.queryByText('Zatím tu není veřejná trasa.')).toBeNull();
     expect(screen.getByText('Pálavou na Děvín')).toBeTruthy();
+  });
+
+  it('shows the failure and another try when the first route of a full list does not open', async () => {
+    const snezka = details.snezka;
+    details.snezka = new ApiError('Server je dočasně nedostupný.', 503);
+    await renderWithProviders(<MapScreen />, { routeName: 'Map' });
+    expect(await screen.findByText('Server je dočasně nedostupný.')).toBeTruthy();
+    expect(screen.queryByText('Zatím tu není veřejná trasa.')).toBeNull();
+    expect(screen.getByText('Pálavou na Děvín')).toBeTruthy();
+    details.snezka = snezka;
+    await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    expect(await screen.findByText('Vybraná trasa')).toBeTruthy();
+    expect(screen.queryByText('Server je dočasně nedostupný.')).toBeNull();
   });
 
   it.each([

@@ -12,7 +12,9 @@ import { ReviewsCard, RouteList, SelectedRouteCard } from './RouteCards';
 import { ReviewSheet, UploadSheet } from './RouteSheets';
 import { CardRouteSketch } from './RouteSketch';
 import { MAP_PIN, MAP_SKETCH_PADDING } from './routeSketch';
-import { useCommunityRoutes } from './useCommunityRoutes';
+import { useRouteList } from './useRouteList';
+import { useRouteReview } from './useRouteReview';
+import { useRouteUpload } from './useRouteUpload';
 
 const SKETCH_HEIGHT = 290;
 const EMPTY_MAP_ICON = 2 * iconSize.regular;
@@ -23,8 +25,10 @@ const UPLOAD_LABEL = cardLabel(UPLOAD_TITLE, UPLOAD_LINE).accessibilityLabel;
 
 /** The routes tab: community GPX routes with their sketch, reviews, upload and hand-over. */
 export function MapScreen() {
-  const routes = useCommunityRoutes();
-  const { selected } = routes;
+  const routes = useRouteList();
+  const review = useRouteReview(routes);
+  const upload = useRouteUpload(routes);
+  const { selected, mapCard } = routes;
 
   return (
     <Screen
@@ -37,7 +41,7 @@ export function MapScreen() {
         filled
         compact
         accessibilityLabel={UPLOAD_LABEL}
-        onPress={routes.upload.show}
+        onPress={upload.show}
         style={styles.upload}
       >
         <Icon name="cloud-upload-outline" size={UPLOAD_ICON} color={colors.background} />
@@ -46,22 +50,27 @@ export function MapScreen() {
 
       <Card style={styles.map}>
         <Icon name="location" size={MAP_PIN.size} color={colors.primary} style={styles.pin} />
-        {routes.loading ? (
+        {mapCard === 'loading' ? (
           <Spinner label="Načítám GPX mapu…" style={styles.mapState} />
-        ) : selected && selected.points.length > 0 ? (
+        ) : mapCard === 'sketch' && selected ? (
           <CardRouteSketch
             points={selected.points}
             height={SKETCH_HEIGHT}
             padding={MAP_SKETCH_PADDING}
           />
-        ) : routes.listRead ? (
+        ) : mapCard === 'empty' ? (
           <View style={styles.mapState}>
             <Icon name="map-outline" size={EMPTY_MAP_ICON} color={colors.textMuted} />
             <Text style={text.body}>Zatím tu není veřejná trasa.</Text>
           </View>
+        ) : mapCard === 'unchosen' ? (
+          <View style={styles.mapState}>
+            <Icon name="map-outline" size={EMPTY_MAP_ICON} color={colors.textMuted} />
+            <Text style={text.body}>Vyber trasu ze seznamu.</Text>
+          </View>
         ) : (
-          // No list was read: nothing is known about the routes, so the card offers another try
-          // and the failure stands under it.
+          // The list, or the route to show, could not be read: the card offers another try and
+          // the failure stands under it.
           <View style={styles.mapState}>
             <Icon name="cloud-offline-outline" size={EMPTY_MAP_ICON} color={colors.textMuted} />
             <RetryButton onPress={() => void routes.retry()} />
@@ -76,15 +85,7 @@ export function MapScreen() {
       ) : null}
 
       {selected ? (
-        <SelectedRouteCard
-          route={selected}
-          opening={routes.opening}
-          hasMapLink={routes.mapLink !== null}
-          onOpenInMapApp={() => void routes.openInMapApp()}
-          onDownload={() => void routes.downloadGpx()}
-          onOpenMapLink={() => void routes.openMapLink()}
-          onReview={routes.review.show}
-        />
+        <SelectedRouteCard route={selected} showError={routes.showError} onReview={review.show} />
       ) : null}
       {selected && selected.reviews.length > 0 ? <ReviewsCard reviews={selected.reviews} /> : null}
 
@@ -94,8 +95,8 @@ export function MapScreen() {
         onOpen={(routeId) => void routes.openRoute(routeId)}
       />
 
-      <ReviewSheet review={routes.review} error={routes.error} />
-      <UploadSheet upload={routes.upload} error={routes.error} />
+      <ReviewSheet review={review} error={routes.error} />
+      <UploadSheet upload={upload} error={routes.error} />
     </Screen>
   );
 }

@@ -20,6 +20,7 @@ import {
   type RouteMetric,
 } from './routeTexts';
 import { RatingStars } from './RatingStars';
+import { useRouteHandOver } from './useRouteHandOver';
 
 export function Metric({ icon, value, label }: RouteMetric) {
   return (
@@ -33,16 +34,13 @@ export function Metric({ icon, value, label }: RouteMetric) {
 
 export type SelectedRouteCardProps = {
   route: CommunityRouteDetail;
-  opening: boolean;
-  hasMapLink: boolean;
-  onOpenInMapApp: () => void;
-  onDownload: () => void;
-  onOpenMapLink: () => void;
+  /** Sets the tab's one error text, where the card's file and map actions report. */
+  showError: (message: string | null) => void;
   onReview: () => void;
 };
 
-export function SelectedRouteCard(props: SelectedRouteCardProps) {
-  const { route } = props;
+export function SelectedRouteCard({ route, showError, onReview }: SelectedRouteCardProps) {
+  const handOver = useRouteHandOver({ selected: route, showError });
   return (
     <Card style={styles.card}>
       <Text style={text.label}>Vybraná trasa</Text>
@@ -62,33 +60,28 @@ export function SelectedRouteCard(props: SelectedRouteCardProps) {
       <Button
         icon="navigate"
         size="medium"
-        label={props.opening ? 'Připravuji GPX…' : `Otevřít v ${MAP_APP_NAME} / Navigovat`}
-        busy={props.opening}
-        onPress={props.onOpenInMapApp}
+        label={handOver.opening ? 'Připravuji GPX…' : `Otevřít v ${MAP_APP_NAME} / Navigovat`}
+        busy={handOver.opening}
+        onPress={() => void handOver.openInMapApp()}
       />
       <Button
         variant="secondary"
         icon="download-outline"
         label="Stáhnout GPX soubor"
-        onPress={props.onDownload}
+        onPress={() => void handOver.downloadGpx()}
       />
       <Text style={text.caption}>
         {`Po stažení klepni na soubor a telefon nabídne jeho otevření v ${MAP_APP_NAME}.`}
       </Text>
-      {props.hasMapLink ? (
+      {handOver.mapLink !== null ? (
         <Button
           variant="secondary"
           icon="map-outline"
           label={`Otevřít start přímo v ${MAP_APP_NAME}`}
-          onPress={props.onOpenMapLink}
+          onPress={() => void handOver.openMapLink()}
         />
       ) : null}
-      <Button
-        variant="secondary"
-        icon="star-outline"
-        label="Ohodnotit trasu"
-        onPress={props.onReview}
-      />
+      <Button variant="secondary" icon="star-outline" label="Ohodnotit trasu" onPress={onReview} />
     </Card>
   );
 }

@@ -6,20 +6,14 @@ import { Sheet } from '../../ui/Sheet';
 import { RatingPicker } from '../../ui/RatingPicker';
 import { TextField } from '../../ui/TextField';
 import { text } from '../../ui/tokens';
+import { REVIEW_MAX_LENGTH, type RouteReview } from './useRouteReview';
 import {
-  REVIEW_MAX_LENGTH,
   ROUTE_DESCRIPTION_MAX_LENGTH,
   ROUTE_NAME_MAX_LENGTH,
-  type CommunityRoutes,
-} from './useCommunityRoutes';
+  type RouteUploadForm,
+} from './useRouteUpload';
 
-export function ReviewSheet({
-  review,
-  error,
-}: {
-  review: CommunityRoutes['review'];
-  error: string | null;
-}) {
+export function ReviewSheet({ review, error }: { review: RouteReview; error: string | null }) {
   return (
     <Sheet
       visible={review.visible}
@@ -55,13 +49,7 @@ export function ReviewSheet({
   );
 }
 
-export function UploadSheet({
-  upload,
-  error,
-}: {
-  upload: CommunityRoutes['upload'];
-  error: string | null;
-}) {
+export function UploadSheet({ upload, error }: { upload: RouteUploadForm; error: string | null }) {
   return (
     <Sheet
       visible={upload.visible}
