@@ -193,5 +193,7 @@ describe('overlapping, expiring and signed-out unattended runs', () => {
       }),
       { numRuns: 40 },
     );
-  });
+    // Forty schedules, each a few hundred turns of the event loop against a real socket: a
+    // second or two alone, and several times that on a machine busy with other suites.
+  }, 60_000);
 });
