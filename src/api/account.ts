@@ -4,8 +4,6 @@ import { apiRequest, invalidAnswer } from './client';
 import { jsonBody } from './jsonBody';
 import { decodeMemberRecord, type MemberRecord } from './memberRecord';
 
-export { INVALID_ANSWER_MESSAGE } from './client';
-
 /** The member's record as the server returned it at login, kept whole. */
 export type SessionUser = {
   id: string | number;

@@ -31,7 +31,7 @@ import { isHealthSourceId, type HealthSourceId } from './healthSources';
 import { readHealthConnectDays } from './stepReader';
 import type { DailyStepEntry } from '../api/stepTypes';
 
-export type { HealthConnectionStatus, SourceCheck, SourceCheckStatus } from './healthCheck';
+export type { HealthConnectionStatus, SourceCheck } from './healthCheck';
 
 /** The signed-in app's one view of Health Connect, with the actions screens call. */
 export type HealthConnection = {

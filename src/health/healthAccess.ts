@@ -139,10 +139,6 @@ export async function revokeHealthAccess(): Promise<void> {
   revokedThisRun = true;
 }
 
-export function isHealthAccessRevokedThisRun(): boolean {
-  return revokedThisRun;
-}
-
 /** Tests start each case as a fresh process. */
 export function resetHealthAccessState(): void {
   revokedThisRun = false;

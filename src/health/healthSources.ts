@@ -1,4 +1,3 @@
-import { storedKeys } from '../platform/storedKeys';
 // The package names live in plain JSON so that the Android build can declare them as visible.
 import SOURCE_PACKAGES from './healthSourcePackages.json';
 
@@ -17,8 +16,6 @@ export type HealthSource = {
   instructions: string;
   note?: string;
 };
-
-export const HEALTH_SOURCE_KEY = storedKeys.healthSource.name;
 
 const storeUrl = (packageName: string) =>
   `https://play.google.com/store/apps/details?id=${packageName}`;

@@ -103,11 +103,6 @@ export function bool(value: unknown): boolean {
   return value === true;
 }
 
-/** One object field, or undefined when it is missing or not an object. */
-export function recordField(answer: unknown, name: string): ApiRecord | undefined {
-  return record(asRecord(answer)[name]) ?? undefined;
-}
-
 /** One list field with its object items, or undefined when it is not a list. */
 export function recordListField(answer: unknown, name: string): ApiRecord[] | undefined {
   return recordList(asRecord(answer)[name]) ?? undefined;

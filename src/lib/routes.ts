@@ -51,6 +51,7 @@ export const STACK_ROUTE_NAMES = [
 type Unlisted =
   | Exclude<TabName, (typeof TAB_NAMES)[number]>
   | Exclude<StackRouteName, (typeof STACK_ROUTE_NAMES)[number]>;
+/** @public A check for the compiler only; nothing reads it. */
 export const EVERY_ROUTE_LISTED: [Unlisted] extends [never] ? true : Unlisted = true;
 
 /**

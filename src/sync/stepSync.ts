@@ -9,7 +9,6 @@ import {
 import { grantedHealthPermissions } from '../health/healthAccess';
 import {
   boundedHealthCall,
-  HEALTH_READ_TIMED_OUT_MESSAGE,
   HEALTH_READ_TIMEOUT_MS,
   localDate,
   readHealthConnectDays,
@@ -211,7 +210,6 @@ export const SYNC_RUN_TIMEOUT_MS = 120_000;
 /** How long each Health Connect call of an unattended run may take. */
 export const HEALTH_CALL_TIMEOUT_MS = HEALTH_READ_TIMEOUT_MS;
 export const RUN_TIMED_OUT_MESSAGE = 'Synchronizace na pozadí nedoběhla včas.';
-export const HEALTH_TIMED_OUT_MESSAGE = HEALTH_READ_TIMED_OUT_MESSAGE;
 
 const NO_LOGIN_RECORDED = 'Chybí přihlášení k účtu.';
 const NO_LOGIN_MESSAGE = 'Chybí přihlášení.';

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { Sheet } from '../ui/Sheet';
 import { spacing, text } from '../ui/tokens';
-import { ConsentRow } from './TelemetryToggle';
+// The consent dialog's rows are the same rows as the profile's.
+import { TelemetryToggle } from './TelemetryToggle';
 import { useConsentDialog, type ConsentDialogOptions } from './useConsentDialog';
 
 export type TelemetryConsentDialogProps = ConsentDialogOptions;
@@ -45,13 +46,13 @@ export function TelemetryConsentDialog(props: TelemetryConsentDialogProps) {
         chybu, model zařízení, systém a verzi aplikace. Nikdy neposíláme kroky, Health Connect data,
         polohu ani obsah formulářů.
       </Text>
-      <ConsentRow
+      <TelemetryToggle
         title="Analytika používání"
         description="Obrazovky, relace a verze aplikace."
         value={dialog.analytics}
         onValueChange={dialog.setAnalytics}
       />
-      <ConsentRow
+      <TelemetryToggle
         title="Diagnostika chyb"
         description="Chyba a technický kontext zařízení."
         value={dialog.diagnostics}

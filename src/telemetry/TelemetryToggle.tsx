@@ -40,6 +40,3 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   texts: { flex: 1, gap: spacing.xxs },
 });
-
-/** The consent dialog's rows are the same rows as the profile's. */
-export const ConsentRow = TelemetryToggle;

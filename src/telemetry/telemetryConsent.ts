@@ -157,9 +157,3 @@ export function useTelemetryConsentState(token: string | null) {
   const settled = token !== null && loaded?.token === token;
   return { consent, settled, saveConsent: save };
 }
-
-/** The consent's fields and `saveConsent`, as the profile shows them. */
-export function useTelemetryConsent(token: string | null) {
-  const { consent, saveConsent } = useTelemetryConsentState(token);
-  return { ...consent, saveConsent };
-}

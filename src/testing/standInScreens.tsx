@@ -12,17 +12,3 @@ export function standIn(exportName: string, title: string, fails?: () => boolean
   }
   return { [exportName]: StandInScreen };
 }
-
-/** Every route's screen module with its title, relative to src/. */
-export const SCREEN_MODULES = {
-  DashboardScreen: ['screens/dashboard/DashboardScreen', 'Přehled'],
-  LeaderboardScreen: ['screens/competition/LeaderboardScreen', 'Žebříčky'],
-  MapScreen: ['screens/community/MapScreen', 'Výlety'],
-  ProfileScreen: ['screens/profile/ProfileScreen', 'Profil'],
-  GameLobbyScreen: ['screens/game/GameLobbyScreen', 'Vědomostní výprava'],
-  GameRoomScreen: ['screens/game/GameRoomScreen', 'Herní místnost'],
-  QuestionProposalScreen: ['screens/game/QuestionProposalScreen', 'Navrhnout otázku'],
-  ChallengeDetailScreen: ['screens/competition/ChallengeDetailScreen', 'Detail výzvy'],
-  PersonalInsightsScreen: ['screens/profile/PersonalInsightsScreen', 'Osobní výkonnost'],
-  FlumotyHistoryScreen: ['screens/competition/FlumotyHistoryScreen', 'Historie Flumot'],
-} as const;
