@@ -14,6 +14,8 @@ import {
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressWebExport } from './precompress.mjs';
+
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_EXPORT_DIR = join(ROOT, 'dist', 'web');
 
@@ -142,6 +144,7 @@ export async function ensureWebExport({
       quiet,
       timeoutMs,
     });
+    precompressWebExport(building);
     writeFileSync(join(building, STAMP_FILE), JSON.stringify({ sourcesReadAt }));
     const previous = `${outputDir}.previous-${process.pid}`;
     if (existsSync(outputDir)) renameSync(outputDir, previous);

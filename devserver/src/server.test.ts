@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { precompressWebExport } from '../../scripts/precompress.mjs';
 import { buildDevServer } from './server';
 import { useTestServer } from './testing/harness';
 
@@ -258,6 +259,10 @@ describe('the web export', () => {
   const dir = mkdtempSync(join(tmpdir(), 'vorn-web-'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Vorn</title><div id="root"></div>');
   writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+  const bundle = 'index-8f5503174f53bf2fee32627893e3f5a9.js';
+  const bundleText = `globalThis.app = ${JSON.stringify('x'.repeat(4096))};`;
+  writeFileSync(join(dir, bundle), bundleText);
+  precompressWebExport(dir);
   const use = useTestServer({ staticDir: dir }, { signIn: false });
 
   it('serves files, falls back to index.html for app routes and keeps JSON 404s for the API', async () => {
@@ -273,6 +278,38 @@ describe('the web export', () => {
     expect((await use.server.call(null, { url: '/api/leaderboards/history' })).statusCode).toBe(
       200,
     );
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip, deflate'],
+  ])(
+    'hands a browser that accepts %s the compressed copy of a bundle',
+    async (encoding, accept) => {
+      const file = await use.server.call(null, {
+        url: `/${bundle}`,
+        headers: { 'accept-encoding': accept },
+      });
+      expect(file.headers.get('content-encoding')).toBe(encoding);
+      // What travelled is the small copy; what arrives unpacked is the bundle itself.
+      expect(Number(file.headers.get('content-length'))).toBeLessThan(bundleText.length / 4);
+      expect(file.body).toBe(bundleText);
+      const plain = await use.server.call(null, {
+        url: `/${bundle}`,
+        headers: { 'accept-encoding': 'identity' },
+      });
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      expect(plain.body).toBe(bundleText);
+    },
+  );
+
+  it('caches hashed build files for good and has the page checked every time', async () => {
+    const hashed = await use.server.call(null, { url: `/${bundle}` });
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/app.js', '/profil/pratele']) {
+      const page = await use.server.call(null, { url, headers: { accept: 'text/html' } });
+      expect([url, page.headers.get('cache-control')]).toEqual([url, 'no-cache']);
+    }
   });
 
   it.each(['/game/%E0%A4%A', '/profile/%ZZ', '/%00', '/%E0%A4%A', '/%'])(

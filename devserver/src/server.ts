@@ -45,6 +45,8 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 export const IMAGE_BODY_LIMIT = 5 * 1024 * 1024;
 export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
 const HANG_LIMIT_MS = 10 * 60_000;
+/** A build file named with its content's hash, as Expo's export names bundles and assets. */
+const HASHED_FILE = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+(\.(br|gz))?$/i;
 
 export type DevServerOptions = {
   /** The server's clock; tests pass a fixed or movable one. */
@@ -179,6 +181,17 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<Fa
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      // The build writes .br and .gz copies beside its files; a browser gets the one it accepts.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        // A file whose name carries its content's hash never changes: the next build names a new
+        // one. Everything else (the page itself) is checked with the server each time.
+        response.setHeader(
+          'Cache-Control',
+          HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
     });
   }
   return app;
