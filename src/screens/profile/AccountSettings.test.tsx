@@ -206,6 +206,41 @@ it('sends untouched optional billing fields as null and shows the stored record'
   expect(screen.getByText('Fakturační údaje jsou uložené.')).toBeTruthy();
 });
 
+// Each billing input keeps its text in its own field of the record that is sent.
+it.each([
+  ['Jméno', 'firstName'],
+  ['Příjmení', 'lastName'],
+  ['Firma (volitelné)', 'companyName'],
+  ['IČO', 'ico'],
+  ['DIČ', 'dic'],
+  ['Ulice a číslo', 'street'],
+  ['Město', 'city'],
+  ['PSČ', 'zipCode'],
+  ['Země', 'country'],
+  ['Telefon', 'phone'],
+])('the billing input "%s" fills %s', async (label, field) => {
+  jest.mocked(saveMobileBilling).mockResolvedValue({ message: 'ok', billing: null });
+  await renderSettings('Fakturace');
+  await fireEvent.changeText(screen.getByLabelText(label), 'X1');
+  await fireEvent.press(screen.getByText('Uložit fakturační údaje'));
+  expect(saveMobileBilling).toHaveBeenCalledWith('t', { ...DEFAULT_BILLING, [field]: 'X1' });
+});
+
+it.each<[string, string, object]>([
+  ['Osobní', 'E-mail', { keyboardType: 'email-address', autoCapitalize: 'none' }],
+  ['Bezpečnost', 'Současné heslo', { secureTextEntry: true, autoCapitalize: 'none' }],
+  ['Bezpečnost', 'Nové heslo', { secureTextEntry: true, autoComplete: 'new-password' }],
+  ['Bezpečnost', 'Nové heslo znovu', { secureTextEntry: true, autoComplete: 'new-password' }],
+  ['Fakturace', 'IČO', { keyboardType: 'number-pad' }],
+  ['Fakturace', 'DIČ', { autoCapitalize: 'characters' }],
+  ['Fakturace', 'Země', { autoCapitalize: 'characters' }],
+  ['Fakturace', 'Telefon', { keyboardType: 'phone-pad' }],
+  ['Smazání', 'Pro potvrzení napiš "SMAZAT"', { autoCapitalize: 'characters' }],
+])('on the tab %s the input "%s" offers its keyboard', async (tab, label, options) => {
+  await renderSettings(tab);
+  expect(screen.getByLabelText(label).props).toMatchObject(options);
+});
+
 describe('deletion', () => {
   it.each([
     ['cancelled', false, 0, 0],

@@ -1,8 +1,6 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionUser } from '../../api/account';
-import type { MobileBilling } from '../../api/accountSettings';
 import { contentLabel } from '../../ui/accessibility';
 import { Button } from '../../ui/Button';
 import { colors } from '../../ui/colors';
@@ -12,9 +10,16 @@ import { SectionTitle } from '../../ui/SectionTitle';
 import { Segments, type Segment } from '../../ui/Segments';
 import { Sheet } from '../../ui/Sheet';
 import { Spinner } from '../../ui/Spinner';
-import { TextField, type TextFieldProps } from '../../ui/TextField';
+import { TextField } from '../../ui/TextField';
 import { tint } from '../../ui/tint';
 import { radius, spacing, text } from '../../ui/tokens';
+import {
+  BILLING_FIELDS,
+  DELETE_FIELDS,
+  PASSWORD_FIELDS,
+  PROFILE_FIELDS,
+  type FieldLine,
+} from './AccountSettingsFields';
 import { deletionWordAccepted, useAccountSettings, type AccountTab } from './useAccountSettings';
 
 export type AccountSettingsProps = {
@@ -31,28 +36,41 @@ const TABS: readonly Segment<AccountTab>[] = [
   { value: 'danger', label: 'Smazání', tone: 'danger' },
 ];
 
-/** Two compact fields side by side. */
-function FieldRow({ children }: { children: ReactNode }) {
-  return <View style={styles.fieldRow}>{children}</View>;
+/** A form's fields from its table: a line of two is drawn as two compact fields side by side. */
+function FieldLines<K extends string>({
+  lines,
+  values,
+  onChange,
+}: {
+  lines: readonly FieldLine<K>[];
+  values: Readonly<Record<K, string | null>>;
+  onChange: (key: K, value: string) => void;
+}) {
+  return lines.map((line) => {
+    const fields = line.map(({ key, label, ...options }) => (
+      <TextField
+        key={key}
+        size="small"
+        label={label}
+        value={values[key] ?? ''}
+        onChangeText={(value) => onChange(key, value)}
+        compact={line.length > 1}
+        {...options}
+      />
+    ));
+    return line.length > 1 ? (
+      <View key={line[0].key} style={styles.fieldRow}>
+        {fields}
+      </View>
+    ) : (
+      fields[0]
+    );
+  });
 }
 
 /** The entry row on the profile and the full-screen settings it opens. */
 export function AccountSettings(props: AccountSettingsProps) {
   const s = useAccountSettings(props);
-
-  const billingField = (
-    field: keyof MobileBilling,
-    label: string,
-    options: Partial<TextFieldProps> = {},
-  ) => (
-    <TextField
-      size="small"
-      label={label}
-      value={s.billing[field] ?? ''}
-      onChangeText={(value) => s.setBillingField(field, value)}
-      {...options}
-    />
-  );
 
   return (
     <>
@@ -96,24 +114,7 @@ export function AccountSettings(props: AccountSettingsProps) {
               {s.tab === 'profile' ? (
                 <View style={styles.section}>
                   <SectionTitle>Osobní údaje</SectionTitle>
-                  <TextField
-                    size="small"
-                    label="Jméno"
-                    value={s.name}
-                    onChangeText={s.setName}
-                    autoComplete="name"
-                    textContentType="name"
-                  />
-                  <TextField
-                    size="small"
-                    label="E-mail"
-                    value={s.email}
-                    onChangeText={s.setEmail}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoComplete="email"
-                    textContentType="emailAddress"
-                  />
+                  <FieldLines lines={PROFILE_FIELDS} values={s} onChange={s.setField} />
                   {s.emailVerified === null ? null : (
                     <Text style={s.emailVerified ? text.success : text.warning}>
                       {s.emailVerified ? 'E-mail je ověřený' : 'E-mail čeká na ověření'}
@@ -135,36 +136,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                   <SectionTitle>Změna hesla</SectionTitle>
                   {s.hasPassword ? (
                     <>
-                      <TextField
-                        size="small"
-                        label="Současné heslo"
-                        value={s.currentPassword}
-                        onChangeText={s.setCurrentPassword}
-                        secureTextEntry
-                        autoCapitalize="none"
-                        autoComplete="current-password"
-                        textContentType="password"
-                      />
-                      <TextField
-                        size="small"
-                        label="Nové heslo"
-                        value={s.password}
-                        onChangeText={s.setPassword}
-                        secureTextEntry
-                        autoCapitalize="none"
-                        autoComplete="new-password"
-                        textContentType="newPassword"
-                      />
-                      <TextField
-                        size="small"
-                        label="Nové heslo znovu"
-                        value={s.passwordConfirm}
-                        onChangeText={s.setPasswordConfirm}
-                        secureTextEntry
-                        autoCapitalize="none"
-                        autoComplete="new-password"
-                        textContentType="newPassword"
-                      />
+                      <FieldLines lines={PASSWORD_FIELDS} values={s} onChange={s.setField} />
                       <Text style={text.caption}>
                         Alespoň 8 znaků, jedno písmeno a jedna číslice.
                       </Text>
@@ -198,40 +170,11 @@ export function AccountSettings(props: AccountSettingsProps) {
               {s.tab === 'billing' ? (
                 <View style={styles.section}>
                   <SectionTitle>Fakturační údaje</SectionTitle>
-                  <FieldRow>
-                    {billingField('firstName', 'Jméno', {
-                      compact: true,
-                      autoComplete: 'given-name',
-                    })}
-                    {billingField('lastName', 'Příjmení', {
-                      compact: true,
-                      autoComplete: 'family-name',
-                    })}
-                  </FieldRow>
-                  {billingField('companyName', 'Firma (volitelné)')}
-                  <FieldRow>
-                    {billingField('ico', 'IČO', { compact: true, keyboardType: 'number-pad' })}
-                    {billingField('dic', 'DIČ', { compact: true, autoCapitalize: 'characters' })}
-                  </FieldRow>
-                  {billingField('street', 'Ulice a číslo', { autoComplete: 'street-address' })}
-                  <FieldRow>
-                    {billingField('city', 'Město', { compact: true })}
-                    {billingField('zipCode', 'PSČ', {
-                      compact: true,
-                      autoComplete: 'postal-code',
-                    })}
-                  </FieldRow>
-                  <FieldRow>
-                    {billingField('country', 'Země', {
-                      compact: true,
-                      autoCapitalize: 'characters',
-                    })}
-                    {billingField('phone', 'Telefon', {
-                      compact: true,
-                      keyboardType: 'phone-pad',
-                      autoComplete: 'tel',
-                    })}
-                  </FieldRow>
+                  <FieldLines
+                    lines={BILLING_FIELDS}
+                    values={s.billing}
+                    onChange={s.setBillingField}
+                  />
                   <Button
                     label="Uložit fakturační údaje"
                     busy={s.saving}
@@ -248,14 +191,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                     Osobní data a kroky budou nevratně odstraněny. Zaplacené objednávky zůstanou jen
                     v anonymizované podobě kvůli účetnictví.
                   </Text>
-                  <TextField
-                    size="small"
-                    label={'Pro potvrzení napiš "SMAZAT"'}
-                    value={s.deleteWord}
-                    onChangeText={s.setDeleteWord}
-                    autoCapitalize="characters"
-                    autoCorrect={false}
-                  />
+                  <FieldLines lines={DELETE_FIELDS} values={s} onChange={s.setField} />
                   <Button
                     label="Trvale smazat účet"
                     busy={s.saving}

@@ -46,7 +46,8 @@ export type AccountForm = {
   deleteWord: string;
 };
 
-type TextField = Exclude<keyof AccountForm, 'billing'>;
+/** The form's texts, each typed into one field. */
+export type AccountTextField = Exclude<keyof AccountForm, 'billing'>;
 
 function formOf(user: SessionUser): AccountForm {
   return {
@@ -128,7 +129,7 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
     setActed(null);
   };
 
-  const setField = (field: TextField) => (value: string) =>
+  const setField = (field: AccountTextField, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
   const saveProfile = () =>
@@ -204,12 +205,7 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
     saving: saving.busy,
     message: acted ? acted.message : account.error,
     ...form,
-    setName: setField('name'),
-    setEmail: setField('email'),
-    setCurrentPassword: setField('currentPassword'),
-    setPassword: setField('password'),
-    setPasswordConfirm: setField('passwordConfirm'),
-    setDeleteWord: setField('deleteWord'),
+    setField,
     // Whether the e-mail is verified is unknown (null) until the account is loaded; a password
     // counts as set meanwhile.
     emailVerified: applied ? applied.profile.emailVerified : null,
