@@ -23,8 +23,6 @@ export const GAME_MODES: Record<GameMode, ModeRules> = {
   BATTLE: { title: 'Bitva', targetPosition: 20, turnBased: false, scoring: 'everyCorrect' },
 };
 
-export const GAME_MODE_KEYS = Object.keys(GAME_MODES) as GameMode[];
-
 export function isGameMode(value: unknown): value is GameMode {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(GAME_MODES, value);
 }
