@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { startDemoServer } from '../scripts/demo.mjs';
 import { apiJson, apiToken, demoAccount, openSignIn, tab, type DemoAccount } from './app';
@@ -208,6 +208,31 @@ async function leaderboardWithChips({ page, server, link, member }: Journey): Pr
   await page.getByText(`${member.name} · ty`, { exact: true }).waitFor({ timeout: link.waitMs });
 }
 
+/** Counts the loads of the room's address that are out at once, at most, until stopped. */
+function roomLoads(page: Page, room: string) {
+  let out = 0;
+  const counter = { most: 0, stop: () => undefined as void };
+  const isLoad = (request: Request) =>
+    request.method() === 'GET' && new URL(request.url()).pathname === room;
+  const started = (request: Request) => {
+    if (!isLoad(request)) return;
+    out += 1;
+    counter.most = Math.max(counter.most, out);
+  };
+  const ended = (request: Request) => {
+    if (isLoad(request)) out -= 1;
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  counter.stop = () => {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  };
+  return counter;
+}
+
 async function gameRoom({ page, requests, server, link, member, friend }: Journey) {
   // The friend opens a room for the two of them from another phone.
   const friendToken = await apiToken(friend, server.url);
@@ -228,6 +253,7 @@ async function gameRoom({ page, requests, server, link, member, friend }: Journe
     body: { mode: 'SPEEDRUN', inviteeIds: [member.id] },
   });
   const room = `/api/v1/games/${game.id}`;
+  const loads = roomLoads(page, room);
 
   await tab(page, 'Přehled').click();
   await times.measure(
@@ -299,6 +325,11 @@ async function gameRoom({ page, requests, server, link, member, friend }: Journe
     { timeout: 30_000 + link.waitMs },
   );
   await settled(page, link, 'game next round');
+  // A poll waits for the one still out: loads of the room never pile up on a slow answer.
+  loads.stop();
+  process.stdout.write(`room loads out at once [${link.name}]: at most ${loads.most}\n`);
+  assert.ok(loads.most <= 2, `${loads.most} loads of the room were out at once`);
+
   // Back through the lobby to the tabs, as the system back would go.
   await page.goBack();
   await page.getByText('Založit místnost', { exact: true }).waitFor({ timeout: link.waitMs });
