@@ -74,6 +74,16 @@ function countFlows(source) {
   return Math.max(1, source.match(/(^|[^.\w])it\(/g)?.length ?? 0);
 }
 
+/**
+ * Files that declare flows with node's own `it` or `test`, which carry no bound of their own
+ * (flow.ts's `it` does).
+ */
+function unboundedFlowFiles(files) {
+  return files.filter((file) =>
+    /import\s*\{[^}]*\b(it|test)\b[^}]*\}\s*from\s*'node:test'/.test(readFileSync(file, 'utf8')),
+  );
+}
+
 /** The run's bound for these files. */
 function suiteTimeoutMs(files) {
   const flows = files.reduce((sum, file) => sum + countFlows(readFileSync(file, 'utf8')), 0);
@@ -161,6 +171,13 @@ async function main() {
     return 1;
   }
 
+  const unbounded = unboundedFlowFiles(files);
+  if (unbounded.length > 0) {
+    process.stderr.write(
+      `e2e: declare flows with \`it\` from ./flow, which bounds each flow: ${unbounded.map((file) => relative(ROOT, file)).join(', ')}\n`,
+    );
+    return 1;
+  }
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     process.stderr.write(
