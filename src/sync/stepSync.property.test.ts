@@ -109,8 +109,7 @@ async function runClock(ms: number): Promise<void> {
   }
 }
 
-function todayFigures(): number[] {
-  const today = localDate(new Date());
+function todayFigures(today: string): number[] {
   return sync.bodies(UPLOAD_PATH).map((body) => {
     const entries = body.entries as { date: string; steps: number }[];
     return entries.find((entry) => entry.date === today)?.steps ?? 0;
@@ -118,6 +117,10 @@ function todayFigures(): number[] {
 }
 
 async function play({ steps, readDelays, uploadDelays }: Scenario) {
+  // Mid-morning, so that no schedule (an hour at most) runs past midnight into another day: the
+  // figures compared are those of one day. The wall clock would make that hang on when the
+  // suite runs, and in which zone.
+  jest.setSystemTime(new Date(2026, 2, 11, 10, 0, 0));
   sync.reset();
   setTestApiUrl(`${sync.server.origin}/srv`);
   secureStoreFake.reset();
@@ -173,16 +176,17 @@ async function play({ steps, readDelays, uploadDelays }: Scenario) {
   expect(settled).toBe(true);
   // Nothing a run left under way may still come back later.
   await runClock(3 * SYNC_RUN_TIMEOUT_MS);
-  return { signedOut };
+  expect(localDate(new Date())).toBe(today);
+  return { signedOut, today };
 }
 
 describe('overlapping, expiring and signed-out unattended runs', () => {
   it('never let an upload of an older read reach the server after one of a newer read, and leave no member key after a sign-out', async () => {
     await fc.assert(
       fc.asyncProperty(scenario, async (script) => {
-        const { signedOut } = await play(script);
+        const { signedOut, today } = await play(script);
 
-        const figures = todayFigures();
+        const figures = todayFigures(today);
         for (let i = 1; i < figures.length; i += 1) {
           expect(figures[i]!).toBeGreaterThan(figures[i - 1]!);
         }
