@@ -12,7 +12,7 @@ import { fakeDiagnostics, fakeGame, grantHealthConnect } from '../testing/factor
 import { renderWithProviders, type RenderOptions } from '../testing/renderWithProviders';
 import { describeTimings, pending, timeAct } from './benchTiming';
 import { ChallengeDetailScreen } from './competition/ChallengeDetailScreen';
-import { serve } from './competition/competitionTesting';
+import { serve } from './competition/testing/competition';
 import { FlumotyHistoryScreen } from './competition/FlumotyHistoryScreen';
 import { LeaderboardScreen } from './competition/LeaderboardScreen';
 import { DashboardScreen } from './dashboard/DashboardScreen';

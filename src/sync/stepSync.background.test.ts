@@ -13,7 +13,7 @@ import {
   daysAgo,
   readyMember,
   setUpStepSyncTests,
-} from './stepSyncTesting';
+} from './testing/stepSync';
 import {
   NOTIFICATIONS_PATH,
   REPORT_PATH,

@@ -19,7 +19,7 @@ import {
   daysAgo,
   readyMember,
   setUpStepSyncTests,
-} from './stepSyncTesting';
+} from './testing/stepSync';
 import {
   NOTIFICATIONS_PATH,
   REPORT_PATH,

@@ -15,7 +15,7 @@ import {
   daysAgo,
   readyMember,
   setUpStepSyncTests,
-} from './stepSyncTesting';
+} from './testing/stepSync';
 import { REPORT_PATH, UPLOAD_PATH, type SyncServer } from './testing/syncServer';
 
 jest.mock('../lib/config', () => require('../api/testing/apiConfig'));

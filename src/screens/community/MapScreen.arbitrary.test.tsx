@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { MapScreen } from './MapScreen';
-import { serveRoutes, summary, twoRoutes } from './mapScreenTesting';
+import { serveRoutes, summary, twoRoutes } from './testing/mapScreen';
 
 jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));
 jest.mock('../../api/client', () => ({

@@ -6,7 +6,7 @@ import { intentsFake } from '../../platform/testing/intents';
 import { linkingFake } from '../../platform/testing/linking';
 import { sharingFake } from '../../platform/testing/sharing';
 import { unlabelledPressables, unnamedDialogs } from '../../testing/accessibility';
-import { BASE, detail, paths, renderMap, serveRoutes, twoRoutes } from './mapScreenTesting';
+import { BASE, detail, paths, renderMap, serveRoutes, twoRoutes } from './testing/mapScreen';
 
 jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));
 jest.mock('../../api/client', () => ({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { MapScreen } from './MapScreen';
-import { request, renderMap, serveRoutes, twoRoutes, type RouteServer } from './mapScreenTesting';
+import { request, renderMap, serveRoutes, twoRoutes, type RouteServer } from './testing/mapScreen';
 
 jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));
 jest.mock('../../api/client', () => ({

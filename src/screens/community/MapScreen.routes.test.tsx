@@ -14,7 +14,7 @@ import {
   serveRoutes,
   summary,
   twoRoutes,
-} from './mapScreenTesting';
+} from './testing/mapScreen';
 
 jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));
 jest.mock('../../api/client', () => ({

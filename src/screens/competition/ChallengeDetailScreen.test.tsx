@@ -9,7 +9,7 @@ import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeChallengeDetail } from '../../testing/competitionFactories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ChallengeDetailScreen } from './ChallengeDetailScreen';
-import { requestedPaths, serve, watchIntervals } from './competitionTesting';
+import { requestedPaths, serve, watchIntervals } from './testing/competition';
 
 jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),

@@ -6,7 +6,7 @@ import { colors } from '../../ui/colors';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeFlumotyHistory, fakeFlumotyTransaction } from '../../testing/competitionFactories';
 import { renderWithProviders, type RenderOptions } from '../../testing/renderWithProviders';
-import { requestedPaths, serve } from './competitionTesting';
+import { requestedPaths, serve } from './testing/competition';
 import { FlumotyHistoryScreen } from './FlumotyHistoryScreen';
 
 jest.mock('../../api/client', () => ({

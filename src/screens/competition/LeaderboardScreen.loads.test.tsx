@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { fetchMobileMe } from '../../api/account';
 import { ApiError, apiRequest } from '../../api/client';
 import { fakeBoardEntry, fakeLeaderboardSnapshot } from '../../testing/competitionFactories';
-import { serve } from './competitionTesting';
-import { press, renderBoard, routes, setUpLeaderboardTests } from './leaderboardTesting';
+import { serve } from './testing/competition';
+import { press, renderBoard, routes, setUpLeaderboardTests } from './testing/leaderboard';
 
 jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),

@@ -13,7 +13,7 @@ import {
   fakeLeaderboardSnapshot,
 } from '../../testing/competitionFactories';
 import { fakeMe } from '../../testing/factories';
-import { requestedPaths, serve, watchIntervals } from './competitionTesting';
+import { requestedPaths, serve, watchIntervals } from './testing/competition';
 import {
   HISTORY,
   press,
@@ -22,7 +22,7 @@ import {
   rowTexts,
   settle,
   setUpLeaderboardTests,
-} from './leaderboardTesting';
+} from './testing/leaderboard';
 
 jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),

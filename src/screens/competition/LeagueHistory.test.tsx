@@ -6,7 +6,7 @@ import { decodeLeagueWeekResults } from '../../api/competition';
 import { isRecord, record } from '../../lib/decode';
 import { unlabelledPressables } from '../../testing/accessibility';
 import { fakeBoard, fakeWeekSummary } from '../../testing/competitionFactories';
-import { requestedPaths, serve } from './competitionTesting';
+import { requestedPaths, serve } from './testing/competition';
 import { WEEK_FIRST_FRAME_ROWS } from './LeagueHistory';
 import {
   HISTORY,
@@ -16,7 +16,7 @@ import {
   routes,
   rowTexts,
   setUpLeaderboardTests,
-} from './leaderboardTesting';
+} from './testing/leaderboard';
 
 jest.mock('../../api/client', () => ({
   ...jest.requireActual('../../api/client'),

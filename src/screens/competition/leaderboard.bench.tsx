@@ -22,7 +22,7 @@ import {
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { describeTimings, median, pending, timeAct } from '../benchTiming';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { serve } from './competitionTesting';
+import { serve } from './testing/competition';
 import { LeaderboardScreen } from './LeaderboardScreen';
 import { WEEK_FIRST_FRAME_ROWS } from './LeagueHistory';
 

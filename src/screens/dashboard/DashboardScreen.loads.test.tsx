@@ -4,7 +4,7 @@ import { ApiError } from '../../api/client';
 import { memberRecordOf } from '../../api/testing/memberRecord';
 import { appStateFake } from '../../platform/testing/appState';
 import { fakeMe } from '../../testing/factories';
-import { renderDashboard, setUpDashboardTests } from './dashboardTesting';
+import { renderDashboard, setUpDashboardTests } from './testing/dashboard';
 
 const spies = setUpDashboardTests();
 

@@ -25,7 +25,7 @@ import {
   isDisabled,
   renderDashboard,
   setUpDashboardTests,
-} from './dashboardTesting';
+} from './testing/dashboard';
 
 const spies = setUpDashboardTests();
 let fetchMe: jest.SpiedFunction<typeof account.fetchMobileMe>;

@@ -9,7 +9,7 @@ import {
   mondayAt,
   renderDashboard,
   setUpDashboardTests,
-} from './dashboardTesting';
+} from './testing/dashboard';
 
 const spies = setUpDashboardTests();
 

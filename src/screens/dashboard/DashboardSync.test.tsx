@@ -16,7 +16,7 @@ import {
   mondayAt,
   renderDashboard,
   setUpDashboardTests,
-} from './dashboardTesting';
+} from './testing/dashboard';
 import { useDashboard } from './useDashboard';
 
 const spies = setUpDashboardTests();

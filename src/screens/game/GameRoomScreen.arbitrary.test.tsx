@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { realtimeFake } from '../../platform/testing/realtime';
-import { iso, renderRoom, setUpGameRoomTests, START } from './gameRoomTesting';
+import { iso, renderRoom, setUpGameRoomTests, START } from './testing/gameRoom';
 
 jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));
 jest.mock('../../platform/realtime', () => require('../../platform/testing/realtime'));

@@ -20,7 +20,7 @@ import {
   settle,
   setUpGameRoomTests,
   START,
-} from './gameRoomTesting';
+} from './testing/gameRoom';
 import { ROOM_POLL_MS } from './useGameRoom';
 
 jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));

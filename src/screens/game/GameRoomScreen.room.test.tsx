@@ -22,7 +22,7 @@ import {
   settle,
   setUpGameRoomTests,
   START,
-} from './gameRoomTesting';
+} from './testing/gameRoom';
 
 jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));
 jest.mock('../../platform/realtime', () => require('../../platform/testing/realtime'));

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { decodeGameAnswer } from '../../api/games';
 import { fakeGame } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { advance, fetchGame, iso, SESSION, setUpGameRoomTests, START } from './gameRoomTesting';
+import { advance, fetchGame, iso, SESSION, setUpGameRoomTests, START } from './testing/gameRoom';
 import { GameRoomScreen } from './GameRoomScreen';
 
 jest.mock('../../lib/config', () => require('../../api/testing/apiConfig'));

@@ -14,7 +14,7 @@ import { runBackgroundSyncNow } from '../../sync/stepSync';
 import { fakeDiagnostics, fakeUser } from '../../testing/factories';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
-import { connection, member, RECORD } from './profileScreenTesting';
+import { connection, member, RECORD } from './testing/profileScreen';
 
 jest.mock('../../api/account', () => ({ fetchMobileMe: jest.fn() }));
 jest.mock('../../api/accountSettings', () => ({

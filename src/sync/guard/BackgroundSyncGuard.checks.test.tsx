@@ -10,7 +10,7 @@ import {
   returnToForeground,
   setUpGuardTests,
   type GuardSpies,
-} from './guardTesting';
+} from './testing/guard';
 
 jest.mock('../../platform/installedApps', () => require('../../platform/testing/installedApps'));
 

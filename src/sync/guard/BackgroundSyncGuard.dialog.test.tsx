@@ -17,7 +17,7 @@ import {
   setUpGuardTests,
   xiaomi,
   type GuardSpies,
-} from './guardTesting';
+} from './testing/guard';
 
 jest.mock('../../platform/installedApps', () => require('../../platform/testing/installedApps'));
 

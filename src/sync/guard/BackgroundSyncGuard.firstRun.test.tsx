@@ -5,7 +5,7 @@ import * as storedKeys from '../../platform/storedKeys';
 import { healthConnectFake } from '../../platform/testing/healthConnect';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { BackgroundSyncGuard } from '../BackgroundSyncGuard';
-import { advance, diagnostics, setUpGuardTests, type GuardSpies } from './guardTesting';
+import { advance, diagnostics, setUpGuardTests, type GuardSpies } from './testing/guard';
 
 jest.mock('../../platform/installedApps', () => require('../../platform/testing/installedApps'));
 
