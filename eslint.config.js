@@ -88,6 +88,27 @@ const screenZones = SCREEN_AREAS.map((area) => ({
   message: 'Screens do not import each other; move what they share below them.',
 }));
 
+const NATIVE_SERVICE_PATHS = [
+  {
+    name: 'react-native',
+    importNames: NATIVE_SERVICES,
+    message: 'Reach native services through src/platform/.',
+  },
+];
+const APP_PATTERNS = [
+  { group: NATIVE_LIBRARIES, message: 'Reach native services through src/platform/.' },
+  {
+    group: ['**/devserver', '**/devserver/**'],
+    message: 'The app never imports the dev server; it talks to it over HTTP.',
+  },
+];
+const TEST_CODE = [
+  '**/*.test.{ts,tsx}',
+  '**/*.bench.{ts,tsx}',
+  'src/testing/**',
+  'src/**/testing/**',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -98,24 +119,23 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
       'no-console': 'error',
+      'no-restricted-imports': ['error', { paths: NATIVE_SERVICE_PATHS, patterns: APP_PATTERNS }],
+    },
+  },
+  {
+    // App code, as opposed to tests, benchmarks and their helpers.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: TEST_CODE,
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: NATIVE_SERVICES,
-              message: 'Reach native services through src/platform/.',
-            },
-          ],
+          paths: NATIVE_SERVICE_PATHS,
           patterns: [
+            ...APP_PATTERNS,
             {
-              group: NATIVE_LIBRARIES,
-              message: 'Reach native services through src/platform/.',
-            },
-            {
-              group: ['**/devserver', '**/devserver/**'],
-              message: 'The app never imports the dev server; it talks to it over HTTP.',
+              group: ['**/testing', '**/testing/**'],
+              message: 'Test helpers are for tests; the app never imports them.',
             },
           ],
         },
@@ -136,7 +156,7 @@ module.exports = defineConfig([
   })),
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts', 'devserver/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'],
+    ignores: TEST_CODE,
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }],

@@ -24,6 +24,12 @@ const PLANTED: Record<string, string> = {
     "import { Linking, AppState, Alert } from 'react-native';\nexport const opened = [Linking, AppState, Alert];\n",
   'src/platform/linking.ts':
     "import { Linking } from 'react-native';\nexport const openUrl = Linking.openURL;\n",
+  // A test helper imported by app code, and by a test, which may.
+  'src/lib/testing/fixture.ts': 'export const fixture = 1;\n',
+  'src/lib/usesFixture.ts':
+    "import { fixture } from './testing/fixture';\nexport const used = fixture;\n",
+  'src/lib/usesFixture.test.ts':
+    "import { fixture } from './testing/fixture';\nexport const seen = fixture;\n",
   'devserver/src/seed.ts': 'export const seed = 1;\n',
 };
 
@@ -91,6 +97,7 @@ describe('lint rules on a planted tree', () => {
       'src/screens/dashboard/opener.ts',
       'no-restricted-imports',
     ],
+    ['a test helper in app code', 'src/lib/usesFixture.ts', 'no-restricted-imports'],
   ])('finds %s', (_case, file, rule) => {
     expect(findings).toContainEqual(expect.objectContaining({ file, rule }));
   });
@@ -104,5 +111,8 @@ describe('lint rules on a planted tree', () => {
     }
     expect(findings.filter((finding) => finding.file === 'src/platform/linking.ts')).toEqual([]);
     expect(findings.filter((finding) => finding.file === 'src/lib/clean.ts')).toEqual([]);
+    expect(findings.filter((finding) => finding.file === 'src/lib/usesFixture.test.ts')).toEqual(
+      [],
+    );
   });
 });
