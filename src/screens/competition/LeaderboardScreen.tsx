@@ -50,7 +50,8 @@ export function LeaderboardScreen() {
       <HistoryView
         weeks={board.weeks}
         loading={board.historyLoading}
-        error={board.error}
+        error={board.historyError}
+        onRetry={board.retryHistory}
         onBack={board.backToLive}
         onOpenWeek={board.openWeek}
       />

@@ -15,6 +15,7 @@ import {
   renderBoard,
   routes,
   rowTexts,
+  settle,
   setUpLeaderboardTests,
 } from './testing/leaderboard';
 
@@ -113,6 +114,55 @@ describe('the history of weeks', () => {
     await press('Zobrazit další');
     expect(listed()).toBe(45);
     expect(screen.queryByRole('button', { name: 'Zobrazit další' })).toBeNull();
+  });
+
+  const failingOnce = (answer: unknown) => {
+    let calls = 0;
+    return () => (++calls === 1 ? new ApiError('Služba je dočasně nedostupná.', 503) : answer);
+  };
+
+  it.each([
+    [
+      'the list of weeks',
+      { '/api/leaderboards/history': failingOnce(routes()['/api/leaderboards/history']) },
+      [] as string[],
+      '/api/leaderboards/history',
+      'Historie týdnů',
+    ],
+    [
+      "a week's results",
+      { '/api/leaderboards/history/*': failingOnce({ week: WEEK }) },
+      ['Týden Ranní rosy, 29. 12. 2025 – 4. 1. 2026'],
+      '/api/leaderboards/history/2026-W01',
+      'Týden Ranní rosy',
+    ],
+  ])('offers another try when %s fails', async (_name, faults, presses, path, header) => {
+    serve(routes(faults));
+    await renderBoard();
+    await press(HISTORY);
+    for (const label of presses) await press(label);
+    expect(screen.getByText('Služba je dočasně nedostupná.')).toBeTruthy();
+    expect(screen.queryByText(/^Zatím/)).toBeNull();
+    await press('Zkusit znovu');
+    expect(requestedPaths().at(-1)).toBe(path);
+    expect(screen.getByRole('header', { name: header })).toBeTruthy();
+    expect(screen.queryByText('Služba je dočasně nedostupná.')).toBeNull();
+  });
+
+  it('keeps a failed list of weeks with its retry after a later load clears the error', async () => {
+    serve(
+      routes({ '/api/leaderboards/history': new ApiError('Služba je dočasně nedostupná.', 503) }),
+    );
+    const view = await renderBoard();
+    await press(HISTORY);
+    // Back on the tab, its league load starts and clears the tab's shared error text.
+    await act(async () => view.navigation.navigate('GameLobby'));
+    await act(async () => view.navigation.goBack());
+    await settle();
+    expect(requestedPaths().at(-1)).toMatch(/^\/api\/leaderboards\?/);
+    expect(screen.getByRole('header', { name: 'Historie týdnů' })).toBeTruthy();
+    expect(screen.getByText('Služba je dočasně nedostupná.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Zkusit znovu' })).toBeTruthy();
   });
 
   it('shows its own text for a history failure without a message', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LeagueWeekLeague, LeagueWeekResults, LeagueWeekSummary } from '../../api/competition';
 import { Card } from '../../ui/Card';
+import { Notice } from '../../ui/Notice';
 import { Screen } from '../../ui/Screen';
 import { spacing, text } from '../../ui/tokens';
 import { formatNumber } from '../../lib/format';
@@ -26,12 +27,14 @@ export function HistoryView({
   weeks,
   loading,
   error,
+  onRetry,
   onBack,
   onOpenWeek,
 }: {
   weeks: LeagueWeekSummary[];
   loading: boolean;
   error: string | null;
+  onRetry: () => void;
   onBack: () => void;
   onOpenWeek: (weekId: string) => void;
 }) {
@@ -44,7 +47,7 @@ export function HistoryView({
       {loading ? (
         <Spinner variant="block" accessibilityLabel="Načítám historii týdnů" />
       ) : error ? (
-        <Text style={text.error}>{error}</Text>
+        <Notice tone="danger" plain message={error} onRetry={onRetry} />
       ) : (
         <WeekList weeks={weeks} onOpenWeek={onOpenWeek} />
       )}

@@ -145,6 +145,13 @@ export function useLeaderboard() {
     () => void (scope === 'friends' ? reloadFriends('visible') : reloadBoard('visible')),
     [scope, reloadBoard, reloadFriends],
   );
+  // A week asked for and not shown failed: it is asked for again; otherwise the list of weeks is.
+  const reloadWeek = week.reload;
+  const reloadHistory = history.reload;
+  const retryHistory = useCallback(
+    () => void (weekId !== null ? reloadWeek('visible') : reloadHistory('visible')),
+    [weekId, reloadWeek, reloadHistory],
+  );
 
   return {
     userId: user ? String(user.id) : null,
@@ -161,6 +168,11 @@ export function useLeaderboard() {
     refreshing: board.refreshing,
     historyLoading: history.loading || week.loading,
     error,
+    /**
+     * The history view's failure: the shared one, or, once another load has cleared that, the
+     * list's own while no list of weeks was ever read (unknown weeks are not an empty history).
+     */
+    historyError: error ?? (history.loaded ? null : history.error),
     chooseScope: (next: BoardScope) => {
       // Tapping "Přátelé" again asks again; switching to it asks through the new key.
       if (next === 'friends' && scope === 'friends') void reloadFriends('visible');
@@ -173,6 +185,8 @@ export function useLeaderboard() {
     },
     /** Retries the board in view: a failed friends board is asked for again, not the league. */
     retry,
+    /** Retries the history view's failed load: the week asked for, else the list of weeks. */
+    retryHistory,
     refresh: () => void (scope === 'friends' ? reloadFriends('visible') : reloadBoard('pulled')),
     openHistory: () => {
       setWeekId(null);
