@@ -200,6 +200,19 @@ describe('NotificationCenter before the inbox is read', () => {
     expect(screen.queryByText('Zatím tu nejsou žádné zprávy.')).toBeNull();
   });
 
+  it('offers another try when the opened list fails, and shows the list it then reads', async () => {
+    list.mockRejectedValue(new ApiError('Server požadavek odmítl.', 503));
+    await renderCenter();
+    await fireEvent.press(screen.getByRole('button', { name: 'Upozornění, Otevři přehled zpráv' }));
+    expect(screen.getByText('Server požadavek odmítl.')).toBeTruthy();
+    list.mockResolvedValue({ items: [item()], unreadCount: 1 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    await act(async () => {});
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('Server požadavek odmítl.')).toBeNull();
+    expect(screen.getByText(/Jana tě zve do kvízu\./)).toBeTruthy();
+  });
+
   it('never calls an inbox it could not read empty, also after a silent reload', async () => {
     list.mockRejectedValue(new ApiError('Server požadavek odmítl.', 503));
     await renderCenter();

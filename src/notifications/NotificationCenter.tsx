@@ -6,6 +6,7 @@ import { Card } from '../ui/Card';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/Icon';
 import { IconTile, iconTileSide } from '../ui/IconTile';
+import { Notice } from '../ui/Notice';
 import { Row } from '../ui/Row';
 import { Sheet } from '../ui/Sheet';
 import { Spinner } from '../ui/Spinner';
@@ -67,9 +68,13 @@ export function NotificationCenter({ token }: { token: string }) {
             style={styles.state}
           />
         ) : center.error ? (
-          <Text accessibilityRole="alert" style={[text.error, styles.state]}>
-            {center.error}
-          </Text>
+          <Notice
+            tone="danger"
+            plain
+            message={center.error}
+            onRetry={center.retry}
+            style={styles.state}
+          />
         ) : (
           <FlatList
             data={center.items}

@@ -35,6 +35,7 @@ export function useNotificationCenter(token: string) {
   }, [reload]);
 
   const hide = useCallback(() => setVisible(false), []);
+  const retry = useCallback(() => void reload('visible'), [reload]);
 
   const markRead = useCallback(
     async (item: NotificationItem) => {
@@ -88,6 +89,8 @@ export function useNotificationCenter(token: string) {
     error: list.error ?? (read || list.loading ? null : NOTIFICATIONS_LOAD_FAILED),
     show,
     hide,
+    /** Asks again, visibly, after the opened list failed. */
+    retry,
     open,
   };
 }
