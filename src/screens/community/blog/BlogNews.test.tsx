@@ -147,6 +147,40 @@ describe('the news section', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  it('asks for a failed list again on a press, and shows the posts it then reads', async () => {
+    posts = new ApiError('Server je dočasně nedostupný.', 503);
+    await renderNews();
+    posts = { posts: [item('a')] };
+    await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    await act(async () => {});
+    expect(request.mock.calls.filter(([path]) => path === '/api/v1/blog')).toHaveLength(2);
+    expect(screen.queryByText('Server je dočasně nedostupný.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+    expect(screen.getByLabelText(/Článek a, Úvod/)).toBeTruthy();
+  });
+
+  it('keeps the section with a busy retry while the list is asked for again', async () => {
+    posts = new ApiError('Server je dočasně nedostupný.', 503);
+    await renderNews();
+    let answer!: (value: unknown) => void;
+    request.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    expect(screen.getByText('Co je nového na cestě')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Zkusit znovu' }).props.accessibilityState,
+    ).toMatchObject({ busy: true });
+    await act(async () => answer({ posts: [] }));
+    expect(screen.queryByText('Co je nového na cestě')).toBeNull();
+  });
+
+  it('offers no list retry for a post that failed to open: its card asks again', async () => {
+    details.a = new ApiError('', 500);
+    await renderNews();
+    await fireEvent.press(screen.getByLabelText(/Článek a, Úvod/));
+    expect(await screen.findByText('Článek se nepodařilo načíst.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+  });
+
   it('opens a post from the all-posts view, which then closes', async () => {
     posts = { posts: ['a', 'b', 'c', 'd'].map((slug) => item(slug)) };
     details.d = detail('d');

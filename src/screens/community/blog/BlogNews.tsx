@@ -6,6 +6,7 @@ import { Card } from '../../../ui/Card';
 import { colors } from '../../../ui/colors';
 import { cardLabel } from '../../../ui/accessibility';
 import { Icon } from '../../../ui/Icon';
+import { Notice } from '../../../ui/Notice';
 import { Row } from '../../../ui/Row';
 import { Sheet } from '../../../ui/Sheet';
 import { Spinner } from '../../../ui/Spinner';
@@ -22,7 +23,7 @@ const READ = 'Číst novinku →';
 export function BlogNews({ token }: { token: string }) {
   const news = useBlogNews(token);
   const { posts, error } = news;
-  if (posts.length === 0 && !error) return null;
+  if (posts.length === 0 && !error && !news.retryingList) return null;
   return (
     <View style={styles.section}>
       <View style={styles.header}>
@@ -40,7 +41,15 @@ export function BlogNews({ token }: { token: string }) {
       {posts.length > CARD_COUNT ? (
         <Button variant="outline" label={allPostsLabel(posts.length)} onPress={news.showAll} />
       ) : null}
-      {error ? <Text style={text.warning}>{error}</Text> : null}
+      {error || news.retryingList ? (
+        <Notice
+          tone="warning"
+          plain
+          message={error ?? ''}
+          onRetry={news.retryList ?? undefined}
+          retrying={news.retryingList}
+        />
+      ) : null}
       <AllPosts news={news} />
       <BlogModal
         post={news.article.post}

@@ -35,6 +35,14 @@ export function useBlogNews(token: string) {
     }),
     failedText: 'Článek se nepodařilo načíst.',
   });
+  // A list asked for again after it failed keeps the section, with the retry's spinner.
+  const [retried, setRetried] = useState(false);
+  const retryingList = retried && list.loading && !list.loaded;
+  const listFailed = !list.loaded && (list.error !== null || retryingList);
+  const retryList = () => {
+    setRetried(true);
+    void list.reload('visible');
+  };
   const openSlug = target?.slug ?? null;
   const shownSlug = useLatest(openSlug);
 
@@ -83,6 +91,9 @@ export function useBlogNews(token: string) {
     posts: list.data ?? [],
     /** The last failure of the list or of opening a post. */
     error: article.error ?? list.error,
+    /** Asks for a list that failed again; null once a list was read. */
+    retryList: listFailed ? retryList : null,
+    retryingList,
     openingSlug: article.loading ? openSlug : null,
     open,
     allVisible,
