@@ -201,6 +201,33 @@ describe('the friends panel', () => {
     expect(screen.getByText('Přátele se nepodařilo načíst.')).toBeTruthy();
   });
 
+  it('shows no lists it never read, and reads them on another try', async () => {
+    load.mockRejectedValue(new ApiError('Server je dočasně nedostupný.', 503));
+    await renderPanel();
+    expect(screen.getByText('Server je dočasně nedostupný.')).toBeTruthy();
+    expect(screen.queryByText('Najdi prvního parťáka pomocí hledání.')).toBeNull();
+    expect(screen.queryByText(/^Moji přátelé/)).toBeNull();
+
+    load.mockResolvedValue(RECORD);
+    await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    await runDueTimers();
+    expect(screen.queryByText('Server je dočasně nedostupný.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+    expect(screen.getByText('Moji přátelé · 1')).toBeTruthy();
+    expect(screen.getByText('Petr Dvořák')).toBeTruthy();
+  });
+
+  it('keeps the lists it read when a later load fails, without a retry of its own', async () => {
+    await renderPanel();
+    load.mockRejectedValue(new ApiError('Server je dočasně nedostupný.', 503));
+    await fireEvent.press(screen.getByLabelText('Zavřít přátele'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Přátelé/ }));
+    await runDueTimers();
+    expect(screen.getByText('Server je dočasně nedostupný.')).toBeTruthy();
+    expect(screen.getByText('Petr Dvořák')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+  });
+
   describe('the lists follow the server', () => {
     const ACCEPTED: FriendsRecord = {
       friends: [...RECORD.friends, { friendshipId: 'f3', person: person('u4', null) }],

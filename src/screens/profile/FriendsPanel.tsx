@@ -4,9 +4,11 @@ import type { FriendshipItem } from '../../api/friends';
 import { IconButton } from '../../ui/IconButton';
 import { colors } from '../../ui/colors';
 import { contentLabel } from '../../ui/accessibility';
+import { Notice } from '../../ui/Notice';
 import { Row } from '../../ui/Row';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { Sheet } from '../../ui/Sheet';
+import { Spinner } from '../../ui/Spinner';
 import { TextField } from '../../ui/TextField';
 import { radius, spacing, text } from '../../ui/tokens';
 import { PersonRow, RelationLabel, SmallButton, displayName, relationLabel } from './FriendRows';
@@ -35,16 +37,19 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
   const settle = (kind: Exclude<FriendsAction['kind'], 'request'>, friendshipId: string) =>
     f.change({ kind, friendshipId });
 
-  // The lists scroll as one virtualised list, so a long one costs only the rows in view.
-  const sections: ListSection[] = [
-    ...(incoming.length > 0
-      ? [{ key: 'incoming' as const, title: 'Příchozí žádosti', data: incoming }]
-      : []),
-    { key: 'friends', title: `Moji přátelé · ${friends.length}`, data: friends },
-    ...(outgoing.length > 0
-      ? [{ key: 'outgoing' as const, title: 'Odeslané žádosti', data: outgoing }]
-      : []),
-  ];
+  // The lists scroll as one virtualised list, so a long one costs only the rows in view. Until
+  // a record was read there are no lists to show, not empty ones.
+  const sections: ListSection[] = !f.record
+    ? []
+    : [
+        ...(incoming.length > 0
+          ? [{ key: 'incoming' as const, title: 'Příchozí žádosti', data: incoming }]
+          : []),
+        { key: 'friends', title: `Moji přátelé · ${friends.length}`, data: friends },
+        ...(outgoing.length > 0
+          ? [{ key: 'outgoing' as const, title: 'Odeslané žádosti', data: outgoing }]
+          : []),
+      ];
 
   const row = (list: ListKey, item: FriendshipItem) => {
     const name = displayName(item.person);
@@ -144,9 +149,14 @@ export function FriendsPanel({ token, openRequested = false, onOpened }: Friends
         );
       })}
       {f.error ? (
-        <Text accessibilityLiveRegion="polite" style={text.error}>
-          {f.error}
-        </Text>
+        <Notice
+          tone="danger"
+          plain
+          message={f.error}
+          onRetry={f.loadFailed ? f.retry : undefined}
+        />
+      ) : f.loadingRecord ? (
+        <Spinner accessibilityLabel="Načítám přátele" />
       ) : null}
     </View>
   );

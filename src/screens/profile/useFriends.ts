@@ -200,6 +200,11 @@ export function useFriends(token: string, openRequested = false, onOpened?: () =
     isPending,
     // One text for the panel: the last action's failure, else the record's.
     error: actionError ?? friends.error,
+    /** No record was ever read and its last load failed: the panel offers another try. */
+    loadFailed: friends.data === null && friends.error !== null,
+    /** The first record is still being read. */
+    loadingRecord: friends.data === null && friends.loading,
+    retry: () => void reload('visible'),
     search,
     change,
   };
