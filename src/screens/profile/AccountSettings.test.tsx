@@ -129,6 +129,26 @@ describe('personal data', () => {
     expect(screen.queryByText(/^E-mail (je ověřený|čeká na ověření)$/)).toBeNull();
   });
 
+  it('asks for an account that failed to load again, and fills the fields from it', async () => {
+    account.mockRejectedValue(new ApiError('Server je dočasně nedostupný.', 503));
+    await renderSettings();
+    account.mockResolvedValue({ ...ACCOUNT, profile: { ...ACCOUNT.profile, name: 'Jana Nová' } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    await act(async () => {});
+    expect(account).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Server je dočasně nedostupný.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+    expect(screen.getByLabelText('Jméno').props.value).toBe('Jana Nová');
+  });
+
+  it("offers no reload under an action's own failure", async () => {
+    jest.mocked(revokeMobileSessions).mockRejectedValue(new ApiError('Odhlášení selhalo.', 500));
+    await renderSettings('Bezpečnost');
+    await fireEvent.press(screen.getByText('Odhlásit ostatní zařízení'));
+    expect(screen.getByText('Odhlášení selhalo.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+  });
+
   it.each([
     [true, 'E-mail je ověřený'],
     [false, 'E-mail čeká na ověření'],

@@ -9,6 +9,7 @@ import { Row } from '../../ui/Row';
 import { SectionTitle } from '../../ui/SectionTitle';
 import { Segments, type Segment } from '../../ui/Segments';
 import { Sheet } from '../../ui/Sheet';
+import { RetryButton } from '../../ui/Notice';
 import { Spinner } from '../../ui/Spinner';
 import { TextField } from '../../ui/TextField';
 import { tint } from '../../ui/tint';
@@ -108,6 +109,7 @@ export function AccountSettings(props: AccountSettingsProps) {
               {s.message ? (
                 <View accessibilityLiveRegion="polite" style={styles.message}>
                   <Text style={text.bodyStrong}>{s.message}</Text>
+                  {s.loadFailed ? <RetryButton onPress={s.retry} style={styles.retry} /> : null}
                 </View>
               ) : null}
 
@@ -220,7 +222,9 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surfaceRaised,
     padding: spacing.md,
+    gap: spacing.md,
   },
+  retry: { alignSelf: 'flex-start' },
   section: {
     gap: spacing.md,
     borderRadius: radius.card,

@@ -204,6 +204,9 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
     loading: account.loading,
     saving: saving.busy,
     message: acted ? acted.message : account.error,
+    /** The message is the failed load's: the view offers to ask again. */
+    loadFailed: acted === null && account.error !== null,
+    retry: () => void account.reload('visible'),
     ...form,
     setField,
     // Whether the e-mail is verified is unknown (null) until the account is loaded; a password
