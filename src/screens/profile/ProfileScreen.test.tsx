@@ -201,6 +201,24 @@ describe('with the member record', () => {
     expect(screen.getByLabelText('Otevřít dokončenou výzvu Půlmaratonec')).toBeTruthy();
   });
 
+  it('offers another try only while no record was read', async () => {
+    fetchMe.mockRejectedValue(new ApiError('Server je dočasně nedostupný.', 503));
+    await renderProfile();
+    expect(screen.getByText('Server je dočasně nedostupný.')).toBeTruthy();
+    fetchMe.mockResolvedValue(member(RECORD));
+    await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+    await act(async () => {});
+    expect(screen.queryByText('Server je dočasně nedostupný.')).toBeNull();
+    expect(screen.getByLabelText('Liga: #3')).toBeTruthy();
+
+    fetchMe.mockRejectedValue(new ApiError('Server je dočasně nedostupný.', 503));
+    await act(async () => {
+      screen.getByTestId('screen-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Server je dočasně nedostupný.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Zkusit znovu' })).toBeNull();
+  });
+
   it('keeps the record and shows the failure of a later load', async () => {
     await renderProfile();
     fetchMe.mockRejectedValue(new ApiError('Server neodpověděl včas.', 0, 'TIMEOUT'));

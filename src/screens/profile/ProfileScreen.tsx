@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { config } from '../../lib/config';
 import type { AppTabScreenProps } from '../../lib/routes';
 import { Card } from '../../ui/Card';
+import { Notice } from '../../ui/Notice';
 import { OrderName } from '../../ui/OrderName';
 import { Screen } from '../../ui/Screen';
 import { spacing, text } from '../../ui/tokens';
@@ -89,9 +90,12 @@ export function ProfileScreen() {
       ) : null}
 
       {p.error ? (
-        <Text accessibilityLiveRegion="polite" style={text.error}>
-          {p.error}
-        </Text>
+        <Notice
+          tone="danger"
+          plain
+          message={p.error}
+          onRetry={p.loadFailed ? p.retry : undefined}
+        />
       ) : null}
 
       <StatsRow record={record} onOpenFlumoty={() => navigation.navigate('FlumotyHistory')} />

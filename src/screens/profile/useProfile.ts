@@ -152,6 +152,9 @@ export function useProfile() {
     diagnostics: device.data,
     refreshing: member.refreshing,
     error: member.error,
+    /** No record was ever read and its last load failed: the screen offers another try. */
+    loadFailed: member.data === null && member.error !== null,
+    retry: () => void reloadRecord('visible'),
     verifying: verification.busy,
     refresh,
     verify,
