@@ -129,6 +129,28 @@ describe('personal data', () => {
     expect(screen.queryByText(/^E-mail (je ověřený|čeká na ověření)$/)).toBeNull();
   });
 
+  it.each([
+    ['Osobní', 'Uložit osobní údaje', updateMobileProfile],
+    ['Fakturace', 'Uložit fakturační údaje', saveMobileBilling],
+  ] as const)(
+    'saves nothing from the %s tab while the account is unread, so no guess overwrites it',
+    async (tab, save, call) => {
+      account.mockRejectedValue(new ApiError('Server je dočasně nedostupný.', 503));
+      await renderSettings(tab);
+      const button = screen.getByRole('button', { name: save });
+      expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+      await fireEvent.press(button);
+      expect(call).not.toHaveBeenCalled();
+      // Once the account is read, the same press saves.
+      account.mockResolvedValue(ACCOUNT);
+      await fireEvent.press(screen.getByRole('button', { name: 'Zkusit znovu' }));
+      await act(async () => {});
+      expect(screen.getByRole('button', { name: save }).props.accessibilityState).toMatchObject({
+        disabled: false,
+      });
+    },
+  );
+
   it('asks for an account that failed to load again, and fills the fields from it', async () => {
     account.mockRejectedValue(new ApiError('Server je dočasně nedostupný.', 503));
     await renderSettings();

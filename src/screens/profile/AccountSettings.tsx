@@ -128,6 +128,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                   <Button
                     label="Uložit osobní údaje"
                     busy={s.saving}
+                    disabled={!s.accountKnown}
                     onPress={() => void s.saveProfile()}
                   />
                 </View>
@@ -180,6 +181,7 @@ export function AccountSettings(props: AccountSettingsProps) {
                   <Button
                     label="Uložit fakturační údaje"
                     busy={s.saving}
+                    disabled={!s.accountKnown}
                     onPress={() => void s.saveBilling()}
                   />
                 </View>

@@ -132,22 +132,26 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
   const setField = (field: AccountTextField, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
+  // The forms hold what the phone guessed until the account is read; saving them then would
+  // overwrite what the server keeps (billing with empty defaults) with that guess.
   const saveProfile = () =>
-    act(async () => {
-      const { name, email } = form;
-      const answer = await updateMobileProfile(token, { name, email });
-      if (answer.reauthRequired) {
-        await noticeAlert('Potvrď nový e-mail', answer.message, 'Rozumím');
-        await latest.current.onLogout();
-        return answer.message;
-      }
-      await latest.current.onUserUpdated({
-        ...latest.current.user,
-        name: answer.user.name ?? name,
-        email: answer.user.email ?? email,
-      });
-      return answer.message;
-    });
+    applied === null
+      ? Promise.resolve()
+      : act(async () => {
+          const { name, email } = form;
+          const answer = await updateMobileProfile(token, { name, email });
+          if (answer.reauthRequired) {
+            await noticeAlert('Potvrď nový e-mail', answer.message, 'Rozumím');
+            await latest.current.onLogout();
+            return answer.message;
+          }
+          await latest.current.onUserUpdated({
+            ...latest.current.user,
+            name: answer.user.name ?? name,
+            email: answer.user.email ?? email,
+          });
+          return answer.message;
+        });
 
   const changePassword = () =>
     act(async () => {
@@ -169,12 +173,14 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
   const revokeSessions = () => act(async () => (await revokeMobileSessions(token)).message);
 
   const saveBilling = () =>
-    act(async () => {
-      const answer = await saveMobileBilling(token, form.billing);
-      const stored = answer.billing;
-      if (stored) setForm((current) => ({ ...current, billing: stored }));
-      return answer.message;
-    });
+    applied === null
+      ? Promise.resolve()
+      : act(async () => {
+          const answer = await saveMobileBilling(token, form.billing);
+          const stored = answer.billing;
+          if (stored) setForm((current) => ({ ...current, billing: stored }));
+          return answer.message;
+        });
 
   const deleteAccount = async () => {
     const word = form.deleteWord;
@@ -213,6 +219,8 @@ export function useAccountSettings({ token, user, onUserUpdated, onLogout }: Acc
     // counts as set meanwhile.
     emailVerified: applied ? applied.profile.emailVerified : null,
     hasPassword: applied?.profile.hasPassword ?? true,
+    /** Whether the account was read, so that its forms hold the server's values and may be saved. */
+    accountKnown: applied !== null,
     setBillingField,
     saveProfile,
     changePassword,
