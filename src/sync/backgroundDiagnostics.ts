@@ -27,7 +27,7 @@ import {
   writeWhile,
   type SessionMark,
 } from '../session/sessionEvents';
-import { isTokenRefused, noteTokenRefusal } from './refusedToken';
+import { isTokenRefused } from './refusedToken';
 import {
   BACKGROUND_SYNC_TASK_NAME,
   intervalOf,
@@ -301,13 +301,7 @@ async function reportOnce(
     return null;
   }
   if (!current()) return null;
-  let answer: BackgroundSyncStatusAnswer;
-  try {
-    answer = await reportBackgroundSyncStatus(token, report);
-  } catch (error) {
-    noteTokenRefusal(token, error);
-    throw error;
-  }
+  const answer = await reportBackgroundSyncStatus(token, report);
   const { lastSuccessAt } = answer;
   await writeWhile(current, () =>
     Promise.all([

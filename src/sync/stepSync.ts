@@ -32,7 +32,7 @@ import {
   writeWhile,
   type SessionMark,
 } from '../session/sessionEvents';
-import { isTokenRefused, noteTokenRefusal } from './refusedToken';
+import { isTokenRefused } from './refusedToken';
 import { runSuccessMessage, uploadMessage } from './syncTexts';
 
 export type { SyncResultKind } from '../api/steps';
@@ -197,7 +197,6 @@ export async function recordAttempt(
       );
     }
   } catch (error) {
-    noteTokenRefusal(token, error);
     // Not queued: the next attempt reports afresh.
     log.warn('Background sync attempt report failed:', error);
   }
@@ -359,7 +358,6 @@ async function runOnce(run: RunContext): Promise<SyncRunResult> {
       await deliverNotificationFallback(token, () => !isRunCurrent(run));
     } catch (error) {
       log.warn('Background notification fallback failed:', error);
-      noteTokenRefusal(token, error);
       if (isTokenRefused(token)) throw error;
     }
 
@@ -410,7 +408,6 @@ async function runOnce(run: RunContext): Promise<SyncRunResult> {
       // The member record also refreshes the widget, which checks the session itself.
       await send(run, () => fetchMobileMe(token));
     } catch (error) {
-      noteTokenRefusal(token, error);
       if (!(error instanceof RunOver)) {
         log.warn('Widget snapshot refresh after background sync failed:', error);
       }
@@ -421,7 +418,6 @@ async function runOnce(run: RunContext): Promise<SyncRunResult> {
     if (error instanceof RunOver || !isRunCurrent(run)) {
       return { result: 'skipped', message: NO_LOGIN_MESSAGE };
     }
-    noteTokenRefusal(run.token, error);
     const message = errorMessage(error, 'Neznámá chyba synchronizace.');
     try {
       await record('failed', message);
