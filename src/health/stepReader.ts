@@ -1,6 +1,6 @@
 import { dayKey } from '../lib/dayKey';
 import { MemberError } from '../lib/memberError';
-import { withDeadline } from '../sync/deadline';
+import { withDeadline } from '../lib/deadline';
 import {
   aggregateDistance,
   aggregateSteps,

@@ -1,4 +1,4 @@
-import { MemberError } from '../lib/memberError';
+import { MemberError } from './memberError';
 
 /** Thrown when a bounded operation did not settle in time; its message is shown as it is. */
 export class DeadlineError extends MemberError {
