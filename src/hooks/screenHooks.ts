@@ -61,15 +61,23 @@ export function useRunOnFocus(fn: () => void): void {
   }, [focused, latest]);
 }
 
-/** Runs `fn` every `ms` while the screen has focus; the first run is `ms` after gaining focus. */
-export function useRepeatWhileFocused(fn: () => void, ms: number): void {
+/**
+ * Runs `fn` every `ms` while the screen has focus (or all the time with `alsoUnfocused`, for a
+ * tab behind another one); the first run is `ms` after gaining focus.
+ */
+export function useRepeatWhileFocused(
+  fn: () => void,
+  ms: number,
+  { alsoUnfocused = false }: { alsoUnfocused?: boolean } = {},
+): void {
   const focused = useScreenFocus();
   const latest = useLatest(fn);
+  const running = focused || alsoUnfocused;
   useEffect(() => {
-    if (!focused || !(ms > 0)) return;
+    if (!running || !(ms > 0)) return;
     const timer = setInterval(() => latest.current(), ms);
     return () => clearInterval(timer);
-  }, [focused, ms, latest]);
+  }, [running, ms, latest]);
 }
 
 /** Runs `fn` each time the app comes back to the foreground while the screen has focus. */

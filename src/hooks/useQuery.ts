@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '../lib/errorMessage';
-import { useLatest, useMountedRef, useRunOnForeground, useScreenFocus } from './screenHooks';
+import {
+  useLatest,
+  useMountedRef,
+  useRepeatWhileFocused,
+  useRunOnForeground,
+  useScreenFocus,
+} from './screenHooks';
 
 /**
  * How a load shows itself: `visible` with the loading state, `pulled` with the pull-to-refresh
@@ -230,17 +236,15 @@ export function useQuery<K, T>(options: QueryOptions<K, T>): Query<T> {
     if (regained && reloadOnFocus) void load(reloadOnFocus);
   }, [focused, reloadOnFocus, load]);
 
-  const timed = focused || options.intervalUnfocused === true;
-  const period = intervalMs ?? 0;
-  useEffect(() => {
-    if (!timed || !(period > 0)) return;
-    const timer = setInterval(() => {
+  useRepeatWhileFocused(
+    () => {
       const current = track.current;
       if (current && current.keyText === latest.current.keyText && current.out.size > 0) return;
       void load('silent');
-    }, period);
-    return () => clearInterval(timer);
-  }, [timed, period, load]);
+    },
+    intervalMs ?? 0,
+    { alsoUnfocused: options.intervalUnfocused === true },
+  );
   useRunOnForeground(() => {
     if (reloadOnForeground) void load('silent');
   });
